@@ -1,0 +1,13 @@
+import { BrowserRouter } from 'react-router-dom';
+import { AuthProvider } from './core/session/AuthProvider';
+import { AppRoutes } from './core/routing/AppRoutes';
+
+export function App() {
+  return (
+    <AuthProvider>
+      <BrowserRouter>
+        <AppRoutes />
+      </BrowserRouter>
+    </AuthProvider>
+  );
+}
