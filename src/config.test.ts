@@ -1,0 +1,41 @@
+import { describe, expect, it } from 'vitest';
+import { readConfig } from './config';
+import { buildRoutes, routeWithId } from './core/routing/routes';
+
+describe('settings', () => {
+  it('has working defaults', () => {
+    expect(readConfig({})).toMatchObject({
+      apiBaseUrl: '/api', brandName: 'Velmora', routeLogin: '/login', routeApp: '/app', routeOperador: '/operador',
+    });
+  });
+
+  it.each([
+    [{ VITE_ROUTE_LOGIN: '/' }, 'VITE_ROUTE_LOGIN'],
+    [{ VITE_ROUTE_APP: 'app' }, 'VITE_ROUTE_APP'],
+    [{ VITE_ROUTE_APP: '/op', VITE_ROUTE_OPERADOR: '/operador' }, 'VITE_ROUTE_OPERADOR'],
+    [{ VITE_ROUTE_APP: '/operador/app' }, 'VITE_ROUTE_APP'],
+    [{ VITE_ROUTE_LOGIN: '/app-login' }, 'VITE_ROUTE_LOGIN'],
+    [{ VITE_ROUTE_LOGIN: '/operador' }, 'VITE_ROUTE_LOGIN'],
+    [{ VITE_API_BASE_URL: 'ftp://x/api' }, 'VITE_API_BASE_URL'],
+    [{ VITE_MAP_SEARCH_ORIGIN: 'javascript:alert(1)' }, 'VITE_MAP_SEARCH_ORIGIN'],
+  ])('refuses %j naming the variable', (env, name) => {
+    expect(() => readConfig(env)).toThrow(name);
+  });
+
+  it('accepts other roots that keep the areas apart', () => {
+    expect(readConfig({ VITE_ROUTE_LOGIN: '/ingreso', VITE_ROUTE_APP: '/socio/', VITE_ROUTE_OPERADOR: '/campo' })).toMatchObject({
+      routeLogin: '/ingreso', routeApp: '/socio', routeOperador: '/campo',
+    });
+  });
+});
+
+describe('route table', () => {
+  const routes = buildRoutes({ routeLogin: '/ingreso', routeApp: '/socio', routeOperador: '/campo' });
+
+  it('builds every route below its root and puts ids in unencoded', () => {
+    expect(routeWithId(routes.CUENTA_SERVICIO_DETALLE, 15)).toBe('/socio/cuentas-servicio/15');
+    expect(routeWithId(routes.OPERADOR_REUNION_ASISTENCIA_ESCANEAR, 7)).toBe('/campo/reuniones-asistencia/7/escanear');
+    expect(routeWithId(routes.PAGO_DETALLE, 'a b')).toBe('/socio/pagos/a b');
+    expect(routes.LOGIN).toBe('/ingreso');
+  });
+});
