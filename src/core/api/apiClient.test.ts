@@ -23,9 +23,9 @@ async function failureOf(work: () => Promise<unknown>): Promise<ApiError> {
   throw new Error('expected a failure');
 }
 
-let replace: ReturnType<typeof vi.fn>;
+let replace: ReturnType<typeof vi.fn<(path: string) => void>>;
 beforeEach(() => {
-  replace = vi.fn();
+  replace = vi.fn<(path: string) => void>();
   vi.spyOn(pageLocation, 'replace').mockImplementation(replace);
   vi.spyOn(pageLocation, 'currentPath').mockReturnValue('/app/dashboard');
   storeSession(AFFILIATE_SESSION);
