@@ -1,6 +1,9 @@
 import { defineConfig } from 'vitest/config';
 import react from '@vitejs/plugin-react';
 
+// Unit tests run in the cooperative's time zone, so date rules are checked where they are used.
+process.env.TZ = 'America/La_Paz';
+
 export default defineConfig({
   plugins: [react()],
   test: {

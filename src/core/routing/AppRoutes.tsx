@@ -1,23 +1,70 @@
+import { lazy, Suspense, type ComponentType, type LazyExoticComponent } from 'react';
 import { Navigate, Route, Routes } from 'react-router-dom';
-import { SessionStore, clearSession } from '../session/sessionStore';
-import { ROUTES } from './routes';
+import { LoadingState } from '../../ui/LoadingState';
+import { AUTH_MODES } from '../session/auth';
+import { AffiliateLayout, OperatorLayout } from './AreaLayout';
+import { AuthLayout } from './AuthLayout';
+import { RootRedirect } from './RootRedirect';
+import { RouteGuard } from './RouteGuard';
+import { ROUTES, childPath } from './routes';
 
-function RootRedirect() {
-  const token = SessionStore.getToken();
-  const modo = SessionStore.getModo();
-  if (!token) return <Navigate to={ROUTES.LOGIN} replace />;
-  if (modo === 'OPERADOR') return <Navigate to={ROUTES.OPERADOR_DASHBOARD} replace />;
-  if (modo === 'AFILIADO') return <Navigate to={ROUTES.DASHBOARD} replace />;
-  clearSession();
-  return <Navigate to={ROUTES.LOGIN} replace />;
+type Screen = { route: string; Page: LazyExoticComponent<ComponentType> };
+
+// Each screen is its own chunk. An address whose screen is not listed leads on to "/".
+const named = <K extends string>(load: () => Promise<Record<K, ComponentType>>, name: K) =>
+  lazy(() => load().then((module) => ({ default: module[name] })));
+
+const LoginPage = named(() => import('./LoginPage'), 'LoginPage');
+
+const AFFILIATE_SCREENS: Screen[] = [];
+
+const OPERATOR_SCREENS: Screen[] = [
+  { route: ROUTES.OPERADOR_DASHBOARD, Page: named(() => import('./PendingDashboard'), 'PendingDashboard') },
+];
+
+function screenRoutes(screens: Screen[], root: string) {
+  return screens.map(({ route, Page }) => <Route key={route} path={childPath(route, root)} element={<Page />} />);
 }
 
 export function AppRoutes() {
   return (
-    <Routes>
-      <Route path="/" element={<RootRedirect />} />
-      <Route path={ROUTES.LOGIN} element={<main><h1>Velmora</h1></main>} />
-      <Route path="*" element={<Navigate to="/" replace />} />
-    </Routes>
+    <Suspense fallback={<LoadingState fullScreen />}>
+      <Routes>
+        <Route path="/" element={<RootRedirect />} />
+        <Route
+          path={ROUTES.LOGIN}
+          element={
+            <AuthLayout>
+              <LoginPage />
+            </AuthLayout>
+          }
+        />
+        <Route
+          path={ROUTES.APP}
+          element={
+            <RouteGuard allowedModes={[AUTH_MODES.AFILIADO]}>
+              <AffiliateLayout />
+            </RouteGuard>
+          }
+        >
+          <Route index element={<Navigate to={ROUTES.DASHBOARD} replace />} />
+          {screenRoutes(AFFILIATE_SCREENS, ROUTES.APP)}
+          <Route path="*" element={<Navigate to="/" replace />} />
+        </Route>
+        <Route
+          path={ROUTES.OPERADOR}
+          element={
+            <RouteGuard allowedModes={[AUTH_MODES.OPERADOR]}>
+              <OperatorLayout />
+            </RouteGuard>
+          }
+        >
+          <Route index element={<Navigate to={ROUTES.OPERADOR_DASHBOARD} replace />} />
+          {screenRoutes(OPERATOR_SCREENS, ROUTES.OPERADOR)}
+          <Route path="*" element={<Navigate to="/" replace />} />
+        </Route>
+        <Route path="*" element={<Navigate to="/" replace />} />
+      </Routes>
+    </Suspense>
   );
 }

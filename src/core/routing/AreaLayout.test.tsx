@@ -1,0 +1,49 @@
+import { screen, within } from '@testing-library/react';
+import { describe, expect, it } from 'vitest';
+import { AFFILIATE_SESSION, OPERATOR_SESSION, renderScreen } from '../../test/renderScreen';
+import { MobileHeader } from './MobileHeader';
+import { BottomNavigation } from './BottomNavigation';
+import { AFFILIATE_NAV_ITEMS } from './navItems';
+import { ROUTES } from './routes';
+
+describe('MobileHeader', () => {
+  it.each([
+    ['affiliate with name and code', AFFILIATE_SESSION, 'AFILIADO', 'Maria Quispe', 'AF-0001 | ACTIVO'],
+    ['operator', OPERATOR_SESSION, 'OPERADOR', 'Juan Mamani', 'OP-01 | ACTIVO'],
+    ['user without names or code', { ...AFFILIATE_SESSION, user: { name: '', codigoOperador: 'X' } }, 'AFILIADO', 'Mi cuenta', null],
+    ['code without estado', { ...AFFILIATE_SESSION, user: { fullName: 'Ana Rocha', codigoAfiliado: 77 } }, 'AFILIADO', 'Ana Rocha', '77 |'],
+  ])('%s', async (_case, session, modo, name, meta) => {
+    renderScreen(<MobileHeader modo={modo} />, { route: '/x', session });
+    expect(await screen.findByText(name)).toBeInTheDocument();
+    const header = screen.getByRole('banner');
+    if (meta) expect(header).toHaveTextContent(meta);
+    else expect(header.querySelector('.app-header-mobile__meta')).toBeNull();
+    expect(header.classList.contains('app-header-mobile--operator')).toBe(modo === 'OPERADOR');
+  });
+
+  it('opens the QR and the notices in the affiliate area', async () => {
+    const { user } = renderScreen(<MobileHeader modo="AFILIADO" />, { route: '/x' });
+    await user.click(await screen.findByRole('button', { name: 'Mi QR de asistencia' }));
+    expect(screen.getByTestId('location')).toHaveTextContent(ROUTES.MI_QR);
+  });
+
+  it('has no QR button and a bell that does nothing for operators', async () => {
+    const { user } = renderScreen(<MobileHeader modo="OPERADOR" />, { route: '/x', session: OPERATOR_SESSION });
+    expect(await screen.findByText('Modo Operador')).toBeInTheDocument();
+    expect(screen.queryByRole('button', { name: 'Mi QR de asistencia' })).toBeNull();
+    await user.click(screen.getByRole('button', { name: 'Notificaciones' }));
+    expect(screen.getByRole('banner')).toBeInTheDocument();
+    expect(screen.getByRole('button', { name: 'Salir' })).toBeInTheDocument();
+  });
+});
+
+describe('BottomNavigation', () => {
+  it('marks the link of the current path and of paths below it', () => {
+    renderScreen(<BottomNavigation items={AFFILIATE_NAV_ITEMS} label="Navegacion afiliado" />, { route: `${ROUTES.PAGOS}/15`, path: '*', session: null });
+    const nav = within(screen.getByRole('navigation', { name: 'Navegacion afiliado' }));
+    expect(nav.getAllByRole('link').map((link) => link.textContent)).toEqual(['Inicio', 'Deudas', 'Pagos', 'Avisos', 'Perfil']);
+    expect(nav.getByRole('link', { name: 'Pagos' })).toHaveClass('bottom-navigation__link--active');
+    expect(nav.getByRole('link', { name: 'Pagos' })).toHaveAttribute('aria-current', 'page');
+    expect(nav.getByRole('link', { name: 'Inicio' })).not.toHaveClass('bottom-navigation__link--active');
+  });
+});

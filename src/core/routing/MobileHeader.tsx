@@ -1,0 +1,57 @@
+import { useNavigate } from 'react-router-dom';
+import { config } from '../../config';
+import { AppButton } from '../../ui/AppButton';
+import { Icon } from '../../ui/Icon';
+import { firstSet, isSet, field } from '../data/lookup';
+import { AUTH_MODES } from '../session/auth';
+import { useAuth } from '../session/AuthContext';
+import { ROUTES } from './routes';
+import './MobileHeader.css';
+
+function asText(value: unknown): string {
+  return typeof value === 'string' || typeof value === 'number' ? String(value) : '';
+}
+
+export function MobileHeader({ modo }: { modo: string }) {
+  const { user, isAuthenticated, logout } = useAuth();
+  const navigate = useNavigate();
+  const operator = modo === AUTH_MODES.OPERADOR;
+
+  const name = asText(firstSet(field(user, 'nombre'), field(user, 'name'), field(user, 'fullName'))) || 'Mi cuenta';
+  const code = field(user, operator ? 'codigoOperador' : 'codigoAfiliado');
+  const estado = field(user, 'estado');
+
+  return (
+    <header className={`app-header-mobile${operator ? ' app-header-mobile--operator' : ''}`}>
+      <div className="app-header-mobile__identity">
+        <p className="app-header-mobile__caption">{operator ? 'Modo Operador' : config.brandName}</p>
+        <p className="app-header-mobile__name">{name}</p>
+        {isSet(code) && (
+          <p className="app-header-mobile__meta">
+            {asText(code)} | {asText(estado)}
+          </p>
+        )}
+      </div>
+      <div className="app-header-mobile__actions">
+        {!operator && (
+          <button type="button" className="icon-button" aria-label="Mi QR de asistencia" onClick={() => navigate(ROUTES.MI_QR)}>
+            <Icon name="qr-code" size={22} />
+          </button>
+        )}
+        <button
+          type="button"
+          className="icon-button"
+          aria-label="Notificaciones"
+          onClick={operator ? undefined : () => navigate(ROUTES.NOTIFICACIONES)}
+        >
+          <Icon name="bell" size={22} />
+        </button>
+        {isAuthenticated && (
+          <AppButton variant="ghost" className="app-header-mobile__logout" onClick={logout}>
+            Salir
+          </AppButton>
+        )}
+      </div>
+    </header>
+  );
+}

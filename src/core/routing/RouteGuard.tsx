@@ -1,0 +1,30 @@
+import type { ReactNode } from 'react';
+import { Navigate, useLocation } from 'react-router-dom';
+import { LoadingState } from '../../ui/LoadingState';
+import { AUTH_MODES, dashboardRouteForMode } from '../session/auth';
+import { useAuth } from '../session/AuthContext';
+import { ROUTES, isAffiliatePath, isOperatorPath } from './routes';
+
+export interface LoginNavigationState {
+  from?: string;
+}
+
+/** Admits an area only to the modes it lists; everyone else goes to login or to their own area. */
+export function RouteGuard({ children, allowedModes = [] }: { children: ReactNode; allowedModes?: readonly string[] }) {
+  const { loading, isAuthenticated, modo } = useAuth();
+  const location = useLocation();
+
+  if (loading) return <LoadingState message="Validando sesion..." fullScreen />;
+  if (!isAuthenticated || !modo) {
+    const state: LoginNavigationState = { from: `${location.pathname}${location.search}${location.hash}` };
+    return <Navigate to={ROUTES.LOGIN} replace state={state} />;
+  }
+  if (allowedModes.length > 0 && !allowedModes.includes(modo)) {
+    return <Navigate to={dashboardRouteForMode(modo)} replace />;
+  }
+  if (modo === AUTH_MODES.AFILIADO && isOperatorPath(location.pathname)) return <Navigate to={ROUTES.DASHBOARD} replace />;
+  if (modo === AUTH_MODES.OPERADOR && isAffiliatePath(location.pathname)) {
+    return <Navigate to={ROUTES.OPERADOR_DASHBOARD} replace />;
+  }
+  return <>{children}</>;
+}
