@@ -1,0 +1,154 @@
+import { useId, useLayoutEffect, useRef } from 'react';
+import type { MouseEvent, ReactNode } from 'react';
+import { createPortal } from 'react-dom';
+import './ModalDialog.css';
+
+export interface ModalDialogProps {
+  isOpen: boolean;
+  title: ReactNode;
+  onClose: () => void;
+  /** A request is running: Escape and the backdrop do not close the dialog. */
+  busy?: boolean;
+  children?: ReactNode;
+  /** The action row under the content ("Cancelar", the submit). */
+  footer?: ReactNode;
+  className?: string;
+  /** Id of the element that describes the dialog, for screen readers. */
+  describedBy?: string;
+}
+
+const FOCUSABLE = [
+  'a[href]',
+  'area[href]',
+  'button:not([disabled])',
+  'input:not([disabled]):not([type="hidden"])',
+  'select:not([disabled])',
+  'textarea:not([disabled])',
+  'iframe',
+  'audio[controls]',
+  'video[controls]',
+  '[contenteditable]:not([contenteditable="false"])',
+  '[tabindex]:not([tabindex="-1"])',
+].join(',');
+
+function focusableIn(container: HTMLElement): HTMLElement[] {
+  return Array.from(container.querySelectorAll<HTMLElement>(FOCUSABLE)).filter(
+    (element) => element.tabIndex >= 0 && !element.closest('[hidden], [inert]'),
+  );
+}
+
+function focusFirstIn(card: HTMLElement): void {
+  (focusableIn(card)[0] ?? card).focus();
+}
+
+// Open dialogs, innermost last: only that one answers keys and holds the focus, so a dialog
+// opened from another one (a PDF over a list dialog) does not fight its parent.
+const openDialogs: HTMLElement[] = [];
+
+export function ModalDialog({
+  isOpen,
+  title,
+  onClose,
+  busy = false,
+  children,
+  footer,
+  className,
+  describedBy,
+}: ModalDialogProps) {
+  const titleId = useId();
+  const cardRef = useRef<HTMLDivElement>(null);
+  const pressOnBackdrop = useRef(false);
+  const latest = useRef({ onClose, busy });
+
+  useLayoutEffect(() => {
+    latest.current = { onClose, busy };
+  });
+
+  useLayoutEffect(() => {
+    const card = cardRef.current;
+    if (!isOpen || !card) return undefined;
+    const opener = document.activeElement instanceof HTMLElement ? document.activeElement : null;
+    openDialogs.push(card);
+    document.body.classList.add('modal-open');
+    if (!card.contains(document.activeElement)) focusFirstIn(card);
+
+    const isTop = () => openDialogs[openDialogs.length - 1] === card;
+
+    const onKeyDown = (event: KeyboardEvent) => {
+      if (!isTop() || event.defaultPrevented) return;
+      if (event.key === 'Escape') {
+        event.preventDefault();
+        if (!latest.current.busy) latest.current.onClose();
+        return;
+      }
+      if (event.key !== 'Tab') return;
+      const focusable = focusableIn(card);
+      const first = focusable[0];
+      const last = focusable[focusable.length - 1];
+      const index = focusable.indexOf(document.activeElement as HTMLElement);
+      if (!first || !last) {
+        event.preventDefault();
+        card.focus();
+      } else if (event.shiftKey && index <= 0) {
+        event.preventDefault();
+        last.focus();
+      } else if (!event.shiftKey && (index === -1 || index === focusable.length - 1)) {
+        event.preventDefault();
+        first.focus();
+      }
+    };
+
+    // Focus can also leave by a click outside or by a script; bring it back in.
+    const onFocusIn = (event: FocusEvent) => {
+      if (isTop() && event.target instanceof Node && !card.contains(event.target)) focusFirstIn(card);
+    };
+
+    document.addEventListener('keydown', onKeyDown);
+    document.addEventListener('focusin', onFocusIn);
+    return () => {
+      document.removeEventListener('keydown', onKeyDown);
+      document.removeEventListener('focusin', onFocusIn);
+      const at = openDialogs.indexOf(card);
+      if (at !== -1) openDialogs.splice(at, 1);
+      if (openDialogs.length === 0) document.body.classList.remove('modal-open');
+      if (opener?.isConnected) opener.focus();
+    };
+  }, [isOpen]);
+
+  if (!isOpen) return null;
+
+  // Close only for a press that began and ended on the backdrop itself, not for a text selection
+  // dragged out of the card.
+  const onBackdropMouseDown = (event: MouseEvent<HTMLDivElement>) => {
+    pressOnBackdrop.current = event.target === event.currentTarget;
+  };
+  const onBackdropClick = (event: MouseEvent<HTMLDivElement>) => {
+    const fromBackdrop = pressOnBackdrop.current && event.target === event.currentTarget;
+    pressOnBackdrop.current = false;
+    if (fromBackdrop && !busy) onClose();
+  };
+
+  const cardClasses = ['app-card', 'modal-dialog', className].filter(Boolean).join(' ');
+  return createPortal(
+    // The backdrop is a pointer convenience; keyboard users close with Escape or "Cancelar".
+    // eslint-disable-next-line jsx-a11y/click-events-have-key-events, jsx-a11y/no-static-element-interactions
+    <div className="modal-backdrop" onMouseDown={onBackdropMouseDown} onClick={onBackdropClick}>
+      <div
+        ref={cardRef}
+        className={cardClasses}
+        role="dialog"
+        aria-modal="true"
+        aria-labelledby={titleId}
+        aria-describedby={describedBy}
+        tabIndex={-1}
+      >
+        <h2 id={titleId} className="modal-dialog__title">
+          {title}
+        </h2>
+        <div className="modal-dialog__body">{children}</div>
+        {footer ? <div className="modal-dialog__footer">{footer}</div> : null}
+      </div>
+    </div>,
+    document.body,
+  );
+}
