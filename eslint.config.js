@@ -17,7 +17,7 @@ const areaRule = (other) => ({
 const SCREENS = { regex: '(^|/)(affiliate|operator)/', message: 'ui/ y core/ no importan pantallas.' };
 
 export default tseslint.config(
-  { ignores: ['dist/', 'node_modules/', 'coverage/', 'test-results/', 'playwright-report/', 'bench/floor/dist/', '.data/'] },
+  { ignores: ['dist/', 'node_modules/', 'coverage/', 'test-results/', 'playwright-report/', 'bench/floor/dist/', 'bench/results/', '.data/'] },
   js.configs.recommended,
   ...tseslint.configs.recommended,
   {
@@ -73,7 +73,12 @@ export default tseslint.config(
     rules: { 'no-console': 'off' },
   },
   {
-    files: ['server/**/*.ts', 'e2e/**/*.ts', 'scripts/**/*.mjs', 'bench/**/*.{mjs,ts}', '*.config.{js,ts}'],
+    files: ['server/**/*.ts', 'scripts/**/*.mjs', '*.config.{js,ts}'],
     languageOptions: { globals: { ...globals.node } },
+  },
+  {
+    // Browser tests and benchmarks run code on both sides (page.evaluate callbacks).
+    files: ['e2e/**/*.ts', 'bench/**/*.{mjs,js,ts}'],
+    languageOptions: { globals: { ...globals.node, ...globals.browser } },
   },
 );

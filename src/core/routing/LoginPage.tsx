@@ -128,14 +128,8 @@ export function LoginPage() {
         </h2>
         <p className="login-panel__subtitle">{texts.subtitle}</p>
 
-        <form
-          id={`${id}-form`}
-          role="tabpanel"
-          aria-labelledby={`${id}-tab-${modo}`}
-          className="login-form"
-          noValidate
-          onSubmit={submit}
-        >
+        <div id={`${id}-form`} role="tabpanel" aria-labelledby={`${id}-tab-${modo}`}>
+        <form className="login-form" noValidate onSubmit={submit}>
           <div className="login-field">
             <label htmlFor={`${id}-username`} className="login-field__label">
               Usuario
@@ -201,6 +195,7 @@ export function LoginPage() {
             {texts.submit}
           </AppButton>
         </form>
+        </div>
       </section>
     </div>
   );
