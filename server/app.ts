@@ -1,0 +1,76 @@
+import { Hono } from 'hono';
+import { bodyLimit } from 'hono/body-limit';
+import { compress } from 'hono/compress';
+import { HTTPException } from 'hono/http-exception';
+import { authenticate, requireMode } from './auth';
+import { ApiFailure, fail, type App, type AppEnv, type AuthMode, type Deps, type RouteModule } from './http';
+import * as affiliateAccountsRoutes from './routes/affiliateAccounts';
+import * as affiliateDashboardRoutes from './routes/affiliateDashboard';
+import * as authRoutes from './routes/auth';
+import * as readingsRoutes from './routes/readings';
+import { securityHeaders, serveApp } from './static';
+
+/** Every route module of the API; a new screen's module is added here. */
+export const ROUTE_MODULES: RouteModule[] = [authRoutes, affiliateDashboardRoutes, readingsRoutes, affiliateAccountsRoutes];
+
+/** Requests that need no session. */
+const PUBLIC_API = new Set([`POST ${authRoutes.LOGIN_PATHS.OPERADOR}`, `POST ${authRoutes.LOGIN_PATHS.AFILIADO}`]);
+
+/*
+ * Each area of the API belongs to one mode. The guard is applied here, by path, so that a
+ * route can never be left open to the other mode by a forgotten check in its module.
+ */
+const MODE_AREAS: ReadonlyArray<readonly [string, AuthMode]> = [
+  ['/api/app/*', 'AFILIADO'],
+  ['/api/facturacion-agua/*', 'AFILIADO'],
+  ['/api/operador/*', 'OPERADOR'],
+  ['/api/periodos-facturacion/*', 'OPERADOR'],
+  ['/api/lecturas-consumo/*', 'OPERADOR'],
+  ['/api/cortes-reconexiones/*', 'OPERADOR'],
+  ['/api/reuniones-otb/*', 'OPERADOR'],
+];
+
+const isApiPath = (path: string) => path === '/api' || path.startsWith('/api/');
+
+export interface AppOptions extends Deps {
+  /** Further route modules, after the listed ones (tests use it for probe routes). */
+  extraRoutes?: RouteModule[];
+}
+
+export function createApp({ db, settings, extraRoutes = [] }: AppOptions): App {
+  const deps: Deps = { db, settings };
+  const app = new Hono<AppEnv>();
+
+  app.use('*', securityHeaders());
+  app.use('*', compress());
+  app.use('/api/*', async (c, next) => {
+    c.set('deps', deps);
+    await next();
+    // Answers carry personal data: no cache may keep them.
+    c.header('Cache-Control', 'no-store');
+  });
+  app.use('/api/*', bodyLimit({ maxSize: 1024 * 1024, onError: (c) => fail(c, 413, 'La solicitud es demasiado grande.') }));
+  const requireSession = authenticate(db);
+  app.use('/api/*', (c, next) => (PUBLIC_API.has(`${c.req.method} ${c.req.path}`) ? next() : requireSession(c, next)));
+  for (const [pattern, modo] of MODE_AREAS) {
+    app.use(pattern, requireMode(modo));
+    app.use(pattern.slice(0, -2), requireMode(modo));
+  }
+
+  for (const module of [...ROUTE_MODULES, ...extraRoutes]) module.register(app, deps);
+
+  const staticApp = serveApp(settings.distDir);
+  app.notFound((c) => (isApiPath(c.req.path) ? fail(c, 404, 'Recurso no encontrado.') : staticApp(c)));
+
+  app.onError((error, c) => {
+    if (error instanceof ApiFailure) return fail(c, error.status, error.message, error.errors);
+    if (error instanceof HTTPException && error.status < 500) {
+      return fail(c, error.status, error.status === 404 ? 'Recurso no encontrado.' : 'Solicitud invalida.');
+    }
+    // Only the error itself is written: never a request body, a header or a token.
+    console.error(`[velmora] ${c.req.method} ${c.req.path}:`, error);
+    return fail(c, 500, 'Error interno del servidor.');
+  });
+
+  return app;
+}

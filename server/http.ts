@@ -1,0 +1,123 @@
+import type { Context, Hono } from 'hono';
+import type { ContentfulStatusCode } from 'hono/utils/http-status';
+import type { Db } from './db';
+import type { Settings } from './config';
+
+export interface Deps {
+  db: Db;
+  settings: Settings;
+}
+
+export type AuthMode = 'AFILIADO' | 'OPERADOR';
+
+/** Who a request speaks for; set by the authentication middleware. */
+export interface SessionUser {
+  usuarioId: number;
+  username: string;
+  modo: AuthMode;
+  afiliadoId: number | null;
+  operadorId: number | null;
+  expiraMs: number;
+}
+
+export type AppEnv = { Variables: { deps: Deps; session: SessionUser } };
+export type App = Hono<AppEnv>;
+export type AppContext = Context<AppEnv>;
+
+/** A route module: each screen's endpoints live in one, listed in app.ts. */
+export interface RouteModule {
+  register(app: App, deps: Deps): void;
+}
+
+/** A refusal raised anywhere in a handler; the app answers it as an envelope. */
+export class ApiFailure extends Error {
+  constructor(
+    readonly status: ContentfulStatusCode,
+    message: string,
+    readonly errors?: Record<string, string>,
+  ) {
+    super(message);
+    this.name = 'ApiFailure';
+  }
+}
+
+/**
+ * Success envelope. `msg` stays empty unless given: the screens show a non-empty `msg` in
+ * place of their own success texts. `extra` adds top-level fields (paging) but cannot replace
+ * the envelope's own.
+ */
+export function ok(c: Context, data: unknown, msg?: string, extra?: Record<string, unknown>) {
+  return c.json({ ...extra, success: true, msg: msg ?? '', data: data ?? null });
+}
+
+export function fail(c: Context, status: ContentfulStatusCode, msg: string, errors?: Record<string, string>) {
+  return c.json({ success: false, msg, code: status, data: null, ...(errors ? { errors } : {}) }, status);
+}
+
+/** Reads a JSON object body; anything else is refused with 400. */
+export async function readJson(c: Context): Promise<Record<string, unknown>> {
+  let text: string;
+  try {
+    text = await c.req.text();
+  } catch {
+    throw new ApiFailure(400, 'No se pudo leer el cuerpo de la solicitud.');
+  }
+  if (text.trim() === '') throw new ApiFailure(400, 'La solicitud debe traer un cuerpo JSON.');
+  let body: unknown;
+  try {
+    body = JSON.parse(text);
+  } catch {
+    throw new ApiFailure(400, 'El cuerpo de la solicitud no es JSON valido.');
+  }
+  if (typeof body !== 'object' || body === null || Array.isArray(body)) {
+    throw new ApiFailure(400, 'El cuerpo de la solicitud debe ser un objeto JSON.');
+  }
+  return body as Record<string, unknown>;
+}
+
+type FieldKind = 'text' | 'number' | 'boolean';
+type FieldSpec = FieldKind | `${FieldKind}?`;
+type FieldValue<K> = K extends 'text' ? string : K extends 'number' ? number : K extends 'boolean' ? boolean : never;
+type FieldsOf<S extends Record<string, FieldSpec>> = {
+  [N in keyof S]: S[N] extends `${infer K}?` ? FieldValue<K> | null : FieldValue<S[N]>;
+};
+
+const KIND_TEXT: Record<FieldKind, string> = { text: 'texto', number: 'un numero', boolean: 'verdadero o falso' };
+
+/**
+ * Picks typed fields from a body. A required text must be non-empty (blanks kept as sent);
+ * an optional field may be missing or null. Every problem is listed in one 422 answer.
+ */
+export function readFields<S extends Record<string, FieldSpec>>(body: Record<string, unknown>, spec: S): FieldsOf<S> {
+  const out: Record<string, unknown> = {};
+  const errors: Record<string, string> = {};
+  for (const [name, rule] of Object.entries(spec)) {
+    const optional = rule.endsWith('?');
+    const kind = (optional ? rule.slice(0, -1) : rule) as FieldKind;
+    const value = body[name];
+    if (value === undefined || value === null) {
+      if (optional) out[name] = null;
+      else errors[name] = 'Es obligatorio.';
+      continue;
+    }
+    const fits =
+      kind === 'text' ? typeof value === 'string' : kind === 'number' ? typeof value === 'number' && Number.isFinite(value) : typeof value === 'boolean';
+    if (!fits) errors[name] = `Debe ser ${KIND_TEXT[kind]}.`;
+    else if (kind === 'text' && !optional && value === '') errors[name] = 'Es obligatorio.';
+    else out[name] = value;
+  }
+  const names = Object.keys(errors);
+  if (names.length > 0) {
+    throw new ApiFailure(422, `Revise los datos enviados: ${names.join(', ')}.`, errors);
+  }
+  return out as FieldsOf<S>;
+}
+
+/** A positive integer id from the path; anything else names no record, so 404. */
+export function idParam(c: Context, name = 'id'): number {
+  const raw = c.req.param(name) ?? '';
+  if (!/^[1-9]\d{0,14}$/.test(raw)) throw new ApiFailure(404, 'Recurso no encontrado.');
+  return Number(raw);
+}
+
+export const NOT_FOUND_MSG = 'Recurso no encontrado.';

@@ -1,0 +1,100 @@
+import { createHash } from 'node:crypto';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { EXTRA_DEMO_USERNAMES, loadSettings } from './config';
+import { openDatabase, type Db } from './db';
+import { seedDatabase } from './seed';
+
+const demo = loadSettings({}).demo;
+const now = new Date('2025-03-18T15:30:00Z');
+
+function seeded(totalAccounts?: number): Db {
+  const db = openDatabase(':memory:');
+  seedDatabase(db, { demo, now, totalAccounts });
+  return db;
+}
+
+const all = (db: Db, sql: string, ...params: unknown[]) => db.prepare(sql).all(...params) as Array<Record<string, unknown>>;
+const one = (db: Db, sql: string, ...params: unknown[]) => db.prepare(sql).get(...params) as Record<string, number>;
+
+describe('the full data set', () => {
+  let db: Db;
+  beforeAll(() => {
+    db = seeded();
+  });
+  afterAll(() => db.close());
+
+  it('has the size and the members the screens rely on', () => {
+    expect(one(db, 'SELECT count(*) AS n FROM cuentas_servicio').n).toBe(10_000);
+    expect(all(db, 'SELECT codigo, estado FROM periodos_facturacion ORDER BY id').map((p) => p.estado)).toEqual([
+      ...Array(10).fill('CERRADO'),
+      'FACTURADO',
+      'LECTURA',
+    ]);
+    expect(one(db, "SELECT count(*) AS n FROM periodos_facturacion WHERE estado = 'LECTURA' AND codigo = '2025-03'").n).toBe(1);
+    const accountsOf = (username: string) =>
+      all(db, 'SELECT c.facturas_por_cuenta FROM cuentas_servicio c JOIN usuarios u ON u.afiliado_id = c.afiliado_id WHERE u.username = ?', username);
+    expect(accountsOf(demo.afiliado.username).map((a) => a.facturas_por_cuenta).sort()).toEqual([0, 1, 1]);
+    expect(accountsOf(EXTRA_DEMO_USERNAMES.afiliado[0])).toHaveLength(1);
+    expect(one(db, "SELECT count(*) AS n FROM usuarios WHERE modo = 'OPERADOR'").n).toBe(2);
+    for (const table of ['pagos', 'obligaciones', 'notificaciones', 'ordenes_servicio', 'asistencias', 'factura_conceptos']) {
+      expect(one(db, `SELECT count(*) AS n FROM ${table}`).n, table).toBeGreaterThan(0);
+    }
+    expect(one(db, "SELECT count(*) AS n FROM ordenes_servicio WHERE tipo = 'RECONEXION' AND estado = 'PENDIENTE'").n).toBeGreaterThan(0);
+    expect(one(db, "SELECT count(*) AS n FROM reuniones_otb WHERE estado = 'PROGRAMADA'").n).toBeGreaterThan(0);
+  });
+
+  it('holds together: references, invoice sums, balances and credentials', () => {
+    expect(db.pragma('foreign_key_check')).toEqual([]);
+    // An invoice's total is its concepts; its balance is the total less what was paid on it.
+    expect(
+      all(
+        db,
+        `SELECT f.id FROM facturas f
+          WHERE f.monto_total_centavos <> (SELECT sum(monto_centavos) FROM factura_conceptos WHERE factura_id = f.id)
+             OR f.saldo_centavos <> f.monto_total_centavos - coalesce((SELECT sum(monto_centavos) FROM pago_detalles WHERE factura_id = f.id), 0)
+             OR (f.saldo_centavos = 0) <> (f.estado = 'PAGADO')`,
+      ),
+    ).toEqual([]);
+    expect(
+      all(
+        db,
+        `SELECT o.id FROM obligaciones o
+          WHERE o.saldo_centavos <> o.monto_centavos - coalesce((SELECT sum(monto_centavos) FROM pago_detalles WHERE obligacion_id = o.id), 0)`,
+      ),
+    ).toEqual([]);
+    expect(all(db, 'SELECT p.id FROM pagos p WHERE p.monto_centavos <> (SELECT sum(monto_centavos) FROM pago_detalles WHERE pago_id = p.id)')).toEqual([]);
+    // Each meter reading starts where the account's previous one ended.
+    expect(
+      all(
+        db,
+        `SELECT l.id FROM lecturas_consumo l JOIN lecturas_consumo prev
+            ON prev.cuenta_servicio_id = l.cuenta_servicio_id AND prev.periodo_id = l.periodo_id - 1
+          WHERE l.tipo_lectura = 'REAL' AND prev.lectura_actual IS NOT NULL AND l.lectura_anterior IS NOT NULL
+            AND l.lectura_anterior <> prev.lectura_actual`,
+      ),
+    ).toEqual([]);
+    expect(one(db, "SELECT count(*) AS n FROM credenciales_qr WHERE qr_payload LIKE 'AFILIADO_QR:%'").n).toBe(one(db, 'SELECT count(*) AS n FROM afiliados').n);
+  });
+});
+
+describe('seeding', () => {
+  const content = (db: Db) => {
+    const hash = createHash('sha256');
+    for (const { name } of all(db, "SELECT name FROM sqlite_master WHERE type = 'table' ORDER BY name")) {
+      for (const row of all(db, `SELECT * FROM ${String(name)} ORDER BY rowid`)) {
+        // Secrets are drawn from the system's random source on purpose.
+        hash.update(JSON.stringify({ ...row, qr_payload: null, password_hash: null }));
+      }
+    }
+    return hash.digest('hex');
+  };
+
+  it('makes the same data from one day to the same day, but fresh secrets', () => {
+    const [a, b] = [seeded(120), seeded(120)];
+    expect(content(a)).toBe(content(b));
+    const payloads = (db: Db) => all(db, 'SELECT qr_payload FROM credenciales_qr ORDER BY afiliado_id').map((r) => r.qr_payload);
+    expect(payloads(a)[0]).not.toBe(payloads(b)[0]);
+    a.close();
+    b.close();
+  });
+});

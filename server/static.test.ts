@@ -1,0 +1,101 @@
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { createApp } from './app';
+import { loadSettings } from './config';
+import { openDatabase, type Db } from './db';
+import { CONTENT_SECURITY_POLICY } from './static';
+
+let dir: string;
+let db: Db;
+let app: ReturnType<typeof createApp>;
+const script = `console.log(${JSON.stringify('x'.repeat(4000))});`;
+
+beforeAll(() => {
+  dir = fs.mkdtempSync(path.join(os.tmpdir(), 'velmora-static-'));
+  fs.mkdirSync(path.join(dir, 'dist', 'assets'), { recursive: true });
+  fs.writeFileSync(path.join(dir, 'dist', 'index.html'), '<!doctype html><title>Velmora</title>');
+  fs.writeFileSync(path.join(dir, 'dist', 'assets', 'index-a1b2c3.js'), script);
+  fs.writeFileSync(path.join(dir, 'dist', 'favicon.svg'), '<svg xmlns="http://www.w3.org/2000/svg"/>');
+  fs.writeFileSync(path.join(dir, 'secreto.txt'), 'fuera de dist');
+  db = openDatabase(':memory:');
+  app = createApp({ db, settings: loadSettings({ VELMORA_DIST: path.join(dir, 'dist') }) });
+});
+afterAll(() => {
+  db.close();
+  fs.rmSync(dir, { recursive: true, force: true });
+});
+
+describe('serving the built app', () => {
+  it.each([
+    ['/', 'text/html', 'no-cache'],
+    ['/app/cuentas-servicio/12', 'text/html', 'no-cache'],
+    ['/index.html', 'text/html', 'no-cache'],
+    ['/favicon.svg', 'image/svg+xml', 'no-cache'],
+    ['/assets/index-a1b2c3.js', 'text/javascript', 'public, max-age=31536000, immutable'],
+    // A path that tries to climb out of dist/ lands on the page, never on the file.
+    ['/..%2f..%2fsecreto.txt', 'text/html', 'no-cache'],
+  ])('answers %s as %s with Cache-Control %s and the security headers', async (url, type, cache) => {
+    const response = await app.request(url);
+    expect(response.status).toBe(200);
+    expect(response.headers.get('Content-Type')).toContain(type);
+    expect(response.headers.get('Cache-Control')).toBe(cache);
+    expect(response.headers.get('Content-Security-Policy')).toBe(CONTENT_SECURITY_POLICY);
+    expect(response.headers.get('X-Content-Type-Options')).toBe('nosniff');
+    expect(response.headers.get('Referrer-Policy')).toBe('no-referrer');
+    expect(await response.text()).not.toContain('fuera de dist');
+  });
+
+  it('keeps the policy strict: own origin only, no inline script, blob: and data: only for documents and images', () => {
+    const directives = new Map(
+      CONTENT_SECURITY_POLICY.split('; ').map((directive) => {
+        const [name = '', ...sources] = directive.split(' ');
+        return [name, sources] as const;
+      }),
+    );
+    expect(directives.get('default-src')).toEqual(["'self'"]);
+    expect(directives.get('script-src')).toEqual(["'self'", "'wasm-unsafe-eval'"]);
+    expect(directives.get('style-src')).toEqual(["'self'"]);
+    expect(directives.get('object-src')).toEqual(["'none'"]);
+    expect(directives.get('frame-ancestors')).toEqual(["'none'"]);
+    for (const [name, sources] of directives) {
+      if (!['img-src', 'connect-src'].includes(name)) expect(sources, name).not.toContain('blob:');
+      if (name !== 'img-src') expect(sources, name).not.toContain('data:');
+      expect(sources, name).not.toContain("'unsafe-inline'");
+    }
+  });
+
+  it.each(['/assets/index-viejo.js', '/assets/..%2f..%2fsecreto.txt'])('answers the missing asset %s with 404, not the page', async (url) => {
+    const response = await app.request(url);
+    expect(response.status).toBe(404);
+    const text = await response.text();
+    expect(text).not.toContain('<title>');
+    expect(text).not.toContain('fuera de dist');
+  });
+
+  it('compresses what is worth it and revalidates the page by its tag', async () => {
+    const compressed = await app.request('/assets/index-a1b2c3.js', { headers: { 'Accept-Encoding': 'gzip' } });
+    expect(compressed.headers.get('Content-Encoding')).toBe('gzip');
+    expect(compressed.headers.get('Vary')).toContain('Accept-Encoding');
+
+    const page = await app.request('/');
+    const tag = page.headers.get('ETag');
+    expect(tag).toBeTruthy();
+    expect((await app.request('/', { headers: { 'If-None-Match': tag! } })).status).toBe(304);
+  });
+
+  it('never answers an API path with the page', async () => {
+    const response = await app.request('/api/no-existe');
+    expect(response.status).toBe(401);
+    expect(response.headers.get('Content-Type')).toContain('application/json');
+    expect(response.headers.get('Cache-Control')).toBe('no-store');
+  });
+
+  it('says so when the app has not been built', async () => {
+    const bare = createApp({ db, settings: loadSettings({ VELMORA_DIST: path.join(dir, 'no-existe') }) });
+    const response = await bare.request('/login');
+    expect(response.status).toBe(503);
+    expect(await response.text()).toContain('npm run build');
+  });
+});

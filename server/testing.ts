@@ -1,0 +1,73 @@
+import fs from 'node:fs';
+import type { Server } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import os from 'node:os';
+import path from 'node:path';
+import { serve } from '@hono/node-server';
+import { createApp } from './app';
+import { loadSettings, type Settings } from './config';
+import { openDatabase, type Db } from './db';
+import type { RouteModule } from './http';
+import { seedDatabase } from './seed';
+
+export interface TestServer {
+  /** Origin of the server, without a trailing slash: `${url}/api/...`. */
+  url: string;
+  db: Db;
+  settings: Settings;
+  close(): Promise<void>;
+}
+
+export interface TestServerOptions {
+  /** Settings as environment variables; the process environment is not read. */
+  env?: Record<string, string>;
+  extraRoutes?: RouteModule[];
+}
+
+// Building the data set takes seconds; each process builds it once per set of demo users and
+// hands every server a copy of that file.
+const templates = new Map<string, string>();
+
+function seededTemplate(settings: Settings): string {
+  const key = JSON.stringify(settings.demo);
+  const existing = templates.get(key);
+  if (existing && fs.existsSync(existing)) return existing;
+  const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'velmora-template-'));
+  const file = path.join(dir, 'template.db');
+  const db = openDatabase(file);
+  seedDatabase(db, { demo: settings.demo });
+  db.pragma('wal_checkpoint(TRUNCATE)');
+  db.close();
+  templates.set(key, file);
+  process.once('exit', () => fs.rmSync(dir, { recursive: true, force: true }));
+  return file;
+}
+
+/** A demo backend on a free port of 127.0.0.1 with its own freshly seeded database. */
+export async function startTestServer(options: TestServerOptions = {}): Promise<TestServer> {
+  const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'velmora-test-'));
+  const settings = loadSettings({ HOST: '127.0.0.1', PORT: '0', VELMORA_DB: path.join(dir, 'velmora.db'), ...options.env });
+  fs.copyFileSync(seededTemplate(settings), settings.dbPath);
+  const db = openDatabase(settings.dbPath);
+  const app = createApp({ db, settings, extraRoutes: options.extraRoutes });
+
+  const server = await new Promise<Server>((resolve) => {
+    const started = serve({ fetch: app.fetch, port: 0, hostname: settings.host }, () => resolve(started as Server)) as Server;
+  });
+  const { port } = server.address() as AddressInfo;
+
+  return {
+    url: `http://127.0.0.1:${port}`,
+    db,
+    settings,
+    close: () =>
+      new Promise<void>((resolve) => {
+        server.close(() => {
+          db.close();
+          fs.rmSync(dir, { recursive: true, force: true });
+          resolve();
+        });
+        server.closeAllConnections();
+      }),
+  };
+}
