@@ -1,0 +1,90 @@
+import type { Page } from '@playwright/test';
+import { expectNoAxeViolations } from './axe';
+import { demoCredentials, expect, test } from './fixtures';
+
+/**
+ * Records every address the client router visits, so that a screen that is not built yet
+ * (whose address leads on elsewhere at once) can still be checked as the target.
+ */
+async function recordAddresses(page: Page) {
+  await page.evaluate(() => {
+    const visited: string[] = [];
+    (window as unknown as { visitedAddresses: string[] }).visitedAddresses = visited;
+    for (const method of ['pushState', 'replaceState'] as const) {
+      const original = history[method].bind(history);
+      history[method] = (data: unknown, unused: string, url?: string | URL | null) => {
+        original(data, unused, url);
+        visited.push(location.pathname + location.search);
+      };
+    }
+  });
+  return () => page.evaluate(() => (window as unknown as { visitedAddresses: string[] }).visitedAddresses);
+}
+
+const summaryCard = (page: Page) => page.locator('section', { hasText: 'Resumen de la cuenta seleccionada' });
+const readingCard = (page: Page) => page.locator('section', { hasText: 'Ultima lectura' });
+const accountItems = (page: Page) => page.locator('.service-account-card');
+
+test('an affiliate signs in, lands on the dashboard and follows one account at a time', async ({ page }) => {
+  await page.goto('/login');
+  await page.getByLabel('Usuario').fill(demoCredentials.afiliado.username);
+  await page.getByLabel('Contrasena').fill(demoCredentials.afiliado.password);
+  // The account ids are read from the very answer the screen shows.
+  const [answer] = await Promise.all([
+    page.waitForResponse((response) => response.url().endsWith('/api/app/afiliado/dashboard')),
+    page.locator('form button[type="submit"]').click(),
+  ]);
+  await expect(page).toHaveURL(/\/app\/dashboard$/);
+  const { cuentasServicio: accounts, resumenGeneral: summary } = (
+    (await answer.json()) as {
+      data: { cuentasServicio: Array<{ id: number }>; resumenGeneral: { cantidadCuentas: number; cantidadAlertas: number } };
+    }
+  ).data;
+  await expect(page.getByRole('heading', { level: 1, name: 'Tu cooperativa en tiempo real' })).toBeVisible();
+  await expect(page.getByText(/^Hola, /)).toBeVisible();
+
+  for (const label of ['Pendiente agua', 'Pendiente obligaciones', 'Pendiente general']) {
+    await expect(page.locator('.dashboard-figure', { hasText: label }).locator('dd')).toHaveText(/Bs/);
+  }
+  await expect(page.locator('.dashboard-figure', { hasText: 'Cuentas y alertas' }).locator('dd')).toHaveText(
+    `${summary.cantidadCuentas} / ${summary.cantidadAlertas}`,
+  );
+
+  const items = accountItems(page);
+  await expect(items).toHaveCount(accounts.length);
+  expect(accounts.length).toBeGreaterThan(1);
+  await expect(items.first()).toHaveAttribute('aria-pressed', 'true');
+  const firstNumber = (await items.first().locator('.service-account-card__number').textContent()) ?? '';
+  await expect(summaryCard(page).getByRole('heading', { level: 2 })).toHaveText(firstNumber);
+  await expect(page.getByRole('img', { name: 'Grafico de barras: Consumo m3' })).toBeVisible();
+  const chartHeading = await page.locator('.consumption-chart-card h2').textContent();
+  const readingFigures = await readingCard(page).locator('.figure-grid').textContent();
+
+  await expectNoAxeViolations(page);
+
+  const second = items.nth(1);
+  const secondNumber = (await second.locator('.service-account-card__number').textContent()) ?? '';
+  await second.click();
+  await expect(second).toHaveAttribute('aria-pressed', 'true');
+  await expect(items.first()).toHaveAttribute('aria-pressed', 'false');
+  await expect(summaryCard(page).getByRole('heading', { level: 2 })).toHaveText(secondNumber);
+  await expect(page.locator('.consumption-chart-card h2')).not.toHaveText(chartHeading ?? '');
+  await expect(readingCard(page).locator('.figure-grid')).not.toHaveText(readingFigures ?? '');
+
+  // A tap on a bar shows its value.
+  await page.locator('.bar-chart__hit').last().click();
+  await expect(page.locator('.bar-chart__tooltip')).toHaveText(/m3$/);
+
+  const visited = await recordAddresses(page);
+  await summaryCard(page).getByRole('button', { name: 'Ver deuda' }).click();
+  await expect.poll(visited).toContain(`/app/deudas?cuentaServicioId=${accounts[1]?.id}`);
+  // Until the debts screen is there, its address leads on to the affiliate's dashboard.
+  await expect(page).toHaveURL(/\/app\/(deudas\?cuentaServicioId=\d+|dashboard)$/);
+});
+
+test('the bell of the welcome card opens the notices address', async ({ affiliatePage: page }) => {
+  await expect(page.getByRole('heading', { level: 1, name: 'Tu cooperativa en tiempo real' })).toBeVisible();
+  const visited = await recordAddresses(page);
+  await page.getByRole('button', { name: 'Notificaciones del afiliado' }).click();
+  await expect.poll(visited).toContain('/app/notificaciones');
+});

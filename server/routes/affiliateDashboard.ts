@@ -1,0 +1,285 @@
+import { requireMode, sessionAffiliateId } from '../auth';
+import { toBs, type Db } from '../db';
+import { ok, type App } from '../http';
+import { localDate } from '../time';
+import { affiliateRecords, userRecord } from './auth';
+
+export const DASHBOARD_PATH = '/api/app/afiliado/dashboard';
+
+/** Periods of the consumption series. */
+const SERIES_PERIODS = 12;
+/** Latest movements listed. */
+const MOVEMENTS = 6;
+
+const BILLING_TYPES: Record<string, string> = { LECTURA_REAL: 'Lectura real', CONSUMO_FIJO: 'Consumo fijo' };
+const PRIORITY_ORDER: Record<string, number> = { ALTA: 0, MEDIA: 1, BAJA: 2 };
+
+/** 'YYYY-MM-DD' as the dd/mm/yyyy the messages read. */
+const dayText = (date: string) => date.slice(0, 10).split('-').reverse().join('/');
+
+interface AccountSummaryRow {
+  id: number;
+  numero_cuenta: string;
+  direccion: string;
+  estado: string;
+  tipo_cobro: string;
+  zona: string;
+  medidor_serie: string | null;
+  medidor_codigo: string | null;
+  medidor_marca: string | null;
+  medidor_modelo: string | null;
+  medidor_estado: string | null;
+  saldo_centavos: number;
+  facturas_pendientes: number;
+  facturas_vencidas: number;
+  proximo_vencimiento: string | null;
+  cortes_pendientes: number;
+  proximo_corte: string | null;
+  reconexiones_pendientes: number;
+}
+
+interface ReadingRow {
+  periodo_codigo: string;
+  periodo_nombre: string;
+  lectura_anterior: number | null;
+  lectura_actual: number | null;
+  consumo: number | null;
+  fecha_lectura: string | null;
+}
+
+interface Alert {
+  tipo: string;
+  mensaje: string;
+  prioridad: string;
+}
+
+function accountRows(db: Db, afiliadoId: number, today: string): AccountSummaryRow[] {
+  // Unpaid means a balance left on an invoice that was not voided; "vencida" is its state. The
+  // next due date is the nearest one still ahead, else the oldest one already missed.
+  return db
+    .prepare(
+      `SELECT c.id, c.numero_cuenta, c.direccion, c.estado, c.tipo_cobro, z.nombre AS zona,
+              m.serie AS medidor_serie, m.codigo AS medidor_codigo, m.marca AS medidor_marca,
+              m.modelo AS medidor_modelo, m.estado AS medidor_estado,
+              COALESCE((SELECT SUM(f.saldo_centavos) FROM facturas f
+                         WHERE f.cuenta_servicio_id = c.id AND f.saldo_centavos > 0 AND f.estado <> 'ANULADO'), 0) AS saldo_centavos,
+              (SELECT COUNT(*) FROM facturas f
+                WHERE f.cuenta_servicio_id = c.id AND f.saldo_centavos > 0 AND f.estado <> 'ANULADO') AS facturas_pendientes,
+              (SELECT COUNT(*) FROM facturas f
+                WHERE f.cuenta_servicio_id = c.id AND f.estado = 'VENCIDO') AS facturas_vencidas,
+              COALESCE(
+                (SELECT MIN(f.fecha_vencimiento) FROM facturas f
+                  WHERE f.cuenta_servicio_id = c.id AND f.saldo_centavos > 0 AND f.estado <> 'ANULADO' AND f.fecha_vencimiento >= ?),
+                (SELECT MIN(f.fecha_vencimiento) FROM facturas f
+                  WHERE f.cuenta_servicio_id = c.id AND f.saldo_centavos > 0 AND f.estado <> 'ANULADO')
+              ) AS proximo_vencimiento,
+              (SELECT COUNT(*) FROM ordenes_servicio o
+                WHERE o.cuenta_servicio_id = c.id AND o.tipo = 'CORTE' AND o.estado = 'PENDIENTE') AS cortes_pendientes,
+              (SELECT MIN(o.fecha_programada) FROM ordenes_servicio o
+                WHERE o.cuenta_servicio_id = c.id AND o.tipo = 'CORTE' AND o.estado = 'PENDIENTE') AS proximo_corte,
+              (SELECT COUNT(*) FROM ordenes_servicio o
+                WHERE o.cuenta_servicio_id = c.id AND o.tipo = 'RECONEXION' AND o.estado = 'PENDIENTE') AS reconexiones_pendientes
+         FROM cuentas_servicio c
+         JOIN zonas z ON z.id = c.zona_id
+         LEFT JOIN medidores m ON m.cuenta_servicio_id = c.id
+        WHERE c.afiliado_id = ?
+        ORDER BY c.id`,
+    )
+    .all(today, afiliadoId) as AccountSummaryRow[];
+}
+
+/** The readings taken (not the ones still pending), latest period first. */
+function takenReadings(db: Db, cuentaId: number, limit: number): ReadingRow[] {
+  return db
+    .prepare(
+      `SELECT p.codigo AS periodo_codigo, p.nombre AS periodo_nombre, l.lectura_anterior, l.lectura_actual, l.consumo, l.fecha_lectura
+         FROM lecturas_consumo l JOIN periodos_facturacion p ON p.id = l.periodo_id
+        WHERE l.cuenta_servicio_id = ? AND l.estado <> 'PENDIENTE'
+        ORDER BY p.anio DESC, p.mes DESC
+        LIMIT ?`,
+    )
+    .all(cuentaId, limit) as ReadingRow[];
+}
+
+/** A cut is near when one is ordered, or when three invoices are overdue; a cut account is past it. */
+const atRiskOfCut = (row: AccountSummaryRow) =>
+  row.estado !== 'CORTADO' && (row.cortes_pendientes > 0 || row.facturas_vencidas >= 3);
+
+function accountRecord(db: Db, row: AccountSummaryRow) {
+  const readings = takenReadings(db, row.id, SERIES_PERIODS);
+  const latest = readings[0];
+  return {
+    id: row.id,
+    numeroCuenta: row.numero_cuenta,
+    direccion: row.direccion,
+    zona: row.zona,
+    estado: row.estado,
+    tipoCobro: { tipoCobro: row.tipo_cobro, nombre: BILLING_TYPES[row.tipo_cobro] ?? row.tipo_cobro },
+    medidor:
+      row.medidor_serie === null
+        ? null
+        : { serie: row.medidor_serie, codigo: row.medidor_codigo, marca: row.medidor_marca, modelo: row.medidor_modelo, estado: row.medidor_estado },
+    saldoPendiente: toBs(row.saldo_centavos),
+    cantidadFacturasPendientes: row.facturas_pendientes,
+    proximoVencimiento: row.proximo_vencimiento,
+    riesgoCorte: atRiskOfCut(row),
+    ultimaLectura: latest
+      ? {
+          periodo: latest.periodo_nombre,
+          lecturaAnterior: latest.lectura_anterior,
+          lecturaActual: latest.lectura_actual,
+          consumo: latest.consumo,
+          fechaLectura: latest.fecha_lectura,
+        }
+      : null,
+    // Oldest first, so that the last point is the latest period; fixed-rate readings carry no volume.
+    consumoUltimosPeriodos: readings
+      .filter((reading) => reading.consumo !== null)
+      .reverse()
+      .map((reading) => ({ periodo: reading.periodo_codigo, consumo: reading.consumo })),
+  };
+}
+
+function obligationsRecord(db: Db, afiliadoId: number, today: string) {
+  const rows = db
+    .prepare(
+      `SELECT id, concepto, estado, monto_centavos, saldo_centavos, fecha_vencimiento
+         FROM obligaciones WHERE afiliado_id = ? ORDER BY fecha_vencimiento, id`,
+    )
+    .all(afiliadoId) as Array<{ id: number; concepto: string; estado: string; monto_centavos: number; saldo_centavos: number; fecha_vencimiento: string }>;
+  let total = 0;
+  let porCancelar = 0;
+  let vencido = 0;
+  for (const row of rows) {
+    total += row.monto_centavos;
+    porCancelar += row.saldo_centavos;
+    if (row.saldo_centavos > 0 && (row.estado === 'VENCIDO' || row.fecha_vencimiento < today)) vencido += row.saldo_centavos;
+  }
+  const record = {
+    total: toBs(total),
+    cancelado: toBs(total - porCancelar),
+    porCancelar: toBs(porCancelar),
+    vencido: toBs(vencido),
+    detalle: rows.map((row) => ({
+      id: row.id,
+      concepto: row.concepto,
+      estado: row.estado,
+      monto: toBs(row.monto_centavos),
+      saldo: toBs(row.saldo_centavos),
+      fechaVencimiento: row.fecha_vencimiento,
+    })),
+  };
+  return { record, porCancelarCentavos: porCancelar, vencidoCentavos: vencido };
+}
+
+function alertsFor(db: Db, afiliadoId: number, accounts: AccountSummaryRow[], obligacionesVencidas: number): Alert[] {
+  const alerts: Alert[] = [];
+  for (const account of accounts) {
+    if (account.cortes_pendientes > 0 && account.proximo_corte) {
+      alerts.push({
+        tipo: 'Corte programado',
+        mensaje: `La cuenta ${account.numero_cuenta} tiene un corte programado para el ${dayText(account.proximo_corte)}.`,
+        prioridad: 'ALTA',
+      });
+    }
+    if (account.facturas_vencidas > 0) {
+      const plural = account.facturas_vencidas === 1 ? 'factura vencida' : 'facturas vencidas';
+      alerts.push({
+        tipo: 'Facturas vencidas',
+        mensaje: `La cuenta ${account.numero_cuenta} tiene ${account.facturas_vencidas} ${plural}.`,
+        prioridad: account.facturas_vencidas >= 3 ? 'ALTA' : 'MEDIA',
+      });
+    }
+    if (account.reconexiones_pendientes > 0) {
+      alerts.push({
+        tipo: 'Reconexion pendiente',
+        mensaje: `La reconexion de la cuenta ${account.numero_cuenta} esta programada.`,
+        prioridad: 'MEDIA',
+      });
+    }
+  }
+  if (obligacionesVencidas > 0) {
+    alerts.push({ tipo: 'Obligaciones vencidas', mensaje: 'Tiene obligaciones con la OTB vencidas por cancelar.', prioridad: 'MEDIA' });
+  }
+  const unread = db
+    .prepare(
+      `SELECT titulo, mensaje, prioridad FROM notificaciones
+        WHERE afiliado_id = ? AND estado = 'NO_LEIDA' ORDER BY fecha DESC, id DESC`,
+    )
+    .all(afiliadoId) as Array<{ titulo: string; mensaje: string; prioridad: string }>;
+  for (const notice of unread) alerts.push({ tipo: notice.titulo, mensaje: notice.mensaje, prioridad: notice.prioridad });
+  // Most urgent first; the sort is stable, so equal priorities keep the order above.
+  return alerts.sort((a, b) => (PRIORITY_ORDER[a.prioridad] ?? 3) - (PRIORITY_ORDER[b.prioridad] ?? 3));
+}
+
+function movementsFor(db: Db, afiliadoId: number, today: string) {
+  const payments = db
+    .prepare(
+      `SELECT p.id, p.tipo, p.fecha_pago AS fecha, p.monto_centavos, c.numero_cuenta,
+              (SELECT d.concepto FROM pago_detalles d WHERE d.pago_id = p.id ORDER BY d.id LIMIT 1) AS concepto
+         FROM pagos p LEFT JOIN cuentas_servicio c ON c.id = p.cuenta_servicio_id
+        WHERE p.afiliado_id = ? AND p.estado = 'PAGADO'
+        ORDER BY p.fecha_pago DESC, p.id DESC LIMIT ?`,
+    )
+    .all(afiliadoId, MOVEMENTS) as Array<{ id: number; tipo: string; fecha: string; monto_centavos: number; numero_cuenta: string | null; concepto: string | null }>;
+  const invoices = db
+    .prepare(
+      `SELECT f.id, f.fecha_emision AS fecha, f.monto_total_centavos, c.numero_cuenta, p.nombre AS periodo
+         FROM facturas f JOIN cuentas_servicio c ON c.id = f.cuenta_servicio_id JOIN periodos_facturacion p ON p.id = f.periodo_id
+        WHERE c.afiliado_id = ? AND f.estado <> 'ANULADO' AND f.fecha_emision <= ?
+        ORDER BY f.fecha_emision DESC, f.id DESC LIMIT ?`,
+    )
+    .all(afiliadoId, today, MOVEMENTS) as Array<{ id: number; fecha: string; monto_total_centavos: number; numero_cuenta: string; periodo: string }>;
+
+  const movements = [
+    ...payments.map((row) => ({
+      descripcion:
+        row.tipo === 'AGUA' ? `Pago de agua, cuenta ${row.numero_cuenta ?? ''}`.trim() : `Pago OTB: ${row.concepto ?? 'obligacion'}`,
+      tipo: 'PAGO',
+      monto: toBs(row.monto_centavos),
+      fecha: row.fecha,
+    })),
+    ...invoices.map((row) => ({
+      descripcion: `Factura ${row.periodo}, cuenta ${row.numero_cuenta}`,
+      tipo: 'FACTURA',
+      monto: toBs(row.monto_total_centavos),
+      fecha: row.fecha,
+    })),
+  ];
+  // Dates and local date-times share their first ten characters: compared on the day, then the rest.
+  return movements.sort((a, b) => (a.fecha < b.fecha ? 1 : a.fecha > b.fecha ? -1 : 0)).slice(0, MOVEMENTS);
+}
+
+/** The affiliate's digest, computed from the tables at each request. */
+export function affiliateDashboard(db: Db, usuarioId: number, afiliadoId: number, today = localDate()) {
+  const { cliente, afiliado } = affiliateRecords(db, afiliadoId);
+  const user = userRecord(db, usuarioId);
+  const rows = accountRows(db, afiliadoId, today);
+  const obligations = obligationsRecord(db, afiliadoId, today);
+  const alertas = alertsFor(db, afiliadoId, rows, obligations.vencidoCentavos);
+  const aguaCentavos = rows.reduce((sum, row) => sum + row.saldo_centavos, 0);
+  const obligacionesCentavos = obligations.porCancelarCentavos;
+  return {
+    usuario: { id: user.id, username: user.username, email: user.email, estado: user.estado },
+    afiliado,
+    cliente,
+    cuentasServicio: rows.map((row) => accountRecord(db, row)),
+    resumenGeneral: {
+      totalPendienteAgua: toBs(aguaCentavos),
+      totalPendienteObligaciones: toBs(obligacionesCentavos),
+      totalPendienteGeneral: toBs(aguaCentavos + obligacionesCentavos),
+      cantidadCuentas: rows.length,
+      cantidadAlertas: alertas.length,
+    },
+    obligaciones: obligations.record,
+    alertas,
+    ultimosMovimientos: movementsFor(db, afiliadoId, today),
+  };
+}
+
+export function register(app: App): void {
+  app.get(DASHBOARD_PATH, requireMode('AFILIADO'), (c) => {
+    const session = c.get('session');
+    return ok(c, affiliateDashboard(c.get('deps').db, session.usuarioId, sessionAffiliateId(c)));
+  });
+}

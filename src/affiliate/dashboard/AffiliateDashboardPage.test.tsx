@@ -1,0 +1,160 @@
+import { screen, within } from '@testing-library/react';
+import { HttpResponse, http } from 'msw';
+import { describe, expect, it, vi } from 'vitest';
+import { ROUTES } from '../../core/routing/routes';
+import { renderScreen } from '../../test/renderScreen';
+import { apiUrl, server } from '../../test/server';
+import { AffiliateDashboardPage } from './AffiliateDashboardPage';
+
+const ENDPOINT = apiUrl('/app/afiliado/dashboard');
+
+const account = (overrides: Record<string, unknown>) => ({
+  numeroCuenta: 'CS-0001',
+  direccion: 'Av. Blanco Galindo 120',
+  zona: 'Zona Norte',
+  estado: { nombre: 'ACTIVO' },
+  tipoCobro: { nombre: 'MEDIDO' },
+  medidor: { serie: 'MD-100', marca: 'Itron' },
+  saldoPendiente: 45.5,
+  cantidadFacturasPendientes: 2,
+  proximoVencimiento: '2025-04-10',
+  riesgoCorte: false,
+  ultimaLectura: { periodo: '2025-03', lecturaAnterior: 100, lecturaActual: 112, consumo: 12, fechaLectura: '2025-03-28' },
+  consumoUltimosPeriodos: [
+    { periodo: '2025-02', consumo: 10 },
+    { periodo: '2025-03', consumo: 12 },
+  ],
+  ...overrides,
+});
+
+const DASHBOARD = {
+  cliente: { nombreCompleto: 'Maria Quispe Mamani' },
+  afiliado: { codigoAfiliado: 'AF-0001', estado: 'ACTIVO' },
+  cuentasServicio: [
+    account({ id: 11 }),
+    account({
+      id: 12,
+      numeroCuenta: 'CS-0002',
+      riesgoCorte: true,
+      ultimaLectura: { periodo: '2025-01', lecturaAnterior: 50, lecturaActual: 58.5, consumo: 8.5, fechaLectura: '2025-01-30' },
+      consumoUltimosPeriodos: [{ periodo: '2025-01', consumo: 8 }],
+    }),
+  ],
+  resumenGeneral: { totalPendienteAgua: 80, totalPendienteObligaciones: 30, totalPendienteGeneral: 110, cantidadCuentas: 2, cantidadAlertas: 5 },
+  obligaciones: { total: 60, cancelado: 30, porCancelar: 30, vencido: 0, detalle: [{ concepto: 'Cuota OTB', estado: 'PENDIENTE', monto: 30 }] },
+  alertas: ['Corte programado', 'Factura vencida', 'Reunion OTB', 'Cuarta', 'Quinta'].map((tipo) => ({ tipo, mensaje: 'Revise', prioridad: 'ALTA' })),
+  ultimosMovimientos: [{ descripcion: 'Pago factura marzo', tipo: 'PAGO', monto: 20, fecha: '2025-03-02' }],
+};
+
+function answer(data: unknown) {
+  server.use(http.get(ENDPOINT, () => HttpResponse.json({ success: true, msg: 'ok', data })));
+}
+
+const show = () => renderScreen(<AffiliateDashboardPage />, { route: ROUTES.DASHBOARD });
+const summaryCard = () => screen.getByText('Resumen de la cuenta seleccionada').closest('section') as HTMLElement;
+const readingCard = () => screen.getByText('Ultima lectura').closest('section') as HTMLElement;
+const accountButton = (number: string) =>
+  screen.getAllByRole('button', { pressed: undefined }).find((button) => button.textContent?.includes(number)) as HTMLElement;
+
+describe('AffiliateDashboardPage', () => {
+  it('shows the digest with the first account selected; the summary, chart and reading follow a press', async () => {
+    answer(DASHBOARD);
+    const { user } = show();
+    expect(screen.getByRole('status')).toHaveTextContent('Cargando dashboard del afiliado...');
+
+    expect(await screen.findByText('Hola, Maria Quispe Mamani')).toBeInTheDocument();
+    expect(screen.getByRole('heading', { level: 1, name: 'Tu cooperativa en tiempo real' })).toBeInTheDocument();
+    expect(screen.getByText('Codigo afiliado: AF-0001 | Estado ACTIVO')).toBeInTheDocument();
+    expect(screen.getByText('Cuentas y alertas').nextSibling).toHaveTextContent('2 / 5');
+    // Five alerts arrive; three rows are shown.
+    expect(screen.getAllByText('Revise')).toHaveLength(3);
+
+    expect(accountButton('CS-0001')).toHaveAttribute('aria-pressed', 'true');
+    expect(accountButton('CS-0002')).toHaveAttribute('aria-pressed', 'false');
+    expect(within(summaryCard()).getByRole('heading', { name: 'CS-0001' })).toBeInTheDocument();
+    expect(screen.getByRole('heading', { name: '12.00 m3 actuales' })).toBeInTheDocument();
+    expect(screen.getByText('+20.0% vs periodo anterior')).toBeInTheDocument();
+    expect(await screen.findByRole('img', { name: 'Grafico de barras: Consumo m3' })).toBeInTheDocument();
+    expect(within(readingCard()).getByText('12 m3')).toBeInTheDocument();
+
+    await user.click(accountButton('CS-0002'));
+    expect(accountButton('CS-0002')).toHaveAttribute('aria-pressed', 'true');
+    expect(accountButton('CS-0002')).toHaveClass('service-account-card--selected', 'service-account-card--risk');
+    expect(accountButton('CS-0001')).not.toHaveClass('service-account-card--selected');
+    expect(within(summaryCard()).getByRole('heading', { name: 'CS-0002' })).toBeInTheDocument();
+    expect(within(summaryCard()).getByText('Riesgo de corte')).toHaveClass('risk-pill', 'risk-pill--danger');
+    expect(screen.getByRole('heading', { name: '8.00 m3 actuales' })).toBeInTheDocument();
+    expect(screen.getByText('+0% vs periodo anterior')).toBeInTheDocument();
+    expect(within(readingCard()).getByRole('heading', { name: '2025-01' })).toBeInTheDocument();
+    expect(within(readingCard()).getByText('8.5 m3')).toBeInTheDocument();
+
+    await user.click(within(summaryCard()).getByRole('button', { name: 'Ver deuda' }));
+    expect(screen.getByTestId('location')).toHaveTextContent('/app/deudas?cuentaServicioId=12');
+  });
+
+  it.each([
+    ['Ver detalle', '/app/cuentas-servicio/11'],
+    ['Ver facturas', '/app/cuentas-servicio/11'],
+    ['Notificaciones del afiliado', '/app/notificaciones'],
+  ])('%s leads to %s', async (name, address) => {
+    answer(DASHBOARD);
+    const { user } = show();
+    await user.click(await screen.findByRole('button', { name }));
+    expect(screen.getByTestId('location')).toHaveTextContent(address);
+  });
+
+  it('selects a first account without an id, whose debt button opens all debts', async () => {
+    answer({ cuentasServicio: [account({ id: undefined, saldoPendiente: 0 }), account({ id: 0, numeroCuenta: 'CS-0002' })] });
+    const { user } = show();
+    await screen.findByText('Resumen de la cuenta seleccionada');
+    expect(accountButton('CS-0001')).toHaveAttribute('aria-pressed', 'true');
+    // The second account's id 0 is not set either: it takes its position 1.
+    expect(accountButton('CS-0002')).toHaveAttribute('aria-pressed', 'false');
+    await user.click(screen.getByRole('button', { name: 'Ver deuda' }));
+    expect(screen.getByTestId('location').textContent).toBe('/app/deudas');
+  });
+
+  it('without accounts selects nothing and still shows the rest', async () => {
+    answer({ obligaciones: {}, alertas: [], ultimosMovimientos: [] });
+    show();
+    expect(await screen.findByText('Sin cuentas de servicio')).toBeInTheDocument();
+    expect(screen.getByText('No tienes cuentas de servicio registradas.')).toBeInTheDocument();
+    expect(screen.queryByText('Resumen de la cuenta seleccionada')).toBeNull();
+    expect(screen.queryByText('Ultima lectura')).toBeNull();
+    expect(screen.getByText('Cuentas y alertas').nextSibling).toHaveTextContent('0 / 0');
+    expect(screen.getByText('Hola, -')).toBeInTheDocument();
+    for (const text of ['Pendiente agua', 'Sin detalle de obligaciones', 'Sin alertas activas', 'Sin movimientos recientes']) {
+      expect(screen.getByText(text)).toBeInTheDocument();
+    }
+  });
+
+  it.each([
+    ['403', () => HttpResponse.json({ success: false, msg: 'Prohibido' }, { status: 403 }), 'No tienes permisos para consultar este dashboard.'],
+    ['500', () => HttpResponse.json({ success: false }, { status: 500 }), 'Error interno del servidor.'],
+    ['an unsuccessful envelope', () => HttpResponse.json({ success: false, code: 404 }), 'Recurso no encontrado.'],
+    ['no connection', () => HttpResponse.error(), 'No se pudo conectar con el servidor.'],
+  ])('a failure (%s) shows its text', async (_name, reply, text) => {
+    server.use(http.get(ENDPOINT, reply));
+    show();
+    expect(await screen.findByRole('alert')).toHaveTextContent(text);
+    expect(screen.queryByText('Cuentas de servicio')).toBeNull();
+  });
+
+  it('drops the answer after the screen is left: its request is aborted', async () => {
+    let signal: AbortSignal | undefined;
+    let release = () => {};
+    const held = new Promise<void>((resolve) => (release = resolve));
+    server.use(
+      http.get(ENDPOINT, async ({ request }) => {
+        signal = request.signal;
+        await held;
+        return HttpResponse.json({ success: true, data: DASHBOARD });
+      }),
+    );
+    const { unmount } = show();
+    await vi.waitFor(() => expect(signal).toBeDefined());
+    unmount();
+    expect(signal?.aborted).toBe(true);
+    release();
+  });
+});

@@ -1,0 +1,154 @@
+import { useCallback, useState } from 'react';
+import { useNavigate } from 'react-router-dom';
+import { isSet } from '../../core/data/lookup';
+import { useLatestLoad } from '../../core/data/useLatestLoad';
+import { ROUTES, routeWithId } from '../../core/routing/routes';
+import { useAuth } from '../../core/session/AuthContext';
+import { EmptyState } from '../../ui/EmptyState';
+import { ErrorMessage } from '../../ui/ErrorMessage';
+import { displayText, formatMoney } from '../../ui/format';
+import { Icon } from '../../ui/Icon';
+import { LoadingState } from '../../ui/LoadingState';
+import { PageTitle } from '../../ui/PageTitle';
+import { LastReadingCard } from '../common/LastReadingCard';
+import { AccountSelectorItem } from './AccountSelectorItem';
+import { AccountSummaryCard } from './AccountSummaryCard';
+import { AlertsCard } from './AlertsCard';
+import { ConsumptionChartCard } from './ConsumptionChartCard';
+import { DashboardObligationsCard } from './DashboardObligationsCard';
+import { RecentMovementsCard } from './RecentMovementsCard';
+import { fetchAffiliateDashboard } from './api';
+import { countText } from './figures';
+import { buildAffiliateIdentity, normalizeAffiliateDashboard, type AffiliateDashboard, type DashboardAccount } from './normalize';
+import '../common/affiliateCard.css';
+import './AffiliateDashboardPage.css';
+
+const TITLE = 'Tu cooperativa en tiempo real';
+
+type AccountId = DashboardAccount['id'];
+
+/** The debts of one account; an account without an id of its own opens all debts. */
+function debtsAddress(id: AccountId): string {
+  return isSet(id) ? `${ROUTES.DEUDAS}?cuentaServicioId=${id}` : ROUTES.DEUDAS;
+}
+
+function DashboardContent({ dashboard, user }: { dashboard: AffiliateDashboard; user: unknown }) {
+  const navigate = useNavigate();
+  // Until the affiliate picks one, the first account is the selected one, whatever its id.
+  const [chosenId, setChosenId] = useState<AccountId | undefined>(undefined);
+  const accounts = dashboard.cuentasServicio;
+  const selectedId = chosenId ?? accounts[0]?.id;
+  const selected = accounts.find((account) => account.id === selectedId);
+  const identity = buildAffiliateIdentity(dashboard, user);
+  const summary = dashboard.resumenGeneral;
+  const openDetail = (id: AccountId) => navigate(routeWithId(ROUTES.CUENTA_SERVICIO_DETALLE, id));
+
+  const figures: Array<[string, string]> = [
+    ['Pendiente agua', formatMoney(summary.totalPendienteAgua)],
+    ['Pendiente obligaciones', formatMoney(summary.totalPendienteObligaciones)],
+    ['Pendiente general', formatMoney(summary.totalPendienteGeneral)],
+    ['Cuentas y alertas', `${countText(summary.cantidadCuentas)} / ${countText(summary.cantidadAlertas)}`],
+  ];
+
+  return (
+    <>
+      <section className="app-card dashboard-welcome">
+        <div className="dashboard-welcome__text">
+          <p className="dashboard-welcome__greeting">{`Hola, ${displayText(identity.nombre) || '-'}`}</p>
+          <PageTitle
+            title={TITLE}
+            subtitle={`Codigo afiliado: ${displayText(identity.codigoAfiliado) || '-'} | Estado ${displayText(identity.estado) || '-'}`}
+          />
+        </div>
+        <button
+          type="button"
+          className="dashboard-welcome__bell"
+          aria-label="Notificaciones del afiliado"
+          onClick={() => navigate(ROUTES.NOTIFICACIONES)}
+        >
+          <Icon name="bell" size={22} />
+        </button>
+      </section>
+
+      <dl className="dashboard-figures">
+        {figures.map(([label, value]) => (
+          <div className="app-card dashboard-figure" key={label}>
+            <dt className="dashboard-figure__label">{label}</dt>
+            <dd className="dashboard-figure__value">{value}</dd>
+          </div>
+        ))}
+      </dl>
+
+      <section className="dashboard-accounts">
+        <p className="affiliate-card__eyebrow">Cuentas de servicio</p>
+        <h2 className="affiliate-card__heading">Selecciona la cuenta que deseas revisar</h2>
+        {accounts.length > 0 ? (
+          <ul className="dashboard-accounts__scroller">
+            {accounts.map((account, index) => (
+              <li className="dashboard-accounts__item" key={index}>
+                <AccountSelectorItem
+                  account={account}
+                  selected={selected !== undefined && account.id === selected.id}
+                  onSelect={setChosenId}
+                />
+              </li>
+            ))}
+          </ul>
+        ) : (
+          <EmptyState title="Sin cuentas de servicio" message="No tienes cuentas de servicio registradas." />
+        )}
+      </section>
+
+      {selected ? (
+        <>
+          <AccountSummaryCard
+            account={selected}
+            onOpenDetail={openDetail}
+            onViewDebt={(id) => navigate(debtsAddress(id))}
+            onViewInvoices={openDetail}
+          />
+          <div className="dashboard-account-row">
+            <ConsumptionChartCard series={selected.consumoUltimosPeriodos} />
+            <LastReadingCard reading={selected.ultimaLectura} />
+          </div>
+        </>
+      ) : null}
+
+      <DashboardObligationsCard obligations={dashboard.obligaciones} />
+      <AlertsCard alerts={dashboard.alertas} />
+      <RecentMovementsCard movements={dashboard.ultimosMovimientos} />
+    </>
+  );
+}
+
+export function AffiliateDashboardPage() {
+  const { user } = useAuth();
+  const load = useCallback(
+    async (signal: AbortSignal) => normalizeAffiliateDashboard(await fetchAffiliateDashboard(signal)),
+    [],
+  );
+  const state = useLatestLoad(load);
+
+  return (
+    <div className="affiliate-dashboard">
+      {state.status === 'ready' ? (
+        <DashboardContent dashboard={state.data} user={user} />
+      ) : (
+        <>
+          <PageTitle title={TITLE} />
+          {state.status === 'loading' ? (
+            <LoadingState message="Cargando dashboard del afiliado..." />
+          ) : (
+            <div className="app-card">
+              <ErrorMessage
+                message={
+                  state.error.status === 403 ? 'No tienes permisos para consultar este dashboard.' : state.error.message
+                }
+              />
+            </div>
+          )}
+        </>
+      )}
+    </div>
+  );
+}

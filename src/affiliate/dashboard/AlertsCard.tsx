@@ -1,0 +1,33 @@
+import { EmptyState } from '../../ui/EmptyState';
+import { alertRowClass } from './figures';
+import type { DashboardAlert } from './normalize';
+import '../common/affiliateCard.css';
+import './AlertsCard.css';
+
+const SHOWN_ALERTS = 3;
+
+export function AlertsCard({ alerts }: { alerts: readonly DashboardAlert[] }) {
+  if (alerts.length === 0) {
+    return <EmptyState title="Sin alertas activas" message="No existen alertas registradas por el momento." />;
+  }
+  return (
+    <section className="app-card affiliate-card">
+      <div>
+        <p className="affiliate-card__eyebrow">Alertas y notificaciones</p>
+        <h2 className="affiliate-card__heading">Prioridades para hoy</h2>
+      </div>
+      <ul className="alerts-list">
+        {alerts.slice(0, SHOWN_ALERTS).map((alert, index) => (
+          <li className={alertRowClass(alert.prioridad)} key={index}>
+            <span className="alerts-list__dot" aria-hidden="true" />
+            <span className="alerts-list__body">
+              <strong className="alerts-list__type">{alert.tipo}</strong>
+              <span className="alerts-list__message">{alert.mensaje}</span>
+            </span>
+            <span className="alerts-list__tag">{alert.prioridad}</span>
+          </li>
+        ))}
+      </ul>
+    </section>
+  );
+}
