@@ -1,0 +1,366 @@
+import { requireMode, sessionAffiliateId } from '../auth';
+import { ownAccount, ownInvoice, type InvoiceRow } from '../access';
+import { toBs, type Db } from '../db';
+import { ApiFailure, NOT_FOUND_MSG, idParam, ok, type App, type AppContext } from '../http';
+import { renderInvoicePdf, type InvoicePdfData } from '../invoicePdf';
+import { affiliateRecords } from './auth';
+
+export const ACCOUNT_PATHS = {
+  list: '/api/app/afiliado/cuentas-servicio',
+  detail: '/api/app/afiliado/cuentas-servicio/:id',
+  consumptions: '/api/app/afiliado/cuentas-servicio/:id/consumos',
+  accountInvoices: '/api/app/afiliado/cuentas-servicio/:id/facturas',
+  invoices: '/api/app/afiliado/facturas',
+  invoiceDetail: '/api/app/afiliado/facturas/:id',
+  invoicePdf: '/api/facturacion-agua/:id/pdf',
+} as const;
+
+const BILLING_TYPES: Record<string, string> = { LECTURA_REAL: 'Lectura real', CONSUMO_FIJO: 'Consumo fijo' };
+const PAYMENT_METHODS: Record<string, string> = { EFECTIVO: 'Efectivo', QR: 'QR', TRANSFERENCIA: 'Transferencia' };
+
+const DEFAULT_CONSUMPTIONS = 12;
+const MAX_CONSUMPTIONS = 36;
+const RECENT_PAYMENTS = 5;
+
+interface AccountSummaryRow {
+  id: number;
+  numero_cuenta: string;
+  direccion: string;
+  estado: string;
+  tipo_cobro: string;
+  categoria: string;
+  zona: string;
+  medidor_serie: string | null;
+  medidor_marca: string | null;
+  medidor_modelo: string | null;
+  medidor_estado: string | null;
+  saldo_centavos: number;
+  facturas_pendientes: number;
+  facturas_vencidas: number;
+  proximo_vencimiento: string | null;
+  cortes_pendientes: number;
+}
+
+// Balances and risk are reckoned as on the dashboard, so both screens tell the same story:
+// unpaid is a balance left on an invoice that was not voided.
+const ACCOUNT_SUMMARY_SQL = `
+  SELECT c.id, c.numero_cuenta, c.direccion, c.estado, c.tipo_cobro, cat.nombre AS categoria, z.nombre AS zona,
+         m.serie AS medidor_serie, m.marca AS medidor_marca, m.modelo AS medidor_modelo, m.estado AS medidor_estado,
+         COALESCE((SELECT SUM(f.saldo_centavos) FROM facturas f
+                    WHERE f.cuenta_servicio_id = c.id AND f.saldo_centavos > 0 AND f.estado <> 'ANULADO'), 0) AS saldo_centavos,
+         (SELECT COUNT(*) FROM facturas f
+           WHERE f.cuenta_servicio_id = c.id AND f.saldo_centavos > 0 AND f.estado <> 'ANULADO') AS facturas_pendientes,
+         (SELECT COUNT(*) FROM facturas f WHERE f.cuenta_servicio_id = c.id AND f.estado = 'VENCIDO') AS facturas_vencidas,
+         (SELECT MIN(f.fecha_vencimiento) FROM facturas f
+           WHERE f.cuenta_servicio_id = c.id AND f.saldo_centavos > 0 AND f.estado <> 'ANULADO') AS proximo_vencimiento,
+         (SELECT COUNT(*) FROM ordenes_servicio o
+           WHERE o.cuenta_servicio_id = c.id AND o.tipo = 'CORTE' AND o.estado = 'PENDIENTE') AS cortes_pendientes
+    FROM cuentas_servicio c
+    JOIN zonas z ON z.id = c.zona_id
+    JOIN categorias cat ON cat.codigo = c.categoria
+    LEFT JOIN medidores m ON m.cuenta_servicio_id = c.id
+   WHERE c.afiliado_id = ?`;
+
+/** A cut is near when one is ordered or three invoices are overdue; a cut account is past it. */
+const atRiskOfCut = (row: AccountSummaryRow) =>
+  row.estado !== 'CORTADO' && (row.cortes_pendientes > 0 || row.facturas_vencidas >= 3);
+
+function summaryRows(db: Db, afiliadoId: number, cuentaId?: number): AccountSummaryRow[] {
+  if (cuentaId === undefined) {
+    return db.prepare(`${ACCOUNT_SUMMARY_SQL} ORDER BY c.id`).all(afiliadoId) as AccountSummaryRow[];
+  }
+  return db.prepare(`${ACCOUNT_SUMMARY_SQL} AND c.id = ?`).all(afiliadoId, cuentaId) as AccountSummaryRow[];
+}
+
+function meterRecord(row: AccountSummaryRow) {
+  if (row.medidor_serie === null) return null;
+  return {
+    serie: row.medidor_serie,
+    marca: row.medidor_marca,
+    modelo: row.medidor_modelo,
+    // States travel as their codes: the status pills take their tone from them.
+    estado: row.medidor_estado,
+  };
+}
+
+function accountRecord(row: AccountSummaryRow) {
+  return {
+    id: row.id,
+    numeroCuenta: row.numero_cuenta,
+    direccion: row.direccion,
+    zona: row.zona,
+    categoria: row.categoria,
+    estado: row.estado,
+    tipoCobro: { tipoCobro: row.tipo_cobro, nombre: BILLING_TYPES[row.tipo_cobro] ?? row.tipo_cobro },
+    medidor: meterRecord(row),
+    saldoPendiente: toBs(row.saldo_centavos),
+    cantidadFacturasPendientes: row.facturas_pendientes,
+    proximoVencimiento: row.proximo_vencimiento,
+    riesgoCorte: atRiskOfCut(row),
+  };
+}
+
+function ownSummary(db: Db, afiliadoId: number, cuentaId: number): AccountSummaryRow {
+  const row = summaryRows(db, afiliadoId, cuentaId)[0];
+  if (!row) throw new ApiFailure(404, NOT_FOUND_MSG);
+  return row;
+}
+
+interface InvoiceListRow extends InvoiceRow {
+  periodo: string;
+  lectura_anterior: number | null;
+  lectura_actual: number | null;
+  consumo: number | null;
+}
+
+const INVOICE_SQL = `
+  SELECT f.*, p.nombre AS periodo, l.lectura_anterior, l.lectura_actual, l.consumo
+    FROM facturas f
+    JOIN periodos_facturacion p ON p.id = f.periodo_id
+    LEFT JOIN lecturas_consumo l ON l.id = f.lectura_id`;
+
+function relatedReading(row: InvoiceListRow): string {
+  if (row.lectura_actual === null) return 'Consumo fijo';
+  return `${row.lectura_anterior ?? '-'} a ${row.lectura_actual} m3 (${row.consumo ?? 0} m3)`;
+}
+
+function invoiceRecord(row: InvoiceListRow) {
+  return {
+    facturaId: row.id,
+    cuentaServicioId: row.cuenta_servicio_id,
+    numeroFactura: row.numero_factura,
+    periodo: row.periodo,
+    fechaEmision: row.fecha_emision,
+    fechaVencimiento: row.fecha_vencimiento,
+    montoTotal: toBs(row.monto_total_centavos),
+    saldo: toBs(row.saldo_centavos),
+    estado: row.estado,
+    lecturaRelacionada: relatedReading(row),
+  };
+}
+
+/** An account's invoices, latest period first. */
+function accountInvoices(db: Db, cuentaId: number) {
+  const rows = db
+    .prepare(`${INVOICE_SQL} WHERE f.cuenta_servicio_id = ? ORDER BY p.anio DESC, p.mes DESC, f.id DESC`)
+    .all(cuentaId) as InvoiceListRow[];
+  return rows.map(invoiceRecord);
+}
+
+function invoiceConcepts(db: Db, facturaId: number) {
+  const rows = db
+    .prepare('SELECT concepto, descripcion, monto_centavos FROM factura_conceptos WHERE factura_id = ? ORDER BY orden, id')
+    .all(facturaId) as Array<{ concepto: string; descripcion: string; monto_centavos: number }>;
+  return rows.map((row) => ({ concepto: row.concepto, descripcion: row.descripcion, monto: toBs(row.monto_centavos) ?? 0 }));
+}
+
+/** Payments that settled (part of) the invoice; voided payments settled nothing. */
+function appliedPayments(db: Db, facturaId: number) {
+  const rows = db
+    .prepare(
+      `SELECT p.numero_recibo, p.fecha_pago, d.monto_centavos
+         FROM pago_detalles d JOIN pagos p ON p.id = d.pago_id
+        WHERE d.factura_id = ? AND p.estado = 'PAGADO'
+        ORDER BY p.fecha_pago, p.id`,
+    )
+    .all(facturaId) as Array<{ numero_recibo: string; fecha_pago: string; monto_centavos: number }>;
+  return rows.map((row) => ({ referencia: row.numero_recibo, fecha: row.fecha_pago, monto: toBs(row.monto_centavos) ?? 0 }));
+}
+
+function invoiceWithLines(db: Db, invoice: InvoiceRow) {
+  const row = db.prepare(`${INVOICE_SQL} WHERE f.id = ?`).get(invoice.id) as InvoiceListRow;
+  return { ...invoiceRecord(row), conceptos: invoiceConcepts(db, invoice.id), pagosAplicados: appliedPayments(db, invoice.id) };
+}
+
+function accountDetail(db: Db, afiliadoId: number, cuentaId: number) {
+  const row = ownSummary(db, afiliadoId, cuentaId);
+  const reading = db
+    .prepare(
+      `SELECT p.nombre AS periodo, l.lectura_anterior, l.lectura_actual, l.consumo, l.fecha_lectura
+         FROM lecturas_consumo l JOIN periodos_facturacion p ON p.id = l.periodo_id
+        WHERE l.cuenta_servicio_id = ? AND l.estado <> 'PENDIENTE'
+        ORDER BY p.anio DESC, p.mes DESC LIMIT 1`,
+    )
+    .get(cuentaId) as
+    | { periodo: string; lectura_anterior: number | null; lectura_actual: number | null; consumo: number | null; fecha_lectura: string | null }
+    | undefined;
+  const payments = db
+    .prepare(
+      `SELECT p.numero_recibo, p.fecha_pago, p.metodo_pago, p.monto_centavos,
+              (SELECT d.descripcion FROM pago_detalles d WHERE d.pago_id = p.id ORDER BY d.id LIMIT 1) AS descripcion
+         FROM pagos p
+        WHERE p.cuenta_servicio_id = ? AND p.estado = 'PAGADO'
+        ORDER BY p.fecha_pago DESC, p.id DESC LIMIT ?`,
+    )
+    .all(cuentaId, RECENT_PAYMENTS) as Array<{ numero_recibo: string; fecha_pago: string; metodo_pago: string; monto_centavos: number; descripcion: string | null }>;
+  const orders = db
+    .prepare(
+      `SELECT tipo, estado, fecha_programada, fecha_ejecucion, motivo, motivo_no_realizado, observacion, creado_at
+         FROM ordenes_servicio WHERE cuenta_servicio_id = ?
+        ORDER BY creado_at DESC, id DESC`,
+    )
+    .all(cuentaId) as Array<{
+    tipo: string;
+    estado: string;
+    fecha_programada: string;
+    fecha_ejecucion: string | null;
+    motivo: string;
+    motivo_no_realizado: string | null;
+    observacion: string;
+    creado_at: string;
+  }>;
+
+  // The invoices are not part of the detail: they have their own address (see below).
+  return {
+    cuentaServicio: { ...accountRecord(row), medidor: meterRecord(row) },
+    ultimaLectura: reading
+      ? {
+          periodo: reading.periodo,
+          lecturaAnterior: reading.lectura_anterior ?? '-',
+          lecturaActual: reading.lectura_actual ?? '-',
+          consumo: reading.consumo,
+          fechaLectura: reading.fecha_lectura,
+        }
+      : null,
+    ultimosPagos: payments.map((payment) => ({
+      comprobante: payment.numero_recibo,
+      descripcion: payment.descripcion ?? '',
+      fecha: payment.fecha_pago,
+      metodo: PAYMENT_METHODS[payment.metodo_pago] ?? payment.metodo_pago,
+      monto: toBs(payment.monto_centavos),
+    })),
+    ordenes: orders.map((order) => ({
+      tipo: order.tipo,
+      estado: order.estado,
+      fecha: order.fecha_ejecucion ?? order.fecha_programada,
+      createdAt: order.creado_at,
+      observacion: order.motivo_no_realizado ?? (order.observacion || order.motivo),
+    })),
+  };
+}
+
+function consumptionLimit(c: AppContext): number {
+  const raw = c.req.query('limit');
+  if (raw === undefined || raw.trim() === '') return DEFAULT_CONSUMPTIONS;
+  if (!/^\d{1,3}$/.test(raw.trim()) || Number(raw) < 1) {
+    throw new ApiFailure(400, 'El parametro limit debe ser un numero entero positivo.');
+  }
+  return Math.min(Number(raw), MAX_CONSUMPTIONS);
+}
+
+function consumptions(db: Db, cuentaId: number, limit: number) {
+  const rows = db
+    .prepare(
+      `SELECT p.codigo AS periodo, p.nombre AS periodo_nombre, l.consumo, l.lectura_actual, l.fecha_lectura
+         FROM lecturas_consumo l JOIN periodos_facturacion p ON p.id = l.periodo_id
+        WHERE l.cuenta_servicio_id = ? AND l.estado <> 'PENDIENTE' AND l.consumo IS NOT NULL
+        ORDER BY p.anio DESC, p.mes DESC LIMIT ?`,
+    )
+    .all(cuentaId, limit) as Array<{ periodo: string; periodo_nombre: string; consumo: number; lectura_actual: number | null; fecha_lectura: string | null }>;
+  // Oldest first: the last entry is the latest period.
+  return rows.reverse().map((row) => ({
+    periodo: row.periodo,
+    periodoNombre: row.periodo_nombre,
+    consumo: row.consumo,
+    lecturaActual: row.lectura_actual,
+    fechaLectura: row.fecha_lectura,
+  }));
+}
+
+/** A positive integer query parameter naming a record; anything else is a bad request. */
+function idQuery(c: AppContext, name: string): number | undefined {
+  const raw = c.req.query(name);
+  if (raw === undefined || raw.trim() === '') return undefined;
+  if (!/^[1-9]\d{0,14}$/.test(raw.trim())) throw new ApiFailure(400, `El parametro ${name} debe ser un identificador valido.`);
+  return Number(raw);
+}
+
+/** A file name with nothing a header or a file system could misread. */
+export function invoiceFileName(numeroFactura: string): string {
+  return `factura-${numeroFactura.replace(/[^A-Za-z0-9._-]+/g, '_')}.pdf`;
+}
+
+function invoicePdfData(db: Db, afiliadoId: number, invoice: InvoiceRow): InvoicePdfData {
+  const { cliente, afiliado } = affiliateRecords(db, afiliadoId);
+  const account = ownSummary(db, afiliadoId, invoice.cuenta_servicio_id);
+  const detail = invoiceWithLines(db, invoice);
+  const reading = db
+    .prepare('SELECT lectura_anterior, lectura_actual, consumo FROM lecturas_consumo WHERE id = ?')
+    .get(invoice.lectura_id ?? 0) as { lectura_anterior: number | null; lectura_actual: number | null; consumo: number | null } | undefined;
+  return {
+    numeroFactura: invoice.numero_factura,
+    estado: detail.estado,
+    fechaEmision: invoice.fecha_emision,
+    fechaVencimiento: invoice.fecha_vencimiento,
+    periodo: detail.periodo,
+    afiliado: {
+      nombre: String(cliente.nombreCompleto),
+      razonSocial: cliente.razonSocial === null ? null : String(cliente.razonSocial),
+      codigo: String(afiliado.codigoAfiliado),
+      ci: String(cliente.ci),
+      nit: cliente.nit === null ? null : String(cliente.nit),
+    },
+    cuenta: {
+      numeroCuenta: account.numero_cuenta,
+      direccion: account.direccion,
+      zona: account.zona,
+      categoria: account.categoria,
+      tipoCobro: BILLING_TYPES[account.tipo_cobro] ?? account.tipo_cobro,
+      medidorSerie: account.medidor_serie,
+    },
+    lectura: reading ? { anterior: reading.lectura_anterior, actual: reading.lectura_actual, consumo: reading.consumo } : null,
+    conceptos: detail.conceptos,
+    pagos: detail.pagosAplicados,
+    montoTotal: toBs(invoice.monto_total_centavos) ?? 0,
+    saldo: toBs(invoice.saldo_centavos) ?? 0,
+  };
+}
+
+export function register(app: App): void {
+  const affiliate = requireMode('AFILIADO');
+  const db = (c: AppContext) => c.get('deps').db;
+
+  app.get(ACCOUNT_PATHS.list, affiliate, (c) => {
+    return ok(c, { cuentasServicio: summaryRows(db(c), sessionAffiliateId(c)).map(accountRecord) });
+  });
+
+  app.get(ACCOUNT_PATHS.detail, affiliate, (c) => ok(c, accountDetail(db(c), sessionAffiliateId(c), idParam(c))));
+
+  app.get(ACCOUNT_PATHS.consumptions, affiliate, (c) => {
+    const account = ownAccount(db(c), sessionAffiliateId(c), idParam(c));
+    return ok(c, { consumos: consumptions(db(c), account.id, consumptionLimit(c)) });
+  });
+
+  app.get(ACCOUNT_PATHS.accountInvoices, affiliate, (c) => {
+    const account = ownAccount(db(c), sessionAffiliateId(c), idParam(c));
+    // Older accounts are billed through the affiliate's invoice list only.
+    if (account.facturas_por_cuenta === 0) throw new ApiFailure(404, NOT_FOUND_MSG);
+    return ok(c, { facturas: accountInvoices(db(c), account.id) });
+  });
+
+  app.get(ACCOUNT_PATHS.invoices, affiliate, (c) => {
+    const afiliadoId = sessionAffiliateId(c);
+    const cuentaId = idQuery(c, 'cuentaServicioId');
+    const cuentas =
+      cuentaId === undefined
+        ? summaryRows(db(c), afiliadoId).map((row) => row.id)
+        : [ownAccount(db(c), afiliadoId, cuentaId).id];
+    return ok(c, { facturas: cuentas.flatMap((id) => accountInvoices(db(c), id)) });
+  });
+
+  app.get(ACCOUNT_PATHS.invoiceDetail, affiliate, (c) => {
+    const invoice = ownInvoice(db(c), sessionAffiliateId(c), idParam(c));
+    return ok(c, { factura: invoiceWithLines(db(c), invoice) });
+  });
+
+  app.get(ACCOUNT_PATHS.invoicePdf, affiliate, async (c) => {
+    const afiliadoId = sessionAffiliateId(c);
+    const invoice = ownInvoice(db(c), afiliadoId, idParam(c));
+    const pdf = await renderInvoicePdf(invoicePdfData(db(c), afiliadoId, invoice));
+    const name = invoiceFileName(invoice.numero_factura);
+    return c.body(new Uint8Array(pdf), 200, {
+      'Content-Type': 'application/pdf',
+      'Content-Disposition': `attachment; filename="${name}"; filename*=UTF-8''${encodeURIComponent(name)}`,
+    });
+  });
+}

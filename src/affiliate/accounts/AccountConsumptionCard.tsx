@@ -1,0 +1,34 @@
+import type { ConsumptionPoint } from '../common/normalize';
+import { BarChart } from '../../ui/BarChart';
+import './accounts.css';
+
+export interface AccountConsumptionCardProps {
+  series: ConsumptionPoint[];
+  error: string;
+}
+
+const cubicMetres = (value: number) => `${value} m3`;
+
+/** The account's recent consumption as bars, or why it could not be read. */
+export function AccountConsumptionCard({ series, error }: AccountConsumptionCardProps) {
+  return (
+    <section className="app-card account-consumption-card" aria-labelledby="account-consumption-heading">
+      <p className="account-eyebrow">Consumo</p>
+      <h2 id="account-consumption-heading" className="account-heading">
+        Historial de consumo
+      </h2>
+      {error ? (
+        <p className="account-section-error">{error}</p>
+      ) : series.length === 0 ? (
+        <p className="account-muted">No existe historial de consumo.</p>
+      ) : (
+        <BarChart
+          data={series.map((point) => ({ label: String(point.periodo), value: point.consumo }))}
+          seriesName="Consumo m3"
+          height={220}
+          formatValue={cubicMetres}
+        />
+      )}
+    </section>
+  );
+}

@@ -1,0 +1,55 @@
+import { Icon } from '../../ui/Icon';
+import { StatusPill } from '../../ui/StatusPill';
+import { formatMoney } from '../../ui/format';
+import type { ServiceAccount } from './normalize';
+import './accounts.css';
+
+export interface ServiceAccountCardProps {
+  account: ServiceAccount;
+  onOpen: (id: string | number) => void;
+}
+
+/** One account of the list; the whole card opens its detail. */
+export function ServiceAccountCard({ account, onOpen }: ServiceAccountCardProps) {
+  const classes = ['account-list-card', 'compact-account-card', account.riesgoCorte && 'compact-account-card--risk']
+    .filter(Boolean)
+    .join(' ');
+  return (
+    <button type="button" className={classes} onClick={() => onOpen(account.id)}>
+      <span className="compact-account-card__top">
+        <span className="compact-account-card__title">
+          <span className="account-eyebrow">Cuenta de servicio</span>
+          <span className="compact-account-card__number">{account.numeroCuenta}</span>
+          <span className="compact-account-card__zone">{account.zona}</span>
+        </span>
+        <StatusPill estado={account.estado} />
+      </span>
+      <span className="compact-account-card__address">{account.direccion}</span>
+      <span className="compact-account-card__balance">
+        <span className="account-figure__label">Saldo pendiente</span>
+        <span className="compact-account-card__amount">{formatMoney(account.saldoPendiente)}</span>
+      </span>
+      <span className="account-chips">
+        <span className="account-chip">
+          <Icon name="water-drop" size={16} />
+          {account.tipoCobro}
+        </span>
+        <span className="account-chip">
+          <Icon name="refresh" size={16} />
+          {account.medidor}
+        </span>
+        {account.riesgoCorte ? <span className="account-chip account-chip--danger">Riesgo de corte</span> : null}
+      </span>
+      <span className="compact-account-card__footer">
+        <span className="account-figure">
+          <span className="account-figure__label">Facturas pendientes</span>
+          <span className="account-figure__value">{account.cantidadFacturasPendientes}</span>
+        </span>
+        <span className="account-figure">
+          <span className="account-figure__label">Estado de riesgo</span>
+          <span className="account-figure__value">{account.riesgoCorte ? 'Alto' : 'Controlado'}</span>
+        </span>
+      </span>
+    </button>
+  );
+}

@@ -1,0 +1,71 @@
+import { Icon } from '../../ui/Icon';
+import { StatusPill } from '../../ui/StatusPill';
+import { formatDate, formatMoney } from '../../ui/format';
+import { meterBrandAndModel, type AccountDetailRecord } from './normalize';
+import './accounts.css';
+
+export function ServiceAccountDetailCard({ account }: { account: AccountDetailRecord }) {
+  const brandAndModel = meterBrandAndModel(account);
+  return (
+    <section className="app-card account-detail-card" aria-labelledby="account-detail-heading">
+      <div className="account-detail-card__top">
+        <div className="account-detail-card__title">
+          <p className="account-eyebrow">Cuenta de servicio</p>
+          <h2 id="account-detail-heading" className="account-heading">
+            {account.numeroCuenta}
+          </h2>
+          <p className="account-detail-card__address">{account.direccion}</p>
+        </div>
+        <div className="account-detail-card__pills">
+          <StatusPill estado={account.estado} />
+          {account.riesgoCorte ? <span className="risk-pill risk-pill--danger">Riesgo de corte</span> : null}
+        </div>
+      </div>
+
+      <dl className="account-headline">
+        <div className="account-headline__item account-headline__item--main">
+          <dt>Saldo pendiente</dt>
+          <dd>{formatMoney(account.saldoPendiente)}</dd>
+        </div>
+        <div className="account-headline__item">
+          <dt>Facturas</dt>
+          <dd>{account.cantidadFacturasPendientes}</dd>
+        </div>
+        <div className="account-headline__item">
+          <dt>Vence</dt>
+          <dd>{formatDate(account.proximoVencimiento)}</dd>
+        </div>
+      </dl>
+
+      <ul className="account-chips" aria-label="Datos del servicio">
+        <li className="account-chip">
+          <Icon name="water-drop" size={16} />
+          {account.tipoCobro}
+        </li>
+        <li className="account-chip">
+          <Icon name="map-pin" size={16} />
+          {account.zona}
+        </li>
+        <li className="account-chip">Serie: {account.medidorSerie}</li>
+        <li className="account-chip account-chip--highlight">{brandAndModel}</li>
+      </ul>
+
+      <dl className="account-meter">
+        <div className="account-meter__item">
+          <dt>Serie medidor</dt>
+          <dd>{account.medidorSerie}</dd>
+        </div>
+        <div className="account-meter__item">
+          <dt>Marca y modelo</dt>
+          <dd>{brandAndModel}</dd>
+        </div>
+        <div className="account-meter__item">
+          <dt>Estado medidor</dt>
+          <dd>
+            <StatusPill estado={account.medidorEstado} />
+          </dd>
+        </div>
+      </dl>
+    </section>
+  );
+}

@@ -1,0 +1,201 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { useNavigate, useParams } from 'react-router-dom';
+import { isAbortError, normalizeApiError, type ApiError } from '../../core/api/errors';
+import { useLatestLoad } from '../../core/data/useLatestLoad';
+import { ROUTES } from '../../core/routing/routes';
+import { AppButton } from '../../ui/AppButton';
+import { ErrorMessage } from '../../ui/ErrorMessage';
+import { LoadingState } from '../../ui/LoadingState';
+import { PageTitle } from '../../ui/PageTitle';
+import { PdfViewerDialog } from '../../ui/pdf/PdfViewerDialog';
+import { PDF_SCREENS } from '../../ui/pdf/pdfScreens';
+import { usePdfViewer } from '../../ui/pdf/usePdfViewer';
+import { LastReadingCard } from '../common/LastReadingCard';
+import type { ConsumptionPoint } from '../common/normalize';
+import { AccountConsumptionCard } from './AccountConsumptionCard';
+import { AccountOrdersSection } from './AccountOrdersSection';
+import { fetchAccountConsumptions, fetchAccountInvoices, fetchInvoiceDetail, fetchServiceAccountDetail } from './api';
+import { InvoiceDetailDialog } from './InvoiceDetailDialog';
+import { InvoicesSection } from './InvoicesSection';
+import {
+  normalizeAccountConsumptions,
+  normalizeAccountDetail,
+  normalizeAccountOrders,
+  normalizeInvoiceDetail,
+  normalizeInvoices,
+  type AccountDetailRecord,
+  type InvoiceRecord,
+} from './normalize';
+import { RecentPaymentsSection } from './RecentPaymentsSection';
+import { ServiceAccountDetailCard } from './ServiceAccountDetailCard';
+import './accounts.css';
+
+interface AccountDetailView {
+  account: AccountDetailRecord;
+  consumos: ConsumptionPoint[];
+  consumosError: string;
+  facturas: InvoiceRecord[];
+  facturasError: string;
+}
+
+/** A section's failure is shown in the section; an abort ends the whole load unseen. */
+function sectionFailure(error: unknown): ApiError {
+  if (isAbortError(error)) throw error;
+  return normalizeApiError(error);
+}
+
+/**
+ * The detail, then the consumptions, then (only when the detail holds none) the invoices: one
+ * request after another. Only a failure of the detail itself fails the screen.
+ */
+async function loadAccountDetail(id: string, signal: AbortSignal): Promise<AccountDetailView> {
+  const account = normalizeAccountDetail(await fetchServiceAccountDetail(id, signal));
+
+  let consumos: ConsumptionPoint[] = [];
+  let consumosError = '';
+  try {
+    const answer = await fetchAccountConsumptions(id, signal);
+    consumos = normalizeAccountConsumptions(answer);
+    const ordenes = normalizeAccountOrders(answer);
+    if (ordenes.length > 0) account.ordenes = ordenes;
+  } catch (error) {
+    const failure = sectionFailure(error);
+    consumosError =
+      failure.status === 403 ? 'No tienes permisos para consultar los consumos de esta cuenta.' : failure.message;
+  }
+
+  let facturas = account.facturas;
+  let facturasError = '';
+  if (facturas.length === 0) {
+    try {
+      facturas = normalizeInvoices(await fetchAccountInvoices(id, signal));
+    } catch (error) {
+      const failure = sectionFailure(error);
+      if (failure.status === 403) facturasError = 'No tienes permisos para consultar la facturacion de esta cuenta.';
+      else if (failure.status !== 404) facturasError = failure.message;
+    }
+  }
+
+  return { account, consumos, consumosError, facturas, facturasError };
+}
+
+function pageErrorText(error: ApiError): string {
+  if (error.status === 403) return 'No tienes acceso a esta cuenta de servicio.';
+  if (error.status === 404) return 'La cuenta de servicio no existe.';
+  return error.message;
+}
+
+/**
+ * The invoice chosen for the detail dialog. The card's data shows at once; the full detail
+ * replaces it when it arrives, unless the dialog was closed or another invoice was chosen.
+ */
+function useInvoiceDetail() {
+  const [invoice, setInvoice] = useState<InvoiceRecord | null>(null);
+  const [error, setError] = useState('');
+  const [loading, setLoading] = useState(false);
+  const pending = useRef<AbortController | null>(null);
+
+  const forget = useCallback(() => {
+    pending.current?.abort();
+    pending.current = null;
+  }, []);
+
+  useEffect(() => forget, [forget]);
+
+  const view = useCallback(
+    async (chosen: InvoiceRecord) => {
+      forget();
+      setError('');
+      setInvoice(chosen);
+      setLoading(false);
+      if (chosen.facturaId === undefined) return;
+      const controller = new AbortController();
+      pending.current = controller;
+      setLoading(true);
+      try {
+        const answer = await fetchInvoiceDetail(chosen.facturaId, controller.signal);
+        if (pending.current !== controller) return;
+        setInvoice(normalizeInvoiceDetail(answer));
+      } catch (failure) {
+        if (pending.current !== controller || isAbortError(failure)) return;
+        const apiError = normalizeApiError(failure);
+        if (apiError.status !== 404) setError(apiError.message);
+      }
+      pending.current = null;
+      setLoading(false);
+    },
+    [forget],
+  );
+
+  const close = useCallback(() => {
+    forget();
+    setInvoice(null);
+    setError('');
+    setLoading(false);
+  }, [forget]);
+
+  return { invoice, error, loading, view, close };
+}
+
+function AccountDetail({ id }: { id: string }) {
+  const navigate = useNavigate();
+  const load = useCallback((signal: AbortSignal) => loadAccountDetail(id, signal), [id]);
+  const detail = useLatestLoad(load, id);
+  const viewer = usePdfViewer(PDF_SCREENS.accountDetail);
+  const invoiceDetail = useInvoiceDetail();
+  const openPdf = useCallback((invoice: InvoiceRecord) => void viewer.open(invoice.facturaId), [viewer]);
+  const backToAccounts = (
+    <AppButton variant="ghost" onClick={() => navigate(ROUTES.CUENTAS_SERVICIO)}>
+      Volver a cuentas
+    </AppButton>
+  );
+
+  if (detail.status === 'loading') return <LoadingState message="Cargando detalle de la cuenta..." />;
+
+  if (detail.status === 'error') {
+    return (
+      <div className="account-detail-page">
+        <PageTitle title="Detalle de cuenta" subtitle="Consulta toda la informacion de la cuenta de servicio." />
+        <div className="app-card">
+          <ErrorMessage message={pageErrorText(detail.error)} />
+        </div>
+        <div>{backToAccounts}</div>
+      </div>
+    );
+  }
+
+  const { account, consumos, consumosError, facturas, facturasError } = detail.data;
+  return (
+    <div className="account-detail-page">
+      <PageTitle title="Detalle de cuenta" subtitle={`Detalle real de la cuenta ${account.numeroCuenta}.`} />
+      <div>{backToAccounts}</div>
+      <ServiceAccountDetailCard account={account} />
+      <div className="account-detail-page__row">
+        <LastReadingCard reading={account.ultimaLectura} />
+        <AccountConsumptionCard series={consumos} error={consumosError} />
+      </div>
+      <InvoicesSection
+        invoices={facturas}
+        error={facturasError}
+        onOpenPdf={openPdf}
+        onViewDetail={(invoice) => void invoiceDetail.view(invoice)}
+      />
+      <RecentPaymentsSection payments={account.pagos} />
+      <AccountOrdersSection orders={account.ordenes} />
+      <InvoiceDetailDialog
+        invoice={invoiceDetail.invoice}
+        error={invoiceDetail.error}
+        loading={invoiceDetail.loading}
+        onClose={invoiceDetail.close}
+        onOpenPdf={openPdf}
+      />
+      <PdfViewerDialog {...viewer.dialogProps} />
+    </div>
+  );
+}
+
+export function ServiceAccountDetailPage() {
+  const { id = '' } = useParams();
+  // Another account is another screen: its dialogs, viewer and late answers go with the old one.
+  return <AccountDetail key={id} id={id} />;
+}

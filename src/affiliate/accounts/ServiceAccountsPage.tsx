@@ -1,0 +1,53 @@
+import { useNavigate } from 'react-router-dom';
+import { useLatestLoad } from '../../core/data/useLatestLoad';
+import { ROUTES, routeWithId } from '../../core/routing/routes';
+import { EmptyState } from '../../ui/EmptyState';
+import { ErrorMessage } from '../../ui/ErrorMessage';
+import { LoadingState } from '../../ui/LoadingState';
+import { PageTitle } from '../../ui/PageTitle';
+import { fetchServiceAccounts } from './api';
+import { normalizeServiceAccounts } from './normalize';
+import { ServiceAccountCard } from './ServiceAccountCard';
+import './accounts.css';
+
+async function loadAccounts(signal: AbortSignal) {
+  return normalizeServiceAccounts(await fetchServiceAccounts(signal));
+}
+
+export function ServiceAccountsPage() {
+  const navigate = useNavigate();
+  const accounts = useLatestLoad(loadAccounts);
+
+  if (accounts.status === 'loading') return <LoadingState message="Cargando cuentas de servicio..." />;
+
+  if (accounts.status === 'error') {
+    return (
+      <div className="accounts-page">
+        <PageTitle title="Mis cuentas" subtitle="Consulta tus cuentas de servicio registradas." />
+        <div className="app-card">
+          <ErrorMessage message={accounts.error.message} />
+        </div>
+      </div>
+    );
+  }
+
+  return (
+    <div className="accounts-page">
+      <PageTitle title="Mis cuentas" subtitle="Consulta el estado de cada cuenta de servicio." />
+      {accounts.data.length === 0 ? (
+        <EmptyState title="Sin cuentas de servicio" message="No tienes cuentas de servicio registradas." />
+      ) : (
+        <ul className="account-list">
+          {accounts.data.map((account, index) => (
+            <li key={`${index}-${account.id}`}>
+              <ServiceAccountCard
+                account={account}
+                onOpen={(id) => navigate(routeWithId(ROUTES.CUENTA_SERVICIO_DETALLE, id))}
+              />
+            </li>
+          ))}
+        </ul>
+      )}
+    </div>
+  );
+}

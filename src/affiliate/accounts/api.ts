@@ -1,0 +1,52 @@
+import { apiClient } from '../../core/api/apiClient';
+import { API_ENDPOINTS, endpointWithId } from '../../core/api/endpoints';
+import { unwrapData } from '../../core/api/envelope';
+import { isAbortError, normalizeApiError } from '../../core/api/errors';
+import { runOperation } from '../../core/api/operation';
+
+/** The affiliate's service accounts; the envelope's `data` as received. */
+export function fetchServiceAccounts(signal?: AbortSignal): Promise<unknown> {
+  return runOperation(async () => unwrapData(await apiClient.get(API_ENDPOINTS.APP_AFILIADO_CUENTAS_SERVICIO, { signal })));
+}
+
+export function fetchServiceAccountDetail(id: string | number, signal?: AbortSignal): Promise<unknown> {
+  return runOperation(async () =>
+    unwrapData(await apiClient.get(endpointWithId(API_ENDPOINTS.APP_AFILIADO_CUENTA_DETALLE, id), { signal })),
+  );
+}
+
+export function fetchAccountConsumptions(id: string | number, signal?: AbortSignal): Promise<unknown> {
+  return runOperation(async () =>
+    unwrapData(
+      await apiClient.get(endpointWithId(API_ENDPOINTS.APP_AFILIADO_CUENTA_CONSUMOS, id), {
+        query: [['limit', 12]],
+        signal,
+      }),
+    ),
+  );
+}
+
+/**
+ * The invoices of one account. Backends without the per-account route answer 404 there, by
+ * HTTP status or by the envelope's `code`; they are asked through the general invoices route.
+ */
+export async function fetchAccountInvoices(id: string | number, signal?: AbortSignal): Promise<unknown> {
+  try {
+    return unwrapData(await apiClient.get(endpointWithId(API_ENDPOINTS.APP_AFILIADO_CUENTA_FACTURAS, id), { signal }));
+  } catch (error) {
+    if (isAbortError(error)) throw error;
+    const failure = normalizeApiError(error);
+    if (failure.status !== 404) throw failure;
+  }
+  return runOperation(async () =>
+    unwrapData(
+      await apiClient.get(API_ENDPOINTS.APP_AFILIADO_FACTURAS, { query: [['cuentaServicioId', id]], signal }),
+    ),
+  );
+}
+
+export function fetchInvoiceDetail(facturaId: string | number, signal?: AbortSignal): Promise<unknown> {
+  return runOperation(async () =>
+    unwrapData(await apiClient.get(endpointWithId(API_ENDPOINTS.APP_AFILIADO_FACTURA_DETALLE, facturaId), { signal })),
+  );
+}

@@ -1,0 +1,164 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { isSet } from '../../core/data/lookup';
+import { isAbortError, normalizeApiError } from '../../core/api/errors';
+import type { PdfScreenValues } from './pdfScreens';
+
+/** The one document viewer a screen holds. */
+export interface PdfViewerState {
+  open: boolean;
+  loading: boolean;
+  error: string;
+  fileName: string;
+  objectUrl: string;
+  blob: Blob | null;
+}
+
+export const CLOSED_PDF_VIEWER: PdfViewerState = {
+  open: false,
+  loading: false,
+  error: '',
+  fileName: '',
+  objectUrl: '',
+  blob: null,
+};
+
+const LOADING_PDF_VIEWER: PdfViewerState = { ...CLOSED_PDF_VIEWER, open: true, loading: true };
+
+function release(objectUrl: string): void {
+  if (objectUrl) URL.revokeObjectURL(objectUrl);
+}
+
+/** Hands the bytes to the browser's download under `fileName`. */
+function saveFile(objectUrl: string, fileName: string): void {
+  const link = document.createElement('a');
+  link.href = objectUrl;
+  link.download = fileName;
+  link.rel = 'noopener';
+  link.style.display = 'none';
+  document.body.appendChild(link);
+  link.click();
+  link.remove();
+}
+
+/**
+ * The protected-document flow of a screen: open, close, download and share, with every local
+ * address released once nothing shows it. A download that finishes after its viewer was closed,
+ * replaced, or its screen left is released and changes nothing.
+ */
+export function usePdfViewer(values: PdfScreenValues) {
+  const [state, setState] = useState<PdfViewerState>(CLOSED_PDF_VIEWER);
+  const stateRef = useRef(state);
+  const pending = useRef<AbortController | null>(null);
+  const mounted = useRef(false);
+
+  const apply = useCallback((next: PdfViewerState) => {
+    if (stateRef.current.objectUrl !== next.objectUrl) release(stateRef.current.objectUrl);
+    stateRef.current = next;
+    setState(next);
+  }, []);
+
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+      pending.current?.abort();
+      pending.current = null;
+      release(stateRef.current.objectUrl);
+      stateRef.current = CLOSED_PDF_VIEWER;
+    };
+  }, []);
+
+  const open = useCallback(
+    async (reference: unknown, recordId?: unknown) => {
+      if (!isSet(reference)) return;
+      pending.current?.abort();
+      const controller = new AbortController();
+      pending.current = controller;
+      apply(LOADING_PDF_VIEWER);
+      const isCurrent = () => mounted.current && pending.current === controller;
+      try {
+        const result = await values.fetch(values.path(reference), values.defaultFileName(reference, recordId), {
+          signal: controller.signal,
+        });
+        if (!isCurrent()) {
+          release(result.objectUrl);
+          return;
+        }
+        pending.current = null;
+        apply({
+          open: true,
+          loading: false,
+          error: '',
+          fileName: result.fileName,
+          objectUrl: result.objectUrl,
+          blob: result.blob,
+        });
+      } catch (error) {
+        if (!isCurrent() || isAbortError(error)) return;
+        pending.current = null;
+        apply({ ...CLOSED_PDF_VIEWER, open: true, error: normalizeApiError(error).message });
+      }
+    },
+    [apply, values],
+  );
+
+  const close = useCallback(() => {
+    pending.current?.abort();
+    pending.current = null;
+    apply(CLOSED_PDF_VIEWER);
+  }, [apply]);
+
+  const download = useCallback(() => {
+    const { objectUrl, fileName } = stateRef.current;
+    if (!objectUrl) return;
+    saveFile(objectUrl, fileName || values.fallbackName);
+  }, [values]);
+
+  const share = useCallback(async () => {
+    const shown = stateRef.current;
+    if (!shown.blob) return;
+    // The error lands only on the viewer that asked; a closed or replaced one is left alone.
+    const showError = (error: string) => {
+      if (mounted.current && stateRef.current.objectUrl === shown.objectUrl && stateRef.current.open) {
+        apply({ ...stateRef.current, error });
+      }
+    };
+    if (typeof navigator === 'undefined' || typeof navigator.share !== 'function') {
+      showError(values.noShareSheet);
+      return;
+    }
+    const file = new File([shown.blob], shown.fileName || values.fallbackName, {
+      type: shown.blob.type || 'application/pdf',
+    });
+    if (typeof navigator.canShare === 'function' && !navigator.canShare({ files: [file] })) {
+      showError(values.filesNotShareable);
+      return;
+    }
+    try {
+      // Called straight from the press: the share sheet needs the user's gesture.
+      await navigator.share({ files: [file], title: values.shareTitle, text: values.shareText });
+    } catch (error) {
+      if (isAbortError(error)) return;
+      showError(values.shareFailed);
+    }
+  }, [apply, values]);
+
+  return {
+    state,
+    open,
+    close,
+    download,
+    share,
+    dialogProps: {
+      isOpen: state.open,
+      title: values.title,
+      fileUrl: state.objectUrl,
+      fileName: state.fileName,
+      loading: state.loading,
+      error: state.error,
+      onClose: close,
+      onDownload: download,
+      onShare: () => void share(),
+    },
+  };
+}
