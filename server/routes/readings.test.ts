@@ -1,0 +1,141 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { createApp } from '../app';
+import { EXTRA_DEMO_USERNAMES, loadSettings } from '../config';
+import { openDatabase, type Db } from '../db';
+import { seedDatabase } from '../seed';
+
+const settings = loadSettings({}, process.cwd());
+let db: Db;
+let app: ReturnType<typeof createApp>;
+let operator: string;
+let affiliate: string;
+
+type Envelope = { success: boolean; msg: string; data: unknown; total?: number; errors?: Record<string, string> };
+type Reading = Record<string, unknown> & { id: number; estado: string; tipoLectura: string; lecturaAnterior: number | null };
+
+async function login(path: string, username: string, password: string): Promise<string> {
+  const response = await app.request(path, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({ username, password }),
+  });
+  return ((await response.json()) as { data: { token: string } }).data.token;
+}
+
+async function call(path: string, token: string | undefined, init: { method?: string; body?: unknown } = {}) {
+  const headers: Record<string, string> = token ? { Authorization: `Bearer ${token}` } : {};
+  if (init.body !== undefined) headers['Content-Type'] = 'application/json';
+  const response = await app.request(path, {
+    method: init.method ?? 'GET',
+    headers,
+    body: init.body === undefined ? undefined : JSON.stringify(init.body),
+  });
+  return { status: response.status, body: (await response.json()) as Envelope };
+}
+
+const openPeriodId = () => (db.prepare("SELECT id FROM periodos_facturacion WHERE estado = 'LECTURA'").get() as { id: number }).id;
+
+async function openReadings(query = '') {
+  const { body } = await call(`/api/lecturas-consumo?periodoFacturacionId=${openPeriodId()}&tipoLectura=REAL${query}`, operator);
+  return body.data as Reading[];
+}
+
+const put = (id: number | string, body: unknown, token = operator) => call(`/api/lecturas-consumo/${id}`, token, { method: 'PUT', body });
+
+beforeAll(async () => {
+  db = openDatabase(':memory:');
+  seedDatabase(db, { demo: settings.demo, totalAccounts: 160 });
+  app = createApp({ db, settings });
+  operator = await login('/api/auth/login', settings.demo.operador.username, settings.demo.operador.password);
+  affiliate = await login('/api/auth/afiliados/login', EXTRA_DEMO_USERNAMES.afiliado[0], settings.demo.afiliado.password);
+});
+afterAll(() => db.close());
+
+describe('readings API', () => {
+  it.each([
+    ['GET', '/api/periodos-facturacion'],
+    ['GET', '/api/lecturas-consumo'],
+    ['PUT', '/api/lecturas-consumo/1'],
+  ])('%s %s needs an operator session', async (method, path) => {
+    const body = method === 'PUT' ? { lectura_actual: 1, novedad_lectura_id: null, observacion: '' } : undefined;
+    expect((await call(path, undefined, { method, body })).status).toBe(401);
+    expect((await call(path, affiliate, { method, body })).status).toBe(403);
+  });
+
+  it('lists periods by state, with paging', async () => {
+    const open = await call('/api/periodos-facturacion?estados%5B%5D=LECTURA&limit=100&page=1&start=0', operator);
+    expect(open.status).toBe(200);
+    expect((open.body.data as Array<{ estado: string }>).map((p) => p.estado)).toEqual(['LECTURA']);
+
+    const two = await call('/api/periodos-facturacion?estados%5B%5D=CERRADO&estados%5B%5D=FACTURADO&limit=2&page=2', operator);
+    expect(two.body.total).toBe(11);
+    expect(two.body.data).toHaveLength(2);
+    expect((await call('/api/periodos-facturacion?estados%5B%5D=OTRO', operator)).status).toBe(400);
+    expect((await call('/api/periodos-facturacion?limit=-1', operator)).status).toBe(400);
+  });
+
+  it("lists one period's real readings: a mix of states and novelties, never a fixed-amount one", async () => {
+    const readings = await openReadings('&page=1&start=0&limit=100');
+    expect(readings).toHaveLength(100);
+    expect(new Set(readings.map((r) => r.tipoLectura))).toEqual(new Set(['REAL']));
+    expect(new Set(readings.map((r) => r.estado))).toEqual(new Set(['PENDIENTE', 'REGISTRADO', 'VALIDADO']));
+    expect(readings.some((r) => r.novedadLectura !== null)).toBe(true);
+    expect(readings.some((r) => r.lecturaAnterior === null)).toBe(true);
+
+    const fixed = await call(`/api/lecturas-consumo?periodoFacturacionId=${openPeriodId()}&tipoLectura=FIJO`, operator);
+    expect((fixed.body.data as Reading[]).length).toBeGreaterThan(0);
+    const next = await openReadings('&limit=10&start=10');
+    expect(next.map((r) => r.id)).toEqual(readings.slice(10, 20).map((r) => r.id));
+    expect((await call('/api/lecturas-consumo?periodoFacturacionId=abc', operator)).status).toBe(400);
+  });
+
+  it.each([
+    ['a text reading', () => ({ lectura_actual: '130', novedad_lectura_id: null, observacion: '' }), 'lectura_actual'],
+    ['no reading', () => ({ novedad_lectura_id: null, observacion: '' }), 'lectura_actual'],
+    ['a reading below the previous one', (previous: number) => ({ lectura_actual: previous - 0.5, novedad_lectura_id: null, observacion: '' }), 'lectura_actual'],
+    ['an unknown novelty', (previous: number) => ({ lectura_actual: previous + 1, novedad_lectura_id: 99, observacion: '' }), 'novedad_lectura_id'],
+    ['a novelty id as text', (previous: number) => ({ lectura_actual: previous + 1, novedad_lectura_id: '2', observacion: '' }), 'novedad_lectura_id'],
+    ['an observation that is no text', (previous: number) => ({ lectura_actual: previous + 1, novedad_lectura_id: null, observacion: 5 }), 'observacion'],
+  ])('refuses %s with 422 and a message', async (_name, body, field) => {
+    const pending = (await openReadings()).find((r) => r.estado === 'PENDIENTE' && r.lecturaAnterior !== null)!;
+    const before = db.prepare('SELECT * FROM lecturas_consumo WHERE id = ?').get(pending.id);
+    const answer = await put(pending.id, body(pending.lecturaAnterior as number));
+    expect(answer.status).toBe(422);
+    expect(answer.body.success).toBe(false);
+    expect(answer.body.msg).not.toBe('');
+    expect(Object.keys(answer.body.errors ?? {})).toEqual([field]);
+    expect(db.prepare('SELECT * FROM lecturas_consumo WHERE id = ?').get(pending.id)).toEqual(before);
+  });
+
+  it('refuses a previous-period reading, a fixed-amount one and an unknown id', async () => {
+    const closed = db.prepare("SELECT l.id FROM lecturas_consumo l JOIN periodos_facturacion p ON p.id = l.periodo_id WHERE p.estado = 'CERRADO' AND l.tipo_lectura = 'REAL' LIMIT 1").get() as { id: number };
+    const fixed = db.prepare("SELECT id FROM lecturas_consumo WHERE tipo_lectura = 'FIJO' AND periodo_id = ? LIMIT 1").get(openPeriodId()) as { id: number };
+    const body = { lectura_actual: 999999, novedad_lectura_id: null, observacion: '' };
+    expect((await put(closed.id, body)).status).toBe(422);
+    expect((await put(fixed.id, body)).status).toBe(422);
+    expect((await put(99999999, body)).status).toBe(404);
+    expect((await put('abc', body)).status).toBe(404);
+  });
+
+  it('stores a reading and answers the updated record', async () => {
+    const pending = (await openReadings()).find((r) => r.estado === 'PENDIENTE' && r.lecturaAnterior !== null)!;
+    const previous = pending.lecturaAnterior as number;
+    const answer = await put(pending.id, { lectura_actual: previous, novedad_lectura_id: 2, observacion: '  nadie en casa ' });
+    expect(answer.status).toBe(200);
+    expect(answer.body.msg).toBe('Lectura registrada correctamente.');
+    expect(answer.body.data).toMatchObject({
+      id: pending.id,
+      lecturaActual: previous,
+      consumo: 0,
+      estado: 'REGISTRADO',
+      novedad_lectura_id: 2,
+      novedadLectura: { id: 2, nombre: 'Casa cerrada' },
+      observacion: 'nadie en casa',
+    });
+    const stored = (await openReadings()).find((r) => r.id === pending.id);
+    expect(stored).toEqual(answer.body.data);
+
+    const cleared = await put(pending.id, { lectura_actual: previous + 12.5, novedad_lectura_id: null, observacion: '' });
+    expect(cleared.body.data).toMatchObject({ consumo: 12.5, novedad_lectura_id: null, novedadLectura: null });
+  });
+});

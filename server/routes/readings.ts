@@ -1,0 +1,259 @@
+import { sessionOperatorId } from '../auth';
+import { toBs, type Db } from '../db';
+import { ApiFailure, idParam, NOT_FOUND_MSG, ok, readJson, type App, type AppContext, type Deps } from '../http';
+import { localDateTime } from '../time';
+
+const PERIOD_STATES = new Set(['LECTURA', 'FACTURADO', 'CERRADO']);
+const READING_TYPES = new Set(['REAL', 'FIJO']);
+const MAX_LIMIT = 500;
+const MAX_OBSERVATION = 500;
+
+interface Paging {
+  limit: number;
+  offset: number;
+  page: number;
+}
+
+function nonNegativeInteger(c: AppContext, name: string): number | undefined {
+  const raw = c.req.query(name);
+  if (raw === undefined || raw.trim() === '') return undefined;
+  if (!/^\d{1,9}$/.test(raw.trim())) throw new ApiFailure(400, `El parametro ${name} debe ser un numero entero no negativo.`);
+  return Number(raw);
+}
+
+/** `limit` rows from `start` when given, else from page `page` (1-based); at most 500 rows. */
+function readPaging(c: AppContext): Paging {
+  const limit = Math.min(nonNegativeInteger(c, 'limit') ?? 100, MAX_LIMIT) || 100;
+  const page = Math.max(nonNegativeInteger(c, 'page') ?? 1, 1);
+  const start = nonNegativeInteger(c, 'start');
+  return { limit, page, offset: start ?? (page - 1) * limit };
+}
+
+function placeholders(count: number): string {
+  return Array.from({ length: count }, () => '?').join(', ');
+}
+
+interface PeriodRow {
+  id: number;
+  codigo: string;
+  nombre: string;
+  anio: number;
+  mes: number;
+  fecha_inicio: string;
+  fecha_fin: string;
+  fecha_emision: string;
+  fecha_vencimiento: string;
+  estado: string;
+}
+
+function periodRecord(row: PeriodRow) {
+  return {
+    id: row.id,
+    codigo: row.codigo,
+    nombre: row.nombre,
+    anio: row.anio,
+    mes: row.mes,
+    fechaInicio: row.fecha_inicio,
+    fechaFin: row.fecha_fin,
+    fechaEmision: row.fecha_emision,
+    fechaVencimiento: row.fecha_vencimiento,
+    estado: row.estado,
+  };
+}
+
+interface ReadingRow {
+  id: number;
+  periodo_id: number;
+  periodo_nombre: string;
+  periodo_estado: string;
+  cuenta_servicio_id: number;
+  numero_cuenta: string;
+  direccion: string;
+  latitud: number | null;
+  longitud: number | null;
+  categoria: string;
+  cliente_id: number;
+  nombres: string;
+  apellidos: string;
+  razon_social: string | null;
+  medidor_id: number | null;
+  serie: string | null;
+  codigo_medidor: string | null;
+  marca: string | null;
+  modelo: string | null;
+  tipo_lectura: 'REAL' | 'FIJO';
+  lectura_anterior: number | null;
+  lectura_actual: number | null;
+  consumo: number | null;
+  monto_fijo_aplicado_centavos: number | null;
+  estado: string;
+  novedad_lectura_id: number | null;
+  novedad_nombre: string | null;
+  novedad_descripcion: string | null;
+  observacion: string;
+  fecha_lectura: string | null;
+  operador_id: number | null;
+  actualizado_at: string | null;
+}
+
+const READING_SELECT = `
+  SELECT l.id, l.periodo_id, p.nombre AS periodo_nombre, p.estado AS periodo_estado,
+         l.cuenta_servicio_id, c.numero_cuenta, c.direccion, c.latitud, c.longitud, c.categoria,
+         cl.id AS cliente_id, cl.nombres, cl.apellidos, cl.razon_social,
+         m.id AS medidor_id, m.serie, m.codigo AS codigo_medidor, m.marca, m.modelo,
+         l.tipo_lectura, l.lectura_anterior, l.lectura_actual, l.consumo, l.monto_fijo_aplicado_centavos,
+         l.estado, l.novedad_lectura_id, n.nombre AS novedad_nombre, n.descripcion AS novedad_descripcion,
+         l.observacion, l.fecha_lectura, l.operador_id, l.actualizado_at
+    FROM lecturas_consumo l
+    JOIN periodos_facturacion p ON p.id = l.periodo_id
+    JOIN cuentas_servicio c ON c.id = l.cuenta_servicio_id
+    JOIN afiliados a ON a.id = c.afiliado_id
+    JOIN clientes cl ON cl.id = a.cliente_id
+    LEFT JOIN medidores m ON m.id = l.medidor_id
+    LEFT JOIN novedades_lectura n ON n.id = l.novedad_lectura_id`;
+
+function readingRecord(row: ReadingRow) {
+  const nombreCompleto = `${row.nombres} ${row.apellidos}`.trim();
+  const medidor =
+    row.medidor_id === null
+      ? null
+      : { id: row.medidor_id, serie: row.serie, codigo: row.codigo_medidor, marca: row.marca, modelo: row.modelo };
+  return {
+    id: row.id,
+    periodoFacturacionId: row.periodo_id,
+    periodo: { id: row.periodo_id, nombre: row.periodo_nombre, estado: row.periodo_estado },
+    cuentaServicioId: row.cuenta_servicio_id,
+    numeroCuenta: row.numero_cuenta,
+    direccion: row.direccion,
+    latitud: row.latitud,
+    longitud: row.longitud,
+    cuentaServicio: {
+      id: row.cuenta_servicio_id,
+      numeroCuenta: row.numero_cuenta,
+      direccion: row.direccion,
+      categoria: row.categoria,
+      latitud: row.latitud,
+      longitud: row.longitud,
+      medidor,
+    },
+    cliente: {
+      id: row.cliente_id,
+      nombres: row.nombres,
+      apellidos: row.apellidos,
+      razonSocial: row.razon_social,
+      nombreCompleto: row.razon_social ?? nombreCompleto,
+    },
+    afiliadoNombre: nombreCompleto,
+    medidor,
+    tipoLectura: row.tipo_lectura,
+    lecturaAnterior: row.lectura_anterior,
+    lecturaActual: row.lectura_actual,
+    consumo: row.consumo,
+    montoFijoAplicado: toBs(row.monto_fijo_aplicado_centavos),
+    estado: row.estado,
+    novedad_lectura_id: row.novedad_lectura_id,
+    novedadLectura:
+      row.novedad_lectura_id === null
+        ? null
+        : { id: row.novedad_lectura_id, nombre: row.novedad_nombre, descripcion: row.novedad_descripcion },
+    observacion: row.observacion,
+    fechaLectura: row.fecha_lectura,
+    operadorId: row.operador_id,
+    actualizadoAt: row.actualizado_at,
+  };
+}
+
+function readingById(db: Db, id: number): ReadingRow | undefined {
+  return db.prepare(`${READING_SELECT} WHERE l.id = ?`).get(id) as ReadingRow | undefined;
+}
+
+function refuse(message: string, field: string): never {
+  throw new ApiFailure(422, message, { [field]: message });
+}
+
+/** Two decimals, as meters are read; keeps 125.3 - 120.1 from showing as 5.199999. */
+const roundReading = (value: number) => Math.round(value * 100) / 100;
+
+export function register(app: App, { db }: Deps): void {
+  app.get('/api/periodos-facturacion', (c) => {
+    const estados = (c.req.queries('estados[]') ?? []).map((value) => value.trim()).filter(Boolean);
+    const unknown = estados.find((value) => !PERIOD_STATES.has(value));
+    if (unknown !== undefined) throw new ApiFailure(400, 'El estado de periodo indicado no es valido.');
+    const { limit, offset, page } = readPaging(c);
+    const where = estados.length ? `WHERE estado IN (${placeholders(estados.length)})` : '';
+    const total = (db.prepare(`SELECT COUNT(*) AS total FROM periodos_facturacion ${where}`).get(...estados) as { total: number }).total;
+    const rows = db
+      .prepare(`SELECT * FROM periodos_facturacion ${where} ORDER BY anio DESC, mes DESC, id DESC LIMIT ? OFFSET ?`)
+      .all(...estados, limit, offset) as PeriodRow[];
+    return ok(c, rows.map(periodRecord), undefined, { total, page, limit, start: offset });
+  });
+
+  app.get('/api/lecturas-consumo', (c) => {
+    const conditions: string[] = [];
+    const params: Array<string | number> = [];
+    const periodo = c.req.query('periodoFacturacionId');
+    if (periodo !== undefined && periodo.trim() !== '') {
+      if (!/^\d{1,15}$/.test(periodo.trim())) throw new ApiFailure(400, 'El periodo de facturacion indicado no es valido.');
+      conditions.push('l.periodo_id = ?');
+      params.push(Number(periodo));
+    }
+    const tipo = c.req.query('tipoLectura')?.trim().toUpperCase();
+    if (tipo) {
+      if (!READING_TYPES.has(tipo)) throw new ApiFailure(400, 'El tipo de lectura debe ser REAL o FIJO.');
+      conditions.push('l.tipo_lectura = ?');
+      params.push(tipo);
+    }
+    const { limit, offset, page } = readPaging(c);
+    const where = conditions.length ? `WHERE ${conditions.join(' AND ')}` : '';
+    const total = (
+      db.prepare(`SELECT COUNT(*) AS total FROM lecturas_consumo l ${where}`).get(...params) as { total: number }
+    ).total;
+    const rows = db
+      .prepare(`${READING_SELECT} ${where} ORDER BY l.cuenta_servicio_id, l.id LIMIT ? OFFSET ?`)
+      .all(...params, limit, offset) as ReadingRow[];
+    return ok(c, rows.map(readingRecord), undefined, { total, page, limit, start: offset });
+  });
+
+  app.put('/api/lecturas-consumo/:id', async (c) => {
+    const id = idParam(c);
+    const body = await readJson(c);
+    const current = readingById(db, id);
+    if (!current) throw new ApiFailure(404, NOT_FOUND_MSG);
+
+    const lectura = body.lectura_actual;
+    if (typeof lectura !== 'number' || !Number.isFinite(lectura)) {
+      refuse('La lectura actual debe ser un numero.', 'lectura_actual');
+    }
+    if (lectura < 0) refuse('La lectura actual no puede ser negativa.', 'lectura_actual');
+    const anterior = current.lectura_anterior ?? 0;
+    if (lectura < anterior) refuse('La lectura actual no puede ser menor a la lectura anterior.', 'lectura_actual');
+
+    const novedad = body.novedad_lectura_id ?? null;
+    if (novedad !== null) {
+      const known =
+        typeof novedad === 'number' && Number.isInteger(novedad) && db.prepare('SELECT 1 FROM novedades_lectura WHERE id = ?').get(novedad);
+      if (!known) refuse('La novedad de lectura indicada no existe.', 'novedad_lectura_id');
+    }
+
+    const observacion = body.observacion ?? '';
+    if (typeof observacion !== 'string') refuse('La observacion debe ser texto.', 'observacion');
+    if (observacion.length > MAX_OBSERVATION) refuse(`La observacion admite hasta ${MAX_OBSERVATION} caracteres.`, 'observacion');
+
+    if (current.tipo_lectura !== 'REAL') refuse('Las cuentas de consumo fijo no registran lectura.', 'lectura_actual');
+    if (current.periodo_estado !== 'LECTURA') refuse('El periodo ya no esta abierto para registro de lecturas.', 'lectura_actual');
+    if (current.estado === 'FACTURADO') refuse('La lectura ya fue facturada y no se puede modificar.', 'lectura_actual');
+
+    const now = localDateTime();
+    // A corrected reading needs validating again, so it goes back to REGISTRADO.
+    db.prepare(
+      `UPDATE lecturas_consumo
+          SET lectura_actual = ?, consumo = ?, novedad_lectura_id = ?, observacion = ?, estado = 'REGISTRADO',
+              fecha_lectura = ?, operador_id = ?, actualizado_at = ?
+        WHERE id = ?`,
+    ).run(lectura, roundReading(Math.max(lectura - anterior, 0)), novedad, observacion.trim(), now, sessionOperatorId(c), now, id);
+
+    const saved = readingById(db, id);
+    if (!saved) throw new ApiFailure(404, NOT_FOUND_MSG);
+    return ok(c, readingRecord(saved), 'Lectura registrada correctamente.');
+  });
+}

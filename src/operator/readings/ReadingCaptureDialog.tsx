@@ -1,0 +1,179 @@
+import { useId, useState } from 'react';
+import type { ChangeEvent, FormEvent, KeyboardEvent } from 'react';
+import { AppButton } from '../../ui/AppButton';
+import { ErrorMessage } from '../../ui/ErrorMessage';
+import { ModalDialog } from '../../ui/ModalDialog';
+import { StatusPill } from '../../ui/StatusPill';
+import { displayText } from '../../ui/format';
+import type { MeterReading } from './normalize';
+import {
+  readingFormValues,
+  stepReadingValue,
+  validateReadingForm,
+  type ReadingBody,
+  type ReadingFormValues,
+  type ReadingNovelty,
+} from './readingForm';
+import './ReadingCaptureDialog.css';
+
+export interface ReadingCaptureDialogProps {
+  isOpen: boolean;
+  reading: MeterReading | null;
+  novelties: readonly ReadingNovelty[];
+  busy: boolean;
+  saveError: string;
+  onClose: () => void;
+  onSubmit: (body: ReadingBody) => void;
+}
+
+const NO_FORM: ReadingFormValues = { lectura_actual: '', novedad_lectura_id: '', observacion: '' };
+
+export function ReadingCaptureDialog({ isOpen, reading, novelties, busy, saveError, onClose, onSubmit }: ReadingCaptureDialogProps) {
+  const formId = useId();
+  const subtitleId = useId();
+  const readingId = useId();
+  const noveltyId = useId();
+  const observationId = useId();
+  const errorId = useId();
+
+  const [formReading, setFormReading] = useState(reading);
+  const [values, setValues] = useState<ReadingFormValues>(() => (reading ? readingFormValues(reading) : NO_FORM));
+  const [error, setError] = useState('');
+  const [refused, setRefused] = useState(false);
+
+  // Another reading opened, or the dialog closed: start again from that reading's values.
+  if (formReading !== reading) {
+    setFormReading(reading);
+    setValues(reading ? readingFormValues(reading) : NO_FORM);
+    setError('');
+    setRefused(false);
+  }
+
+  if (!reading) return <ModalDialog isOpen={false} title="" onClose={onClose} />;
+
+  const update = (name: keyof ReadingFormValues, value: string) => {
+    const next = { ...values, [name]: value };
+    setValues(next);
+    // After a refused submit the message follows the corrections as they are typed.
+    if (refused) {
+      const check = validateReadingForm(next, reading);
+      setError(check.ok ? '' : check.error);
+    }
+  };
+
+  const submit = (event: FormEvent<HTMLFormElement>) => {
+    event.preventDefault();
+    if (busy) return;
+    const check = validateReadingForm(values, reading);
+    if (!check.ok) {
+      setRefused(true);
+      setError(check.error);
+      return;
+    }
+    setError('');
+    onSubmit(check.body);
+  };
+
+  // A text field keeps the decimal comma of the phone's keypad; the arrows still step by 0.01.
+  const onReadingKey = (event: KeyboardEvent<HTMLInputElement>) => {
+    if (event.key !== 'ArrowUp' && event.key !== 'ArrowDown') return;
+    const stepped = stepReadingValue(values.lectura_actual, event.key === 'ArrowUp' ? 1 : -1);
+    if (stepped === undefined) return;
+    event.preventDefault();
+    update('lectura_actual', stepped);
+  };
+
+  const knownNovelty = values.novedad_lectura_id === '' || novelties.some((row) => String(row.id) === values.novedad_lectura_id);
+  const invalid = error !== '' || undefined;
+
+  return (
+    <ModalDialog
+      isOpen={isOpen}
+      busy={busy}
+      onClose={onClose}
+      className="lectura-dialog"
+      describedBy={subtitleId}
+      title={
+        <>
+          <span className="lectura-dialog__caption">Registro de lecturas</span>{' '}
+          <span className="lectura-dialog__account">{displayText(reading.numeroCuenta)}</span>
+        </>
+      }
+      footer={
+        <>
+          <AppButton variant="ghost" onClick={onClose} disabled={busy}>
+            Cancelar
+          </AppButton>
+          <AppButton type="submit" form={formId} loading={busy}>
+            Guardar lectura
+          </AppButton>
+        </>
+      }
+    >
+      <div className="lectura-dialog__summary">
+        <StatusPill estado={reading.estado} />
+        <p id={subtitleId} className="lectura-dialog__subtitle">
+          {displayText(reading.clienteNombre)} | {displayText(reading.direccion)}
+        </p>
+      </div>
+
+      <form id={formId} className="lectura-dialog__form" noValidate onSubmit={submit}>
+        <div className="lectura-dialog__field">
+          <label htmlFor={readingId}>Lectura actual</label>
+          <input
+            id={readingId}
+            name="lectura_actual"
+            type="text"
+            inputMode="decimal"
+            autoComplete="off"
+            enterKeyHint="done"
+            value={String(values.lectura_actual)}
+            aria-invalid={invalid}
+            aria-describedby={error ? errorId : undefined}
+            onChange={(event: ChangeEvent<HTMLInputElement>) => update('lectura_actual', event.target.value)}
+            onKeyDown={onReadingKey}
+          />
+        </div>
+
+        <div className="lectura-dialog__field">
+          <label htmlFor={noveltyId}>Novedad</label>
+          <select
+            id={noveltyId}
+            name="novedad_lectura_id"
+            value={values.novedad_lectura_id}
+            onChange={(event) => update('novedad_lectura_id', event.target.value)}
+          >
+            <option value="">Sin novedad</option>
+            {novelties.map((row) => (
+              <option key={row.id} value={String(row.id)}>
+                {row.label}
+              </option>
+            ))}
+            {/* A novelty the table does not know stays visible and selected instead of silently kept. */}
+            {knownNovelty ? null : (
+              <option value={values.novedad_lectura_id}>{displayText(reading.novedad) || `Novedad ${values.novedad_lectura_id}`}</option>
+            )}
+          </select>
+        </div>
+
+        <div className="lectura-dialog__field">
+          <label htmlFor={observationId}>Observacion</label>
+          <textarea
+            id={observationId}
+            name="observacion"
+            rows={3}
+            value={values.observacion}
+            onChange={(event) => update('observacion', event.target.value)}
+          />
+        </div>
+
+        {error ? (
+          <div id={errorId}>
+            <ErrorMessage message={error} />
+          </div>
+        ) : null}
+        {saveError ? <ErrorMessage message={saveError} /> : null}
+      </form>
+    </ModalDialog>
+  );
+}

@@ -1,0 +1,119 @@
+import { memo, useId } from 'react';
+import { AppButton } from '../../ui/AppButton';
+import { StatusPill } from '../../ui/StatusPill';
+import { displayText } from '../../ui/format';
+import { buildMapSearchLink, type MeterReading } from './normalize';
+import './ReadingCard.css';
+
+export interface ReadingCardProps {
+  reading: MeterReading;
+  onOpen: (reading: MeterReading) => void;
+}
+
+/** Current below previous: a meter that went backwards must be checked on site. */
+export function hasReadingAlert({ lecturaActualNumber: current, lecturaAnteriorNumber: previous }: MeterReading): boolean {
+  return current !== undefined && previous !== undefined && current < previous;
+}
+
+export function hasReadingChanged({ lecturaActualNumber: current, lecturaAnteriorNumber: previous }: MeterReading): boolean {
+  // NaN differs from everything, itself included: an unreadable value counts as changed.
+  return current !== undefined && previous !== undefined && current !== previous;
+}
+
+function ReadingCardView({ reading, onOpen }: ReadingCardProps) {
+  const titleId = useId();
+  const pending = reading.estado === 'PENDIENTE';
+  const alert = hasReadingAlert(reading);
+  const changed = hasReadingChanged(reading);
+  const mapLink = buildMapSearchLink(reading.latitud, reading.longitud);
+  const novedad = displayText(reading.novedad);
+  const observacion = displayText(reading.observacion);
+  const currentClasses = [
+    'lectura-card__stat',
+    alert && 'lectura-card__stat--alert',
+    changed && 'lectura-card__stat--changed',
+  ]
+    .filter(Boolean)
+    .join(' ');
+
+  return (
+    <article className={`app-card lectura-card${pending ? ' lectura-card--pending' : ''}`} aria-labelledby={titleId}>
+      <div className="lectura-card__header">
+        <div className="lectura-card__identity">
+          <p className="lectura-card__caption">{displayText(reading.numeroCuenta)}</p>
+          <h2 id={titleId} className="lectura-card__title">
+            {displayText(reading.clienteNombre)}
+          </h2>
+          <p className="lectura-card__address">{displayText(reading.direccion)}</p>
+        </div>
+        <div className="lectura-card__badges">
+          <StatusPill estado={reading.estado} />
+          {reading.tieneNovedad ? (
+            <span className="compact-account-card__chip compact-account-card__chip--risk">Con novedad</span>
+          ) : null}
+        </div>
+      </div>
+
+      <p className="lectura-card__facts">
+        <span>Medidor: {displayText(reading.medidor)}</span>
+        <span>Tipo: Lectura real</span>
+        {mapLink ? (
+          <a
+            className="lectura-card__map"
+            href={mapLink}
+            target="_blank"
+            rel="noopener noreferrer"
+            referrerPolicy="no-referrer"
+            aria-label={`Abrir ubicacion de la cuenta ${displayText(reading.numeroCuenta)} en mapa`}
+          >
+            <span aria-hidden="true">📍</span> Mapa
+          </a>
+        ) : null}
+      </p>
+
+      <dl className="lectura-card__stats">
+        <div className="lectura-card__stat">
+          <dt>Anterior</dt>
+          <dd>{displayText(reading.lecturaAnterior)}</dd>
+        </div>
+        <div className={currentClasses}>
+          <dt>Actual</dt>
+          <dd>{displayText(reading.lecturaActual)}</dd>
+        </div>
+        <div className="lectura-card__stat lectura-card__stat--wide">
+          <dt>Consumo</dt>
+          <dd>{displayText(reading.consumo)}</dd>
+        </div>
+      </dl>
+
+      {novedad || observacion ? (
+        <div className="lectura-card__notes">
+          {novedad ? (
+            <p>
+              <strong>Novedad:</strong> {novedad}
+            </p>
+          ) : null}
+          {observacion ? (
+            <p>
+              <strong>Obs.:</strong> {observacion}
+            </p>
+          ) : null}
+        </div>
+      ) : null}
+
+      {/* Plain paragraphs, not alerts: a list of a hundred cards must not read them all out. */}
+      {alert ? (
+        <p className="error-message">La lectura actual es menor a la lectura anterior.</p>
+      ) : changed ? (
+        <p className="lectura-card__change-message">La lectura actual ya fue modificada respecto a la anterior.</p>
+      ) : null}
+
+      <AppButton block onClick={() => onOpen(reading)}>
+        {pending ? 'Registrar lectura' : 'Editar lectura'}
+      </AppButton>
+    </article>
+  );
+}
+
+/** Memoised: a keystroke in the search must not redraw the cards that stay. */
+export const ReadingCard = memo(ReadingCardView);

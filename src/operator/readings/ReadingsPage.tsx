@@ -1,0 +1,267 @@
+import { useCallback, useEffect, useId, useMemo, useRef, useState } from 'react';
+import { normalizeApiError } from '../../core/api/errors';
+import { isSet } from '../../core/data/lookup';
+import { useLatestRequest } from '../../core/data/useLatestLoad';
+import { EmptyState } from '../../ui/EmptyState';
+import { ErrorMessage } from '../../ui/ErrorMessage';
+import { LoadingState } from '../../ui/LoadingState';
+import { PageTitle } from '../../ui/PageTitle';
+import { displayText } from '../../ui/format';
+import { fetchPeriodReadings, fetchReadingPeriods, saveReading } from './api';
+import { normalizePeriodList, normalizeReadingList, type BillingPeriod, type MeterReading } from './normalize';
+import { READING_FILTER_DEFAULTS, filterReadings, summarizeReadings, type ReadingFilter } from './readingFilter';
+import { READING_NOVELTIES, mergeSavedReading, replaceReading, type ReadingBody } from './readingForm';
+import { ReadingCaptureDialog } from './ReadingCaptureDialog';
+import { ReadingCard } from './ReadingCard';
+import './ReadingsPage.css';
+
+const NO_PERMISSION = 'No tienes permisos para registrar lecturas.';
+const FIRST_PAGE = [
+  ['page', 1],
+  ['start', 0],
+  ['limit', 100],
+] as const;
+
+function loadErrorText(failure: unknown): string {
+  const error = normalizeApiError(failure);
+  return error.status === 403 ? NO_PERMISSION : error.message;
+}
+
+function saveErrorText(failure: unknown): string {
+  const error = normalizeApiError(failure);
+  if (error.status === 403) return NO_PERMISSION;
+  if (error.status === 404) return 'Lectura no encontrada.';
+  return error.message;
+}
+
+function savedNotice(envelope: unknown): string {
+  const msg = isSet(envelope) && typeof envelope === 'object' ? (envelope as { msg?: unknown }).msg : undefined;
+  return isSet(msg) && (typeof msg === 'string' || typeof msg === 'number') ? String(msg) : 'Lectura guardada correctamente.';
+}
+
+/** Keys by id, so a card keeps its place while the search narrows; repeated ids get a suffix. */
+function withKeys(readings: readonly MeterReading[]): Array<[string, MeterReading]> {
+  const seen = new Map<string, number>();
+  return readings.map((reading) => {
+    const id = String(reading.id);
+    const count = seen.get(id) ?? 0;
+    seen.set(id, count + 1);
+    return [count ? `${id}#${count}` : id, reading];
+  });
+}
+
+export function ReadingsPage() {
+  const periodFieldId = useId();
+  const searchFieldId = useId();
+  const summaryTitleId = useId();
+
+  const [periods, setPeriods] = useState<BillingPeriod[]>([]);
+  const [selectedPeriodId, setSelectedPeriodId] = useState('');
+  const [readings, setReadings] = useState<MeterReading[]>([]);
+  const [filter, setFilter] = useState<ReadingFilter>(READING_FILTER_DEFAULTS);
+  const [periodsLoading, setPeriodsLoading] = useState(true);
+  const [readingsLoading, setReadingsLoading] = useState(false);
+  const [error, setError] = useState('');
+  const [notice, setNotice] = useState('');
+  const [openReading, setOpenReading] = useState<MeterReading | null>(null);
+  const [saving, setSaving] = useState(false);
+  const [saveError, setSaveError] = useState('');
+  // The flag in state reaches the button one render late; a second tap in between must not save twice.
+  const savingRef = useRef(false);
+
+  const runPeriods = useLatestRequest();
+  const runReadings = useLatestRequest();
+
+  useEffect(() => {
+    setPeriodsLoading(true);
+    setError('');
+    void runPeriods((signal) => fetchReadingPeriods(signal)).then((result) => {
+      if (result.status === 'stale') return;
+      if (result.status === 'done') {
+        const list = normalizePeriodList(result.value);
+        const first = list[0];
+        const id = first && isSet(first.id) ? String(first.id) : '';
+        setPeriods(list);
+        setSelectedPeriodId(id);
+        // The readings request starts on the next render; show it as loading from now on.
+        setReadingsLoading(id !== '');
+      } else {
+        setError(loadErrorText(result.error));
+      }
+      setPeriodsLoading(false);
+    });
+  }, [runPeriods]);
+
+  useEffect(() => {
+    if (!selectedPeriodId) {
+      setReadings([]);
+      return;
+    }
+    setReadingsLoading(true);
+    setError('');
+    setNotice('');
+    void runReadings((signal) => fetchPeriodReadings(selectedPeriodId, FIRST_PAGE, signal)).then((result) => {
+      if (result.status === 'stale') return;
+      if (result.status === 'done') setReadings(normalizeReadingList(result.value));
+      else setError(loadErrorText(result.error));
+      setReadingsLoading(false);
+    });
+  }, [runReadings, selectedPeriodId]);
+
+  const visible = useMemo(() => filterReadings(readings, filter), [readings, filter]);
+  const summary = useMemo(() => summarizeReadings(visible), [visible]);
+
+  const openDialog = useCallback((reading: MeterReading) => {
+    setSaveError('');
+    setOpenReading(reading);
+  }, []);
+
+  const closeDialog = useCallback(() => {
+    if (savingRef.current) return;
+    setOpenReading(null);
+    setSaveError('');
+  }, []);
+
+  const submitReading = useCallback(
+    async (body: ReadingBody) => {
+      const open = openReading;
+      if (!open || savingRef.current) return;
+      savingRef.current = true;
+      setSaving(true);
+      setSaveError('');
+      setNotice('');
+      try {
+        const envelope = await saveReading(open.id, body);
+        const saved = mergeSavedReading(open, envelope, body);
+        setReadings((list) => replaceReading(list, open.id, saved));
+        setOpenReading(null);
+        setNotice(savedNotice(envelope));
+      } catch (failure) {
+        setSaveError(saveErrorText(failure));
+      } finally {
+        savingRef.current = false;
+        setSaving(false);
+      }
+    },
+    [openReading],
+  );
+
+  if (periodsLoading) return <LoadingState message="Cargando periodos de lectura..." />;
+
+  if (periods.length === 0) {
+    return (
+      <div className="lecturas-page">
+        <PageTitle title="Registro de lecturas" subtitle="Registro movil de lecturas por periodo y cuenta." />
+        {error ? (
+          <div className="app-card">
+            <ErrorMessage message={error} />
+          </div>
+        ) : (
+          <EmptyState title="Sin periodos habilitados" message="No existen periodos habilitados para registro de lecturas." />
+        )}
+      </div>
+    );
+  }
+
+  let listArea;
+  if (readingsLoading) listArea = <LoadingState message="Cargando lecturas del periodo..." />;
+  else if (error) {
+    listArea = (
+      <div className="app-card">
+        <ErrorMessage message={error} />
+      </div>
+    );
+  } else if (visible.length > 0) {
+    listArea = (
+      <div className="lecturas-page__list">
+        {withKeys(visible).map(([key, reading]) => (
+          <ReadingCard key={key} reading={reading} onOpen={openDialog} />
+        ))}
+      </div>
+    );
+  } else {
+    listArea = (
+      <EmptyState title="Sin lecturas reales para mostrar" message="No se encontraron lecturas tipo REAL para los filtros aplicados." />
+    );
+  }
+
+  return (
+    <div className="lecturas-page">
+      <PageTitle
+        title="Registro de lecturas"
+        subtitle="Captura lecturas por periodo, filtra pendientes y registra novedades desde campo."
+      />
+
+      <div className="app-card lecturas-toolbar">
+        <div className="lecturas-toolbar__field">
+          <label htmlFor={periodFieldId}>Periodo</label>
+          <select id={periodFieldId} value={selectedPeriodId} onChange={(event) => setSelectedPeriodId(event.target.value)}>
+            {/* Without it a first period that has no id would look chosen and could not be picked. */}
+            {selectedPeriodId === '' ? (
+              <option value="" disabled>
+                Selecciona un periodo
+              </option>
+            ) : null}
+            {periods.map((period, position) => (
+              <option key={position} value={String(period.id)}>
+                {displayText(period.nombre)}
+              </option>
+            ))}
+          </select>
+        </div>
+        <div className="lecturas-toolbar__field">
+          <label htmlFor={searchFieldId}>Buscar</label>
+          <input
+            id={searchFieldId}
+            type="search"
+            autoComplete="off"
+            placeholder="Cuenta, cliente, direccion, medidor..."
+            value={filter.search}
+            onChange={(event) => setFilter({ ...filter, search: event.target.value })}
+          />
+        </div>
+      </div>
+
+      <div role="status" className="lecturas-page__notice">
+        {notice ? <div className="app-card operator-success-message">{notice}</div> : null}
+      </div>
+
+      <section className="app-card lecturas-summary" aria-labelledby={summaryTitleId}>
+        <p className="lecturas-summary__caption">Resumen del periodo</p>
+        <h2 id={summaryTitleId} className="lecturas-summary__title">
+          Estado de capturas
+        </h2>
+        <dl className="lecturas-summary__figures">
+          <div className="lecturas-summary__figure">
+            <dt>Total lecturas</dt>
+            <dd>{summary.total}</dd>
+          </div>
+          <div className="lecturas-summary__figure">
+            <dt>Registradas</dt>
+            <dd>{summary.registradas}</dd>
+          </div>
+          <div className="lecturas-summary__figure">
+            <dt>Pendientes</dt>
+            <dd>{summary.pendientes}</dd>
+          </div>
+          <div className="lecturas-summary__figure">
+            <dt>Con novedad</dt>
+            <dd>{summary.conNovedad}</dd>
+          </div>
+        </dl>
+      </section>
+
+      {listArea}
+
+      <ReadingCaptureDialog
+        isOpen={openReading !== null}
+        reading={openReading}
+        novelties={READING_NOVELTIES}
+        busy={saving}
+        saveError={saveError}
+        onClose={closeDialog}
+        onSubmit={(body) => void submitReading(body)}
+      />
+    </div>
+  );
+}

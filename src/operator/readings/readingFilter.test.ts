@@ -1,0 +1,38 @@
+import { describe, expect, it } from 'vitest';
+import { normalizeReading } from './normalize';
+import { filterReadings, summarizeReadings } from './readingFilter';
+
+const LIST = [
+  { numeroCuenta: 'CS-100', cliente: { nombreCompleto: 'Ana Rojas' }, estado: 'PENDIENTE', medidor: { serie: 'MX-9' } },
+  { numeroCuenta: 'CS-200', cliente: { nombreCompleto: 'José Pérez' }, direccion: 'Av. Blanco Galindo', estado: 'REGISTRADO', novedadLectura: { id: 3, nombre: 'Medidor tapado' } },
+  { numeroCuenta: 'CS-300', afiliadoNombre: 'Luis Vargas', estado: 'VALIDADO', novedad_lectura_id: 2 },
+  { numeroCuenta: 'CS-400', estado: 'FACTURADO' },
+  { numeroCuenta: 'CS-500', estado: 'ANULADO' },
+  { numeroCuenta: 'CS-600', estado: 'pendiente' },
+].map((raw, position) => normalizeReading({ tipoLectura: 'REAL', ...raw }, position));
+
+const accounts = (search: string) => filterReadings(LIST, { search }).map((r) => r.numeroCuenta);
+
+describe('filterReadings', () => {
+  it.each([
+    ['', ['CS-100', 'CS-200', 'CS-300', 'CS-400', 'CS-500', 'CS-600']],
+    ['  cs-2  ', ['CS-200']],
+    ['blanco', ['CS-200']],
+    ['mx-9', ['CS-100']],
+    ['luis', ['CS-300']],
+    ['pendiente', ['CS-100', 'CS-600']],
+    ['lectura_real', ['CS-100', 'CS-200', 'CS-300', 'CS-400', 'CS-500', 'CS-600']],
+    ['medidor tapado', []],
+    ['jose', []],
+    ['josé', ['CS-200']],
+  ])('%j', (search, expected) => {
+    expect(accounts(search)).toEqual(expected);
+  });
+});
+
+describe('summarizeReadings', () => {
+  it('counts exact states and novelties over the list it is given', () => {
+    expect(summarizeReadings(LIST)).toEqual({ total: 6, registradas: 3, pendientes: 1, conNovedad: 2 });
+    expect(summarizeReadings(filterReadings(LIST, { search: 'pendiente' }))).toEqual({ total: 2, registradas: 0, pendientes: 1, conNovedad: 0 });
+  });
+});

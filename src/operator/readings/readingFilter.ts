@@ -1,0 +1,40 @@
+import { isSet } from '../../core/data/lookup';
+import type { MeterReading } from './normalize';
+
+export interface ReadingFilter {
+  search: string;
+}
+
+export const READING_FILTER_DEFAULTS: ReadingFilter = { search: '' };
+
+const SEARCHED = ['numeroCuenta', 'clienteNombre', 'afiliadoNombre', 'direccion', 'medidor', 'estado', 'modoRegistro'] as const;
+
+function searchText(value: unknown): string {
+  return isSet(value) && (typeof value === 'string' || typeof value === 'number') ? String(value).toLowerCase() : '';
+}
+
+/** Narrows the period's readings on the device; nothing is sent to the backend. */
+export function filterReadings(readings: readonly MeterReading[], filter: ReadingFilter): readonly MeterReading[] {
+  const search = filter.search.trim().toLowerCase();
+  if (!search) return readings;
+  return readings.filter((reading) => SEARCHED.some((key) => searchText(reading[key]).includes(search)));
+}
+
+export interface ReadingSummary {
+  total: number;
+  registradas: number;
+  pendientes: number;
+  conNovedad: number;
+}
+
+const REGISTERED = new Set<unknown>(['REGISTRADO', 'VALIDADO', 'FACTURADO']);
+
+export function summarizeReadings(readings: readonly MeterReading[]): ReadingSummary {
+  const summary: ReadingSummary = { total: readings.length, registradas: 0, pendientes: 0, conNovedad: 0 };
+  for (const reading of readings) {
+    if (REGISTERED.has(reading.estado)) summary.registradas += 1;
+    else if (reading.estado === 'PENDIENTE') summary.pendientes += 1;
+    if (reading.tieneNovedad) summary.conNovedad += 1;
+  }
+  return summary;
+}

@@ -1,0 +1,123 @@
+import { describe, expect, it } from 'vitest';
+import { normalizeReading } from './normalize';
+import { mergeSavedReading, readingFormValues, replaceReading, stepReadingValue, validateReadingForm, type ReadingBody } from './readingForm';
+
+const reading = (raw: Record<string, unknown>) => normalizeReading({ id: 1, tipoLectura: 'REAL', ...raw }, 0);
+const form = (lectura_actual: string | number, novedad_lectura_id = '', observacion = '') => ({
+  lectura_actual,
+  novedad_lectura_id,
+  observacion,
+});
+
+describe('validateReadingForm', () => {
+  const prev120 = reading({ lecturaAnterior: 120 });
+  const noPrevious = reading({});
+
+  it.each([
+    ['empty', prev120, form(''), 'La lectura actual es obligatoria.'],
+    ['only blanks', prev120, form('   ', '2', 'x'), 'La lectura actual es obligatoria.'],
+    ['not a number', prev120, form('12a'), 'La lectura actual debe ser numerica.'],
+    ['thousands with a comma', prev120, form('1.250,5'), 'La lectura actual debe ser numerica.'],
+    ['below the previous', prev120, form('118'), 'La lectura actual no puede ser menor a la lectura anterior.'],
+    ['zero consumption without novelty', prev120, form('120', '', 'visto'), 'Si el consumo calculado es 0 debes registrar novedad y observacion.'],
+    ['zero consumption with a blank observation', prev120, form('120', '2', '  '), 'Si el consumo calculado es 0 debes registrar novedad y observacion.'],
+    ['no previous: 0 needs a novelty', noPrevious, form('0'), 'Si el consumo calculado es 0 debes registrar novedad y observacion.'],
+  ])('refuses %s', (_name, open, values, error) => {
+    expect(validateReadingForm(values, open)).toEqual({ ok: false, error });
+  });
+
+  it.each([
+    ['zero consumption with novelty and observation', prev120, form('120', '2', '  Casa sin gente '), { lectura_actual: 120, novedad_lectura_id: 2, observacion: 'Casa sin gente' }],
+    ['"Normal" counts as a novelty', prev120, form(120, '1', 'ok'), { lectura_actual: 120, novedad_lectura_id: 1, observacion: 'ok' }],
+    ['consumption, no novelty: null and trimmed text', prev120, form(' 125.5 ', '', ' '), { lectura_actual: 125.5, novedad_lectura_id: null, observacion: '' }],
+    ['a decimal comma from the keypad', prev120, form('125,75'), { lectura_actual: 125.75, novedad_lectura_id: null, observacion: '' }],
+    ['no previous: any positive value', noPrevious, form('3'), { lectura_actual: 3, novedad_lectura_id: null, observacion: '' }],
+    ['an unreadable previous value never blocks', reading({ lecturaAnterior: 'n/d' }), form('5'), { lectura_actual: 5, novedad_lectura_id: null, observacion: '' }],
+  ])('accepts %s', (_name, open, values, body) => {
+    expect(validateReadingForm(values, open)).toEqual({ ok: true, body });
+  });
+});
+
+describe('readingFormValues', () => {
+  it.each([
+    [{ lecturaActual: '130', novedadLectura: { id: 3 }, observacion: 'tapado' }, { lectura_actual: 130, novedad_lectura_id: '3', observacion: 'tapado' }],
+    [{}, { lectura_actual: '', novedad_lectura_id: '', observacion: '' }],
+    [{ lecturaActual: 0, observacion: 42 }, { lectura_actual: 0, novedad_lectura_id: '', observacion: '42' }],
+  ])('%j', (raw, values) => {
+    expect(readingFormValues(reading(raw))).toEqual(values);
+  });
+});
+
+describe('stepReadingValue', () => {
+  it.each([
+    ['120', 1, '120.01'],
+    ['120,5', -1, '120.49'],
+    ['', 1, '0.01'],
+    [0.1, 1, '0.11'],
+    ['abc', 1, undefined],
+  ] as const)('%j by %d', (value, direction, expected) => {
+    expect(stepReadingValue(value, direction)).toBe(expected);
+  });
+});
+
+describe('mergeSavedReading', () => {
+  const open = reading({
+    numeroCuenta: 'CS-1',
+    lecturaAnterior: 120,
+    lecturaActual: null,
+    consumo: 7,
+    estado: 'PENDIENTE',
+    novedadLectura: { id: 5, nombre: 'Sin acceso' },
+    observacion: 'antes',
+  });
+  const sent = (novedad_lectura_id: number | null, lectura_actual = 125): ReadingBody => ({
+    lectura_actual,
+    novedad_lectura_id,
+    observacion: 'nueva',
+  });
+
+  it('without a record in the answer: the values sent, state REGISTRADO, the old consumption', () => {
+    const merged = mergeSavedReading(open, { success: true }, sent(2));
+    expect(merged).toMatchObject({
+      id: 1,
+      numeroCuenta: 'CS-1',
+      lecturaActual: 125,
+      lecturaActualNumber: 125,
+      consumo: 7,
+      estado: 'REGISTRADO',
+      novedad: 'Casa cerrada',
+      novedadLecturaId: 2,
+      observacion: 'nueva',
+      tieneNovedad: true,
+    });
+  });
+
+  it.each([
+    ['data', { success: true, msg: 'ok', data: { estado: 'VALIDADO', consumo: 5 } }],
+    ['lectura', { success: true, lectura: { estado: 'VALIDADO', consumo: 5 } }],
+    ['the envelope itself', { success: true, estado: 'VALIDADO', consumo: 5 }],
+  ])("takes the answer's record from %s", (_name, envelope) => {
+    expect(mergeSavedReading(open, envelope, sent(null))).toMatchObject({ estado: 'VALIDADO', consumo: 5 });
+  });
+
+  it.each([
+    ['sent novelty wins over the answer', sent(3), { novedad_lectura_id: 9 }, 3, 'Medidor tapado'],
+    ['cleared and the answer says nothing: the old one stays', sent(null), {}, 5, 'Sin acceso'],
+    ['cleared and confirmed null by the answer', sent(null), { novedad_lectura_id: null, novedadLectura: null }, undefined, ''],
+    ['cleared, answer null but the old record left in place', sent(null), { novedad_lectura_id: null }, undefined, ''],
+  ])('novelty: %s', (_name, body, data, id, name) => {
+    const merged = mergeSavedReading(open, { success: true, data }, body);
+    expect([merged.novedadLecturaId, merged.novedad, merged.tieneNovedad]).toEqual([id, name, id !== undefined]);
+  });
+
+  it('replaces every reading with the same id, in place', () => {
+    const other = reading({ id: 2 });
+    const saved = mergeSavedReading(open, { success: true }, sent(null));
+    expect(replaceReading([open, other, open], 1, saved)).toEqual([saved, other, saved]);
+  });
+
+  it('a reading without a backend id keeps its own', () => {
+    const positional = normalizeReading({ tipoLectura: 'REAL' }, 6);
+    expect(mergeSavedReading(positional, { success: true }, sent(null)).id).toBe(6);
+  });
+});

@@ -1,0 +1,137 @@
+import { isGiven, isRecord, isSet, type JsonRecord } from '../../core/data/lookup';
+import { normalizeReading, readAsNumber, type MeterReading, type RecordId } from './normalize';
+
+export interface ReadingNovelty {
+  id: number;
+  label: string;
+}
+
+export const READING_NOVELTIES: readonly ReadingNovelty[] = [
+  { id: 1, label: 'Normal' },
+  { id: 2, label: 'Casa cerrada' },
+  { id: 3, label: 'Medidor tapado' },
+  { id: 4, label: 'Medidor danado' },
+  { id: 5, label: 'Sin acceso' },
+  { id: 6, label: 'Lectura dudosa' },
+  { id: 7, label: 'Medidor cambiado' },
+  { id: 8, label: 'No consume' },
+  { id: 9, label: 'Fuga visible' },
+  { id: 10, label: 'Servicio cortado' },
+];
+
+export interface ReadingFormValues {
+  lectura_actual: string | number;
+  novedad_lectura_id: string;
+  observacion: string;
+}
+
+export interface ReadingBody {
+  lectura_actual: number;
+  novedad_lectura_id: number | null;
+  observacion: string;
+}
+
+export type ReadingValidation = { ok: true; body: ReadingBody } | { ok: false; error: string };
+
+function formText(value: unknown): string {
+  return typeof value === 'string' ? value : typeof value === 'number' ? String(value) : '';
+}
+
+export function readingFormValues(reading: MeterReading): ReadingFormValues {
+  return {
+    lectura_actual: reading.lecturaActualNumber ?? '',
+    novedad_lectura_id: reading.novedadLecturaId === undefined ? '' : String(reading.novedadLecturaId),
+    observacion: formText(reading.observacion),
+  };
+}
+
+/**
+ * Phones in Spanish locales offer a decimal comma on the numeric keypad: a lone comma is read
+ * as the decimal point. Anything else with a comma (thousands groups) stays unreadable.
+ */
+function typedNumber(value: string | number): number {
+  if (typeof value === 'number') return value;
+  const text = value.trim();
+  return readAsNumber(/^[^.,]*,[^.,]*$/.test(text) ? text.replace(',', '.') : text);
+}
+
+/** The typed reading moved by one step of 0.01; none when what is typed is no number. */
+export function stepReadingValue(value: string | number, direction: 1 | -1): string | undefined {
+  const blank = typeof value === 'string' && value.trim() === '';
+  const current = blank ? 0 : typedNumber(value);
+  if (!Number.isFinite(current)) return undefined;
+  return String((Math.round(current * 100) + direction) / 100);
+}
+
+export function validateReadingForm(values: ReadingFormValues, reading: MeterReading): ReadingValidation {
+  const observacion = values.observacion.trim();
+  // Blank input is no reading: it must not pass as 0.
+  if (typeof values.lectura_actual === 'string' && values.lectura_actual.trim() === '') {
+    return { ok: false, error: 'La lectura actual es obligatoria.' };
+  }
+  const current = typedNumber(values.lectura_actual);
+  if (!Number.isFinite(current)) return { ok: false, error: 'La lectura actual debe ser numerica.' };
+  const previous = reading.lecturaAnteriorNumber ?? 0;
+  if (current < previous) return { ok: false, error: 'La lectura actual no puede ser menor a la lectura anterior.' };
+  const consumption = Math.max(current - previous, 0);
+  if (consumption === 0 && (values.novedad_lectura_id === '' || observacion === '')) {
+    return { ok: false, error: 'Si el consumo calculado es 0 debes registrar novedad y observacion.' };
+  }
+  const novelty = values.novedad_lectura_id === '' ? null : Number(values.novedad_lectura_id);
+  return {
+    ok: true,
+    body: {
+      lectura_actual: current,
+      novedad_lectura_id: novelty !== null && Number.isFinite(novelty) ? novelty : null,
+      observacion,
+    },
+  };
+}
+
+function sameId(a: unknown, b: unknown): boolean {
+  return isGiven(a) && isGiven(b) && String(a) === String(b);
+}
+
+/**
+ * The reading as it stands after a save: the open one, overlaid with the backend's record and
+ * the values sent, so the list is updated without reloading it.
+ */
+export function mergeSavedReading(open: MeterReading, envelope: unknown, body: ReadingBody): MeterReading {
+  const envelopeRecord = isRecord(envelope) ? envelope : {};
+  const answer = [envelopeRecord.data, envelopeRecord.lectura, envelope].find(isSet);
+  const answerRecord: JsonRecord = isRecord(answer) ? answer : {};
+  const merged: JsonRecord = { ...(isRecord(open.raw) ? open.raw : {}), ...answerRecord };
+
+  merged.lecturaActual = body.lectura_actual;
+  merged.lectura_actual = body.lectura_actual;
+  merged.consumo = isGiven(answerRecord.consumo) ? answerRecord.consumo : open.consumo;
+  merged.montoFijoAplicado = isGiven(answerRecord.montoFijoAplicado) ? answerRecord.montoFijoAplicado : open.montoFijoAplicado;
+  // A novelty cleared on purpose ("Sin novedad") that the backend confirms as null stays cleared;
+  // only an answer that says nothing about it keeps the one the reading had.
+  let noveltyId: unknown;
+  if (body.novedad_lectura_id !== null) noveltyId = body.novedad_lectura_id;
+  else if ('novedad_lectura_id' in answerRecord) noveltyId = answerRecord.novedad_lectura_id;
+  else noveltyId = open.novedadLecturaId;
+  merged.novedad_lectura_id = noveltyId ?? null;
+  merged.observacion = body.observacion;
+  merged.estado = isSet(answerRecord.estado) ? answerRecord.estado : 'REGISTRADO';
+
+  // The nested novelty record wins over `novedad_lectura_id` when the card is drawn; one left over
+  // from before the save must not show the old novelty in place of the one just stored.
+  for (const key of ['novedadLectura', 'novedad'] as const) {
+    const nested = merged[key];
+    if (isRecord(nested) && isSet(nested.id) && !sameId(nested.id, noveltyId)) {
+      const known = READING_NOVELTIES.find((row) => sameId(row.id, noveltyId));
+      merged[key] = key === 'novedadLectura' && known ? { id: known.id, nombre: known.label } : null;
+    }
+  }
+
+  const saved = normalizeReading(merged, 0);
+  // A reading the backend gave no id keeps its place in the list (and its address).
+  return isSet(merged.id) && (typeof merged.id === 'string' || typeof merged.id === 'number') ? saved : { ...saved, id: open.id };
+}
+
+/** Puts the saved reading in place of every reading with the same id; order stays. */
+export function replaceReading(list: readonly MeterReading[], id: RecordId, saved: MeterReading): MeterReading[] {
+  return list.map((reading) => (reading.id === id ? saved : reading));
+}
