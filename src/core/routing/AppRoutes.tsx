@@ -16,10 +16,24 @@ const named = <K extends string>(load: () => Promise<Record<K, ComponentType>>, 
 
 const LoginPage = named(() => import('./LoginPage'), 'LoginPage');
 
-const AFFILIATE_SCREENS: Screen[] = [];
+const AFFILIATE_SCREENS: Screen[] = [
+  {
+    route: ROUTES.DASHBOARD,
+    Page: named(() => import('../../affiliate/dashboard/AffiliateDashboardPage'), 'AffiliateDashboardPage'),
+  },
+  {
+    route: ROUTES.CUENTAS_SERVICIO,
+    Page: named(() => import('../../affiliate/accounts/ServiceAccountsPage'), 'ServiceAccountsPage'),
+  },
+  {
+    route: ROUTES.CUENTA_SERVICIO_DETALLE,
+    Page: named(() => import('../../affiliate/accounts/ServiceAccountDetailPage'), 'ServiceAccountDetailPage'),
+  },
+];
 
 const OPERATOR_SCREENS: Screen[] = [
   { route: ROUTES.OPERADOR_DASHBOARD, Page: named(() => import('./PendingDashboard'), 'PendingDashboard') },
+  { route: ROUTES.OPERADOR_LECTURAS, Page: named(() => import('../../operator/readings/ReadingsPage'), 'ReadingsPage') },
 ];
 
 function screenRoutes(screens: Screen[], root: string) {
