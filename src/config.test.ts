@@ -7,6 +7,7 @@ describe('settings', () => {
     expect(readConfig({})).toMatchObject({
       apiBaseUrl: '/api', brandName: 'Velmora', routeLogin: '/login', routeApp: '/app', routeOperador: '/operador',
     });
+    expect(readConfig({ VITE_BRAND_NAME: '   ', VITE_API_BASE_URL: ' ' })).toMatchObject({ brandName: 'Velmora', apiBaseUrl: '/api' });
   });
 
   it.each([
@@ -16,10 +17,12 @@ describe('settings', () => {
     [{ VITE_ROUTE_APP: '/operador/app' }, 'VITE_ROUTE_APP'],
     [{ VITE_ROUTE_LOGIN: '/app-login' }, 'VITE_ROUTE_LOGIN'],
     [{ VITE_ROUTE_LOGIN: '/operador' }, 'VITE_ROUTE_LOGIN'],
+    [{ VITE_ROUTE_APP: '/x', VITE_ROUTE_OPERADOR: '/x' }, 'VITE_ROUTE_OPERADOR'],
+    [{ VITE_ROUTE_APP: '/socio/..' }, 'VITE_ROUTE_APP'],
     [{ VITE_API_BASE_URL: 'ftp://x/api' }, 'VITE_API_BASE_URL'],
     [{ VITE_MAP_SEARCH_ORIGIN: 'javascript:alert(1)' }, 'VITE_MAP_SEARCH_ORIGIN'],
   ])('refuses %j naming the variable', (env, name) => {
-    expect(() => readConfig(env)).toThrow(name);
+    expect(() => readConfig(env)).toThrow(new RegExp(`^${name}:`));
   });
 
   it('accepts other roots that keep the areas apart', () => {

@@ -22,14 +22,17 @@ export class ConfigError extends Error {
 
 function text(env: Env, name: string, fallback: string): string {
   const value = env[name];
-  if (value === undefined || value === '') return fallback;
+  if (value === undefined) return fallback;
   if (typeof value !== 'string') throw new ConfigError(name, 'debe ser texto');
-  return value.trim();
+  // A value of blanks only is an unset value, not an empty brand or address.
+  return value.trim() || fallback;
 }
 
 function rootPath(env: Env, name: string, fallback: string): string {
   const value = text(env, name, fallback).replace(/\/+$/, '');
-  if (!/^\/[A-Za-z0-9._~-]+(\/[A-Za-z0-9._~-]+)*$/.test(value)) {
+  // "." and ".." segments would be folded away by the browser, so the path shown would differ.
+  const segments = value.split('/').slice(1);
+  if (!/^\/[A-Za-z0-9._~-]+(\/[A-Za-z0-9._~-]+)*$/.test(value) || segments.some((s) => s === '.' || s === '..')) {
     throw new ConfigError(name, `debe ser una ruta absoluta distinta de "/" (recibido "${String(env[name])}")`);
   }
   return value;
@@ -62,9 +65,12 @@ export function readConfig(env: Env): AppConfig {
       throw new ConfigError(name, `"${value}" no puede empezar con el valor de ${otherName} ("${other}")`);
     }
   };
-  if (routeLogin === routeApp || routeLogin === routeOperador || routeApp === routeOperador) {
-    throw new ConfigError('VITE_ROUTE_LOGIN', 'las tres rutas raiz deben ser distintas');
-  }
+  const same = (name: string, value: string, otherName: string, other: string) => {
+    if (value === other) throw new ConfigError(name, `"${value}" debe ser distinta de ${otherName}`);
+  };
+  same('VITE_ROUTE_LOGIN', routeLogin, 'VITE_ROUTE_APP', routeApp);
+  same('VITE_ROUTE_LOGIN', routeLogin, 'VITE_ROUTE_OPERADOR', routeOperador);
+  same('VITE_ROUTE_OPERADOR', routeOperador, 'VITE_ROUTE_APP', routeApp);
   clash('VITE_ROUTE_OPERADOR', routeOperador, 'VITE_ROUTE_APP', routeApp);
   clash('VITE_ROUTE_APP', routeApp, 'VITE_ROUTE_OPERADOR', routeOperador);
   clash('VITE_ROUTE_LOGIN', routeLogin, 'VITE_ROUTE_OPERADOR', routeOperador);

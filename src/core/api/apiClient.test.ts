@@ -159,6 +159,8 @@ describe('requests', () => {
     });
     expect(url.slice(url.indexOf('?'))).toBe('?estados%5B%5D=ABIERTO&estados%5B%5D=EN%20LECTURA&vacio=&q=a%26b%3Dc&page=2');
     expect(buildQuery({})).toBe('');
+    await apiClient.get('/probe?a=1', { query: [['b', 2]] });
+    expect(url.slice(url.indexOf('?'))).toBe('?a=1&b=2');
   });
 
   it('posts and puts JSON bodies and gives the answer whole', async () => {
@@ -189,6 +191,7 @@ describe('requests', () => {
     ['https://coop.example.org/api', 'periodos', 'https://coop.example.org/api/periodos'],
     ['/api', 'Http://otro.example.org/x', 'Http://otro.example.org/x'],
     ['/api', 'https:/no-es-absoluta', '/api/https:/no-es-absoluta'],
+    ['/api', '//doble', '/api//doble'],
   ])('joins %s and %s', (base, path, expected) => {
     expect(joinAddress(base, path)).toBe(expected);
   });

@@ -43,7 +43,7 @@ export function buildQuery(query: QueryParams | undefined): string {
 /** The address a path is sent to: absolute paths as they are, others below the base URL. */
 export function joinAddress(baseUrl: string, path: string): string {
   if (ABSOLUTE.test(path)) return path;
-  return `${baseUrl.replace(/\/+$/, '')}/${path.replace(/^\/+/, '')}`;
+  return `${baseUrl.replace(/\/$/, '')}/${path.replace(/^\//, '')}`;
 }
 
 function pageHref(): string {
@@ -77,7 +77,10 @@ export interface ApiClientOptions {
 export function createApiClient({ baseUrl, requestHook, responseHook, fetchImpl }: ApiClientOptions) {
   async function send(method: PreparedRequest['method'], path: string, body: unknown, options: RequestOptions = {}) {
     const responseType = options.responseType ?? 'json';
-    const url = new URL(joinAddress(baseUrl, path) + buildQuery(options.query), pageHref()).href;
+    const address = joinAddress(baseUrl, path);
+    const query = buildQuery(options.query);
+    // A path that already carries a query string gets the parameters appended to it.
+    const url = new URL(address.includes('?') && query ? `${address}&${query.slice(1)}` : address + query, pageHref()).href;
     const headers = new Headers(options.headers);
     if (!headers.has('Accept')) headers.set('Accept', responseType === 'bytes' ? '*/*' : 'application/json');
     let request: PreparedRequest = { method, url, headers, signal: options.signal };

@@ -24,6 +24,8 @@ describe('envelope checks', () => {
     [{ success: false, code: 404, msg: 'x' }, 404],
     [{ success: false, code: '422' }, 422],
     [{ code: 409 }, 409],
+    [{ success: false, code: 42, msg: 'x' }, 42],
+    [{ success: false, code: ' ' }, 500],
     [{ success: 'true' }, 500],
     [null, 500],
     ['<html></html>', 500],

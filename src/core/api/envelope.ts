@@ -5,8 +5,10 @@ import { RequestFailure, type ApiResponse } from './errors';
 function envelopeStatus(body: unknown): number {
   const code = isRecord(body) ? body.code : undefined;
   if (!isSet(code)) return 500;
+  // A code written as text ("404") is read as its number; anything that is no whole number is
+  // no usable status.
   const status = typeof code === 'number' ? code : typeof code === 'string' ? Number(code.trim()) : NaN;
-  return Number.isInteger(status) && status >= 100 && status <= 599 ? status : 500;
+  return Number.isInteger(status) && status !== 0 ? status : 500;
 }
 
 function envelopeFailure(body: unknown): RequestFailure {

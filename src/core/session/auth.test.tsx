@@ -103,6 +103,18 @@ describe('login and logout', () => {
     expect(result.current.isAuthenticated).toBe(true);
   });
 
+  it('signs in for this visit when the storage refuses to write', async () => {
+    vi.spyOn(Storage.prototype, 'setItem').mockImplementation(() => {
+      throw new DOMException('lleno', 'QuotaExceededError');
+    });
+    server.use(http.post(apiUrl('/auth/login'), () => HttpResponse.json({ success: true, data: { token: 'tok' } })));
+    const { result } = renderHook(() => useAuth(), { wrapper });
+    await act(async () => {
+      await result.current.login({ username: 'u', password: 'p' }, 'OPERADOR');
+    });
+    expect(result.current).toMatchObject({ isAuthenticated: true, token: 'tok', modo: 'OPERADOR' });
+  });
+
   it('leaves the session as it was when the login is refused', async () => {
     server.use(http.post(apiUrl('/auth/login'), () => HttpResponse.json({ success: false, msg: 'No' })));
     const { result } = renderHook(() => useAuth(), { wrapper });

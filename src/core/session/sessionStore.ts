@@ -34,8 +34,15 @@ function read(field: Field): unknown {
 function write(field: Field, value: unknown): void {
   const store = storage();
   if (!store) return;
-  if (value === undefined || value === null) store.removeItem(KEYS[field]);
-  else store.setItem(KEYS[field], JSON.stringify(value));
+  if (value === undefined || value === null) {
+    store.removeItem(KEYS[field]);
+    return;
+  }
+  try {
+    store.setItem(KEYS[field], JSON.stringify(value));
+  } catch {
+    // A full or locked storage keeps the session in memory only, like a storage that is missing.
+  }
 }
 
 function readText(field: Field): string | undefined {
