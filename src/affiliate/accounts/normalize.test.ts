@@ -189,6 +189,10 @@ describe('normalizeAccountDetail', () => {
     expect([detail.medidorSerie, detail.medidorEstado, meterBrandAndModel(detail)]).toEqual(['-', '-', '-']);
     expect(detail.ultimaLectura).toEqual({ periodo: '-', lecturaAnterior: '-', lecturaActual: '-' });
   });
+
+  it('reads no invoices from a detail answer that is a bare list', () => {
+    expect(normalizeAccountDetail([{ id: 1 }]).facturas).toEqual([]);
+  });
 });
 
 describe('orders and consumptions', () => {

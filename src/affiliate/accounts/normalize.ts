@@ -1,39 +1,24 @@
 import { field, firstGiven, firstSet, isRecord, isSet } from '../../core/data/lookup';
-import { displayLabel, displayValue, type Displayable } from '../../ui/format';
+import { displayLabel } from '../../ui/format';
 import {
-  describeAccountMeter,
+  STATE_FIELDS,
+  accountFields,
+  amountField,
+  dateField,
+  listField,
+  normalizeAccountSummary,
   normalizeConsumptionSeries,
   normalizeLastReading,
+  plainId,
+  textField,
+  type AccountFields,
+  type AccountSummary,
+  type AmountValue,
   type ConsumptionPoint,
+  type DateValue,
   type LastReadingRecord,
+  type TextValue,
 } from '../common/normalize';
-
-/** What a card shows as it is. */
-export type TextValue = Displayable;
-/** An amount as received (number or numeric text), formatted only when shown. */
-export type AmountValue = number | string | undefined;
-/** A date as received, absent when empty, formatted only when shown. */
-export type DateValue = number | string | undefined;
-
-const STATE_FIELDS = ['nombre', 'descripcion', 'estado'] as const;
-const BILLING_TYPE_FIELDS = ['nombre', 'descripcion', 'tipoCobro'] as const;
-
-const textField = (value: unknown, fallback = '-'): TextValue => displayValue(value, fallback);
-const labelField = (value: unknown, keys: readonly string[]): TextValue => displayLabel(value, keys);
-const flagField = (value: unknown): boolean => isSet(value);
-
-function amountField(value: unknown): AmountValue {
-  return typeof value === 'number' || typeof value === 'string' ? value : undefined;
-}
-
-function dateField(value: unknown): DateValue {
-  return (typeof value === 'number' || typeof value === 'string') && value !== '' ? value : undefined;
-}
-
-/** An id that can stand in a path: a record or list sent as an id is no id. */
-function plainId(value: unknown): string | number | undefined {
-  return isSet(value) && (typeof value === 'string' || typeof value === 'number') ? value : undefined;
-}
 
 /** The first set of the values when it is a list; otherwise no list. */
 function firstSetList(...values: unknown[]): unknown[] {
@@ -49,32 +34,10 @@ function setText(value: unknown, fallback: string): TextValue {
 // ---------------------------------------------------------------------------------------------
 // The list
 
-export interface ServiceAccount {
-  id: string | number;
-  numeroCuenta: TextValue;
-  direccion: TextValue;
-  zona: TextValue;
-  estado: TextValue;
-  tipoCobro: TextValue;
-  medidor: TextValue;
-  saldoPendiente: AmountValue;
-  cantidadFacturasPendientes: TextValue;
-  riesgoCorte: boolean;
-}
+export type ServiceAccount = AccountSummary;
 
 export function normalizeServiceAccount(account: unknown, position: number): ServiceAccount {
-  return {
-    id: plainId(field(account, 'id')) ?? position,
-    numeroCuenta: textField(field(account, 'numeroCuenta')),
-    direccion: textField(field(account, 'direccion')),
-    zona: textField(field(account, 'zona')),
-    estado: labelField(field(account, 'estado'), STATE_FIELDS),
-    tipoCobro: labelField(field(account, 'tipoCobro'), BILLING_TYPE_FIELDS),
-    medidor: describeAccountMeter(field(account, 'medidor')),
-    saldoPendiente: amountField(field(account, 'saldoPendiente')),
-    cantidadFacturasPendientes: textField(field(account, 'cantidadFacturasPendientes')),
-    riesgoCorte: flagField(field(account, 'riesgoCorte')),
-  };
+  return normalizeAccountSummary(account, position);
 }
 
 /** The accounts of the list answer: a bare list, or the list under `cuentasServicio` or `items`. */
@@ -114,10 +77,6 @@ export interface InvoiceRecord {
   pagosAplicados: AppliedPayment[];
 }
 
-function listOf(value: unknown): unknown[] {
-  return Array.isArray(value) ? value : [];
-}
-
 export function normalizeInvoice(invoice: unknown, position: number): InvoiceRecord {
   const read = (key: string) => field(invoice, key);
   const montoTotal = firstGiven(read('montoTotal'), read('monto'));
@@ -133,12 +92,12 @@ export function normalizeInvoice(invoice: unknown, position: number): InvoiceRec
     saldo: amountField(firstGiven(read('saldo'), read('montoTotal'), read('monto'))),
     estado: textField(read('estado')),
     lecturaRelacionada: textField(firstSet(read('lecturaRelacionada'), read('lectura'))),
-    conceptos: listOf(read('conceptos')).map((entry) => ({
+    conceptos: listField(read('conceptos')).map((entry) => ({
       concepto: setText(field(entry, 'concepto'), '-'),
       descripcion: setText(field(entry, 'descripcion'), '-'),
       monto: amountField(field(entry, 'monto')),
     })),
-    pagosAplicados: listOf(read('pagosAplicados')).map((entry) => ({
+    pagosAplicados: listField(read('pagosAplicados')).map((entry) => ({
       referencia: setText(field(entry, 'referencia'), 'Pago aplicado'),
       fecha: dateField(field(entry, 'fecha')),
       monto: amountField(field(entry, 'monto')),
@@ -146,20 +105,19 @@ export function normalizeInvoice(invoice: unknown, position: number): InvoiceRec
   };
 }
 
-/**
- * The invoices of a container: the first set of `facturas`, `facturasPendientes`, `rows`,
- * `items` that is a list. An answer that is itself a list is read as the invoices.
- */
+/** The invoices of a container: the first set of `facturas`, `facturasPendientes`, `rows`, `items` that is a list. */
+function containedInvoices(container: unknown): InvoiceRecord[] {
+  return firstSetList(
+    field(container, 'facturas'),
+    field(container, 'facturasPendientes'),
+    field(container, 'rows'),
+    field(container, 'items'),
+  ).map(normalizeInvoice);
+}
+
+/** The invoices of an invoices answer: those of its container fields, or the answer itself when it is a list. */
 export function normalizeInvoices(container: unknown): InvoiceRecord[] {
-  const list = Array.isArray(container)
-    ? container
-    : firstSetList(
-        field(container, 'facturas'),
-        field(container, 'facturasPendientes'),
-        field(container, 'rows'),
-        field(container, 'items'),
-      );
-  return list.map(normalizeInvoice);
+  return Array.isArray(container) ? container.map(normalizeInvoice) : containedInvoices(container);
 }
 
 /**
@@ -200,16 +158,8 @@ export interface AccountPayment {
   monto: AmountValue;
 }
 
-export interface AccountDetailRecord {
-  numeroCuenta: TextValue;
-  direccion: TextValue;
-  zona: TextValue;
-  estado: TextValue;
-  tipoCobro: TextValue;
-  saldoPendiente: AmountValue;
-  cantidadFacturasPendientes: TextValue;
+export interface AccountDetailRecord extends AccountFields {
   proximoVencimiento: DateValue;
-  riesgoCorte: boolean;
   medidorSerie: TextValue;
   medidorMarca: TextValue;
   medidorModelo: TextValue;
@@ -229,7 +179,7 @@ export function normalizeAccountOrders(container: unknown): AccountOrder[] {
   );
   return list.map((order) => ({
     tipo: textField(field(order, 'tipo')),
-    estado: labelField(field(order, 'estado'), STATE_FIELDS),
+    estado: displayLabel(field(order, 'estado'), STATE_FIELDS),
     fecha: dateField(firstSet(field(order, 'fecha'), field(order, 'createdAt'))),
     observacion: textField(field(order, 'observacion')),
   }));
@@ -250,23 +200,17 @@ export function normalizeAccountDetail(data: unknown): AccountDetailRecord {
   const meterValue = field(account, 'medidor');
   const meter = isRecord(meterValue) ? meterValue : undefined;
   return {
-    numeroCuenta: textField(field(account, 'numeroCuenta')),
-    direccion: textField(field(account, 'direccion')),
-    zona: textField(field(account, 'zona')),
-    estado: labelField(field(account, 'estado'), STATE_FIELDS),
-    tipoCobro: labelField(field(account, 'tipoCobro'), BILLING_TYPE_FIELDS),
-    saldoPendiente: amountField(field(account, 'saldoPendiente')),
-    cantidadFacturasPendientes: textField(field(account, 'cantidadFacturasPendientes')),
+    ...accountFields(account),
     proximoVencimiento: dateField(field(account, 'proximoVencimiento')),
-    riesgoCorte: flagField(field(account, 'riesgoCorte')),
     medidorSerie: textField(field(meter, 'serie')),
     medidorMarca: textField(field(meter, 'marca')),
     medidorModelo: textField(field(meter, 'modelo')),
-    medidorEstado: labelField(field(meter, 'estado'), STATE_FIELDS),
+    medidorEstado: displayLabel(field(meter, 'estado'), STATE_FIELDS),
     ultimaLectura: normalizeLastReading(firstSet(field(data, 'ultimaLectura'), field(account, 'ultimaLectura'))),
     pagos: firstSetList(field(data, 'ultimosPagos'), field(data, 'pagos')).map(normalizePayment),
     ordenes: normalizeAccountOrders(data),
-    facturas: normalizeInvoices(data),
+    // A detail answer that is a bare list is an account of no shape, not a list of invoices.
+    facturas: containedInvoices(data),
   };
 }
 

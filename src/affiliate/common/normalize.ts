@@ -1,5 +1,5 @@
 import { field, isGiven, isRecord, isSet } from '../../core/data/lookup';
-import { displayValue, type Displayable } from '../../ui/format';
+import { displayLabel, displayValue, type Displayable } from '../../ui/format';
 
 /** A value a card can show as it is: what a text field or a label gives. */
 export type TextValue = Displayable;
@@ -63,6 +63,11 @@ export function toNumber(value: unknown): number {
   return NaN;
 }
 
+/** An id that can stand in an address: a record or list sent as an id is no id. */
+export function plainId(value: unknown): string | number | undefined {
+  return isSet(value) && (typeof value === 'string' || typeof value === 'number') ? value : undefined;
+}
+
 /** The one-line description of a water meter. */
 export function describeAccountMeter(meter: unknown): TextValue {
   if (!isSet(meter)) return 'Sin medidor';
@@ -109,5 +114,45 @@ export function normalizeLastReading(value: unknown): LastReadingRecord {
     lecturaActual: textField(value.lecturaActual),
     consumo: consumo !== undefined && Number.isFinite(consumo) ? consumo : undefined,
     fechaLectura: dateField(value.fechaLectura),
+  };
+}
+
+/** What every account record of the area reads from the account itself. */
+export interface AccountFields {
+  numeroCuenta: TextValue;
+  direccion: TextValue;
+  zona: TextValue;
+  estado: TextValue;
+  tipoCobro: TextValue;
+  saldoPendiente: AmountValue;
+  cantidadFacturasPendientes: TextValue;
+  riesgoCorte: boolean;
+}
+
+export function accountFields(account: unknown): AccountFields {
+  const get = (key: string) => field(account, key);
+  return {
+    numeroCuenta: textField(get('numeroCuenta')),
+    direccion: textField(get('direccion')),
+    zona: textField(get('zona')),
+    estado: displayLabel(get('estado'), STATE_FIELDS),
+    tipoCobro: displayLabel(get('tipoCobro'), BILLING_TYPE_FIELDS),
+    saldoPendiente: amountField(get('saldoPendiente')),
+    cantidadFacturasPendientes: textField(get('cantidadFacturasPendientes')),
+    riesgoCorte: flagField(get('riesgoCorte')),
+  };
+}
+
+/** One account of a list: its own id (else its position), its figures and its meter in one line. */
+export interface AccountSummary extends AccountFields {
+  id: string | number;
+  medidor: TextValue;
+}
+
+export function normalizeAccountSummary(account: unknown, position: number): AccountSummary {
+  return {
+    id: plainId(field(account, 'id')) ?? position,
+    ...accountFields(account),
+    medidor: describeAccountMeter(field(account, 'medidor')),
   };
 }

@@ -137,6 +137,8 @@ describe('AffiliateDashboardPage', () => {
     server.use(http.get(ENDPOINT, reply));
     show();
     expect(await screen.findByRole('alert')).toHaveTextContent(text);
+    // Only the error card: the welcome title belongs to the loaded digest.
+    expect(screen.queryByText('Tu cooperativa en tiempo real')).toBeNull();
     expect(screen.queryByText('Cuentas de servicio')).toBeNull();
   });
 

@@ -23,8 +23,6 @@ import { buildAffiliateIdentity, normalizeAffiliateDashboard, type AffiliateDash
 import '../common/affiliateCard.css';
 import './AffiliateDashboardPage.css';
 
-const TITLE = 'Tu cooperativa en tiempo real';
-
 type AccountId = DashboardAccount['id'];
 
 /** The debts of one account; an account without an id of its own opens all debts. */
@@ -56,7 +54,7 @@ function DashboardContent({ dashboard, user }: { dashboard: AffiliateDashboard; 
         <div className="dashboard-welcome__text">
           <p className="dashboard-welcome__greeting">{`Hola, ${displayText(identity.nombre) || '-'}`}</p>
           <PageTitle
-            title={TITLE}
+            title="Tu cooperativa en tiempo real"
             subtitle={`Codigo afiliado: ${displayText(identity.codigoAfiliado) || '-'} | Estado ${displayText(identity.estado) || '-'}`}
           />
         </div>
@@ -133,21 +131,14 @@ export function AffiliateDashboardPage() {
     <div className="affiliate-dashboard">
       {state.status === 'ready' ? (
         <DashboardContent dashboard={state.data} user={user} />
+      ) : state.status === 'loading' ? (
+        <LoadingState message="Cargando dashboard del afiliado..." />
       ) : (
-        <>
-          <PageTitle title={TITLE} />
-          {state.status === 'loading' ? (
-            <LoadingState message="Cargando dashboard del afiliado..." />
-          ) : (
-            <div className="app-card">
-              <ErrorMessage
-                message={
-                  state.error.status === 403 ? 'No tienes permisos para consultar este dashboard.' : state.error.message
-                }
-              />
-            </div>
-          )}
-        </>
+        <div className="app-card">
+          <ErrorMessage
+            message={state.error.status === 403 ? 'No tienes permisos para consultar este dashboard.' : state.error.message}
+          />
+        </div>
       )}
     </div>
   );

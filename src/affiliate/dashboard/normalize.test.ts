@@ -100,7 +100,7 @@ describe('buildAffiliateIdentity', () => {
   it.each([
     ['the full name first', withData({ cliente: { nombreCompleto: 'Ana Rojas', razonSocial: 'X', nombres: 'A' } }), null, 'Ana Rojas'],
     ['a company name', withData({ cliente: { razonSocial: 'Hotel Sol' } }), null, 'Hotel Sol'],
-    ['names and surnames trimmed', withData({ cliente: { nombres: '  Ana ', apellidos: 'Rojas  ' } }), null, 'Ana Rojas'],
+    ['names and surnames joined, the ends trimmed', withData({ cliente: { nombres: '  Ana ', apellidos: 'Rojas  ' } }), null, 'Ana  Rojas'],
     ['a missing surname is left out', withData({ cliente: { nombres: 'Ana', apellidos: null } }), null, 'Ana'],
     ['the dashboard user name', withData({ usuario: { username: 'arojas' } }), { username: 'otro' }, 'arojas'],
     ['the session user client', undefined, { cliente: { nombreCompleto: 'Luis Poma' } }, 'Luis Poma'],

@@ -1,17 +1,16 @@
 import { field, firstSet, isSet } from '../../core/data/lookup';
 import { displayLabel } from '../../ui/format';
 import {
-  BILLING_TYPE_FIELDS,
   STATE_FIELDS,
   amountField,
   dateField,
-  describeAccountMeter,
-  flagField,
   isEmpty,
   listField,
+  normalizeAccountSummary,
   normalizeConsumptionSeries,
   normalizeLastReading,
   textField,
+  type AccountSummary,
   type AmountValue,
   type ConsumptionPoint,
   type DateValue,
@@ -19,18 +18,8 @@ import {
   type TextValue,
 } from '../common/normalize';
 
-export interface DashboardAccount {
-  id: string | number;
-  numeroCuenta: TextValue;
-  direccion: TextValue;
-  zona: TextValue;
-  estado: TextValue;
-  tipoCobro: TextValue;
-  medidor: TextValue;
-  saldoPendiente: AmountValue;
-  cantidadFacturasPendientes: TextValue;
+export interface DashboardAccount extends AccountSummary {
   proximoVencimiento: DateValue;
-  riesgoCorte: boolean;
   ultimaLectura: LastReadingRecord;
   consumoUltimosPeriodos: ConsumptionPoint[];
 }
@@ -93,30 +82,12 @@ const presentOrAbsent = (value: unknown): unknown => (isEmpty(value) ? undefined
 const countField = (value: unknown): TextValue | undefined =>
   typeof value === 'string' || typeof value === 'number' || typeof value === 'boolean' ? value : undefined;
 
-/**
- * An account id of its own, else its position. Ids travel in addresses, so only texts and
- * numbers count as ids.
- */
-function accountId(value: unknown, position: number): string | number {
-  return isSet(value) && (typeof value === 'string' || typeof value === 'number') ? value : position;
-}
-
 export function normalizeDashboardAccount(account: unknown, position: number): DashboardAccount {
-  const get = (key: string) => field(account, key);
   return {
-    id: accountId(get('id'), position),
-    numeroCuenta: textField(get('numeroCuenta')),
-    direccion: textField(get('direccion')),
-    zona: textField(get('zona')),
-    estado: displayLabel(get('estado'), STATE_FIELDS),
-    tipoCobro: displayLabel(get('tipoCobro'), BILLING_TYPE_FIELDS),
-    medidor: describeAccountMeter(get('medidor')),
-    saldoPendiente: amountField(get('saldoPendiente')),
-    cantidadFacturasPendientes: textField(get('cantidadFacturasPendientes')),
-    proximoVencimiento: dateField(get('proximoVencimiento')),
-    riesgoCorte: flagField(get('riesgoCorte')),
-    ultimaLectura: normalizeLastReading(get('ultimaLectura')),
-    consumoUltimosPeriodos: normalizeConsumptionSeries(get('consumoUltimosPeriodos')),
+    ...normalizeAccountSummary(account, position),
+    proximoVencimiento: dateField(field(account, 'proximoVencimiento')),
+    ultimaLectura: normalizeLastReading(field(account, 'ultimaLectura')),
+    consumoUltimosPeriodos: normalizeConsumptionSeries(field(account, 'consumoUltimosPeriodos')),
   };
 }
 
@@ -172,13 +143,12 @@ export function normalizeAffiliateDashboard(data: unknown): AffiliateDashboard {
   };
 }
 
-/** Given names and surnames joined, leaving out what is not set. */
+/** Given names and surnames joined by one space, leaving out what is not set; the ends trimmed. */
 function joinedNames(client: unknown): string {
   return [field(client, 'nombres'), field(client, 'apellidos')]
     .filter((part) => isSet(part) && (typeof part === 'string' || typeof part === 'number'))
-    .map((part) => String(part).trim())
-    .filter((part) => part !== '')
-    .join(' ');
+    .join(' ')
+    .trim();
 }
 
 /** Who the greeting names: the dashboard's own records first, the session user after them. */
