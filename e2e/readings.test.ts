@@ -13,7 +13,7 @@ const card = (page: Page, account: string) => page.getByRole('article').filter({
 const figure = (page: Page, label: string) => page.locator('.lecturas-summary__figure', { hasText: label }).locator('dd');
 
 async function searchAccount(page: Page, account: string) {
-  await page.getByRole('searchbox', { name: 'Buscar' }).fill(account);
+  await page.getByRole('textbox', { name: 'Buscar' }).fill(account);
   await expect(page.getByRole('article')).toHaveCount(1);
   await expect(figure(page, 'Total lecturas')).toHaveText('1');
 }
@@ -35,7 +35,7 @@ test('an operator registers a reading that needs a novelty, and it is still ther
   await expect(figure(page, 'Pendientes')).toHaveText('1');
   await card(page, numeroCuenta).getByRole('button', { name: 'Registrar lectura' }).click();
 
-  const dialog = page.getByRole('dialog', { name: `Registro de lecturas ${numeroCuenta}` });
+  const dialog = page.getByRole('dialog', { name: numeroCuenta });
   await expect(dialog).toBeVisible();
   await expect(dialog.getByRole('textbox', { name: 'Lectura actual' })).toBeFocused();
   await expectNoAxeViolations(page);

@@ -93,12 +93,7 @@ export function ReadingCaptureDialog({ isOpen, reading, novelties, busy, saveErr
       onClose={onClose}
       className="lectura-dialog"
       describedBy={subtitleId}
-      title={
-        <>
-          <span className="lectura-dialog__caption">Registro de lecturas</span>{' '}
-          <span className="lectura-dialog__account">{displayText(reading.numeroCuenta)}</span>
-        </>
-      }
+      title={displayText(reading.numeroCuenta)}
       footer={
         <>
           <AppButton variant="ghost" onClick={onClose} disabled={busy}>
@@ -110,6 +105,8 @@ export function ReadingCaptureDialog({ isOpen, reading, novelties, busy, saveErr
         </>
       }
     >
+      {/* The stylesheet puts the caption above the dialog's heading, which names the account. */}
+      <p className="lectura-dialog__caption">Registro de lecturas</p>
       <div className="lectura-dialog__summary">
         <StatusPill estado={reading.estado} />
         <p id={subtitleId} className="lectura-dialog__subtitle">

@@ -67,7 +67,7 @@ const cards = () => screen.queryAllByRole('article');
 async function openCard(user: ReturnType<typeof renderPage>['user'], account: string) {
   const card = (await screen.findByText(account)).closest('article') as HTMLElement;
   await user.click(within(card).getByRole('button', { name: /lectura$/ }));
-  return screen.getByRole('dialog', { name: `Registro de lecturas ${account}` });
+  return screen.getByRole('dialog', { name: account });
 }
 
 describe('ReadingsPage', () => {
@@ -122,12 +122,12 @@ describe('ReadingsPage', () => {
     await screen.findByText('Ana Rojas');
     expect([figure('Total lecturas'), figure('Registradas'), figure('Pendientes'), figure('Con novedad')]).toEqual(['3', '2', '1', '1']);
 
-    await user.type(screen.getByRole('searchbox', { name: 'Buscar' }), 'registrado');
+    await user.type(screen.getByRole('textbox', { name: 'Buscar' }), 'registrado');
     expect(cards()).toHaveLength(1);
     expect([figure('Total lecturas'), figure('Registradas'), figure('Pendientes'), figure('Con novedad')]).toEqual(['1', '1', '0', '1']);
 
-    await user.clear(screen.getByRole('searchbox', { name: 'Buscar' }));
-    await user.type(screen.getByRole('searchbox', { name: 'Buscar' }), 'nadie');
+    await user.clear(screen.getByRole('textbox', { name: 'Buscar' }));
+    await user.type(screen.getByRole('textbox', { name: 'Buscar' }), 'nadie');
     expect(screen.getByText('Sin lecturas reales para mostrar')).toBeInTheDocument();
     expect(seen).toHaveLength(2);
   });
@@ -170,6 +170,8 @@ describe('ReadingsPage', () => {
     );
     const { user } = renderPage();
     const dialog = await openCard(user, 'CS-1');
+    expect(within(dialog).getByText('Registro de lecturas')).toBeInTheDocument();
+    expect(within(dialog).getByText('Ana Rojas | Calle 1')).toBeInTheDocument();
     const value = within(dialog).getByRole('textbox', { name: 'Lectura actual' });
     expect(value).toHaveAttribute('inputmode', 'decimal');
 

@@ -213,7 +213,8 @@ export function ReadingsPage() {
           <label htmlFor={searchFieldId}>Buscar</label>
           <input
             id={searchFieldId}
-            type="search"
+            type="text"
+            enterKeyHint="search"
             autoComplete="off"
             placeholder="Cuenta, cliente, direccion, medidor..."
             value={filter.search}

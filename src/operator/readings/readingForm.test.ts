@@ -110,6 +110,11 @@ describe('mergeSavedReading', () => {
     expect([merged.novedadLecturaId, merged.novedad, merged.tieneNovedad]).toEqual([id, name, id !== undefined]);
   });
 
+  it('names the novelty sent when the old one came as a `novedad` record', () => {
+    const old = reading({ novedad: { id: 5, descripcion: 'Sin acceso' } });
+    expect(mergeSavedReading(old, { success: true }, sent(2))).toMatchObject({ novedad: 'Casa cerrada', novedadLecturaId: 2 });
+  });
+
   it('replaces every reading with the same id, in place', () => {
     const other = reading({ id: 2 });
     const saved = mergeSavedReading(open, { success: true }, sent(null));

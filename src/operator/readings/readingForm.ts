@@ -118,12 +118,14 @@ export function mergeSavedReading(open: MeterReading, envelope: unknown, body: R
 
   // The nested novelty record wins over `novedad_lectura_id` when the card is drawn; one left over
   // from before the save must not show the old novelty in place of the one just stored.
-  for (const key of ['novedadLectura', 'novedad'] as const) {
+  const stale = (['novedadLectura', 'novedad'] as const).filter((key) => {
     const nested = merged[key];
-    if (isRecord(nested) && isSet(nested.id) && !sameId(nested.id, noveltyId)) {
-      const known = READING_NOVELTIES.find((row) => sameId(row.id, noveltyId));
-      merged[key] = key === 'novedadLectura' && known ? { id: known.id, nombre: known.label } : null;
-    }
+    return isRecord(nested) && isSet(nested.id) && !sameId(nested.id, noveltyId);
+  });
+  if (stale.length) {
+    const known = READING_NOVELTIES.find((row) => sameId(row.id, noveltyId));
+    for (const key of stale) merged[key] = null;
+    if (known && !isRecord(merged.novedadLectura)) merged.novedadLectura = { id: known.id, nombre: known.label };
   }
 
   const saved = normalizeReading(merged, 0);
