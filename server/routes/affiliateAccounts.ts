@@ -1,3 +1,4 @@
+import { accountSummaries, atRiskOfCut, billingType, billingTypeName, type AccountSummaryRow } from '../accountSummary';
 import { requireMode, sessionAffiliateId } from '../auth';
 import { ownAccount, ownInvoice, type InvoiceRow } from '../access';
 import { toBs, type Db } from '../db';
@@ -15,62 +16,11 @@ export const ACCOUNT_PATHS = {
   invoicePdf: '/api/facturacion-agua/:id/pdf',
 } as const;
 
-const BILLING_TYPES: Record<string, string> = { LECTURA_REAL: 'Lectura real', CONSUMO_FIJO: 'Consumo fijo' };
 const PAYMENT_METHODS: Record<string, string> = { EFECTIVO: 'Efectivo', QR: 'QR', TRANSFERENCIA: 'Transferencia' };
 
 const DEFAULT_CONSUMPTIONS = 12;
 const MAX_CONSUMPTIONS = 36;
 const RECENT_PAYMENTS = 5;
-
-interface AccountSummaryRow {
-  id: number;
-  numero_cuenta: string;
-  direccion: string;
-  estado: string;
-  tipo_cobro: string;
-  categoria: string;
-  zona: string;
-  medidor_serie: string | null;
-  medidor_marca: string | null;
-  medidor_modelo: string | null;
-  medidor_estado: string | null;
-  saldo_centavos: number;
-  facturas_pendientes: number;
-  facturas_vencidas: number;
-  proximo_vencimiento: string | null;
-  cortes_pendientes: number;
-}
-
-// Balances and risk are reckoned as on the dashboard, so both screens tell the same story:
-// unpaid is a balance left on an invoice that was not voided.
-const ACCOUNT_SUMMARY_SQL = `
-  SELECT c.id, c.numero_cuenta, c.direccion, c.estado, c.tipo_cobro, cat.nombre AS categoria, z.nombre AS zona,
-         m.serie AS medidor_serie, m.marca AS medidor_marca, m.modelo AS medidor_modelo, m.estado AS medidor_estado,
-         COALESCE((SELECT SUM(f.saldo_centavos) FROM facturas f
-                    WHERE f.cuenta_servicio_id = c.id AND f.saldo_centavos > 0 AND f.estado <> 'ANULADO'), 0) AS saldo_centavos,
-         (SELECT COUNT(*) FROM facturas f
-           WHERE f.cuenta_servicio_id = c.id AND f.saldo_centavos > 0 AND f.estado <> 'ANULADO') AS facturas_pendientes,
-         (SELECT COUNT(*) FROM facturas f WHERE f.cuenta_servicio_id = c.id AND f.estado = 'VENCIDO') AS facturas_vencidas,
-         (SELECT MIN(f.fecha_vencimiento) FROM facturas f
-           WHERE f.cuenta_servicio_id = c.id AND f.saldo_centavos > 0 AND f.estado <> 'ANULADO') AS proximo_vencimiento,
-         (SELECT COUNT(*) FROM ordenes_servicio o
-           WHERE o.cuenta_servicio_id = c.id AND o.tipo = 'CORTE' AND o.estado = 'PENDIENTE') AS cortes_pendientes
-    FROM cuentas_servicio c
-    JOIN zonas z ON z.id = c.zona_id
-    JOIN categorias cat ON cat.codigo = c.categoria
-    LEFT JOIN medidores m ON m.cuenta_servicio_id = c.id
-   WHERE c.afiliado_id = ?`;
-
-/** A cut is near when one is ordered or three invoices are overdue; a cut account is past it. */
-const atRiskOfCut = (row: AccountSummaryRow) =>
-  row.estado !== 'CORTADO' && (row.cortes_pendientes > 0 || row.facturas_vencidas >= 3);
-
-function summaryRows(db: Db, afiliadoId: number, cuentaId?: number): AccountSummaryRow[] {
-  if (cuentaId === undefined) {
-    return db.prepare(`${ACCOUNT_SUMMARY_SQL} ORDER BY c.id`).all(afiliadoId) as AccountSummaryRow[];
-  }
-  return db.prepare(`${ACCOUNT_SUMMARY_SQL} AND c.id = ?`).all(afiliadoId, cuentaId) as AccountSummaryRow[];
-}
 
 function meterRecord(row: AccountSummaryRow) {
   if (row.medidor_serie === null) return null;
@@ -91,17 +41,17 @@ function accountRecord(row: AccountSummaryRow) {
     zona: row.zona,
     categoria: row.categoria,
     estado: row.estado,
-    tipoCobro: { tipoCobro: row.tipo_cobro, nombre: BILLING_TYPES[row.tipo_cobro] ?? row.tipo_cobro },
+    tipoCobro: billingType(row.tipo_cobro),
     medidor: meterRecord(row),
     saldoPendiente: toBs(row.saldo_centavos),
     cantidadFacturasPendientes: row.facturas_pendientes,
-    proximoVencimiento: row.proximo_vencimiento,
+    proximoVencimiento: row.vencimiento_mas_antiguo,
     riesgoCorte: atRiskOfCut(row),
   };
 }
 
 function ownSummary(db: Db, afiliadoId: number, cuentaId: number): AccountSummaryRow {
-  const row = summaryRows(db, afiliadoId, cuentaId)[0];
+  const row = accountSummaries(db, { afiliadoId, cuentaId })[0];
   if (!row) throw new ApiFailure(404, NOT_FOUND_MSG);
   return row;
 }
@@ -305,7 +255,7 @@ function invoicePdfData(db: Db, afiliadoId: number, invoice: InvoiceRow): Invoic
       direccion: account.direccion,
       zona: account.zona,
       categoria: account.categoria,
-      tipoCobro: BILLING_TYPES[account.tipo_cobro] ?? account.tipo_cobro,
+      tipoCobro: billingTypeName(account.tipo_cobro),
       medidorSerie: account.medidor_serie,
     },
     lectura: reading ? { anterior: reading.lectura_anterior, actual: reading.lectura_actual, consumo: reading.consumo } : null,
@@ -321,7 +271,7 @@ export function register(app: App): void {
   const db = (c: AppContext) => c.get('deps').db;
 
   app.get(ACCOUNT_PATHS.list, affiliate, (c) => {
-    return ok(c, { cuentasServicio: summaryRows(db(c), sessionAffiliateId(c)).map(accountRecord) });
+    return ok(c, { cuentasServicio: accountSummaries(db(c), { afiliadoId: sessionAffiliateId(c) }).map(accountRecord) });
   });
 
   app.get(ACCOUNT_PATHS.detail, affiliate, (c) => ok(c, accountDetail(db(c), sessionAffiliateId(c), idParam(c))));
@@ -343,7 +293,7 @@ export function register(app: App): void {
     const cuentaId = idQuery(c, 'cuentaServicioId');
     const cuentas =
       cuentaId === undefined
-        ? summaryRows(db(c), afiliadoId).map((row) => row.id)
+        ? accountSummaries(db(c), { afiliadoId }).map((row) => row.id)
         : [ownAccount(db(c), afiliadoId, cuentaId).id];
     return ok(c, { facturas: cuentas.flatMap((id) => accountInvoices(db(c), id)) });
   });

@@ -1,3 +1,4 @@
+import { accountSummaries, atRiskOfCut, billingType, type AccountSummaryRow } from '../accountSummary';
 import { requireMode, sessionAffiliateId } from '../auth';
 import { toBs, type Db } from '../db';
 import { ok, type App } from '../http';
@@ -11,32 +12,10 @@ const SERIES_PERIODS = 12;
 /** Latest movements listed. */
 const MOVEMENTS = 6;
 
-const BILLING_TYPES: Record<string, string> = { LECTURA_REAL: 'Lectura real', CONSUMO_FIJO: 'Consumo fijo' };
 const PRIORITY_ORDER: Record<string, number> = { ALTA: 0, MEDIA: 1, BAJA: 2 };
 
 /** 'YYYY-MM-DD' as the dd/mm/yyyy the messages read. */
 const dayText = (date: string) => date.slice(0, 10).split('-').reverse().join('/');
-
-interface AccountSummaryRow {
-  id: number;
-  numero_cuenta: string;
-  direccion: string;
-  estado: string;
-  tipo_cobro: string;
-  zona: string;
-  medidor_serie: string | null;
-  medidor_codigo: string | null;
-  medidor_marca: string | null;
-  medidor_modelo: string | null;
-  medidor_estado: string | null;
-  saldo_centavos: number;
-  facturas_pendientes: number;
-  facturas_vencidas: number;
-  proximo_vencimiento: string | null;
-  cortes_pendientes: number;
-  proximo_corte: string | null;
-  reconexiones_pendientes: number;
-}
 
 interface ReadingRow {
   periodo_codigo: string;
@@ -53,41 +32,6 @@ interface Alert {
   prioridad: string;
 }
 
-function accountRows(db: Db, afiliadoId: number, today: string): AccountSummaryRow[] {
-  // Unpaid means a balance left on an invoice that was not voided; "vencida" is its state. The
-  // next due date is the nearest one still ahead, else the oldest one already missed.
-  return db
-    .prepare(
-      `SELECT c.id, c.numero_cuenta, c.direccion, c.estado, c.tipo_cobro, z.nombre AS zona,
-              m.serie AS medidor_serie, m.codigo AS medidor_codigo, m.marca AS medidor_marca,
-              m.modelo AS medidor_modelo, m.estado AS medidor_estado,
-              COALESCE((SELECT SUM(f.saldo_centavos) FROM facturas f
-                         WHERE f.cuenta_servicio_id = c.id AND f.saldo_centavos > 0 AND f.estado <> 'ANULADO'), 0) AS saldo_centavos,
-              (SELECT COUNT(*) FROM facturas f
-                WHERE f.cuenta_servicio_id = c.id AND f.saldo_centavos > 0 AND f.estado <> 'ANULADO') AS facturas_pendientes,
-              (SELECT COUNT(*) FROM facturas f
-                WHERE f.cuenta_servicio_id = c.id AND f.estado = 'VENCIDO') AS facturas_vencidas,
-              COALESCE(
-                (SELECT MIN(f.fecha_vencimiento) FROM facturas f
-                  WHERE f.cuenta_servicio_id = c.id AND f.saldo_centavos > 0 AND f.estado <> 'ANULADO' AND f.fecha_vencimiento >= ?),
-                (SELECT MIN(f.fecha_vencimiento) FROM facturas f
-                  WHERE f.cuenta_servicio_id = c.id AND f.saldo_centavos > 0 AND f.estado <> 'ANULADO')
-              ) AS proximo_vencimiento,
-              (SELECT COUNT(*) FROM ordenes_servicio o
-                WHERE o.cuenta_servicio_id = c.id AND o.tipo = 'CORTE' AND o.estado = 'PENDIENTE') AS cortes_pendientes,
-              (SELECT MIN(o.fecha_programada) FROM ordenes_servicio o
-                WHERE o.cuenta_servicio_id = c.id AND o.tipo = 'CORTE' AND o.estado = 'PENDIENTE') AS proximo_corte,
-              (SELECT COUNT(*) FROM ordenes_servicio o
-                WHERE o.cuenta_servicio_id = c.id AND o.tipo = 'RECONEXION' AND o.estado = 'PENDIENTE') AS reconexiones_pendientes
-         FROM cuentas_servicio c
-         JOIN zonas z ON z.id = c.zona_id
-         LEFT JOIN medidores m ON m.cuenta_servicio_id = c.id
-        WHERE c.afiliado_id = ?
-        ORDER BY c.id`,
-    )
-    .all(today, afiliadoId) as AccountSummaryRow[];
-}
-
 /** The readings taken (not the ones still pending), latest period first. */
 function takenReadings(db: Db, cuentaId: number, limit: number): ReadingRow[] {
   return db
@@ -101,10 +45,6 @@ function takenReadings(db: Db, cuentaId: number, limit: number): ReadingRow[] {
     .all(cuentaId, limit) as ReadingRow[];
 }
 
-/** A cut is near when one is ordered, or when three invoices are overdue; a cut account is past it. */
-const atRiskOfCut = (row: AccountSummaryRow) =>
-  row.estado !== 'CORTADO' && (row.cortes_pendientes > 0 || row.facturas_vencidas >= 3);
-
 function accountRecord(db: Db, row: AccountSummaryRow) {
   const readings = takenReadings(db, row.id, SERIES_PERIODS);
   const latest = readings[0];
@@ -114,7 +54,7 @@ function accountRecord(db: Db, row: AccountSummaryRow) {
     direccion: row.direccion,
     zona: row.zona,
     estado: row.estado,
-    tipoCobro: { tipoCobro: row.tipo_cobro, nombre: BILLING_TYPES[row.tipo_cobro] ?? row.tipo_cobro },
+    tipoCobro: billingType(row.tipo_cobro),
     medidor:
       row.medidor_serie === null
         ? null
@@ -254,7 +194,7 @@ function movementsFor(db: Db, afiliadoId: number, today: string) {
 export function affiliateDashboard(db: Db, usuarioId: number, afiliadoId: number, today = localDate()) {
   const { cliente, afiliado } = affiliateRecords(db, afiliadoId);
   const user = userRecord(db, usuarioId);
-  const rows = accountRows(db, afiliadoId, today);
+  const rows = accountSummaries(db, { afiliadoId, today });
   const obligations = obligationsRecord(db, afiliadoId, today);
   const alertas = alertsFor(db, afiliadoId, rows, obligations.vencidoCentavos);
   const aguaCentavos = rows.reduce((sum, row) => sum + row.saldo_centavos, 0);

@@ -25,7 +25,10 @@ const invoice = (id: number, estado = 'PENDIENTE') => ({
 const DETAIL = {
   cuentaServicio: { numeroCuenta: 'CTA-0005', direccion: 'Calle Sucre 12', zona: 'Centro', estado: 'ACTIVO', medidor: { serie: 'S-5' } },
   ultimaLectura: { periodo: '2026-03', lecturaAnterior: 100, lecturaActual: 112, consumo: 12 },
-  pagos: [{ descripcion: 'Pago en ventanilla', fecha: '2026-03-02', metodo: 'EFECTIVO', monto: 40 }],
+  pagos: [
+    { descripcion: 'Pago en ventanilla', fecha: '2026-03-02', metodo: 'EFECTIVO', monto: 40 },
+    { fecha: '2026-02-02', metodo: 'QR', monto: 35 },
+  ],
   ordenes: [{ tipo: 'CORTE', estado: 'EJECUTADA', fecha: '2026-01-10' }],
 };
 
@@ -68,22 +71,29 @@ describe('ServiceAccountDetailPage', () => {
     ]);
     expect(screen.getByText('Detalle real de la cuenta CTA-0005.')).toBeInTheDocument();
     expect(screen.getByRole('heading', { name: 'F-2' }).closest('article')).toHaveClass('factura-card', 'factura-card--vencido');
+    // A payment's title: its receipt, else its description, else the fixed text.
     expect(screen.getByText('Pago en ventanilla')).toBeInTheDocument();
+    expect(screen.getByText('Pago registrado')).toBeInTheDocument();
     // The orders of the consumptions answer replace those of the detail.
     expect(screen.getByText('RECONEXION')).toBeInTheDocument();
     expect(screen.queryByText('CORTE')).not.toBeInTheDocument();
     expect(screen.getByRole('img', { name: /Consumo m3/ })).toBeInTheDocument();
   });
 
-  it('asks for no invoices when the detail holds them', async () => {
+  it.each([3, 4])('asks for no invoices when the detail holds %i, and folds them past three', async (count) => {
     // An invoices request would be unhandled here and fail the test.
+    const facturas = Array.from({ length: count }, (_, index) => invoice(index + 1));
     server.use(
-      http.get(apiUrl('/app/afiliado/cuentas-servicio/5'), () => ok({ ...DETAIL, facturas: [invoice(1), invoice(2), invoice(3), invoice(4)] })),
+      http.get(apiUrl('/app/afiliado/cuentas-servicio/5'), () => ok({ ...DETAIL, facturas })),
       http.get(apiUrl('/app/afiliado/cuentas-servicio/5/consumos'), () => ok([])),
     );
     const { user } = renderScreen(<ServiceAccountDetailPage />, ROUTE);
     await loaded();
     expect(screen.getAllByRole('article')).toHaveLength(3);
+    if (count === 3) {
+      expect(screen.queryByRole('button', { name: 'Ver todas' })).not.toBeInTheDocument();
+      return;
+    }
     await user.click(screen.getByRole('button', { name: 'Ver todas' }));
     expect(screen.getAllByRole('article')).toHaveLength(4);
     expect(screen.getByRole('button', { name: 'Ver menos' })).toBeInTheDocument();

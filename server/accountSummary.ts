@@ -1,0 +1,83 @@
+import type { Db } from './db';
+import { localDate } from './time';
+
+const BILLING_TYPES: Record<string, string> = { LECTURA_REAL: 'Lectura real', CONSUMO_FIJO: 'Consumo fijo' };
+
+/** The name the affiliate reads for a billing type code. */
+export const billingTypeName = (code: string): string => BILLING_TYPES[code] ?? code;
+
+/** A billing type as the screens take it: the code, and the name to show. */
+export const billingType = (code: string) => ({ tipoCobro: code, nombre: billingTypeName(code) });
+
+/** An affiliate's account with its meter, what it owes and the orders that threaten it. */
+export interface AccountSummaryRow {
+  id: number;
+  numero_cuenta: string;
+  direccion: string;
+  estado: string;
+  tipo_cobro: string;
+  categoria: string;
+  zona: string;
+  medidor_serie: string | null;
+  medidor_codigo: string | null;
+  medidor_marca: string | null;
+  medidor_modelo: string | null;
+  medidor_estado: string | null;
+  saldo_centavos: number;
+  facturas_pendientes: number;
+  facturas_vencidas: number;
+  /** The earliest due date of an unpaid invoice. */
+  vencimiento_mas_antiguo: string | null;
+  /** The nearest unpaid due date still ahead of the day asked about, else the earliest one missed. */
+  proximo_vencimiento: string | null;
+  cortes_pendientes: number;
+  proximo_corte: string | null;
+  reconexiones_pendientes: number;
+}
+
+// Unpaid means a balance left on an invoice that was not voided; "vencida" is its state. The
+// dashboard and the accounts screens read these same figures, so they never tell two stories.
+const UNPAID = `f.cuenta_servicio_id = c.id AND f.saldo_centavos > 0 AND f.estado <> 'ANULADO'`;
+const PENDING_CUTS = `o.cuenta_servicio_id = c.id AND o.tipo = 'CORTE' AND o.estado = 'PENDIENTE'`;
+
+const SUMMARY_SQL = `
+  SELECT c.id, c.numero_cuenta, c.direccion, c.estado, c.tipo_cobro, cat.nombre AS categoria, z.nombre AS zona,
+         m.serie AS medidor_serie, m.codigo AS medidor_codigo, m.marca AS medidor_marca,
+         m.modelo AS medidor_modelo, m.estado AS medidor_estado,
+         COALESCE((SELECT SUM(f.saldo_centavos) FROM facturas f WHERE ${UNPAID}), 0) AS saldo_centavos,
+         (SELECT COUNT(*) FROM facturas f WHERE ${UNPAID}) AS facturas_pendientes,
+         (SELECT COUNT(*) FROM facturas f WHERE f.cuenta_servicio_id = c.id AND f.estado = 'VENCIDO') AS facturas_vencidas,
+         (SELECT MIN(f.fecha_vencimiento) FROM facturas f WHERE ${UNPAID}) AS vencimiento_mas_antiguo,
+         COALESCE(
+           (SELECT MIN(f.fecha_vencimiento) FROM facturas f WHERE ${UNPAID} AND f.fecha_vencimiento >= @today),
+           (SELECT MIN(f.fecha_vencimiento) FROM facturas f WHERE ${UNPAID})
+         ) AS proximo_vencimiento,
+         (SELECT COUNT(*) FROM ordenes_servicio o WHERE ${PENDING_CUTS}) AS cortes_pendientes,
+         (SELECT MIN(o.fecha_programada) FROM ordenes_servicio o WHERE ${PENDING_CUTS}) AS proximo_corte,
+         (SELECT COUNT(*) FROM ordenes_servicio o
+           WHERE o.cuenta_servicio_id = c.id AND o.tipo = 'RECONEXION' AND o.estado = 'PENDIENTE') AS reconexiones_pendientes
+    FROM cuentas_servicio c
+    JOIN zonas z ON z.id = c.zona_id
+    JOIN categorias cat ON cat.codigo = c.categoria
+    LEFT JOIN medidores m ON m.cuenta_servicio_id = c.id
+   WHERE c.afiliado_id = @afiliadoId`;
+
+export interface SummaryQuery {
+  afiliadoId: number;
+  /** Only this account (still only when it is the affiliate's own). */
+  cuentaId?: number;
+  /** The day `proximo_vencimiento` is reckoned from; today in La Paz by default. */
+  today?: string;
+}
+
+/** The affiliate's accounts in id order, reckoned from the tables at each call. */
+export function accountSummaries(db: Db, { afiliadoId, cuentaId, today = localDate() }: SummaryQuery): AccountSummaryRow[] {
+  if (cuentaId === undefined) {
+    return db.prepare(`${SUMMARY_SQL} ORDER BY c.id`).all({ afiliadoId, today }) as AccountSummaryRow[];
+  }
+  return db.prepare(`${SUMMARY_SQL} AND c.id = @cuentaId`).all({ afiliadoId, cuentaId, today }) as AccountSummaryRow[];
+}
+
+/** A cut is near when one is ordered, or when three invoices are overdue; a cut account is past it. */
+export const atRiskOfCut = (row: AccountSummaryRow): boolean =>
+  row.estado !== 'CORTADO' && (row.cortes_pendientes > 0 || row.facturas_vencidas >= 3);
