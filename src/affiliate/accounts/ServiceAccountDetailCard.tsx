@@ -2,6 +2,7 @@ import { Icon } from '../../ui/Icon';
 import { StatusPill } from '../../ui/StatusPill';
 import { formatDate, formatMoney } from '../../ui/format';
 import { meterBrandAndModel, type AccountDetailRecord } from './normalize';
+import '../common/affiliateCard.css';
 import './accounts.css';
 
 export function ServiceAccountDetailCard({ account }: { account: AccountDetailRecord }) {
