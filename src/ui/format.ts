@@ -72,8 +72,10 @@ export function displayLabel(value: unknown, keys: readonly string[] = [], fallb
 // ---------------------------------------------------------------------------------------------
 // Dates
 
+// A year, a month or a day, the day optionally with a time: the reduced forms ("2024",
+// "2024-03") read as the first day, as the platform's own date reader takes them.
 const ISO_DATE_TIME =
-  /^(\d{4})-(\d{2})-(\d{2})(?:[T ](\d{2}):(\d{2})(?::(\d{2})(?:[.,](\d{1,9}))?)?(Z|[+-]\d{2}(?::?\d{2})?)?)?$/i;
+  /^(\d{4})(?:-(\d{2})(?:-(\d{2})(?:[T ](\d{2}):(\d{2})(?::(\d{2})(?:[.,](\d{1,9}))?)?(Z|[+-]\d{2}(?::?\d{2})?)?)?)?)?$/i;
 
 interface ReadDate {
   date: Date;
@@ -88,7 +90,7 @@ function daysInMonth(year: number, month: number): number {
 function readIsoText(text: string): ReadDate | undefined {
   const match = ISO_DATE_TIME.exec(text.trim());
   if (!match) return undefined;
-  const [, y, mo, d, h, mi, s, frac, zone] = match;
+  const [, y, mo = '01', d = '01', h, mi, s, frac, zone] = match;
   const year = Number(y);
   const month = Number(mo);
   const day = Number(d);

@@ -12,6 +12,8 @@ const okLogin = (seen: unknown[]) => async ({ request }: { request: Request }) =
 };
 
 function openLogin(from?: string) {
+  // The page address as a browser has it here, so a 401 answer finds the login page already shown.
+  window.history.replaceState(null, '', ROUTES.LOGIN);
   return renderScreen(<LoginPage />, { route: ROUTES.LOGIN, session: null, state: from ? { from } : undefined });
 }
 
@@ -79,12 +81,18 @@ describe('LoginPage', () => {
     expect((await screen.findByTestId('location')).textContent).toBe(ROUTES.DASHBOARD);
   });
 
-  it('moves between the mode tabs with the arrow keys', async () => {
+  it.each([
+    ['Afiliado', '{ArrowRight}', 'Operador'],
+    ['Afiliado', '{ArrowLeft}', 'Operador'],
+    ['Afiliado', '{End}', 'Operador'],
+    ['Operador', '{Home}', 'Afiliado'],
+  ])('moves from the %s tab with %s to %s', async (start, key, end) => {
     const { user } = openLogin();
     const tabs = within(screen.getByRole('tablist', { name: 'Modo de ingreso' }));
-    tabs.getByRole('tab', { name: 'Afiliado' }).focus();
-    await user.keyboard('{ArrowRight}');
-    expect(tabs.getByRole('tab', { name: 'Operador' })).toHaveFocus();
-    expect(tabs.getByRole('tab', { name: 'Operador' })).toHaveAttribute('aria-selected', 'true');
+    await user.click(tabs.getByRole('tab', { name: start }));
+    await user.keyboard(key);
+    expect(tabs.getByRole('tab', { name: end })).toHaveFocus();
+    expect(tabs.getByRole('tab', { name: end })).toHaveAttribute('aria-selected', 'true');
+    expect(screen.getByRole('tabpanel')).toHaveAccessibleName(end);
   });
 });

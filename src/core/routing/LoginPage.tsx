@@ -64,11 +64,17 @@ export function LoginPage() {
     }
   }
 
+  // The tab pattern's keys: arrows step round the list, Home and End jump to its ends.
   function onTabKey(event: KeyboardEvent<HTMLButtonElement>, index: number) {
-    const step = event.key === 'ArrowRight' ? 1 : event.key === 'ArrowLeft' ? -1 : 0;
-    if (!step) return;
+    const moves: Record<string, number> = {
+      ArrowRight: (index + 1) % MODES.length,
+      ArrowLeft: (index - 1 + MODES.length) % MODES.length,
+      Home: 0,
+      End: MODES.length - 1,
+    };
+    const next = moves[event.key];
+    if (next === undefined) return;
     event.preventDefault();
-    const next = (index + step + MODES.length) % MODES.length;
     const target = MODES[next];
     if (target) setModo(target.modo);
     tabRefs.current[next]?.focus();
