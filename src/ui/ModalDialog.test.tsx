@@ -1,4 +1,4 @@
-import { render, screen } from '@testing-library/react';
+import { fireEvent, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { useState } from 'react';
 import type { ReactNode } from 'react';
@@ -97,6 +97,7 @@ describe('ModalDialog', () => {
   it.each([
     ['Escape', (user: ReturnType<typeof userEvent.setup>) => user.keyboard('{Escape}')],
     ['a backdrop click', (user: ReturnType<typeof userEvent.setup>) => user.click(document.querySelector('.modal-backdrop')!)],
+    ['a bare click event on the backdrop', async () => fireEvent.click(document.querySelector('.modal-backdrop')!)],
     ['its own Cancelar', (user: ReturnType<typeof userEvent.setup>) => user.click(screen.getByRole('button', { name: 'Cancelar' }))],
   ])('closes on %s and returns focus to the opener', async (_, act) => {
     const { user, opener } = await openDialog();
@@ -105,9 +106,11 @@ describe('ModalDialog', () => {
     expect(opener).toHaveFocus();
   });
 
-  it('stays open on a click inside the card', async () => {
+  it('stays open on a click inside the card, and on a press that began inside it', async () => {
     const { user } = await openDialog();
     await user.click(screen.getByText('Ingresa la lectura actual.'));
+    fireEvent.mouseDown(screen.getByText('Ingresa la lectura actual.'));
+    fireEvent.click(document.querySelector('.modal-backdrop')!);
     expect(screen.getByRole('dialog')).toBeInTheDocument();
   });
 

@@ -15,6 +15,8 @@ export interface ModalDialogProps {
   className?: string;
   /** Id of the element that describes the dialog, for screen readers. */
   describedBy?: string;
+  /** A caption element shown and read before the title ("Documento protegido"). */
+  eyebrow?: ReactNode;
 }
 
 const FOCUSABLE = [
@@ -54,10 +56,11 @@ export function ModalDialog({
   footer,
   className,
   describedBy,
+  eyebrow,
 }: ModalDialogProps) {
   const titleId = useId();
   const cardRef = useRef<HTMLDivElement>(null);
-  const pressOnBackdrop = useRef(false);
+  const pressStartedInside = useRef(false);
   const latest = useRef({ onClose, busy });
 
   useLayoutEffect(() => {
@@ -117,14 +120,14 @@ export function ModalDialog({
 
   if (!isOpen) return null;
 
-  // Close only for a press that began and ended on the backdrop itself, not for a text selection
-  // dragged out of the card.
+  // A click on the backdrop closes, but not one whose press began inside the card (a text
+  // selection dragged out of it).
   const onBackdropMouseDown = (event: MouseEvent<HTMLDivElement>) => {
-    pressOnBackdrop.current = event.target === event.currentTarget;
+    pressStartedInside.current = event.target !== event.currentTarget;
   };
   const onBackdropClick = (event: MouseEvent<HTMLDivElement>) => {
-    const fromBackdrop = pressOnBackdrop.current && event.target === event.currentTarget;
-    pressOnBackdrop.current = false;
+    const fromBackdrop = event.target === event.currentTarget && !pressStartedInside.current;
+    pressStartedInside.current = false;
     if (fromBackdrop && !busy) onClose();
   };
 
@@ -142,6 +145,7 @@ export function ModalDialog({
         aria-describedby={describedBy}
         tabIndex={-1}
       >
+        {eyebrow}
         <h2 id={titleId} className="modal-dialog__title">
           {title}
         </h2>

@@ -37,6 +37,7 @@ export function InvoiceDetailDialog({ invoice, error, loading = false, onClose, 
   return (
     <ModalDialog
       isOpen
+      eyebrow={<p className="account-eyebrow invoice-detail-dialog__eyebrow">Factura de agua</p>}
       title={invoice.numeroFactura === '' ? '-' : invoice.numeroFactura}
       onClose={onClose}
       className="invoice-detail-dialog"
@@ -51,8 +52,6 @@ export function InvoiceDetailDialog({ invoice, error, loading = false, onClose, 
         </>
       }
     >
-      {/* The stylesheet puts the eyebrow above the dialog's heading. */}
-      <p className="account-eyebrow invoice-detail-dialog__eyebrow">Factura de agua</p>
       <div className="invoice-detail-dialog__content">
         <StatusPill estado={invoice.estado} />
         {error ? <ErrorMessage message={error} /> : null}

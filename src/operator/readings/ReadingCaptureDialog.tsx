@@ -93,6 +93,7 @@ export function ReadingCaptureDialog({ isOpen, reading, novelties, busy, saveErr
       onClose={onClose}
       className="lectura-dialog"
       describedBy={subtitleId}
+      eyebrow={<p className="lectura-dialog__caption">Registro de lecturas</p>}
       title={displayText(reading.numeroCuenta)}
       footer={
         <>
@@ -105,8 +106,6 @@ export function ReadingCaptureDialog({ isOpen, reading, novelties, busy, saveErr
         </>
       }
     >
-      {/* The stylesheet puts the caption above the dialog's heading, which names the account. */}
-      <p className="lectura-dialog__caption">Registro de lecturas</p>
       <div className="lectura-dialog__summary">
         <StatusPill estado={reading.estado} />
         <p id={subtitleId} className="lectura-dialog__subtitle">

@@ -37,6 +37,7 @@ export function PdfViewerDialog({
   return (
     <ModalDialog
       isOpen={isOpen}
+      eyebrow={<p className="pdf-viewer__caption">Documento protegido</p>}
       title={title}
       onClose={onClose}
       className="pdf-viewer"
@@ -54,8 +55,6 @@ export function PdfViewerDialog({
         </>
       }
     >
-      {/* The stylesheet lays the caption above the dialog's heading and the file line below it. */}
-      <p className="pdf-viewer__caption">Documento protegido</p>
       <p className="pdf-viewer__file">{fileName || 'PDF autenticado'}</p>
       <button type="button" className="pdf-viewer__close" aria-label="Cerrar visor PDF" onClick={onClose}>
         x
