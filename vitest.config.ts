@@ -1,11 +1,14 @@
 import { defineConfig } from 'vitest/config';
 import react from '@vitejs/plugin-react';
+import { readConfig } from './src/configRules.ts';
 
 // Unit tests run in the cooperative's time zone, so date rules are checked where they are used.
 process.env.TZ = 'America/La_Paz';
 
 export default defineConfig({
   plugins: [react()],
+  // Unit tests run with the default settings, whatever the machine's environment says.
+  define: { __VELMORA_CONFIG__: JSON.stringify(readConfig({})) },
   test: {
     restoreMocks: true,
     projects: [

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { readConfig } from './config';
+import { readConfig } from './configRules';
 import { buildRoutes, routeWithId } from './core/routing/routes';
 
 describe('settings', () => {

@@ -1,5 +1,6 @@
 import { isSet } from '../core/data/lookup';
 import { displayText, statusPillClass } from './format';
+import './StatusPill.css';
 
 export interface StatusPillProps {
   estado?: unknown;

@@ -1,8 +1,10 @@
+import { AUTH_ENDPOINTS, LOGIN_REQUEST_PATHS } from './authEndpoints';
+
+export { AUTH_ENDPOINTS, LOGIN_REQUEST_PATHS };
+
 /** Backend paths, relative to the base URL; "{id}" is filled with `endpointWithId`. */
 export const API_ENDPOINTS = {
-  LOGIN_OPERADOR: '/auth/login',
-  LOGIN_AFILIADO: '/auth/afiliados/login',
-  ME: '/auth/me',
+  ...AUTH_ENDPOINTS,
   APP_AFILIADO_DASHBOARD: '/app/afiliado/dashboard',
   APP_AFILIADO_CUENTAS_SERVICIO: '/app/afiliado/cuentas-servicio',
   APP_AFILIADO_CUENTA_DETALLE: '/app/afiliado/cuentas-servicio/{id}',
@@ -39,14 +41,6 @@ export const API_ENDPOINTS = {
 } as const;
 
 export type EndpointKey = keyof typeof API_ENDPOINTS;
-
-export const AUTH_ENDPOINTS = {
-  LOGIN_OPERADOR: API_ENDPOINTS.LOGIN_OPERADOR,
-  LOGIN_AFILIADO: API_ENDPOINTS.LOGIN_AFILIADO,
-  ME: API_ENDPOINTS.ME,
-} as const;
-
-export const LOGIN_REQUEST_PATHS: readonly string[] = [API_ENDPOINTS.LOGIN_OPERADOR, API_ENDPOINTS.LOGIN_AFILIADO];
 
 /** Puts a record id into an endpoint pattern; the id is one path segment, so it is encoded. */
 export function endpointWithId(path: string, id: string | number): string {

@@ -1,5 +1,5 @@
 import { isRecord, isSet } from '../data/lookup';
-import { LOGIN_REQUEST_PATHS } from './endpoints';
+import { LOGIN_REQUEST_PATHS } from './authEndpoints';
 
 /** An HTTP answer as the client returns it. */
 export interface ApiResponse<T = unknown> {

@@ -2,7 +2,6 @@ import { lazy, Suspense, type ComponentType, type LazyExoticComponent } from 're
 import { Navigate, Route, Routes } from 'react-router-dom';
 import { LoadingState } from '../../ui/LoadingState';
 import { AUTH_MODES } from '../session/auth';
-import { AffiliateLayout, OperatorLayout } from './AreaLayout';
 import { AuthLayout } from './AuthLayout';
 import { RootRedirect } from './RootRedirect';
 import { RouteGuard } from './RouteGuard';
@@ -15,6 +14,9 @@ const named = <K extends string>(load: () => Promise<Record<K, ComponentType>>, 
   lazy(() => load().then((module) => ({ default: module[name] })));
 
 const LoginPage = named(() => import('./LoginPage'), 'LoginPage');
+// The area frames (header, bottom bar) stay off the login page's download.
+const AffiliateLayout = named(() => import('./AreaLayout'), 'AffiliateLayout');
+const OperatorLayout = named(() => import('./AreaLayout'), 'OperatorLayout');
 
 const AFFILIATE_SCREENS: Screen[] = [
   {

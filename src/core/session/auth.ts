@@ -1,5 +1,5 @@
 import { apiClient } from '../api/apiClient';
-import { API_ENDPOINTS } from '../api/endpoints';
+import { AUTH_ENDPOINTS } from '../api/authEndpoints';
 import { createResponseError, type ApiResponse } from '../api/errors';
 import { isRecord, isSet } from '../data/lookup';
 import { ROUTES } from '../routing/routes';
@@ -63,7 +63,7 @@ export function parseLoginAnswer(response: ApiResponse, modo: string): LoginResu
 
 // The login operations raise raw failures: the login screen normalises them itself.
 export async function loginAffiliate(credentials: Credentials): Promise<LoginResult> {
-  const response = await apiClient.post(API_ENDPOINTS.LOGIN_AFILIADO, {
+  const response = await apiClient.post(AUTH_ENDPOINTS.LOGIN_AFILIADO, {
     username: credentials.username,
     password: credentials.password,
   });
@@ -71,7 +71,7 @@ export async function loginAffiliate(credentials: Credentials): Promise<LoginRes
 }
 
 export async function loginOperator(credentials: Credentials): Promise<LoginResult> {
-  const response = await apiClient.post(API_ENDPOINTS.LOGIN_OPERADOR, {
+  const response = await apiClient.post(AUTH_ENDPOINTS.LOGIN_OPERADOR, {
     username: credentials.username,
     password: credentials.password,
   });
