@@ -1,0 +1,314 @@
+// `npm run bench`: builds the app and the floor page, starts the demo backend on a free port
+// with a fresh database, measures in Chromium, prints one table and writes bench/results.json.
+// Exits 1 when a budget (bundle size, errors under load) is broken, 2 when a measurement
+// could not be made.
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { chromium } from '@playwright/test';
+import { buildAll } from './lib/build.mjs';
+import { BUDGETS, beyondFloor, budgetRow, measurePage } from './lib/bundle.mjs';
+import { measureTyping } from './lib/latency.mjs';
+import { runLighthouseParallel } from './lib/lighthouse.mjs';
+import { runLoad } from './lib/load.mjs';
+import { measurePdfMemory } from './lib/memory.mjs';
+import { discoverScreens } from './lib/screens.mjs';
+import { startBackend, startStatic } from './lib/servers.mjs';
+import { apiGet, demoAccounts, listOf, signIn } from './lib/session.mjs';
+import { kB, ms, round } from './lib/stats.mjs';
+import { printTable } from './lib/table.mjs';
+
+const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+const PARTS = ['bundle', 'lighthouse', 'typing', 'memory', 'load'];
+const SETTINGS = {
+  chromePath: process.env.CHROMIUM_PATH || '/usr/bin/chromium',
+  lighthouseRuns: Number(process.env.BENCH_LIGHTHOUSE_RUNS || 3),
+  lighthouseWorkers: Number(process.env.BENCH_LIGHTHOUSE_WORKERS || 3),
+  typingRounds: 3,
+  cpuThrottling: 4,
+  pdfCycles: 50,
+  loadClients: 50,
+  loadSeconds: 20,
+  // To work on some measurements only: BENCH_ONLY=bundle,typing
+  only: (process.env.BENCH_ONLY || PARTS.join(',')).split(',').map((part) => part.trim()),
+};
+
+const log = (line) => process.stderr.write(`[bench] ${line}\n`);
+const sections = [];
+const results = { date: new Date().toISOString(), machine: machine(), settings: SETTINGS };
+
+function machine() {
+  const cpus = os.cpus();
+  return { node: process.version, cpus: cpus.length, cpuModel: cpus[0]?.model ?? '', memoryGB: round(os.totalmem() / 2 ** 30, 1) };
+}
+
+/** A titled group of rows in the table; `order` keeps the table in the issue's order. */
+function section(order, title) {
+  const group = { order, title, rows: [] };
+  sections.push(group);
+  return group;
+}
+
+const mb = (bytes) => `${(bytes / 2 ** 20).toFixed(2)} MB`;
+const percent = (ratio) => `${ratio >= 0 ? '+' : ''}${(ratio * 100).toFixed(1)} %`;
+
+// The module lists serve the over-budget notes only; results.json keeps the files.
+function strip(measured) {
+  const copy = { ...measured };
+  delete copy.sources;
+  return copy;
+}
+
+async function bundleBudget({ browser, backend, floorServer, built, screens, sessions }) {
+  const group = section(1, 'Bundle: JS+CSS downloaded before interactive, against the floor');
+  log('bundle budget');
+  const floor = await measurePage({ browser, baseUrl: floorServer.url, pathname: '/', contents: built.floor.contents });
+  group.rows.push({
+    label: 'floor: Vite + React + router + form',
+    figure: `${kB(floor.total.gzip)} gz (JS ${kB(floor.js.gzip)}, CSS ${kB(floor.css.gzip)}; ${kB(floor.total.raw)} raw)`,
+  });
+  results.bundle = { floor: strip(floor), pages: [] };
+  for (const { key, limit } of [
+    { key: 'LOGIN', limit: BUDGETS.login },
+    { key: 'DASHBOARD', limit: BUDGETS.dashboard },
+    { key: 'OPERADOR_DASHBOARD', limit: BUDGETS.dashboard },
+  ]) {
+    const screen = screens.found.find((found) => found.key === key);
+    if (!screen) {
+      const route = screens.missing.find((missing) => missing.key === key)?.route ?? key;
+      group.rows.push({ label: route, figure: 'screen not built yet', target: `gz ≤ ${limit}×`, status: 'n/a' });
+      continue;
+    }
+    const measured = await measurePage({
+      browser,
+      baseUrl: backend.url,
+      pathname: screen.path,
+      session: screen.modo ? sessions[screen.modo] : undefined,
+      contents: built.app.contents,
+    });
+    const row = budgetRow(screen.path, measured, floor, limit);
+    group.rows.push(row);
+    const extra = beyondFloor(measured, floor).slice(0, 10);
+    results.bundle.pages.push({ ...strip(measured), ratio: row.ratio, rawRatio: row.rawRatio, limit, broken: row.broken, beyondFloor: extra });
+    if (row.broken) {
+      log(`${screen.path} is over its budget; the heaviest modules beyond the floor (bytes before minifying):`);
+      for (const { name, size } of extra) log(`    ${String(size).padStart(8)}  ${name}`);
+      for (const heavy of measured.heavy) log(`    ${heavy.name} code in ${heavy.file} (from ${heavy.source})`);
+    }
+  }
+}
+
+async function lighthouseScores({ backend, screens, sessions }) {
+  const group = section(2, `Lighthouse 12.8.2, mobile preset, median of ${SETTINGS.lighthouseRuns} runs`);
+  log(`lighthouse: ${screens.found.length} screens × ${SETTINGS.lighthouseRuns} runs`);
+  const reports = await runLighthouseParallel({
+    workers: SETTINGS.lighthouseWorkers,
+    chromePath: SETTINGS.chromePath,
+    baseUrl: backend.url,
+    screens: screens.found,
+    sessions,
+    runs: SETTINGS.lighthouseRuns,
+    log,
+  });
+  results.lighthouse = reports;
+  for (const report of reports) {
+    const label = `${report.path}${report.key === 'LOGIN' ? ' (signed out)' : ''}`;
+    if (report.error) {
+      group.rows.push({ label, figure: report.error, target: 'P 100, A 100', status: 'error', failed: true });
+      continue;
+    }
+    const { performance: perf, accessibility: a11y } = report.scores;
+    const { FCP, LCP, TBT, CLS } = report.metrics;
+    group.rows.push({
+      label,
+      figure: `P ${perf} A ${a11y} BP ${report.scores['best-practices']} SEO ${report.scores.seo} · FCP ${ms(FCP)} LCP ${ms(LCP)} TBT ${ms(TBT)} CLS ${CLS.toFixed(3)}`,
+      target: 'P 100, A 100',
+      status: perf === 100 && a11y === 100 ? 'ok' : 'miss',
+    });
+  }
+}
+
+async function typingLatency({ browser, backend, screens, sessions }) {
+  const group = section(3, `Typing ten characters into "Buscar" at ${SETTINGS.cpuThrottling}× CPU throttling`);
+  const screen = screens.found.find((found) => found.key === 'OPERADOR_LECTURAS');
+  if (!screen) {
+    group.rows.push({ label: 'readings screen', figure: 'screen not built yet', target: 'median ≤ 16 ms', status: 'n/a' });
+    return;
+  }
+  log('typing latency');
+  const typing = await measureTyping({
+    browser,
+    baseUrl: backend.url,
+    screen,
+    session: sessions.OPERADOR,
+    rounds: SETTINGS.typingRounds,
+    throttling: SETTINGS.cpuThrottling,
+  });
+  results.typing = typing;
+  group.rows.push({
+    label: `${screen.path}, ${typing.cards} readings`,
+    figure: `keystroke to next frame: median ${typing.median.toFixed(1)} ms, p95 ${typing.p95.toFixed(1)} ms (${typing.samples.length} keys; clearing the field ${typing.clearing.toFixed(0)} ms)`,
+    target: 'median ≤ 16 ms',
+    status: typing.median <= 16 ? 'ok' : 'miss',
+  });
+}
+
+async function pdfMemory({ browser, backend, screens, sessions }) {
+  const group = section(4, `Memory: an invoice PDF opened and closed ${SETTINGS.pdfCycles} times`);
+  const screen = screens.found.find((found) => found.key === 'CUENTA_SERVICIO_DETALLE');
+  if (screen) log('pdf memory');
+  const memory = screen
+    ? await measurePdfMemory({ browser, baseUrl: backend.url, detailRoute: screen.route, session: sessions.AFILIADO, cycles: SETTINGS.pdfCycles })
+    : { skipped: 'screen not built yet' };
+  results.memory = memory;
+  if (memory.skipped) {
+    group.rows.push({ label: 'account detail', figure: memory.skipped, target: '0 URLs, heap ≤ +10 %', status: 'n/a' });
+    return;
+  }
+  const { urls, heap } = memory;
+  group.rows.push(
+    {
+      label: `${memory.path}: live object URLs`,
+      figure: `${urls.live} (${urls.created} made, ${urls.revoked} released)`,
+      target: '0',
+      status: urls.live === 0 ? 'ok' : 'miss',
+    },
+    {
+      label: 'JS heap, after the 1st open → after the last',
+      figure: `${mb(heap.before.used)} → ${mb(heap.after.used)} (${percent(heap.change)}; ${mb(heap.cold.used)} before any open)`,
+      target: 'within 10 %',
+      status: Math.abs(heap.change) <= 0.1 ? 'ok' : 'miss',
+    },
+    {
+      label: '  the same without compiled code',
+      figure: `${mb(heap.before.objects)} → ${mb(heap.after.objects)} (${percent(heap.objectsChange)})`,
+      target: 'within 10 %',
+      status: Math.abs(heap.objectsChange) <= 0.1 ? 'ok' : 'miss',
+    },
+  );
+}
+
+/** The list an operator loads most (the readings of the open period), else an affiliate's. */
+async function loadTarget(backend, sessions, accounts) {
+  const periods = listOf(await apiGet(backend.url, sessions.OPERADOR.token, '/api/periodos-facturacion?estados%5B%5D=LECTURA&limit=100&page=1&start=0'));
+  const period = periods.find((record) => record?.id !== undefined);
+  if (period) {
+    const listPath = `/api/lecturas-consumo?periodoFacturacionId=${encodeURIComponent(period.id)}&tipoLectura=REAL&page=1&start=0&limit=100`;
+    if (await apiGet(backend.url, sessions.OPERADOR.token, listPath)) {
+      return { loginPath: '/api/auth/login', listPath, account: accounts.OPERADOR, token: sessions.OPERADOR.token };
+    }
+  }
+  for (const listPath of ['/api/app/afiliado/cuentas-servicio', '/api/auth/me']) {
+    if (await apiGet(backend.url, sessions.AFILIADO.token, listPath)) {
+      return { loginPath: '/api/auth/afiliados/login', listPath, account: accounts.AFILIADO, token: sessions.AFILIADO.token };
+    }
+  }
+  throw new Error('no list endpoint answers for the load test');
+}
+
+async function backendLoad({ backend, sessions, accounts }) {
+  const group = section(5, `Demo backend: ${SETTINGS.loadClients} clients on loopback for ${SETTINGS.loadSeconds} s, half on each endpoint`);
+  const target = await loadTarget(backend, sessions, accounts);
+  log(`load: ${SETTINGS.loadClients} clients for ${SETTINGS.loadSeconds} s on ${target.loginPath} and ${target.listPath}`);
+  const load = await runLoad({
+    baseUrl: backend.url,
+    clients: SETTINGS.loadClients,
+    seconds: SETTINGS.loadSeconds,
+    loginPath: target.loginPath,
+    credentials: { username: target.account.username, password: target.account.password },
+    listPath: target.listPath,
+    token: target.token,
+  });
+  results.load = load;
+  for (const [label, figures] of [
+    [`POST ${load.loginPath}`, load.login],
+    [`GET ${load.listPath.split('?')[0]} (100 records)`, load.list],
+    ['all requests', load.total],
+  ]) {
+    group.rows.push({
+      label,
+      figure: `${figures.rps.toFixed(0)} req/s, p50 ${ms(figures.p50)}, p95 ${ms(figures.p95)}, p99 ${ms(figures.p99)}, ${figures.errors} errors${figures.errors ? ` (${figures.errorKinds.join(', ')})` : ''}`,
+      target: '0 errors',
+      status: figures.errors === 0 ? 'ok' : 'OVER',
+      broken: figures.errors > 0,
+    });
+  }
+}
+
+const MEASUREMENTS = [
+  ['bundle', 'Bundle', bundleBudget, 1],
+  ['typing', 'Typing', typingLatency, 3],
+  ['memory', 'Memory', pdfMemory, 4],
+  ['lighthouse', 'Lighthouse', lighthouseScores, 2],
+  ['load', 'Demo backend', backendLoad, 5],
+];
+
+/** One measurement that cannot be made is reported in its place; the others still run. */
+async function attempt([name, title, measure, order], context) {
+  if (!SETTINGS.only.includes(name)) return;
+  const before = sections.length;
+  try {
+    await measure(context);
+  } catch (error) {
+    log(`${name} failed: ${error?.stack ?? error}`);
+    sections.splice(before);
+    section(order, title).rows.push({ label: name, figure: String(error?.message ?? error).split('\n')[0], status: 'error', failed: true });
+  }
+}
+
+async function main() {
+  const began = Date.now();
+  if (!fs.existsSync(SETTINGS.chromePath)) {
+    throw new Error(`Chromium not found at ${SETTINGS.chromePath}: install it (apt-get install chromium) or set CHROMIUM_PATH`);
+  }
+  log('building the app and the floor page');
+  const built = await buildAll(ROOT);
+  const backend = await startBackend(ROOT, built.app.outDir);
+  const floorServer = await startStatic(built.floor.outDir);
+  let browser;
+  try {
+    log(`demo backend at ${backend.url}`);
+    const accounts = await demoAccounts(ROOT);
+    const sessions = {
+      AFILIADO: await signIn(ROOT, backend.url, 'AFILIADO', accounts.AFILIADO),
+      OPERADOR: await signIn(ROOT, backend.url, 'OPERADOR', accounts.OPERADOR),
+    };
+    browser = await chromium.launch({ executablePath: SETTINGS.chromePath });
+    const screens = await discoverScreens({ root: ROOT, browser, baseUrl: backend.url, sessions });
+    results.screens = { measured: screens.found.map((s) => s.path), notBuilt: screens.missing.map((s) => s.path ?? s.route) };
+    log(`screens built: ${results.screens.measured.join(' ')}`);
+    const context = { browser, backend, floorServer, built, screens, sessions, accounts };
+    // The browser measurements first; Lighthouse brings its own Chromium, the load its own clients.
+    for (const measurement of MEASUREMENTS.slice(0, 3)) await attempt(measurement, context);
+    await browser.close();
+    browser = undefined;
+    for (const measurement of MEASUREMENTS.slice(3)) await attempt(measurement, context);
+  } finally {
+    await browser?.close();
+    await floorServer.stop();
+    await backend.stop();
+  }
+
+  sections.sort((a, b) => a.order - b.order);
+  const rows = sections.flatMap((group) => group.rows);
+  const broken = rows.filter((row) => row.broken).map((row) => row.label);
+  const failed = rows.filter((row) => row.failed).map((row) => row.label);
+  Object.assign(results, { seconds: Math.round((Date.now() - began) / 1000), budgetsBroken: broken, failed, table: sections });
+  fs.writeFileSync(path.join(ROOT, 'bench/results.json'), `${JSON.stringify(results, null, 2)}\n`);
+  printTable(sections);
+  const verdict = [
+    broken.length ? `Budget broken: ${broken.join('; ')}.` : 'Budgets met.',
+    failed.length ? `Not measured: ${failed.join('; ')}.` : '',
+  ].join(' ');
+  process.stdout.write(`\n${verdict.trim()} (${results.seconds} s; figures in bench/results.json)\n`);
+  return failed.length ? 2 : broken.length ? 1 : 0;
+}
+
+main().then(
+  (code) => process.exit(code),
+  (error) => {
+    process.stderr.write(`[bench] failed: ${error?.stack ?? error}\n`);
+    process.exit(2);
+  },
+);
