@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useId, useMemo, useRef, useState } from 'react';
+import { useCallback, useDeferredValue, useEffect, useId, useMemo, useRef, useState } from 'react';
 import { normalizeApiError } from '../../core/api/errors';
 import { isSet } from '../../core/data/lookup';
 import { useLatestRequest } from '../../core/data/useLatestLoad';
@@ -108,13 +108,22 @@ export function ReadingsPage() {
     });
   }, [runReadings, selectedPeriodId]);
 
-  const visible = useMemo(() => filterReadings(readings, filter), [readings, filter]);
+  // The field answers each keystroke at once; the list follows in a render that a next
+  // keystroke may interrupt, so typing stays smooth on slow phones.
+  const shownFilter = useDeferredValue(filter);
+  const visible = useMemo(() => filterReadings(readings, shownFilter), [readings, shownFilter]);
   const summary = useMemo(() => summarizeReadings(visible), [visible]);
 
   const openDialog = useCallback((reading: MeterReading) => {
     setSaveError('');
     setOpenReading(reading);
   }, []);
+
+  // The same elements between keystrokes, so typing re-renders the field and not the list.
+  const cards = useMemo(
+    () => withKeys(visible).map(([key, reading]) => <ReadingCard key={key} reading={reading} onOpen={openDialog} />),
+    [visible, openDialog],
+  );
 
   const closeDialog = useCallback(() => {
     if (savingRef.current) return;
@@ -173,11 +182,7 @@ export function ReadingsPage() {
     );
   } else if (visible.length > 0) {
     listArea = (
-      <div className="lecturas-page__list">
-        {withKeys(visible).map(([key, reading]) => (
-          <ReadingCard key={key} reading={reading} onOpen={openDialog} />
-        ))}
-      </div>
+      <div className="lecturas-page__list">{cards}</div>
     );
   } else {
     listArea = (
