@@ -11,7 +11,7 @@ function encode(salt: Buffer, hash: Buffer): string {
   return `scrypt$${SCRYPT.N}$${SCRYPT.r}$${SCRYPT.p}$${salt.toString('base64')}$${hash.toString('base64')}`;
 }
 
-/** For the seed, which hashes a handful of demo passwords before serving anything. */
+/** For the demo data set, which hashes a handful of passwords before serving anything. */
 export function hashPasswordSync(password: string): string {
   const salt = randomBytes(16);
   return encode(salt, scryptSync(password, salt, SCRYPT.keylen, SCRYPT_OPTIONS));

@@ -88,10 +88,10 @@ const KIND_TEXT: Record<FieldKind, string> = { text: 'texto', number: 'un numero
  * Picks typed fields from a body. A required text must be non-empty (blanks kept as sent);
  * an optional field may be missing or null. Every problem is listed in one 422 answer.
  */
-export function readFields<S extends Record<string, FieldSpec>>(body: Record<string, unknown>, spec: S): FieldsOf<S> {
+export function readFields<S extends Record<string, FieldSpec>>(body: Record<string, unknown>, rules: S): FieldsOf<S> {
   const out: Record<string, unknown> = {};
   const errors: Record<string, string> = {};
-  for (const [name, rule] of Object.entries(spec)) {
+  for (const [name, rule] of Object.entries(rules)) {
     const optional = rule.endsWith('?');
     const kind = (optional ? rule.slice(0, -1) : rule) as FieldKind;
     const value = body[name];
