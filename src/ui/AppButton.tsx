@@ -1,5 +1,4 @@
 import type { ComponentPropsWithRef } from 'react';
-import './AppButton.css';
 
 export type AppButtonVariant = 'primary' | 'ghost';
 

@@ -1,17 +1,22 @@
-import { lazy, Suspense, type ComponentType, type LazyExoticComponent } from 'react';
-import { Navigate, Route, Routes } from 'react-router-dom';
+import { lazy, Suspense, useEffect, type ComponentType, type LazyExoticComponent } from 'react';
+import { matchPath, Navigate, Route, Routes, useLocation } from 'react-router-dom';
 import { LoadingState } from '../../ui/LoadingState';
 import { AUTH_MODES } from '../session/auth';
+import { SessionStore } from '../session/sessionStore';
 import { AuthLayout } from './AuthLayout';
 import { RootRedirect } from './RootRedirect';
 import { RouteGuard } from './RouteGuard';
-import { ROUTES, childPath } from './routes';
+import { ROUTES, childPath, isAffiliatePath, isOperatorPath } from './routes';
 
-type Screen = { route: string; Page: LazyExoticComponent<ComponentType> };
+type LazyPage = LazyExoticComponent<ComponentType> & { preload: () => Promise<unknown> };
+type Screen = { route: string; Page: LazyPage };
 
 // Each screen is its own chunk. An address whose screen is not listed leads on to "/".
-const named = <K extends string>(load: () => Promise<Record<K, ComponentType>>, name: K) =>
-  lazy(() => load().then((module) => ({ default: module[name] })));
+const named = <K extends string>(load: () => Promise<Record<K, ComponentType>>, name: K): LazyPage =>
+  Object.assign(
+    lazy(() => load().then((module) => ({ default: module[name] }))),
+    { preload: () => load().catch(() => undefined) },
+  );
 
 const LoginPage = named(() => import('./LoginPage'), 'LoginPage');
 // The area frames (header, bottom bar) stay off the login page's download.
@@ -42,7 +47,26 @@ function screenRoutes(screens: Screen[], root: string) {
   return screens.map(({ route, Page }) => <Route key={route} path={childPath(route, root)} element={<Page />} />);
 }
 
+/**
+ * A signed-in visitor's area frame and screen are fetched together, not one after the other
+ * (the screen's chunk would otherwise wait for the frame to render).
+ */
+function usePreloadArea(pathname: string) {
+  useEffect(() => {
+    if (!SessionStore.getToken()) return;
+    const area = isAffiliatePath(pathname)
+      ? { layout: AffiliateLayout, screens: AFFILIATE_SCREENS }
+      : isOperatorPath(pathname)
+        ? { layout: OperatorLayout, screens: OPERATOR_SCREENS }
+        : null;
+    if (!area) return;
+    void area.layout.preload();
+    void area.screens.find((screen) => matchPath(screen.route, pathname))?.Page.preload();
+  }, [pathname]);
+}
+
 export function AppRoutes() {
+  usePreloadArea(useLocation().pathname);
   return (
     <Suspense fallback={<LoadingState fullScreen />}>
       <Routes>
