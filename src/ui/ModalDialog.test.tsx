@@ -114,6 +114,26 @@ describe('ModalDialog', () => {
     expect(screen.getByRole('dialog')).toBeInTheDocument();
   });
 
+  it('lets Tab move on from a focused area the trap does not list, wrapping only at the end', async () => {
+    const { user } = await openDialog({
+      content: (
+        <>
+          <input aria-label="Primero" />
+          <div data-testid="pages" tabIndex={-1}>
+            paginas
+          </div>
+          <input aria-label="Segundo" />
+        </>
+      ),
+    });
+    screen.getByTestId('pages').focus();
+    await user.tab();
+    expect(screen.getByRole('textbox', { name: 'Segundo' })).toHaveFocus();
+    screen.getByTestId('pages').focus();
+    await user.tab({ shift: true });
+    expect(screen.getByRole('textbox', { name: 'Primero' })).toHaveFocus();
+  });
+
   it('ignores Escape and the backdrop while busy', async () => {
     const { user } = await openDialog({ busy: true });
     await user.keyboard('{Escape}');

@@ -88,10 +88,19 @@ export function ModalDialog({
       const focusable = focusableIn(card);
       const first = focusable[0];
       const last = focusable[focusable.length - 1];
-      const index = focusable.indexOf(document.activeElement as HTMLElement);
+      const active = document.activeElement as HTMLElement | null;
+      const index = active ? focusable.indexOf(active) : -1;
       if (!first || !last) {
         event.preventDefault();
         card.focus();
+      } else if (index === -1 && active && active !== card && card.contains(active)) {
+        // Focus sits on something the browser made focusable (a scrolling area): let Tab move on
+        // while there is a control further along, and wrap only at the ends.
+        const ahead = focusable.some((element) => active.compareDocumentPosition(element) & Node.DOCUMENT_POSITION_FOLLOWING);
+        const behind = focusable.some((element) => active.compareDocumentPosition(element) & Node.DOCUMENT_POSITION_PRECEDING);
+        if (event.shiftKey ? behind : ahead) return;
+        event.preventDefault();
+        (event.shiftKey ? last : first).focus();
       } else if (event.shiftKey && index <= 0) {
         event.preventDefault();
         last.focus();
