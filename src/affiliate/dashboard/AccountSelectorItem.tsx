@@ -20,7 +20,14 @@ export function AccountSelectorItem({ account, selected, onSelect }: AccountSele
     .filter(Boolean)
     .join(' ');
   return (
-    <button type="button" className={classes} aria-pressed={selected} onClick={() => onSelect(account.id)}>
+    <button
+      type="button"
+      className={classes}
+      aria-pressed={selected}
+      onClick={() => onSelect(account.id)}
+      // Reached by Tab inside the sideways strip, a card would otherwise stay half off screen.
+      onFocus={(event) => event.currentTarget.scrollIntoView?.({ block: 'nearest', inline: 'nearest' })}
+    >
       <span className="service-account-card__chip">
         <span className="service-account-card__number">{account.numeroCuenta}</span>
         <StatusPill estado={account.estado} />
