@@ -1,5 +1,6 @@
 import { test as base, expect, type APIRequestContext, type Page } from '@playwright/test';
 import { EXTRA_DEMO_USERNAMES, loadSettings } from '../server/config';
+import { SESSION_STORAGE_KEYS } from '../src/core/session/sessionStore';
 
 // The e2e server runs with this same environment, so it seeded these users.
 const demo = loadSettings(process.env).demo;
@@ -20,15 +21,8 @@ export interface Credentials {
   password: string;
 }
 
-// The storage keys of src/core/session/sessionStore.ts; each value is JSON-encoded.
-const SESSION_KEYS = {
-  token: 'velmora.token',
-  user: 'velmora.user',
-  modo: 'velmora.modo',
-  permisos: 'velmora.permisos',
-  accesos: 'velmora.accesos',
-  menus: 'velmora.menus',
-} as const;
+// Each stored value is JSON-encoded, as the app writes it.
+const SESSION_KEYS = SESSION_STORAGE_KEYS;
 
 const LOGIN_PATH: Record<Mode, string> = { AFILIADO: '/api/auth/afiliados/login', OPERADOR: '/api/auth/login' };
 

@@ -71,3 +71,18 @@ export async function startTestServer(options: TestServerOptions = {}): Promise<
       }),
   };
 }
+
+/** Signs in through the app's own login route and gives the session token. */
+export async function loginToken(
+  app: { request: (path: string, init?: RequestInit) => Response | Promise<Response> },
+  path: string,
+  username: string,
+  password: string,
+): Promise<string> {
+  const response = await app.request(path, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({ username, password }),
+  });
+  return ((await response.json()) as { data: { token: string } }).data.token;
+}

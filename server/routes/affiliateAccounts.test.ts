@@ -3,6 +3,7 @@ import { createApp } from '../app';
 import { EXTRA_DEMO_USERNAMES, loadSettings } from '../config';
 import { openDatabase, type Db } from '../db';
 import { seedDatabase } from '../seed';
+import { loginToken } from '../testing';
 
 const settings = loadSettings({}, process.cwd());
 let db: Db;
@@ -11,14 +12,7 @@ let maria: string;
 let juan: string;
 let operator: string;
 
-async function login(path: string, username: string, password: string): Promise<string> {
-  const response = await app.request(path, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({ username, password }),
-  });
-  return ((await response.json()) as { data: { token: string } }).data.token;
-}
+const login = (path: string, username: string, password: string) => loginToken(app, path, username, password);
 
 const get = (path: string, token: string) => app.request(path, { headers: { Authorization: `Bearer ${token}` } });
 

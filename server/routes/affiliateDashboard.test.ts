@@ -3,6 +3,7 @@ import { createApp } from '../app';
 import { EXTRA_DEMO_USERNAMES, loadSettings } from '../config';
 import { openDatabase, type Db } from '../db';
 import { seedDatabase } from '../seed';
+import { loginToken } from '../testing';
 import { DASHBOARD_PATH, type affiliateDashboard } from './affiliateDashboard';
 
 type Dashboard = ReturnType<typeof affiliateDashboard>;
@@ -11,15 +12,7 @@ const settings = loadSettings({}, process.cwd());
 let db: Db;
 let app: ReturnType<typeof createApp>;
 
-async function login(path: string, username: string, password: string): Promise<string> {
-  const response = await app.request(path, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({ username, password }),
-  });
-  const body = (await response.json()) as { data: { token: string } };
-  return body.data.token;
-}
+const login = (path: string, username: string, password: string) => loginToken(app, path, username, password);
 
 async function dashboard(token?: string) {
   const response = await app.request(DASHBOARD_PATH, { headers: token ? { Authorization: `Bearer ${token}` } : {} });

@@ -3,6 +3,7 @@ import { createApp } from '../app';
 import { EXTRA_DEMO_USERNAMES, loadSettings } from '../config';
 import { openDatabase, type Db } from '../db';
 import { seedDatabase } from '../seed';
+import { loginToken } from '../testing';
 
 const settings = loadSettings({}, process.cwd());
 let db: Db;
@@ -13,14 +14,7 @@ let affiliate: string;
 type Envelope = { success: boolean; msg: string; data: unknown; total?: number; errors?: Record<string, string> };
 type Reading = Record<string, unknown> & { id: number; estado: string; tipoLectura: string; lecturaAnterior: number | null };
 
-async function login(path: string, username: string, password: string): Promise<string> {
-  const response = await app.request(path, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({ username, password }),
-  });
-  return ((await response.json()) as { data: { token: string } }).data.token;
-}
+const login = (path: string, username: string, password: string) => loginToken(app, path, username, password);
 
 async function call(path: string, token: string | undefined, init: { method?: string; body?: unknown } = {}) {
   const headers: Record<string, string> = token ? { Authorization: `Bearer ${token}` } : {};

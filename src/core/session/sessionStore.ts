@@ -1,6 +1,7 @@
 /** The persistent store of the session: six fields in localStorage, JSON-encoded. */
 
-const KEYS = {
+/** The storage keys of the six fields (end-to-end tests seed a session through them). */
+export const SESSION_STORAGE_KEYS = {
   token: 'velmora.token',
   user: 'velmora.user',
   modo: 'velmora.modo',
@@ -9,7 +10,7 @@ const KEYS = {
   menus: 'velmora.menus',
 } as const;
 
-type Field = keyof typeof KEYS;
+type Field = keyof typeof SESSION_STORAGE_KEYS;
 
 function storage(): Storage | undefined {
   try {
@@ -21,7 +22,7 @@ function storage(): Storage | undefined {
 }
 
 function read(field: Field): unknown {
-  const raw = storage()?.getItem(KEYS[field]);
+  const raw = storage()?.getItem(SESSION_STORAGE_KEYS[field]);
   if (raw === null || raw === undefined) return undefined;
   try {
     return JSON.parse(raw) as unknown;
@@ -35,11 +36,11 @@ function write(field: Field, value: unknown): void {
   const store = storage();
   if (!store) return;
   if (value === undefined || value === null) {
-    store.removeItem(KEYS[field]);
+    store.removeItem(SESSION_STORAGE_KEYS[field]);
     return;
   }
   try {
-    store.setItem(KEYS[field], JSON.stringify(value));
+    store.setItem(SESSION_STORAGE_KEYS[field], JSON.stringify(value));
   } catch {
     // A full or locked storage keeps the session in memory only, like a storage that is missing.
   }
@@ -71,7 +72,7 @@ export const SessionStore = {
   clear(): void {
     const store = storage();
     if (!store) return;
-    for (const key of Object.values(KEYS)) store.removeItem(key);
+    for (const key of Object.values(SESSION_STORAGE_KEYS)) store.removeItem(key);
   },
 };
 
