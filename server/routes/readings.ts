@@ -1,33 +1,11 @@
 import { sessionOperatorId } from '../auth';
 import { toBs, type Db } from '../db';
-import { ApiFailure, idParam, NOT_FOUND_MSG, ok, readJson, type App, type AppContext, type Deps } from '../http';
+import { ApiFailure, idParam, NOT_FOUND_MSG, ok, readJson, readPaging, type App, type Deps } from '../http';
 import { localDateTime } from '../time';
 
 const PERIOD_STATES = new Set(['LECTURA', 'FACTURADO', 'CERRADO']);
 const READING_TYPES = new Set(['REAL', 'FIJO']);
-const MAX_LIMIT = 500;
 const MAX_OBSERVATION = 500;
-
-interface Paging {
-  limit: number;
-  offset: number;
-  page: number;
-}
-
-function nonNegativeInteger(c: AppContext, name: string): number | undefined {
-  const raw = c.req.query(name);
-  if (raw === undefined || raw.trim() === '') return undefined;
-  if (!/^\d{1,9}$/.test(raw.trim())) throw new ApiFailure(400, `El parametro ${name} debe ser un numero entero no negativo.`);
-  return Number(raw);
-}
-
-/** `limit` rows from `start` when given, else from page `page` (1-based); at most 500 rows. */
-function readPaging(c: AppContext): Paging {
-  const limit = Math.min(nonNegativeInteger(c, 'limit') ?? 100, MAX_LIMIT) || 100;
-  const page = Math.max(nonNegativeInteger(c, 'page') ?? 1, 1);
-  const start = nonNegativeInteger(c, 'start');
-  return { limit, page, offset: start ?? (page - 1) * limit };
-}
 
 function placeholders(count: number): string {
   return Array.from({ length: count }, () => '?').join(', ');

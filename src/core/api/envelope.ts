@@ -40,3 +40,9 @@ export function unwrapAttendanceAnswer(response: ApiResponse): JsonRecord {
   if (isRecord(body) && typeof body.success === 'boolean' && isSet(body.data)) return body;
   return unwrapEnvelope(response);
 }
+
+/** The notice after a write: the envelope's `msg` when set, else the screen's own text. */
+export function successNotice(envelope: unknown, fallback: string): string {
+  const msg = isRecord(envelope) ? envelope.msg : undefined;
+  return isSet(msg) && (typeof msg === 'string' || typeof msg === 'number') ? String(msg) : fallback;
+}

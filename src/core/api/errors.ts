@@ -99,3 +99,12 @@ export function normalizeApiError(failure: unknown): ApiError {
   }
   return new ApiError(status, messageFor(status, picked, failure), errors, failure);
 }
+
+/** A screen's own texts for some statuses (`{ 403: "...", 404: "..." }`). */
+export type StatusTexts = Readonly<Partial<Record<number, string>>>;
+
+/** The text a screen shows for a failure: its own for the statuses it names, else the error's. */
+export function errorText(failure: unknown, texts: StatusTexts = {}): string {
+  const error = normalizeApiError(failure);
+  return texts[error.status] ?? error.message;
+}

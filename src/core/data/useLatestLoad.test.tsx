@@ -53,3 +53,29 @@ describe('useLatestLoad', () => {
     expect(result.current.data).toBe('ab');
   });
 });
+
+describe('useLatestLoad keys and refreshes', () => {
+  it('reloads when the key changes by value, not for a fresh object with the same content', async () => {
+    const { calls, load } = deferredLoads();
+    const { rerender } = renderHook(({ key }) => useLatestLoad(load, key), { initialProps: { key: { estado: 'TODOS' } } });
+    rerender({ key: { estado: 'TODOS' } });
+    rerender({ key: { estado: 'TODOS' } });
+    expect(calls).toHaveLength(1);
+    rerender({ key: { estado: 'PENDIENTE' } });
+    expect(calls).toHaveLength(2);
+  });
+
+  it('keeps what is shown during a refresh, and the last data after a failed reload', async () => {
+    const { calls, load } = deferredLoads();
+    const { result } = renderHook(() => useLatestLoad(load));
+    await act(async () => calls.at(-1)?.resolve('primero'));
+    act(() => result.current.refresh());
+    expect(result.current).toMatchObject({ status: 'ready', data: 'primero', refreshing: true });
+    await act(async () => calls.at(-1)?.resolve('segundo'));
+    expect(result.current).toMatchObject({ status: 'ready', data: 'segundo', refreshing: false });
+    act(() => result.current.reload());
+    expect(result.current).toMatchObject({ status: 'loading', previous: 'segundo' });
+    await act(async () => calls.at(-1)?.reject(new ApiError(500, 'Error interno del servidor.')));
+    expect(result.current).toMatchObject({ status: 'error', previous: 'segundo' });
+  });
+});

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { isAbortError, normalizeApiError, type ApiError } from '../api/errors';
 
 export type LatestResult<T> = { status: 'done'; value: T } | { status: 'failed'; error: unknown } | { status: 'stale' };
@@ -6,6 +6,7 @@ export type LatestResult<T> = { status: 'done'; value: T } | { status: 'failed';
 /**
  * Runs requests of which only the newest counts: starting one aborts the one before, and an
  * answer that arrives after a newer start or after the component is gone comes back `stale`.
+ * Every "newest wins" flow of the app (screen loads, a dialog's detail, a document) runs on it.
  */
 export function useLatestRequest() {
   const current = useRef<AbortController | null>(null);
@@ -20,7 +21,7 @@ export function useLatestRequest() {
     };
   }, []);
 
-  return useCallback(async function run<T>(work: (signal: AbortSignal) => Promise<T>): Promise<LatestResult<T>> {
+  const run = useCallback(async function run<T>(work: (signal: AbortSignal) => Promise<T>): Promise<LatestResult<T>> {
     current.current?.abort();
     const controller = new AbortController();
     current.current = controller;
@@ -35,42 +36,90 @@ export function useLatestRequest() {
       if (current.current === controller) current.current = null;
     }
   }, []);
+
+  /** Drops the request in flight, if any: its answer will come back `stale`. */
+  const cancel = useCallback(() => {
+    current.current?.abort();
+    current.current = null;
+  }, []);
+
+  return useMemo(() => ({ run, cancel }), [run, cancel]);
 }
 
-export type LoadState<T> =
+/**
+ * What a screen shows. `previous` is the data of the last load that succeeded, kept while a
+ * later load runs or after it failed, for the screens that go on showing it.
+ */
+export type LoadState<T> = (
   | { status: 'loading'; data?: undefined; error?: undefined }
   | { status: 'error'; data?: undefined; error: ApiError }
-  | { status: 'ready'; data: T; error?: undefined };
+  | { status: 'ready'; data: T; error?: undefined }
+) & { previous?: T; refreshing: boolean };
+
+/** A key compared by value, so that a fresh object with the same content does not reload. */
+function keyText(key: unknown): string {
+  try {
+    return JSON.stringify(key) ?? 'undefined';
+  } catch {
+    return String(key);
+  }
+}
 
 /**
- * Loads what a screen shows on entry and again whenever `key` changes (an id, a filter). Only
- * the newest load is applied; nothing is applied after the screen is left; an abort is never
- * shown as an error.
+ * Loads what a screen shows on entry and again whenever `key` changes by value (an id, a
+ * filter record). Only the newest load is applied; nothing is applied after the screen is
+ * left; an abort is never shown as an error.
+ *
+ * `reload()` starts over with the loading state; `refresh()` keeps what is shown (status
+ * `ready`, `refreshing` true) until the answer replaces it, and shows a failure as an error.
  */
 export function useLatestLoad<T>(load: (signal: AbortSignal) => Promise<T>, key: unknown = null) {
-  const run = useLatestRequest();
-  const [state, setState] = useState<LoadState<T>>({ status: 'loading' });
+  const { run } = useLatestRequest();
+  const [state, setState] = useState<LoadState<T>>({ status: 'loading', refreshing: false });
   const loadRef = useRef(load);
   useLayoutEffect(() => {
     loadRef.current = load;
   });
 
-  const reload = useCallback(() => {
-    setState({ status: 'loading' });
-    void run((signal) => loadRef.current(signal)).then((result) => {
-      if (result.status === 'done') setState({ status: 'ready', data: result.value });
-      else if (result.status === 'failed') setState({ status: 'error', error: normalizeApiError(result.error) });
-    });
-  }, [run]);
+  const start = useCallback(
+    (keepShown: boolean) => {
+      setState((old) => {
+        const previous = old.status === 'ready' ? old.data : old.previous;
+        if (keepShown && old.status === 'ready') return { ...old, refreshing: true };
+        return { status: 'loading', previous, refreshing: false };
+      });
+      void run((signal) => loadRef.current(signal)).then((result) => {
+        if (result.status === 'done') {
+          setState({ status: 'ready', data: result.value, previous: result.value, refreshing: false });
+        } else if (result.status === 'failed') {
+          setState((old) => ({
+            status: 'error',
+            error: normalizeApiError(result.error),
+            previous: old.status === 'ready' ? old.data : old.previous,
+            refreshing: false,
+          }));
+        }
+      });
+    },
+    [run],
+  );
 
+  const reload = useCallback(() => start(false), [start]);
+  const refresh = useCallback(() => start(true), [start]);
+
+  const keyValue = keyText(key);
   useEffect(() => {
     reload();
-  }, [reload, key]);
+  }, [reload, keyValue]);
 
   /** Updates the loaded data in place (after a save), without reloading. */
   const setData = useCallback((update: (data: T) => T) => {
-    setState((previous) => (previous.status === 'ready' ? { status: 'ready', data: update(previous.data) } : previous));
+    setState((old) => {
+      if (old.status !== 'ready') return old;
+      const data = update(old.data);
+      return { ...old, data, previous: data };
+    });
   }, []);
 
-  return { ...state, reload, setData };
+  return { ...state, reload, refresh, setData };
 }

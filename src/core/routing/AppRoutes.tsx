@@ -1,4 +1,4 @@
-import { lazy, Suspense, useEffect, type ComponentType, type LazyExoticComponent } from 'react';
+import { lazy, Suspense, useEffect, type ComponentType } from 'react';
 import { matchPath, Navigate, Route, Routes, useLocation } from 'react-router-dom';
 import { LoadingState } from '../../ui/LoadingState';
 import { AUTH_MODES } from '../session/auth';
@@ -8,15 +8,32 @@ import { RootRedirect } from './RootRedirect';
 import { RouteGuard } from './RouteGuard';
 import { ROUTES, childPath, isAffiliatePath, isOperatorPath } from './routes';
 
-type LazyPage = LazyExoticComponent<ComponentType> & { preload: () => Promise<unknown> };
+type LazyPage = ComponentType & { preload: () => Promise<unknown> };
 type Screen = { route: string; Page: LazyPage };
 
-// Each screen is its own chunk. An address whose screen is not listed leads on to "/".
-const named = <K extends string>(load: () => Promise<Record<K, ComponentType>>, name: K): LazyPage =>
-  Object.assign(
-    lazy(() => load().then((module) => ({ default: module[name] }))),
-    { preload: () => load().catch(() => undefined) },
-  );
+/*
+ * Each screen is its own chunk. An address whose screen is not listed leads on to "/".
+ * A chunk that failed to download is asked for again on the next render (the screen
+ * boundary's "Reintentar"): a lazy component otherwise keeps its first failure for ever.
+ */
+const named = <K extends string>(load: () => Promise<Record<K, ComponentType>>, name: K): LazyPage => {
+  const fresh = (): ComponentType =>
+    lazy<ComponentType>(() =>
+      load().then(
+        (module) => ({ default: module[name] }),
+        (error: unknown) => {
+          current = fresh();
+          throw error;
+        },
+      ),
+    );
+  let current = fresh();
+  const Screen = () => {
+    const Loaded = current;
+    return <Loaded />;
+  };
+  return Object.assign(Screen, { preload: () => load().catch(() => undefined) });
+};
 
 const LoginPage = named(() => import('./LoginPage'), 'LoginPage');
 // The area frames (header, bottom bar) stay off the login page's download.

@@ -1,20 +1,24 @@
 import { Suspense } from 'react';
-import { Outlet } from 'react-router-dom';
+import { Outlet, useLocation } from 'react-router-dom';
 import { LoadingState } from '../../ui/LoadingState';
 import { AUTH_MODES } from '../session/auth';
 import { BottomNavigation } from './BottomNavigation';
 import { MobileHeader } from './MobileHeader';
+import { ScreenBoundary } from './ScreenBoundary';
 import { AFFILIATE_NAV_ITEMS, OPERATOR_NAV_ITEMS, type NavItem } from './navItems';
 import './AreaLayout.css';
 
 function AreaLayout({ modo, items, label }: { modo: string; items: readonly NavItem[]; label: string }) {
+  const { pathname } = useLocation();
   return (
     <div className="area-layout">
       <MobileHeader modo={modo} />
       <main className="area-layout__content">
-        <Suspense fallback={<LoadingState />}>
-          <Outlet />
-        </Suspense>
+        <ScreenBoundary resetKey={pathname}>
+          <Suspense fallback={<LoadingState />}>
+            <Outlet />
+          </Suspense>
+        </ScreenBoundary>
       </main>
       <BottomNavigation items={items} label={label} />
     </div>

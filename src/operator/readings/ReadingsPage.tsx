@@ -69,8 +69,8 @@ export function ReadingsPage() {
   // The flag in state reaches the button one render late; a second tap in between must not save twice.
   const savingRef = useRef(false);
 
-  const runPeriods = useLatestRequest();
-  const runReadings = useLatestRequest();
+  const { run: runPeriods } = useLatestRequest();
+  const { run: runReadings } = useLatestRequest();
 
   useEffect(() => {
     setPeriodsLoading(true);

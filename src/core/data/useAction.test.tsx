@@ -1,0 +1,61 @@
+import { act, renderHook } from '@testing-library/react';
+import { describe, expect, it } from 'vitest';
+import { ApiError } from '../api/errors';
+import { useAction } from './useAction';
+
+function deferred<T>() {
+  let resolve!: (value: T) => void;
+  let reject!: (error: unknown) => void;
+  const promise = new Promise<T>((ok, fail) => {
+    resolve = ok;
+    reject = fail;
+  });
+  return { promise, resolve, reject };
+}
+
+describe('useAction', () => {
+  it('runs one request at a time: a second press while one runs sends nothing', async () => {
+    const { result } = renderHook(() => useAction({ success: 'Guardado.' }));
+    const first = deferred<unknown>();
+    let sent = 0;
+    const work = () => {
+      sent += 1;
+      return first.promise;
+    };
+    let outcomes: unknown[] = [];
+    await act(async () => {
+      const a = result.current.run(work);
+      const b = result.current.run(work);
+      expect(result.current.isRunning()).toBe(true);
+      first.resolve({ success: true, msg: '' });
+      outcomes = await Promise.all([a, b]);
+    });
+    expect(sent).toBe(1);
+    expect(outcomes[1]).toEqual({ status: 'busy' });
+    expect(result.current).toMatchObject({ busy: false, notice: 'Guardado.', error: '' });
+  });
+
+  it.each([
+    [{ success: true, msg: 'Lectura registrada.' }, 'Lectura registrada.'],
+    [{ success: true, msg: '' }, 'Guardado.'],
+    [{ success: true }, 'Guardado.'],
+  ])('notice for %j is %s', async (envelope, notice) => {
+    const { result } = renderHook(() => useAction({ success: 'Guardado.' }));
+    await act(async () => {
+      await result.current.run(() => Promise.resolve(envelope));
+    });
+    expect(result.current.notice).toBe(notice);
+  });
+
+  it.each([
+    [403, 'Sin permiso propio.'],
+    [404, 'No existe.'],
+    [422, 'La lectura no es valida.'],
+  ])('a refusal with status %i shows %s', async (status, text) => {
+    const { result } = renderHook(() => useAction({ errors: { 403: 'Sin permiso propio.', 404: 'No existe.' } }));
+    await act(async () => {
+      await result.current.run(() => Promise.reject(new ApiError(status, 'La lectura no es valida.')));
+    });
+    expect(result.current).toMatchObject({ busy: false, error: text, notice: '' });
+  });
+});
