@@ -1,0 +1,93 @@
+import { useId, useState } from 'react';
+import { useValidatedForm, type FieldRules } from '../../core/data/useValidatedForm';
+import { ModalDialog } from '../../ui/ModalDialog';
+import { displayText } from '../../ui/format';
+import { defaultExecutionTime, toBackendDateTime, type ExecuteBody, type FieldOrder } from './fieldOrder';
+import { OrderDialogFrame, type OrderDialogProps } from './OrderDialogFrame';
+
+type ExecuteForm = {
+  fecha_ejecucion: string;
+  observacion: string;
+};
+
+const RULES: FieldRules<ExecuteForm> = {
+  fecha_ejecucion: (value) => (value === '' ? 'La fecha de ejecucion es obligatoria.' : undefined),
+};
+
+// Local now at the moment the form is reset, not when the screen was opened.
+const formFor = (order: FieldOrder | null): ExecuteForm => ({
+  fecha_ejecucion: defaultExecutionTime(),
+  observacion: order ? displayText(order.observacion) : '',
+});
+
+export function OrderExecuteDialog({
+  isOpen,
+  order,
+  busy,
+  dialogError,
+  onClose,
+  onSubmit,
+  titlePrefix = 'Ejecutar',
+  sectionLabel = 'Orden de corte',
+  submitLabel = 'Guardar ejecucion',
+}: OrderDialogProps<ExecuteBody>) {
+  const dateId = useId();
+  const observationId = useId();
+  const { values, errors, setValue, validate, reset } = useValidatedForm(formFor(order), RULES);
+  const [formOrder, setFormOrder] = useState(order);
+
+  // Another order opened, or the dialog closed: start again from that order's values.
+  if (formOrder !== order) {
+    setFormOrder(order);
+    reset(formFor(order));
+  }
+
+  if (!order) return <ModalDialog isOpen={false} title="" onClose={onClose} />;
+
+  const submit = () => {
+    if (!validate()) return;
+    onSubmit({ fecha_ejecucion: toBackendDateTime(values.fecha_ejecucion), observacion: values.observacion.trim() });
+  };
+
+  return (
+    <OrderDialogFrame
+      order={order}
+      isOpen={isOpen}
+      busy={busy}
+      dialogError={dialogError}
+      validationError={errors.fecha_ejecucion}
+      onClose={onClose}
+      onSubmit={submit}
+      titlePrefix={titlePrefix}
+      sectionLabel={sectionLabel}
+      submitLabel={submitLabel}
+    >
+      {(errorId) => (
+        <>
+          <div className="orden-dialog__field">
+            <label htmlFor={dateId}>Fecha de ejecucion</label>
+            <input
+              id={dateId}
+              name="fecha_ejecucion"
+              type="datetime-local"
+              value={values.fecha_ejecucion}
+              aria-invalid={errors.fecha_ejecucion ? true : undefined}
+              aria-describedby={errors.fecha_ejecucion ? errorId : undefined}
+              onChange={(event) => setValue('fecha_ejecucion', event.target.value)}
+            />
+          </div>
+          <div className="orden-dialog__field">
+            <label htmlFor={observationId}>Observacion</label>
+            <textarea
+              id={observationId}
+              name="observacion"
+              rows={3}
+              value={values.observacion}
+              onChange={(event) => setValue('observacion', event.target.value)}
+            />
+          </div>
+        </>
+      )}
+    </OrderDialogFrame>
+  );
+}
