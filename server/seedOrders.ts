@@ -1,5 +1,6 @@
 import type { Db } from './db';
 import { localDateTime } from './time';
+import { mulberry32 } from './random';
 
 /*
  * The order book as the field crews find it: besides the pending cuts and reconnections the
@@ -24,17 +25,6 @@ const NOT_DONE = [
   ['Cliente no encontrado', 'Se dejo aviso para coordinar la visita.'],
   ['Requiere revision tecnica', 'La conexion presenta fuga, se requiere plomero de la cooperativa.'],
 ] as const;
-
-function mulberry32(seed: number): () => number {
-  let a = seed >>> 0;
-  return () => {
-    a = (a + 0x6d2b79f5) >>> 0;
-    let t = a;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
 
 /** A fixed-order shuffle of the ids (Fisher-Yates on the local sequence). */
 function shuffled(ids: number[], next: () => number): number[] {

@@ -3,7 +3,7 @@ import { createApp } from '../app';
 import { EXTRA_DEMO_USERNAMES, loadSettings } from '../config';
 import { openDatabase, type Db } from '../db';
 import { seedDatabase } from '../seed';
-import { loginToken } from '../testing';
+import { apiCaller, loginToken } from '../testing';
 import { localDateTime } from '../time';
 
 const settings = loadSettings({}, process.cwd());
@@ -15,16 +15,8 @@ let affiliate: string;
 type Envelope = { success: boolean; msg: string; data: unknown; total?: number; errors?: Record<string, string> };
 type Order = Record<string, unknown> & { id?: number; estado: string; cuenta_servicio_id: number; numero_orden?: string };
 
-async function call(path: string, token: string | undefined, init: { method?: string; body?: unknown } = {}) {
-  const headers: Record<string, string> = token ? { Authorization: `Bearer ${token}` } : {};
-  if (init.body !== undefined) headers['Content-Type'] = 'application/json';
-  const response = await app.request(path, {
-    method: init.method ?? 'GET',
-    headers,
-    body: init.body === undefined ? undefined : JSON.stringify(init.body),
-  });
-  return { status: response.status, body: (await response.json()) as Envelope };
-}
+// The app is made in beforeAll; the caller reads it at each call.
+const call = apiCaller<Envelope>(() => app);
 
 async function list(query: string) {
   const { status, body } = await call(`/api/cortes-reconexiones?${query}`, operator);

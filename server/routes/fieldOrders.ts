@@ -22,20 +22,9 @@ const CUT_THRESHOLD = 3;
 const MAX_AHEAD_MS = 24 * 3_600_000;
 const EXECUTION_TIME = /^(\d{4})-(\d{2})-(\d{2}) (\d{2}):(\d{2}):(\d{2})$/;
 
-interface OrderRow {
-  id: number;
-  numero_orden: string;
-  tipo: OrderKind;
+/** The account columns both kinds of list row carry. */
+interface AccountColumns {
   cuenta_servicio_id: number;
-  fecha_programada: string;
-  motivo: string;
-  prioridad: string;
-  estado: string;
-  fecha_ejecucion: string | null;
-  motivo_no_realizado: string | null;
-  observacion: string;
-  creado_at: string;
-  actualizado_at: string | null;
   numero_cuenta: string;
   direccion: string;
   estado_cuenta: string;
@@ -50,21 +39,23 @@ interface OrderRow {
   saldo: number;
 }
 
-interface CandidateRow {
-  cuenta_servicio_id: number;
-  numero_cuenta: string;
-  direccion: string;
-  estado_cuenta: string;
-  nombres: string;
-  apellidos: string;
-  razon_social: string | null;
-  codigo_afiliado: string;
-  vencidas: number;
-  deuda_vencida: number;
-  saldo: number;
+interface OrderRow extends AccountColumns {
+  id: number;
+  numero_orden: string;
+  tipo: OrderKind;
+  fecha_programada: string;
+  motivo: string;
+  prioridad: string;
+  estado: string;
+  fecha_ejecucion: string | null;
+  motivo_no_realizado: string | null;
+  observacion: string;
+  creado_at: string;
+  actualizado_at: string | null;
+}
+
+interface CandidateRow extends AccountColumns {
   mas_antigua: string | null;
-  numero_factura: string | null;
-  periodo_nombre: string | null;
 }
 
 // An unpaid invoice past its due date, as of `@today`.
@@ -118,6 +109,21 @@ function clientName(row: { nombres: string; apellidos: string; razon_social: str
   return row.razon_social ?? `${row.nombres} ${row.apellidos}`.trim();
 }
 
+function accountFields(row: AccountColumns) {
+  return {
+    cuenta_servicio_id: row.cuenta_servicio_id,
+    numero_cuenta: row.numero_cuenta,
+    direccion: row.direccion,
+    estado_cuenta: row.estado_cuenta,
+    cliente_nombre: clientName(row),
+    codigo_afiliado: row.codigo_afiliado,
+    periodo_nombre_referencia: row.periodo_nombre,
+    cantidad_facturas_vencidas: row.vencidas,
+    total_deuda_vencida: toBs(row.deuda_vencida),
+    saldo: toBs(row.saldo),
+  };
+}
+
 function orderRecord(row: OrderRow) {
   return {
     id: row.id,
@@ -131,17 +137,8 @@ function orderRecord(row: OrderRow) {
     fecha_ejecucion: row.fecha_ejecucion,
     motivo_no_realizado: row.motivo_no_realizado,
     createdAt: row.creado_at,
-    cuenta_servicio_id: row.cuenta_servicio_id,
-    numero_cuenta: row.numero_cuenta,
-    direccion: row.direccion,
-    estado_cuenta: row.estado_cuenta,
-    cliente_nombre: clientName(row),
-    codigo_afiliado: row.codigo_afiliado,
     numero_factura: row.numero_factura,
-    periodo_nombre_referencia: row.periodo_nombre,
-    cantidad_facturas_vencidas: row.vencidas,
-    total_deuda_vencida: toBs(row.deuda_vencida),
-    saldo: toBs(row.saldo),
+    ...accountFields(row),
   };
 }
 
@@ -152,18 +149,9 @@ function candidateRecord(kind: OrderKind, row: CandidateRow) {
     prioridad: kind === 'RECONEXION' || row.vencidas >= 5 ? 'ALTA' : 'MEDIA',
     motivo: kind === 'CORTE' ? `Mora de ${row.vencidas} facturas vencidas` : 'Deuda regularizada, reconexion por emitir',
     observacion: 'Cuenta candidata: la orden aun no fue emitida.',
-    cuenta_servicio_id: row.cuenta_servicio_id,
-    numero_cuenta: row.numero_cuenta,
-    direccion: row.direccion,
-    estado_cuenta: row.estado_cuenta,
-    cliente_nombre: clientName(row),
-    codigo_afiliado: row.codigo_afiliado,
     numero_factura_referencia: row.numero_factura,
-    periodo_nombre_referencia: row.periodo_nombre,
     fecha_vencimiento_mas_antigua: row.mas_antigua,
-    cantidad_facturas_vencidas: row.vencidas,
-    total_deuda_vencida: toBs(row.deuda_vencida),
-    saldo: toBs(row.saldo),
+    ...accountFields(row),
   };
 }
 

@@ -1,4 +1,5 @@
 import { useCallback, useDeferredValue, useEffect, useId, useMemo, useRef, useState } from 'react';
+import { withKeys } from '../../core/data/listSearch';
 import type { JsonRecord } from '../../core/data/lookup';
 import { successNotice } from '../../core/api/envelope';
 import { errorText } from '../../core/api/errors';
@@ -54,17 +55,6 @@ export interface FieldOrderScreenConfig {
     executeDialog: { titlePrefix: string; sectionLabel: string; submitLabel: string };
     notDoneDialog: { titlePrefix: string; sectionLabel: string; submitLabel: string };
   };
-}
-
-/** Keys by id, so a card keeps its place while the search narrows; repeated ids get a suffix. */
-function withKeys(orders: readonly FieldOrder[]): Array<[string, FieldOrder]> {
-  const seen = new Map<string, number>();
-  return orders.map((order) => {
-    const id = String(order.id);
-    const count = seen.get(id) ?? 0;
-    seen.set(id, count + 1);
-    return [count ? `${id}#${count}` : id, order];
-  });
 }
 
 export function FieldOrdersScreen({ config }: { config: FieldOrderScreenConfig }) {

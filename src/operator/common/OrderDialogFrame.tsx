@@ -1,4 +1,5 @@
-import { useId, type FormEvent, type ReactNode } from 'react';
+import { useId, useState, type FormEvent, type ReactNode } from 'react';
+import { useValidatedForm, type FieldRules } from '../../core/data/useValidatedForm';
 import { AppButton } from '../../ui/AppButton';
 import { ErrorMessage } from '../../ui/ErrorMessage';
 import { ModalDialog } from '../../ui/ModalDialog';
@@ -26,12 +27,15 @@ interface FrameProps {
   busy: boolean;
   dialogError: string;
   validationError: string | undefined;
+  /** The observation both dialogs end with. */
+  observacion: string;
+  onObservacionChange: (value: string) => void;
   onClose: () => void;
   onSubmit: () => void;
   titlePrefix: string;
   sectionLabel: string;
   submitLabel: string;
-  /** The form's own fields, given the id of the validation message they point to. */
+  /** The form's own first field, given the id of the validation message it points to. */
   children: (errorId: string) => ReactNode;
 }
 
@@ -42,6 +46,8 @@ export function OrderDialogFrame({
   busy,
   dialogError,
   validationError,
+  observacion,
+  onObservacionChange,
   onClose,
   onSubmit,
   titlePrefix,
@@ -52,6 +58,7 @@ export function OrderDialogFrame({
   const formId = useId();
   const subtitleId = useId();
   const errorId = useId();
+  const observationId = useId();
 
   const submit = (event: FormEvent<HTMLFormElement>) => {
     event.preventDefault();
@@ -86,6 +93,16 @@ export function OrderDialogFrame({
       </div>
       <form id={formId} className="orden-dialog__form" noValidate onSubmit={submit}>
         {children(errorId)}
+        <div className="orden-dialog__field">
+          <label htmlFor={observationId}>Observacion</label>
+          <textarea
+            id={observationId}
+            name="observacion"
+            rows={3}
+            value={observacion}
+            onChange={(event) => onObservacionChange(event.target.value)}
+          />
+        </div>
         {validationError ? (
           <div id={errorId}>
             <ErrorMessage message={validationError} />
@@ -95,4 +112,22 @@ export function OrderDialogFrame({
       </form>
     </ModalDialog>
   );
+}
+
+/**
+ * The form of an order dialog: checked on submit, then as it changes; started again from the
+ * order's values whenever another order is given (or none, when the dialog closes).
+ */
+export function useOrderForm<Values extends Record<string, unknown>>(
+  order: FieldOrder | null,
+  formFor: (order: FieldOrder | null) => Values,
+  rules: FieldRules<Values>,
+) {
+  const form = useValidatedForm(formFor(order), rules);
+  const [formOrder, setFormOrder] = useState(order);
+  if (formOrder !== order) {
+    setFormOrder(order);
+    form.reset(formFor(order));
+  }
+  return form;
 }

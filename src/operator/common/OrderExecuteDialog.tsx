@@ -1,9 +1,9 @@
-import { useId, useState } from 'react';
-import { useValidatedForm, type FieldRules } from '../../core/data/useValidatedForm';
+import { useId } from 'react';
+import type { FieldRules } from '../../core/data/useValidatedForm';
 import { ModalDialog } from '../../ui/ModalDialog';
 import { displayText } from '../../ui/format';
 import { defaultExecutionTime, toBackendDateTime, type ExecuteBody, type FieldOrder } from './fieldOrder';
-import { OrderDialogFrame, type OrderDialogProps } from './OrderDialogFrame';
+import { OrderDialogFrame, useOrderForm, type OrderDialogProps } from './OrderDialogFrame';
 
 type ExecuteForm = {
   fecha_ejecucion: string;
@@ -32,15 +32,7 @@ export function OrderExecuteDialog({
   submitLabel = 'Guardar ejecucion',
 }: OrderDialogProps<ExecuteBody>) {
   const dateId = useId();
-  const observationId = useId();
-  const { values, errors, setValue, validate, reset } = useValidatedForm(formFor(order), RULES);
-  const [formOrder, setFormOrder] = useState(order);
-
-  // Another order opened, or the dialog closed: start again from that order's values.
-  if (formOrder !== order) {
-    setFormOrder(order);
-    reset(formFor(order));
-  }
+  const { values, errors, setValue, validate } = useOrderForm(order, formFor, RULES);
 
   if (!order) return <ModalDialog isOpen={false} title="" onClose={onClose} />;
 
@@ -56,6 +48,8 @@ export function OrderExecuteDialog({
       busy={busy}
       dialogError={dialogError}
       validationError={errors.fecha_ejecucion}
+      observacion={values.observacion}
+      onObservacionChange={(value) => setValue('observacion', value)}
       onClose={onClose}
       onSubmit={submit}
       titlePrefix={titlePrefix}
@@ -63,30 +57,18 @@ export function OrderExecuteDialog({
       submitLabel={submitLabel}
     >
       {(errorId) => (
-        <>
-          <div className="orden-dialog__field">
-            <label htmlFor={dateId}>Fecha de ejecucion</label>
-            <input
-              id={dateId}
-              name="fecha_ejecucion"
-              type="datetime-local"
-              value={values.fecha_ejecucion}
-              aria-invalid={errors.fecha_ejecucion ? true : undefined}
-              aria-describedby={errors.fecha_ejecucion ? errorId : undefined}
-              onChange={(event) => setValue('fecha_ejecucion', event.target.value)}
-            />
-          </div>
-          <div className="orden-dialog__field">
-            <label htmlFor={observationId}>Observacion</label>
-            <textarea
-              id={observationId}
-              name="observacion"
-              rows={3}
-              value={values.observacion}
-              onChange={(event) => setValue('observacion', event.target.value)}
-            />
-          </div>
-        </>
+        <div className="orden-dialog__field">
+          <label htmlFor={dateId}>Fecha de ejecucion</label>
+          <input
+            id={dateId}
+            name="fecha_ejecucion"
+            type="datetime-local"
+            value={values.fecha_ejecucion}
+            aria-invalid={errors.fecha_ejecucion ? true : undefined}
+            aria-describedby={errors.fecha_ejecucion ? errorId : undefined}
+            onChange={(event) => setValue('fecha_ejecucion', event.target.value)}
+          />
+        </div>
       )}
     </OrderDialogFrame>
   );

@@ -1,9 +1,9 @@
-import { useId, useState } from 'react';
-import { useValidatedForm, type FieldRules } from '../../core/data/useValidatedForm';
+import { useId } from 'react';
+import type { FieldRules } from '../../core/data/useValidatedForm';
 import { ModalDialog } from '../../ui/ModalDialog';
 import { displayText } from '../../ui/format';
 import { NOT_DONE_REASONS, type FieldOrder, type NotDoneBody } from './fieldOrder';
-import { OrderDialogFrame, type OrderDialogProps } from './OrderDialogFrame';
+import { OrderDialogFrame, useOrderForm, type OrderDialogProps } from './OrderDialogFrame';
 
 type NotDoneForm = {
   motivo_no_realizado: string;
@@ -31,15 +31,7 @@ export function OrderNotDoneDialog({
   submitLabel = 'Guardar estado',
 }: OrderDialogProps<NotDoneBody>) {
   const reasonId = useId();
-  const observationId = useId();
-  const { values, errors, setValue, validate, reset } = useValidatedForm(formFor(order), RULES);
-  const [formOrder, setFormOrder] = useState(order);
-
-  // Another order opened, or the dialog closed: start again from that order's values.
-  if (formOrder !== order) {
-    setFormOrder(order);
-    reset(formFor(order));
-  }
+  const { values, errors, setValue, validate } = useOrderForm(order, formFor, RULES);
 
   if (!order) return <ModalDialog isOpen={false} title="" onClose={onClose} />;
 
@@ -55,6 +47,8 @@ export function OrderNotDoneDialog({
       busy={busy}
       dialogError={dialogError}
       validationError={errors.motivo_no_realizado}
+      observacion={values.observacion}
+      onObservacionChange={(value) => setValue('observacion', value)}
       onClose={onClose}
       onSubmit={submit}
       titlePrefix={titlePrefix}
@@ -62,36 +56,24 @@ export function OrderNotDoneDialog({
       submitLabel={submitLabel}
     >
       {(errorId) => (
-        <>
-          <div className="orden-dialog__field">
-            <label htmlFor={reasonId}>Motivo no realizado</label>
-            <select
-              id={reasonId}
-              name="motivo_no_realizado"
-              value={values.motivo_no_realizado}
-              aria-invalid={errors.motivo_no_realizado ? true : undefined}
-              aria-describedby={errors.motivo_no_realizado ? errorId : undefined}
-              onChange={(event) => setValue('motivo_no_realizado', event.target.value)}
-            >
-              <option value="">Selecciona un motivo</option>
-              {NOT_DONE_REASONS.map((reason) => (
-                <option key={reason} value={reason}>
-                  {reason}
-                </option>
-              ))}
-            </select>
-          </div>
-          <div className="orden-dialog__field">
-            <label htmlFor={observationId}>Observacion</label>
-            <textarea
-              id={observationId}
-              name="observacion"
-              rows={3}
-              value={values.observacion}
-              onChange={(event) => setValue('observacion', event.target.value)}
-            />
-          </div>
-        </>
+        <div className="orden-dialog__field">
+          <label htmlFor={reasonId}>Motivo no realizado</label>
+          <select
+            id={reasonId}
+            name="motivo_no_realizado"
+            value={values.motivo_no_realizado}
+            aria-invalid={errors.motivo_no_realizado ? true : undefined}
+            aria-describedby={errors.motivo_no_realizado ? errorId : undefined}
+            onChange={(event) => setValue('motivo_no_realizado', event.target.value)}
+          >
+            <option value="">Selecciona un motivo</option>
+            {NOT_DONE_REASONS.map((reason) => (
+              <option key={reason} value={reason}>
+                {reason}
+              </option>
+            ))}
+          </select>
+        </div>
       )}
     </OrderDialogFrame>
   );

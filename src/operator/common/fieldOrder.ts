@@ -1,3 +1,4 @@
+import { searchRecords } from '../../core/data/listSearch';
 import { extractList, field, firstGiven, firstSet, isRecord, isSet } from '../../core/data/lookup';
 import { displayValue } from '../../ui/format';
 
@@ -149,15 +150,9 @@ export function isActionable(order: FieldOrder): boolean {
 
 const SEARCHED = ['numeroCuenta', 'clienteNombre', 'afiliadoNombre', 'direccion', 'facturaRelacionada', 'motivo', 'estado'] as const;
 
-function searchText(value: unknown): string {
-  return isSet(value) && (typeof value === 'string' || typeof value === 'number') ? String(value).toLowerCase() : '';
-}
-
 /** Narrows the loaded orders on the device; the search is never sent. */
 export function filterFieldOrders(orders: readonly FieldOrder[], search: string): readonly FieldOrder[] {
-  const text = search.trim().toLowerCase();
-  if (!text) return orders;
-  return orders.filter((order) => SEARCHED.some((key) => searchText(order[key]).includes(text)));
+  return searchRecords(orders, SEARCHED, search);
 }
 
 export interface OrderSummary {

@@ -1,5 +1,6 @@
 import { useCallback, useDeferredValue, useEffect, useId, useMemo, useRef, useState } from 'react';
 import { normalizeApiError } from '../../core/api/errors';
+import { withKeys } from '../../core/data/listSearch';
 import { isSet } from '../../core/data/lookup';
 import { useLatestRequest } from '../../core/data/useLatestLoad';
 import { EmptyState } from '../../ui/EmptyState';
@@ -37,17 +38,6 @@ function saveErrorText(failure: unknown): string {
 function savedNotice(envelope: unknown): string {
   const msg = isSet(envelope) && typeof envelope === 'object' ? (envelope as { msg?: unknown }).msg : undefined;
   return isSet(msg) && (typeof msg === 'string' || typeof msg === 'number') ? String(msg) : 'Lectura guardada correctamente.';
-}
-
-/** Keys by id, so a card keeps its place while the search narrows; repeated ids get a suffix. */
-function withKeys(readings: readonly MeterReading[]): Array<[string, MeterReading]> {
-  const seen = new Map<string, number>();
-  return readings.map((reading) => {
-    const id = String(reading.id);
-    const count = seen.get(id) ?? 0;
-    seen.set(id, count + 1);
-    return [count ? `${id}#${count}` : id, reading];
-  });
 }
 
 export function ReadingsPage() {
