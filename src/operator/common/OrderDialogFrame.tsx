@@ -21,44 +21,32 @@ export interface OrderDialogProps<Body> {
   submitLabel?: string;
 }
 
+export type OrderDialogLabels = Required<Pick<OrderDialogProps<unknown>, 'titlePrefix' | 'sectionLabel' | 'submitLabel'>>;
+
 interface FrameProps {
-  order: FieldOrder;
-  isOpen: boolean;
-  busy: boolean;
-  dialogError: string;
+  /** What the screen gave the dialog; labels it leaves out come from `defaults`. */
+  dialog: OrderDialogProps<never>;
+  defaults: OrderDialogLabels;
   validationError: string | undefined;
   /** The observation both dialogs end with. */
   observacion: string;
   onObservacionChange: (value: string) => void;
-  onClose: () => void;
+  /** Checks the form and hands the body on. */
   onSubmit: () => void;
-  titlePrefix: string;
-  sectionLabel: string;
-  submitLabel: string;
   /** The form's own first field, given the id of the validation message it points to. */
   children: (errorId: string) => ReactNode;
 }
 
 /** The card both order dialogs share: heading, the order's line, the errors and the buttons. */
-export function OrderDialogFrame({
-  order,
-  isOpen,
-  busy,
-  dialogError,
-  validationError,
-  observacion,
-  onObservacionChange,
-  onClose,
-  onSubmit,
-  titlePrefix,
-  sectionLabel,
-  submitLabel,
-  children,
-}: FrameProps) {
+export function OrderDialogFrame({ dialog, defaults, validationError, observacion, onObservacionChange, onSubmit, children }: FrameProps) {
+  const { isOpen, order, busy, dialogError, onClose } = dialog;
+  const { titlePrefix = defaults.titlePrefix, sectionLabel = defaults.sectionLabel, submitLabel = defaults.submitLabel } = dialog;
   const formId = useId();
   const subtitleId = useId();
   const errorId = useId();
   const observationId = useId();
+
+  if (!order) return <ModalDialog isOpen={false} title="" onClose={onClose} />;
 
   const submit = (event: FormEvent<HTMLFormElement>) => {
     event.preventDefault();

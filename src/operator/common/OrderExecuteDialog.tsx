@@ -1,9 +1,8 @@
 import { useId } from 'react';
 import type { FieldRules } from '../../core/data/useValidatedForm';
-import { ModalDialog } from '../../ui/ModalDialog';
 import { displayText } from '../../ui/format';
 import { defaultExecutionTime, toBackendDateTime, type ExecuteBody, type FieldOrder } from './fieldOrder';
-import { OrderDialogFrame, useOrderForm, type OrderDialogProps } from './OrderDialogFrame';
+import { OrderDialogFrame, useOrderForm, type OrderDialogLabels, type OrderDialogProps } from './OrderDialogFrame';
 
 type ExecuteForm = {
   fecha_ejecucion: string;
@@ -20,41 +19,25 @@ const formFor = (order: FieldOrder | null): ExecuteForm => ({
   observacion: order ? displayText(order.observacion) : '',
 });
 
-export function OrderExecuteDialog({
-  isOpen,
-  order,
-  busy,
-  dialogError,
-  onClose,
-  onSubmit,
-  titlePrefix = 'Ejecutar',
-  sectionLabel = 'Orden de corte',
-  submitLabel = 'Guardar ejecucion',
-}: OrderDialogProps<ExecuteBody>) {
-  const dateId = useId();
-  const { values, errors, setValue, validate } = useOrderForm(order, formFor, RULES);
+const DEFAULTS: OrderDialogLabels = { titlePrefix: 'Ejecutar', sectionLabel: 'Orden de corte', submitLabel: 'Guardar ejecucion' };
 
-  if (!order) return <ModalDialog isOpen={false} title="" onClose={onClose} />;
+export function OrderExecuteDialog(props: OrderDialogProps<ExecuteBody>) {
+  const dateId = useId();
+  const { values, errors, setValue, validate } = useOrderForm(props.order, formFor, RULES);
 
   const submit = () => {
     if (!validate()) return;
-    onSubmit({ fecha_ejecucion: toBackendDateTime(values.fecha_ejecucion), observacion: values.observacion.trim() });
+    props.onSubmit({ fecha_ejecucion: toBackendDateTime(values.fecha_ejecucion), observacion: values.observacion.trim() });
   };
 
   return (
     <OrderDialogFrame
-      order={order}
-      isOpen={isOpen}
-      busy={busy}
-      dialogError={dialogError}
+      dialog={props}
+      defaults={DEFAULTS}
       validationError={errors.fecha_ejecucion}
       observacion={values.observacion}
       onObservacionChange={(value) => setValue('observacion', value)}
-      onClose={onClose}
       onSubmit={submit}
-      titlePrefix={titlePrefix}
-      sectionLabel={sectionLabel}
-      submitLabel={submitLabel}
     >
       {(errorId) => (
         <div className="orden-dialog__field">

@@ -1,9 +1,8 @@
 import { useId } from 'react';
 import type { FieldRules } from '../../core/data/useValidatedForm';
-import { ModalDialog } from '../../ui/ModalDialog';
 import { displayText } from '../../ui/format';
 import { NOT_DONE_REASONS, type FieldOrder, type NotDoneBody } from './fieldOrder';
-import { OrderDialogFrame, useOrderForm, type OrderDialogProps } from './OrderDialogFrame';
+import { OrderDialogFrame, useOrderForm, type OrderDialogLabels, type OrderDialogProps } from './OrderDialogFrame';
 
 type NotDoneForm = {
   motivo_no_realizado: string;
@@ -19,41 +18,25 @@ const formFor = (order: FieldOrder | null): NotDoneForm => ({
   observacion: order ? displayText(order.observacion) : '',
 });
 
-export function OrderNotDoneDialog({
-  isOpen,
-  order,
-  busy,
-  dialogError,
-  onClose,
-  onSubmit,
-  titlePrefix = 'No realizado',
-  sectionLabel = 'Orden de corte',
-  submitLabel = 'Guardar estado',
-}: OrderDialogProps<NotDoneBody>) {
-  const reasonId = useId();
-  const { values, errors, setValue, validate } = useOrderForm(order, formFor, RULES);
+const DEFAULTS: OrderDialogLabels = { titlePrefix: 'No realizado', sectionLabel: 'Orden de corte', submitLabel: 'Guardar estado' };
 
-  if (!order) return <ModalDialog isOpen={false} title="" onClose={onClose} />;
+export function OrderNotDoneDialog(props: OrderDialogProps<NotDoneBody>) {
+  const reasonId = useId();
+  const { values, errors, setValue, validate } = useOrderForm(props.order, formFor, RULES);
 
   const submit = () => {
     if (!validate()) return;
-    onSubmit({ motivo_no_realizado: values.motivo_no_realizado.trim(), observacion: values.observacion.trim() });
+    props.onSubmit({ motivo_no_realizado: values.motivo_no_realizado.trim(), observacion: values.observacion.trim() });
   };
 
   return (
     <OrderDialogFrame
-      order={order}
-      isOpen={isOpen}
-      busy={busy}
-      dialogError={dialogError}
+      dialog={props}
+      defaults={DEFAULTS}
       validationError={errors.motivo_no_realizado}
       observacion={values.observacion}
       onObservacionChange={(value) => setValue('observacion', value)}
-      onClose={onClose}
       onSubmit={submit}
-      titlePrefix={titlePrefix}
-      sectionLabel={sectionLabel}
-      submitLabel={submitLabel}
     >
       {(errorId) => (
         <div className="orden-dialog__field">
