@@ -158,7 +158,13 @@ describe('field orders API', () => {
     const answer = await put(order.id, 'no-realizado', { motivo_no_realizado: ' Cliente no encontrado ', observacion: 'Nadie atendio' });
     expect(answer.status).toBe(200);
     expect(answer.body.msg).toBe(`Orden ${order.numero_orden} marcada como no realizada.`);
-    expect(answer.body.data).toMatchObject({ estado: 'NO_REALIZADO', motivo_no_realizado: 'Cliente no encontrado', observacion: 'Nadie atendio' });
+    expect(answer.body.data).toMatchObject({
+      estado: 'NO_REALIZADO',
+      motivo: 'Cliente no encontrado',
+      motivo_no_realizado: 'Cliente no encontrado',
+      motivo_orden: order.motivo,
+      observacion: 'Nadie atendio',
+    });
     expect(accountState(order.cuenta_servicio_id)).toBe('CORTADO');
     expect((await put(order.id, 'ejecutar', { fecha_ejecucion: local(0) })).status).toBe(409);
   });

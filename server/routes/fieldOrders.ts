@@ -131,7 +131,9 @@ function orderRecord(row: OrderRow) {
     tipo_orden: row.tipo,
     estado: row.estado,
     prioridad: row.prioridad,
-    motivo: row.motivo,
+    // Once reported not done, the reason is what the crew needs to read; the cause stays beside it.
+    motivo: row.estado === 'NO_REALIZADO' && row.motivo_no_realizado ? row.motivo_no_realizado : row.motivo,
+    motivo_orden: row.motivo,
     observacion: row.observacion,
     fecha_programada: row.fecha_programada,
     fecha_ejecucion: row.fecha_ejecucion,
