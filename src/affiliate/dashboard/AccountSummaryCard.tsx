@@ -28,7 +28,7 @@ export function AccountSummaryCard({ account, onOpenDetail, onViewDebt, onViewIn
       <div className="account-summary-card__top">
         <div>
           <p className="affiliate-card__eyebrow">Resumen de la cuenta seleccionada</p>
-          <h2 className="affiliate-card__heading">{account.numeroCuenta}</h2>
+          <h2 className="affiliate-card__heading account-number">{account.numeroCuenta}</h2>
         </div>
         {account.riesgoCorte ? (
           <span className="risk-pill risk-pill--danger">Riesgo de corte</span>
