@@ -2,6 +2,7 @@ import { Icon } from '../../ui/Icon';
 import { StatusPill } from '../../ui/StatusPill';
 import { formatMoney } from '../../ui/format';
 import type { ServiceAccount } from './normalize';
+import '../common/affiliateCard.css';
 import './accounts.css';
 
 export interface ServiceAccountCardProps {

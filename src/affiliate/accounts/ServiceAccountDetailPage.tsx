@@ -11,24 +11,24 @@ import { PdfViewerDialog } from '../../ui/pdf/PdfViewerDialog';
 import { PDF_SCREENS } from '../../ui/pdf/pdfScreens';
 import { usePdfViewer } from '../../ui/pdf/usePdfViewer';
 import { ACCOUNT_INVOICES_FRAGMENT } from '../common/accountFragments';
+import { fetchInvoiceDetail } from '../common/invoiceApi';
+import { InvoiceDetailDialog } from '../common/InvoiceDetailDialog';
+import { normalizeInvoiceDetail, normalizeInvoices, type InvoiceRecord } from '../common/invoices';
 import { LastReadingCard } from '../common/LastReadingCard';
 import type { ConsumptionPoint } from '../common/normalize';
 import { AccountConsumptionCard } from './AccountConsumptionCard';
 import { AccountOrdersSection } from './AccountOrdersSection';
-import { fetchAccountConsumptions, fetchAccountInvoices, fetchInvoiceDetail, fetchServiceAccountDetail } from './api';
-import { InvoiceDetailDialog } from './InvoiceDetailDialog';
+import { fetchAccountConsumptions, fetchAccountInvoices, fetchServiceAccountDetail } from './api';
 import { InvoicesSection } from './InvoicesSection';
 import {
   normalizeAccountConsumptions,
   normalizeAccountDetail,
   normalizeAccountOrders,
-  normalizeInvoiceDetail,
-  normalizeInvoices,
   type AccountDetailRecord,
-  type InvoiceRecord,
 } from './normalize';
 import { RecentPaymentsSection } from './RecentPaymentsSection';
 import { ServiceAccountDetailCard } from './ServiceAccountDetailCard';
+import '../common/affiliateCard.css';
 import './accounts.css';
 
 interface AccountDetailView {

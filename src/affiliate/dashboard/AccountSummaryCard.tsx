@@ -1,6 +1,6 @@
 import { AppButton } from '../../ui/AppButton';
 import { formatDate, formatMoney } from '../../ui/format';
-import { toNumber } from '../common/normalize';
+import { readAsNumber } from '../../core/data/values';
 import type { DashboardAccount } from './normalize';
 import '../common/affiliateCard.css';
 import './AccountSummaryCard.css';
@@ -15,7 +15,7 @@ export interface AccountSummaryCardProps {
 }
 
 export function AccountSummaryCard({ account, onOpenDetail, onViewDebt, onViewInvoices }: AccountSummaryCardProps) {
-  const owes = toNumber(account.saldoPendiente) > 0;
+  const owes = readAsNumber(account.saldoPendiente) > 0;
   const showActions = Boolean(onOpenDetail) || (owes && Boolean(onViewDebt || onViewInvoices));
   const figures: Array<[string, string | number | boolean]> = [
     ['Total pendiente', formatMoney(account.saldoPendiente)],
