@@ -1,5 +1,5 @@
 import type { APIRequestContext, Page } from '@playwright/test';
-import { NO_ORDER_ID_NOTE } from '../src/operator/common/FieldOrderCard';
+import { NO_ORDER_ID_NOTE } from '../src/operator/common/fieldOrder';
 import { expectNoAxeViolations } from './axe';
 import { apiLogin, demoCredentials, expect, test } from './fixtures';
 

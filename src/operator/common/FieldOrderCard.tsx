@@ -3,7 +3,7 @@ import { AppButton } from '../../ui/AppButton';
 import { StatusPill } from '../../ui/StatusPill';
 import { displayText, formatDate, formatMoney } from '../../ui/format';
 import { firstGiven } from '../../core/data/lookup';
-import { isActionable, type FieldOrder } from './fieldOrder';
+import { NO_ORDER_ID_NOTE, isActionable, type FieldOrder } from './fieldOrder';
 import './FieldOrderCard.css';
 
 export interface FieldOrderCardProps {
@@ -16,9 +16,6 @@ export interface FieldOrderCardProps {
   /** The key the screen finds the card by, to bring the focus back to it after an action. */
   cardKey?: string;
 }
-
-export const NO_ORDER_ID_NOTE =
-  'El listado actual no incluye el ID operativo de la orden. Se puede visualizar la cuenta candidata, pero ejecutar acciones requiere ese identificador desde backend.';
 
 export function orderCaption(order: FieldOrder, orderLabel = 'Orden'): string {
   const numero = displayText(order.numeroOrden);

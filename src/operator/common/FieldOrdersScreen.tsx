@@ -1,5 +1,5 @@
 import { useCallback, useDeferredValue, useEffect, useId, useMemo, useRef, useState } from 'react';
-import { withKeys } from '../../core/data/listSearch';
+import { keyedById } from '../../core/data/listKeys';
 import type { JsonRecord } from '../../core/data/lookup';
 import { successNotice } from '../../core/api/envelope';
 import { errorText } from '../../core/api/errors';
@@ -28,6 +28,8 @@ import {
 import { FieldOrderCard } from './FieldOrderCard';
 import { OrderExecuteDialog } from './OrderExecuteDialog';
 import { OrderNotDoneDialog } from './OrderNotDoneDialog';
+import { SuccessNotice } from './SuccessNotice';
+import { SummaryCard } from './SummaryCard';
 import './FieldOrdersScreen.css';
 
 /** What tells the cut screen from the reconnection screen: its requests and its texts. */
@@ -61,7 +63,6 @@ export function FieldOrdersScreen({ config }: { config: FieldOrderScreenConfig }
   const { texts, fetchOrders, executeOrder, markOrderNotDone, scheduleKeys } = config;
   const searchFieldId = useId();
   const stateFieldId = useId();
-  const summaryTitleId = useId();
 
   const [filter, setFilter] = useState<OrderFilter>(ORDER_FILTER_DEFAULTS);
   const [executing, setExecuting] = useState<FieldOrder | null>(null);
@@ -105,7 +106,7 @@ export function FieldOrdersScreen({ config }: { config: FieldOrderScreenConfig }
   // The same elements between keystrokes, so typing re-renders the field and not the list.
   const cards = useMemo(
     () =>
-      withKeys(visible).map(([key, order]) => (
+      keyedById(visible).map(([key, order]) => (
         <FieldOrderCard
           key={key}
           cardKey={key}
@@ -137,7 +138,7 @@ export function FieldOrdersScreen({ config }: { config: FieldOrderScreenConfig }
     }
   }, [orders.status]);
 
-  const keyOf = (order: FieldOrder) => withKeys(held).find(([, candidate]) => candidate === order)?.[0] ?? String(order.id);
+  const keyOf = (order: FieldOrder) => keyedById(held).find(([, candidate]) => candidate === order)?.[0] ?? String(order.id);
 
   const settle = async (order: FieldOrder | null, send: (ordenId: RecordId) => Promise<JsonRecord>, update: (list: FieldOrder[], order: FieldOrder) => FieldOrder[], notice: string) => {
     // A position is no order id: without its own id an order is never sent.
@@ -197,8 +198,8 @@ export function FieldOrdersScreen({ config }: { config: FieldOrderScreenConfig }
     <div className="ordenes-page">
       <PageTitle title={texts.title} subtitle={texts.subtitle} />
 
-      <div className="app-card ordenes-toolbar">
-        <div className="ordenes-toolbar__field">
+      <div className="app-card operator-toolbar ordenes-toolbar">
+        <div className="operator-toolbar__field">
           <label htmlFor={searchFieldId}>Buscar</label>
           <input
             id={searchFieldId}
@@ -210,7 +211,7 @@ export function FieldOrdersScreen({ config }: { config: FieldOrderScreenConfig }
             onChange={(event) => setFilter({ ...filter, search: event.target.value })}
           />
         </div>
-        <div className="ordenes-toolbar__field">
+        <div className="operator-toolbar__field">
           <label htmlFor={stateFieldId}>Estado</label>
           <select
             ref={stateFieldRef}
@@ -230,34 +231,18 @@ export function FieldOrdersScreen({ config }: { config: FieldOrderScreenConfig }
         </div>
       </div>
 
-      <div role="status" className="ordenes-page__notice">
-        {action.notice ? <div className="app-card operator-success-message">{action.notice}</div> : null}
-      </div>
+      <SuccessNotice notice={action.notice} />
 
-      <section className="app-card ordenes-summary" aria-labelledby={summaryTitleId}>
-        <p className="ordenes-summary__caption">Resumen operativo</p>
-        <h2 id={summaryTitleId} className="ordenes-summary__title">
-          {texts.summaryHeading}
-        </h2>
-        <dl className="ordenes-summary__figures">
-          <div className="ordenes-summary__figure">
-            <dt>{texts.totalLabel}</dt>
-            <dd>{summary.total}</dd>
-          </div>
-          <div className="ordenes-summary__figure">
-            <dt>Pendientes</dt>
-            <dd>{summary.pendientes}</dd>
-          </div>
-          <div className="ordenes-summary__figure">
-            <dt>Ejecutadas</dt>
-            <dd>{summary.ejecutadas}</dd>
-          </div>
-          <div className="ordenes-summary__figure">
-            <dt>No realizadas</dt>
-            <dd>{summary.noRealizadas}</dd>
-          </div>
-        </dl>
-      </section>
+      <SummaryCard
+        caption="Resumen operativo"
+        title={texts.summaryHeading}
+        figures={[
+          [texts.totalLabel, summary.total],
+          ['Pendientes', summary.pendientes],
+          ['Ejecutadas', summary.ejecutadas],
+          ['No realizadas', summary.noRealizadas],
+        ]}
+      />
 
       {listArea}
 

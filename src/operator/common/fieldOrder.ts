@@ -1,10 +1,10 @@
-import { searchRecords } from '../../core/data/listSearch';
-import { extractList, field, firstGiven, firstSet, isRecord, isSet } from '../../core/data/lookup';
-import { displayValue } from '../../ui/format';
+import { extractList, field, firstGiven, firstSet, isRecord } from '../../core/data/lookup';
+import { amountField, dateField, displayValue, plainId, type AmountValue, type DateValue, type Displayable, type RecordId } from '../../core/data/values';
+import { filterBySearch } from './search';
 
 /** A value as a card shows it: text or a number (false and true show as nothing). */
-export type Shown = string | number | boolean;
-export type RecordId = string | number;
+export type Shown = Displayable;
+export type { RecordId };
 
 /** One cut or reconnection order as the screens show it. */
 export interface FieldOrder {
@@ -18,13 +18,13 @@ export interface FieldOrder {
   /** Searched, not shown. */
   afiliadoNombre: Shown;
   direccion: Shown;
-  deuda?: unknown;
-  saldo?: unknown;
+  deuda?: AmountValue;
+  saldo?: AmountValue;
   cantidadFacturasVencidas: Shown;
   facturaRelacionada: Shown;
   numeroOrden: Shown;
   periodoReferencia: Shown;
-  fechaProgramada?: unknown;
+  fechaProgramada?: DateValue;
   motivo: Shown;
   observacion: Shown;
   estado: Shown;
@@ -77,11 +77,6 @@ function nested(raw: unknown, ...keys: string[]): unknown {
   return isRecord(value) ? value : EMPTY;
 }
 
-/** An id usable in a backend address: set text or a set number; anything else is none. */
-function asId(value: unknown): RecordId | undefined {
-  return isSet(value) && (typeof value === 'string' || typeof value === 'number') ? value : undefined;
-}
-
 function firstSetOf(raw: unknown, keys: readonly string[]): unknown {
   return firstSet(...keys.map((key) => field(raw, key)));
 }
@@ -95,8 +90,8 @@ export function normalizeFieldOrder(raw: unknown, position: number, scheduleKeys
   const client = nested(raw, 'cliente', 'afiliadoOtb', 'afiliado');
   const order = nested(raw, 'orden', 'corteReconexion');
 
-  const ordenId = asId(firstSet(field(raw, 'id'), field(raw, 'corte_reconexion_id'), field(raw, 'corteId'), field(raw, 'corte_id'), field(order, 'id')));
-  const cuentaServicioId = asId(firstSet(field(raw, 'cuenta_servicio_id'), field(raw, 'cuentaServicioId'), field(account, 'id')));
+  const ordenId = plainId(firstSet(field(raw, 'id'), field(raw, 'corte_reconexion_id'), field(raw, 'corteId'), field(raw, 'corte_id'), field(order, 'id')));
+  const cuentaServicioId = plainId(firstSet(field(raw, 'cuenta_servicio_id'), field(raw, 'cuentaServicioId'), field(account, 'id')));
   const overdue = firstGivenOf(raw, ['cantidadFacturasVencidas', 'cantidad_facturas_vencidas']);
 
   return {
@@ -116,18 +111,20 @@ export function normalizeFieldOrder(raw: unknown, position: number, scheduleKeys
     ),
     afiliadoNombre: shown(firstSet(field(raw, 'afiliadoNombre'), field(raw, 'codigo_afiliado'), field(client, 'codigoAfiliado'))),
     direccion: shown(firstSet(field(raw, 'direccion'), field(account, 'direccion'))),
-    deuda: firstGiven(
-      ...['deuda', 'montoDeuda', 'montoAdeudado', 'saldoPendiente', 'total_deuda_vencida'].map((key) => field(raw, key)),
-      field(account, 'saldoPendiente'),
+    deuda: amountField(
+      firstGiven(
+        ...['deuda', 'montoDeuda', 'montoAdeudado', 'saldoPendiente', 'total_deuda_vencida'].map((key) => field(raw, key)),
+        field(account, 'saldoPendiente'),
+      ),
     ),
-    saldo: firstGivenOf(raw, ['saldo', 'saldoPendiente', 'montoPendiente', 'total_deuda_vencida']),
+    saldo: amountField(firstGivenOf(raw, ['saldo', 'saldoPendiente', 'montoPendiente', 'total_deuda_vencida'])),
     cantidadFacturasVencidas: overdue === undefined ? 0 : typeof overdue === 'number' || typeof overdue === 'string' ? overdue : '-',
     facturaRelacionada: shown(
       firstSetOf(raw, ['numeroFactura', 'numero_factura', 'numero_factura_referencia', 'facturaRelacionada', 'factura', 'facturaNumero']),
     ),
     numeroOrden: shown(firstSetOf(raw, ['numero_orden', 'numeroOrden']), ''),
     periodoReferencia: shown(firstSetOf(raw, ['periodo_nombre_referencia', 'periodoReferencia']), ''),
-    fechaProgramada: firstSetOf(raw, scheduleKeys),
+    fechaProgramada: dateField(firstSetOf(raw, scheduleKeys)),
     motivo: shown(firstSetOf(raw, ['motivo', 'motivoCorte', 'causal'])),
     observacion: shown(firstSetOf(raw, ['observacion', 'detalle', 'descripcion']), ''),
     estado: shown(firstSet(field(raw, 'estado'), field(order, 'estado')), 'PENDIENTE'),
@@ -143,6 +140,10 @@ export function normalizeFieldOrderList(envelope: unknown, scheduleKeys?: readon
   return extractList(envelope).map((raw, position) => normalizeFieldOrder(raw, position, scheduleKeys));
 }
 
+/** Shown on a card without an order id of its own: it offers no action. */
+export const NO_ORDER_ID_NOTE =
+  'El listado actual no incluye el ID operativo de la orden. Se puede visualizar la cuenta candidata, pero ejecutar acciones requiere ese identificador desde backend.';
+
 /** Only a pending order that has its own id can be acted on from the field. */
 export function isActionable(order: FieldOrder): boolean {
   return order.estado === 'PENDIENTE' && order.canManage;
@@ -152,7 +153,7 @@ const SEARCHED = ['numeroCuenta', 'clienteNombre', 'afiliadoNombre', 'direccion'
 
 /** Narrows the loaded orders on the device; the search is never sent. */
 export function filterFieldOrders(orders: readonly FieldOrder[], search: string): readonly FieldOrder[] {
-  return searchRecords(orders, SEARCHED, search);
+  return filterBySearch(orders, SEARCHED, search);
 }
 
 export interface OrderSummary {

@@ -4,7 +4,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { ROUTES } from '../../core/routing/routes';
 import { OPERATOR_SESSION, renderScreen } from '../../test/renderScreen';
 import { apiUrl, server } from '../../test/server';
-import { NO_ORDER_ID_NOTE } from '../common/FieldOrderCard';
+import { NO_ORDER_ID_NOTE } from '../common/fieldOrder';
 import { CutOrdersPage } from './CutOrdersPage';
 
 const raw = (id: number | null, extra: Record<string, unknown> = {}) => ({

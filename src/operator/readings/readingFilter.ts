@@ -1,4 +1,4 @@
-import { searchRecords } from '../../core/data/listSearch';
+import { filterBySearch } from '../common/search';
 import type { MeterReading } from './normalize';
 
 export interface ReadingFilter {
@@ -11,7 +11,7 @@ const SEARCHED = ['numeroCuenta', 'clienteNombre', 'afiliadoNombre', 'direccion'
 
 /** Narrows the period's readings on the device; nothing is sent to the backend. */
 export function filterReadings(readings: readonly MeterReading[], filter: ReadingFilter): readonly MeterReading[] {
-  return searchRecords(readings, SEARCHED, filter.search);
+  return filterBySearch(readings, SEARCHED, filter.search);
 }
 
 export interface ReadingSummary {
