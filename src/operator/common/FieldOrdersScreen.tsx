@@ -73,28 +73,42 @@ export function FieldOrdersScreen({ config }: { config: FieldOrderScreenConfig }
   const refocusState = useRef(false);
 
   const load = useCallback(
-    async (signal: AbortSignal) => normalizeFieldOrderList(await fetchOrders({ estado: stateParam(filter.estado) }, signal), scheduleKeys),
+    async (signal: AbortSignal) =>
+      normalizeFieldOrderList(await fetchOrders({ estado: stateParam(filter.estado) }, signal), scheduleKeys),
     [fetchOrders, filter.estado, scheduleKeys],
   );
   const orders = useLatestLoad(load, filter.estado);
   const action = useAction({ errors: { 403: texts.forbidden, 404: texts.notFound } });
 
-  const held = useMemo(() => (orders.status === 'ready' ? orders.data : (orders.previous ?? [])), [orders.status, orders.data, orders.previous]);
+  // What the figures count: the list shown, or after a failed load the one held before it.
+  const held = useMemo(
+    () => (orders.status === 'ready' ? orders.data : (orders.previous ?? [])),
+    [orders.status, orders.data, orders.previous],
+  );
   // The list field answers each keystroke at once; the cards follow in a render that a next
   // keystroke may interrupt, so typing stays smooth on slow phones.
   const search = useDeferredValue(filter.search);
-  const visible = useMemo(() => (orders.status === 'ready' ? filterFieldOrders(orders.data, search) : []), [orders.status, orders.data, search]);
+  const visible = useMemo(
+    () => (orders.status === 'ready' ? filterFieldOrders(orders.data, search) : []),
+    [orders.status, orders.data, search],
+  );
   const summary = useMemo(() => summarizeFieldOrders(held), [held]);
 
   const { clearError, isRunning } = action;
-  const openExecute = useCallback((order: FieldOrder) => {
-    clearError();
-    setExecuting(order);
-  }, [clearError]);
-  const openNotDone = useCallback((order: FieldOrder) => {
-    clearError();
-    setNotDone(order);
-  }, [clearError]);
+  const openExecute = useCallback(
+    (order: FieldOrder) => {
+      clearError();
+      setExecuting(order);
+    },
+    [clearError],
+  );
+  const openNotDone = useCallback(
+    (order: FieldOrder) => {
+      clearError();
+      setNotDone(order);
+    },
+    [clearError],
+  );
   const closeDialogs = useCallback(() => {
     if (isRunning()) return;
     setExecuting(null);
@@ -140,7 +154,13 @@ export function FieldOrdersScreen({ config }: { config: FieldOrderScreenConfig }
 
   const keyOf = (order: FieldOrder) => keyedById(held).find(([, candidate]) => candidate === order)?.[0] ?? String(order.id);
 
-  const settle = async (order: FieldOrder | null, send: (ordenId: RecordId) => Promise<JsonRecord>, update: (list: FieldOrder[], order: FieldOrder) => FieldOrder[], notice: string) => {
+  /** One action on the chosen order: sent once, then the list changes in place and the notice shows. */
+  const settle = async (
+    order: FieldOrder | null,
+    send: (ordenId: RecordId) => Promise<JsonRecord>,
+    update: (list: FieldOrder[], order: FieldOrder) => FieldOrder[],
+    notice: string,
+  ) => {
     // A position is no order id: without its own id an order is never sent.
     if (!order || order.ordenId === undefined) return;
     const ordenId = order.ordenId;
