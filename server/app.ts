@@ -37,8 +37,8 @@ export interface AppOptions extends Deps {
   extraRoutes?: RouteModule[];
 }
 
-export function createApp({ db, settings, extraRoutes = [] }: AppOptions): App {
-  const deps: Deps = { db, settings };
+export function createApp({ db, settings, now, extraRoutes = [] }: AppOptions): App {
+  const deps: Deps = { db, settings, now };
   const app = new Hono<AppEnv>();
 
   app.use('*', securityHeaders());
