@@ -49,7 +49,18 @@ export function createApp({ db, settings, now, extraRoutes = [] }: AppOptions): 
     // Answers carry personal data: no cache may keep them.
     c.header('Cache-Control', 'no-store');
   });
-  app.use('/api/*', bodyLimit({ maxSize: 1024 * 1024, onError: (c) => fail(c, 413, 'La solicitud es demasiado grande.') }));
+  app.use(
+    '/api/*',
+    bodyLimit({
+      maxSize: 1024 * 1024,
+      onError: (c) => {
+        // The rest of the body is not wanted: without this the client would send its next
+        // request on a socket that is about to close, and see that fail in place of this answer.
+        c.header('Connection', 'close');
+        return fail(c, 413, 'La solicitud es demasiado grande.');
+      },
+    }),
+  );
   const requireSession = authenticate(db);
   app.use('/api/*', (c, next) => (PUBLIC_API.has(`${c.req.method} ${c.req.path}`) ? next() : requireSession(c, next)));
   for (const [pattern, modo] of MODE_AREAS) {
