@@ -45,11 +45,16 @@ function seededTemplate(settings: Settings): string {
   return file;
 }
 
+/** Puts a freshly seeded database (for the demo users of `settings`) at `settings.dbPath`. */
+export function copySeededDatabase(settings: Settings): void {
+  fs.copyFileSync(seededTemplate(settings), settings.dbPath);
+}
+
 /** A demo backend on a free port of 127.0.0.1 with its own freshly seeded database. */
 export async function startTestServer(options: TestServerOptions = {}): Promise<TestServer> {
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'velmora-test-'));
   const settings = loadSettings({ HOST: '127.0.0.1', PORT: '0', VELMORA_DB: path.join(dir, 'velmora.db'), ...options.env });
-  fs.copyFileSync(seededTemplate(settings), settings.dbPath);
+  copySeededDatabase(settings);
   const db = openDatabase(settings.dbPath);
   const app = createApp({ db, settings, extraRoutes: options.extraRoutes, now: options.now });
 
