@@ -42,6 +42,12 @@ describe('login throttling', () => {
     expect((await attempt(username, password)).status).toBe(200);
   });
 
+  it('lets many right logins for one user through side by side', async () => {
+    const { username, password } = server.settings.demo.afiliado;
+    const statuses = await Promise.all(Array.from({ length: 12 }, async () => (await attempt(username, password)).status));
+    expect(statuses).toEqual(Array(12).fill(200));
+  });
+
   it('counts an unknown user name like a known one', async () => {
     for (let i = 0; i < 5; i++) expect(await attempt('nadie.aqui', 'agua-2025')).toEqual(wrong);
     expect(await attempt('nadie.aqui', 'agua-2025')).toEqual(tooMany(15));
@@ -65,12 +71,13 @@ describe('login throttling', () => {
 });
 
 describe('LoginThrottle', () => {
-  it('counts attempts still running, so parallel guesses cannot pass the limit', () => {
+  it('refuses guesses that were sent side by side and end after the limit was reached, right or wrong', () => {
     const throttle = new LoginThrottle(() => 0, { windowMs: minutes(15), perUsername: 5, perAddress: 20 });
-    const running = Array.from({ length: 5 }, () => throttle.begin('maria', '10.0.0.1'));
-    expect(running.map((a) => a.waitMs)).toEqual([0, 0, 0, 0, 0]);
-    expect(throttle.begin('maria', '10.0.0.1').waitMs).toBe(minutes(15));
-    running[0]!.settle(true);
-    expect(throttle.begin('maria', '10.0.0.1').waitMs).toBe(0);
+    // Eight guesses all passed the first look; the first five to end are the five allowed.
+    expect(throttle.waitMs('maria', '10.0.0.1')).toBe(0);
+    const outcomes = [false, false, false, false, false, true, false, true].map((ok) => throttle.settle('maria', '10.0.0.1', ok));
+    expect(outcomes).toEqual([0, 0, 0, 0, 0, minutes(15), minutes(15), minutes(15)]);
+    expect(throttle.waitMs('maria', '10.0.0.2')).toBe(minutes(15));
+    expect(throttle.waitMs('juan', '10.0.0.2')).toBe(0);
   });
 });

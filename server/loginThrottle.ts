@@ -38,10 +38,10 @@ class Counter {
     return window && window.count >= this.limit ? window.startMs + this.windowMs - now : 0;
   }
 
-  add(key: string, now: number, amount: number): void {
+  add(key: string, now: number): void {
     const window = this.current(key, now);
-    if (window) window.count = Math.max(window.count + amount, 0);
-    else if (amount > 0) this.windows.set(key, { startMs: now, count: amount });
+    if (window) window.count++;
+    else this.windows.set(key, { startMs: now, count: 1 });
   }
 
   clear(key: string): void {
@@ -58,13 +58,6 @@ class Counter {
   }
 }
 
-export interface LoginAttempt {
-  /** Milliseconds the caller must wait; 0 when the attempt may go ahead. */
-  waitMs: number;
-  /** Reports the outcome of an attempt that went ahead. */
-  settle(succeeded: boolean): void;
-}
-
 export class LoginThrottle {
   private readonly usernames: Counter;
   private readonly addresses: Counter;
@@ -77,27 +70,30 @@ export class LoginThrottle {
     this.addresses = new Counter(limits.perAddress, limits.windowMs);
   }
 
-  /**
-   * Starts an attempt. One that may go ahead counts as failed at once, so that attempts sent
-   * side by side cannot all slip in before the first has failed; a success takes it back.
-   */
-  begin(username: string, address: string): LoginAttempt {
+  /** Milliseconds the user name and address must wait before trying; 0 when they may now. */
+  waitMs(username: string, address: string): number {
     const now = this.now();
-    const waitMs = Math.max(this.usernames.waitMs(username, now), this.addresses.waitMs(address, now));
-    if (waitMs > 0) return { waitMs, settle: () => undefined };
-    if (this.usernames.size + this.addresses.size > 10_000) {
-      this.usernames.prune(now);
-      this.addresses.prune(now);
+    return Math.max(this.usernames.waitMs(username, now), this.addresses.waitMs(address, now));
+  }
+
+  /**
+   * Notes the outcome of a checked attempt and gives the wait that applies to it: attempts
+   * sent side by side all pass the first look, so one that ends after the limit was reached
+   * meanwhile is refused like a later one, and tells its sender nothing, right or wrong.
+   */
+  settle(username: string, address: string, succeeded: boolean): number {
+    const now = this.now();
+    const waitMs = this.waitMs(username, address);
+    if (!succeeded) {
+      if (this.usernames.size + this.addresses.size > 10_000) {
+        this.usernames.prune(now);
+        this.addresses.prune(now);
+      }
+      this.usernames.add(username, now);
+      this.addresses.add(address, now);
+    } else if (waitMs === 0) {
+      this.usernames.clear(username);
     }
-    this.usernames.add(username, now, 1);
-    this.addresses.add(address, now, 1);
-    return {
-      waitMs: 0,
-      settle: (succeeded) => {
-        if (!succeeded) return;
-        this.usernames.clear(username);
-        this.addresses.add(address, this.now(), -1);
-      },
-    };
+    return waitMs;
   }
 }

@@ -145,22 +145,24 @@ function clientAddress(c: AppContext): string {
   }
 }
 
+function tooManyAttempts(waitMs: number): ApiFailure {
+  return new ApiFailure(429, `Demasiados intentos. Intenta de nuevo en ${Math.ceil(waitMs / 60_000)} minutos.`);
+}
+
 async function login(deps: Deps, throttle: LoginThrottle, address: string, modo: AuthMode, body: Record<string, unknown>) {
   const { username, password } = readFields(body, { username: 'text', password: 'text' });
   if (textLength(username) > 100 || textLength(password) > 256) {
     throw new ApiFailure(422, 'El usuario o la contrasena son demasiado largos.');
   }
-  const attempt = throttle.begin(username, address);
-  if (attempt.waitMs > 0) {
-    const minutes = Math.ceil(attempt.waitMs / 60_000);
-    throw new ApiFailure(429, `Demasiados intentos. Intenta de nuevo en ${minutes} minutos.`);
-  }
+  const waitBefore = throttle.waitMs(username, address);
+  if (waitBefore > 0) throw tooManyAttempts(waitBefore);
   const user = deps.db
     .prepare('SELECT id, password_hash, estado FROM usuarios WHERE username = ? AND modo = ?')
     .get(username, modo) as Pick<UserRow, 'id' | 'password_hash' | 'estado'> | undefined;
   // An unknown user name is checked against a decoy: it takes as long as a wrong password.
   const valid = await verifyPassword(password, user?.password_hash);
-  attempt.settle(Boolean(user) && valid);
+  const waitMs = throttle.settle(username, address, Boolean(user) && valid);
+  if (waitMs > 0) throw tooManyAttempts(waitMs);
   if (!user || !valid) throw new ApiFailure(401, WRONG_CREDENTIALS);
   if (user.estado !== 'ACTIVO') throw new ApiFailure(401, INACTIVE_USER);
   const { token, expiraMs } = issueToken(deps.db, user.id, modo, deps.settings.sessionHours, (deps.now ?? Date.now)());
