@@ -1,4 +1,4 @@
-import { field, isGiven, isRecord, isSet } from '../../core/data/lookup';
+import { field, firstSet, isGiven, isRecord, isSet } from '../../core/data/lookup';
 import { displayLabel, displayValue, type Displayable } from '../../ui/format';
 
 /** A value a card can show as it is: what a text field or a label gives. */
@@ -155,4 +155,17 @@ export function normalizeAccountSummary(account: unknown, position: number): Acc
     ...accountFields(account),
     medidor: describeAccountMeter(field(account, 'medidor')),
   };
+}
+
+/**
+ * The rows of a list envelope: the first set of the envelope's own fields under the given names
+ * (looked up beside `success`); a value that is not a list gives no rows.
+ */
+export function envelopeRows(envelope: unknown, ...names: string[]): unknown[] {
+  return listField(firstSet(...names.map((name) => field(envelope, name))));
+}
+
+/** A date that is set (0 and empty text are none), kept as received. */
+export function setDateField(value: unknown): DateValue {
+  return isSet(value) ? dateField(value) : undefined;
 }

@@ -1,0 +1,41 @@
+import { useId, type ReactNode } from 'react';
+import { StatusPill } from '../../ui/StatusPill';
+import { displayText, displayValue } from '../../ui/format';
+import './affiliateCard.css';
+
+export interface RecordCardProps {
+  caption: unknown;
+  heading: unknown;
+  estado: unknown;
+  /** Label and value, in order; a value is shown through the "-" fallback once more. */
+  fields: ReadonlyArray<readonly [string, unknown]>;
+  /** Actions under the grid; they may name the card by `headingId`. */
+  children?: (headingId: string) => ReactNode;
+}
+
+/** A card of an affiliate list: caption, heading and state pill, then a grid of labelled values. */
+export function RecordCard({ caption, heading, estado, fields, children }: RecordCardProps) {
+  const headingId = useId();
+  return (
+    <article className="app-card affiliate-card record-card" aria-labelledby={headingId}>
+      <div className="record-card__top">
+        <div className="record-card__titles">
+          <p className="affiliate-card__eyebrow">{displayText(displayValue(caption))}</p>
+          <h2 id={headingId} className="affiliate-card__heading">
+            {displayText(displayValue(heading))}
+          </h2>
+        </div>
+        <StatusPill estado={estado} />
+      </div>
+      <dl className="record-card__grid">
+        {fields.map(([label, value]) => (
+          <div className="record-card__field" key={label}>
+            <dt className="figure-grid__label">{label}</dt>
+            <dd className="record-card__value">{displayText(displayValue(value))}</dd>
+          </div>
+        ))}
+      </dl>
+      {children?.(headingId)}
+    </article>
+  );
+}

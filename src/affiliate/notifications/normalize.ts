@@ -1,0 +1,69 @@
+import { field, firstSet, isGiven } from '../../core/data/lookup';
+import { envelopeRows, plainId, setDateField, textField, toNumber, type DateValue, type TextValue } from '../common/normalize';
+
+export const NOTIFICATION_STATES = ['TODAS', 'NO_LEIDA', 'LEIDA'] as const;
+
+export interface NotificationFilter {
+  estado: string;
+}
+
+/** Feminine, for "notificaciones": the other screens say `TODOS`. */
+export const NOTIFICATION_FILTER_DEFAULTS: Readonly<NotificationFilter> = { estado: 'TODAS' };
+
+export function buildNotificationParams(filter: NotificationFilter): Record<string, string> {
+  return filter.estado !== 'TODAS' ? { estado: filter.estado } : {};
+}
+
+export const UNREAD = 'NO_LEIDA';
+export const READ = 'LEIDA';
+
+export interface Notification {
+  id: string | number;
+  /** The notice's own id, absent when `id` is only its position: such a notice cannot be marked. */
+  ownId?: string | number;
+  titulo: TextValue;
+  mensaje: TextValue;
+  tipo: TextValue;
+  prioridad: TextValue;
+  estado: TextValue;
+  fecha: DateValue;
+}
+
+export function normalizeNotification(raw: unknown, position: number): Notification {
+  const get = (key: string) => field(raw, key);
+  const ownId = plainId(get('id'));
+  return {
+    id: ownId ?? position,
+    ownId,
+    titulo: textField(get('titulo')),
+    mensaje: textField(get('mensaje')),
+    tipo: textField(get('tipo')),
+    prioridad: textField(get('prioridad')),
+    estado: textField(get('estado')),
+    fecha: setDateField(firstSet(get('fecha'), get('createdAt'))),
+  };
+}
+
+export interface NotificationList {
+  notificaciones: Notification[];
+  unread: number;
+}
+
+/** The backend's own unread figure when it gives a usable one; else the unread notices received. */
+export function normalizeNotificationList(envelope: unknown): NotificationList {
+  const notificaciones = envelopeRows(envelope, 'rows', 'notificaciones', 'items', 'data').map(normalizeNotification);
+  const given = field(envelope, 'unread');
+  const figure = isGiven(given) ? toNumber(given) : NaN;
+  return {
+    notificaciones,
+    unread: Number.isFinite(figure) ? figure : notificaciones.filter((notice) => notice.estado === UNREAD).length,
+  };
+}
+
+/** The list after the notice `id` was marked: it reads `LEIDA`, and the count never goes below 0. */
+export function markedAsRead(list: NotificationList, id: string | number): NotificationList {
+  return {
+    notificaciones: list.notificaciones.map((notice) => (notice.id === id ? { ...notice, estado: READ } : notice)),
+    unread: Math.max(0, list.unread - 1),
+  };
+}

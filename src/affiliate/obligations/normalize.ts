@@ -1,0 +1,87 @@
+import { field, firstGiven, isGiven } from '../../core/data/lookup';
+import {
+  amountField,
+  envelopeRows,
+  plainId,
+  setDateField,
+  textField,
+  type AmountValue,
+  type DateValue,
+  type TextValue,
+} from '../common/normalize';
+
+export const OBLIGATION_STATES = ['TODOS', 'PENDIENTE', 'PAGADO', 'VENCIDO', 'PARCIAL'] as const;
+
+export interface ObligationFilter {
+  estado: string;
+}
+
+export const OBLIGATION_FILTER_DEFAULTS: Readonly<ObligationFilter> = { estado: 'TODOS' };
+
+/** Only a field that restricts the list is sent: with the defaults the request has no parameters. */
+export function buildObligationParams(filter: ObligationFilter): Record<string, string> {
+  return filter.estado !== 'TODOS' ? { estado: filter.estado } : {};
+}
+
+export interface Obligation {
+  id: string | number;
+  concepto: TextValue;
+  descripcion: TextValue;
+  tipoObligacion: TextValue;
+  fechaInicio: DateValue;
+  fechaVencimiento: DateValue;
+  monto: AmountValue;
+  saldo: AmountValue;
+  estado: TextValue;
+  pagosRealizados: TextValue;
+}
+
+export function normalizeObligation(raw: unknown, position: number): Obligation {
+  const get = (key: string) => field(raw, key);
+  return {
+    id: plainId(get('id')) ?? position,
+    concepto: textField(get('concepto')),
+    descripcion: textField(get('descripcion')),
+    tipoObligacion: textField(get('tipoObligacion')),
+    fechaInicio: setDateField(get('fechaInicio')),
+    fechaVencimiento: setDateField(get('fechaVencimiento')),
+    // Each amount stands alone: a missing balance is not the amount.
+    monto: amountField(get('monto')),
+    saldo: amountField(get('saldo')),
+    estado: textField(get('estado')),
+    pagosRealizados: textField(get('pagosRealizados')),
+  };
+}
+
+export interface ObligationSummary {
+  total: AmountValue;
+  cancelado: AmountValue;
+  porCancelar: AmountValue;
+  vencido: AmountValue;
+}
+
+export const EMPTY_OBLIGATION_SUMMARY: Readonly<ObligationSummary> = { total: 0, cancelado: 0, porCancelar: 0, vencido: 0 };
+
+export interface ObligationList {
+  obligaciones: Obligation[];
+  summary: ObligationSummary;
+}
+
+/** A figure of the backend's totals, from `summary` or else `resumen`; 0 when neither gives it. */
+function summaryFigure(envelope: unknown, name: keyof ObligationSummary): AmountValue {
+  const value = firstGiven(field(field(envelope, 'summary'), name), field(field(envelope, 'resumen'), name));
+  return isGiven(value) ? amountField(value) : 0;
+}
+
+/** The totals are the backend's: they are never added up from the rows. */
+export function normalizeObligationList(envelope: unknown): ObligationList {
+  return {
+    obligaciones: envelopeRows(envelope, 'rows', 'obligaciones', 'items', 'data').map(normalizeObligation),
+    summary: {
+      total: summaryFigure(envelope, 'total'),
+      cancelado: summaryFigure(envelope, 'cancelado'),
+      porCancelar: summaryFigure(envelope, 'porCancelar'),
+      vencido: summaryFigure(envelope, 'vencido'),
+    },
+  };
+}
