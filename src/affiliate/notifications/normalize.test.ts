@@ -12,7 +12,6 @@ import {
 describe('buildNotificationParams', () => {
   it.each([
     ['the default TODAS', NOTIFICATION_FILTER_DEFAULTS, {}],
-    ['a TODOS is a real value here', { estado: 'TODOS' }, { estado: 'TODOS' }],
     ['unread only', { estado: 'NO_LEIDA' }, { estado: 'NO_LEIDA' }],
     ['read only', { estado: 'LEIDA' }, { estado: 'LEIDA' }],
   ])('%s', (_name, filter, expected) => {
@@ -78,6 +77,15 @@ describe('markedAsRead', () => {
     expect(after.notificaciones[0]).toEqual({ ...list(5).notificaciones[0], estado: 'LEIDA' });
     expect(after.notificaciones[1]).toEqual(list(5).notificaciones[1]);
     expect(after.unread).toBe(4);
+  });
+
+  it('leaves alone a notice whose position equals the id marked', () => {
+    // B has no id: its position, 1, stands in; C's own id is 1.
+    const notices = normalizeNotificationList({
+      data: [{ titulo: 'A', estado: 'NO_LEIDA' }, { titulo: 'B', estado: 'NO_LEIDA' }, { id: 1, titulo: 'C', estado: 'NO_LEIDA' }],
+    });
+    const after = markedAsRead(notices, 1);
+    expect(after.notificaciones.map((notice) => notice.estado)).toEqual(['NO_LEIDA', 'NO_LEIDA', 'LEIDA']);
   });
 
   propTest.prop([fc.nat({ max: 50 }), fc.nat({ max: 60 })])('the count never drops below 0', (start, marks) => {

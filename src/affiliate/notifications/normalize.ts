@@ -1,17 +1,16 @@
 import { field, firstSet, isGiven } from '../../core/data/lookup';
+import { restrictingParams } from '../common/filters';
 import { envelopeRows, plainId, setDateField, textField, toNumber, type DateValue, type TextValue } from '../common/normalize';
 
 export const NOTIFICATION_STATES = ['TODAS', 'NO_LEIDA', 'LEIDA'] as const;
 
-export interface NotificationFilter {
-  estado: string;
-}
+export type NotificationFilter = { estado: string };
 
 /** Feminine, for "notificaciones": the other screens say `TODOS`. */
 export const NOTIFICATION_FILTER_DEFAULTS: Readonly<NotificationFilter> = { estado: 'TODAS' };
 
 export function buildNotificationParams(filter: NotificationFilter): Record<string, string> {
-  return filter.estado !== 'TODAS' ? { estado: filter.estado } : {};
+  return restrictingParams(filter, ['estado']);
 }
 
 export const UNREAD = 'NO_LEIDA';
@@ -60,10 +59,14 @@ export function normalizeNotificationList(envelope: unknown): NotificationList {
   };
 }
 
-/** The list after the notice `id` was marked: it reads `LEIDA`, and the count never goes below 0. */
+/**
+ * The list after the notice with its own id `id` was marked: it reads `LEIDA`, and the count
+ * never goes below 0. A notice known only by its position is never the one marked, even when
+ * its position equals that id.
+ */
 export function markedAsRead(list: NotificationList, id: string | number): NotificationList {
   return {
-    notificaciones: list.notificaciones.map((notice) => (notice.id === id ? { ...notice, estado: READ } : notice)),
+    notificaciones: list.notificaciones.map((notice) => (notice.ownId === id ? { ...notice, estado: READ } : notice)),
     unread: Math.max(0, list.unread - 1),
   };
 }

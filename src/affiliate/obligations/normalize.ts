@@ -1,4 +1,5 @@
 import { field, firstGiven, isGiven } from '../../core/data/lookup';
+import { restrictingParams } from '../common/filters';
 import {
   amountField,
   envelopeRows,
@@ -12,15 +13,13 @@ import {
 
 export const OBLIGATION_STATES = ['TODOS', 'PENDIENTE', 'PAGADO', 'VENCIDO', 'PARCIAL'] as const;
 
-export interface ObligationFilter {
-  estado: string;
-}
+export type ObligationFilter = { estado: string };
 
 export const OBLIGATION_FILTER_DEFAULTS: Readonly<ObligationFilter> = { estado: 'TODOS' };
 
 /** Only a field that restricts the list is sent: with the defaults the request has no parameters. */
 export function buildObligationParams(filter: ObligationFilter): Record<string, string> {
-  return filter.estado !== 'TODOS' ? { estado: filter.estado } : {};
+  return restrictingParams(filter, ['estado']);
 }
 
 export interface Obligation {

@@ -53,6 +53,14 @@ const AFFILIATE_SCREENS: Screen[] = [
     route: ROUTES.CUENTA_SERVICIO_DETALLE,
     Page: named(() => import('../../affiliate/accounts/ServiceAccountDetailPage'), 'ServiceAccountDetailPage'),
   },
+  {
+    route: ROUTES.OBLIGACIONES,
+    Page: named(() => import('../../affiliate/obligations/ObligationsPage'), 'ObligationsPage'),
+  },
+  {
+    route: ROUTES.NOTIFICACIONES,
+    Page: named(() => import('../../affiliate/notifications/NotificationsPage'), 'NotificationsPage'),
+  },
 ];
 
 const OPERATOR_SCREENS: Screen[] = [
