@@ -45,8 +45,8 @@ export function FilterPanel<F extends FilterRecord>({ heading, fields, filters, 
                 />
               ) : (
                 <select id={id} value={value} onChange={(event) => onChange(field.name, event.target.value)}>
-                  {field.options.map(optionOf).map((option) => (
-                    <option key={option.value} value={option.value}>
+                  {field.options.map(optionOf).map((option, index) => (
+                    <option key={`${index}-${option.value}`} value={option.value}>
                       {option.label}
                     </option>
                   ))}

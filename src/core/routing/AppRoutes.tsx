@@ -53,6 +53,7 @@ const AFFILIATE_SCREENS: Screen[] = [
     route: ROUTES.CUENTA_SERVICIO_DETALLE,
     Page: named(() => import('../../affiliate/accounts/ServiceAccountDetailPage'), 'ServiceAccountDetailPage'),
   },
+  { route: ROUTES.DEUDAS, Page: named(() => import('../../affiliate/debts/DebtsPage'), 'DebtsPage') },
   {
     route: ROUTES.OBLIGACIONES,
     Page: named(() => import('../../affiliate/obligations/ObligationsPage'), 'ObligationsPage'),
