@@ -58,13 +58,15 @@ test('the bells of the header and of the dashboard open the notices', async ({ a
   await expect(page.getByRole('heading', { level: 1, name: 'Avisos' })).toBeVisible();
 });
 
-test('obligations: totals, cards and a filter by state', async ({ affiliatePage: page }) => {
-  await page.goto('/app/obligaciones');
+test('debts lead to the obligations: totals, cards and a filter by state', async ({ affiliatePage: page }) => {
+  await page.getByRole('navigation', { name: 'Navegacion afiliado' }).getByRole('link', { name: 'Deudas' }).click();
+  await page.getByRole('link', { name: 'Ver obligaciones' }).click();
+  await expect(page).toHaveURL(/\/app\/obligaciones$/);
   await expect(page.getByRole('heading', { level: 1, name: 'Obligaciones' })).toBeVisible();
   const all = await cards(page).count();
   expect(all).toBeGreaterThan(1);
   for (const label of ['Total', 'Cancelado', 'Por cancelar', 'Vencido']) {
-    await expect(page.locator('.totals-row__item', { hasText: label }).locator('dd')).toHaveText(/Bs/);
+    await expect(page.locator('.figure-cards__item', { hasText: label }).locator('dd')).toHaveText(/Bs/);
   }
   await expectNoAxeViolations(page);
 

@@ -1,6 +1,7 @@
 import { useId, type ReactNode } from 'react';
 import { StatusPill } from '../../ui/StatusPill';
 import { displayText, displayValue } from '../../ui/format';
+import { FigureGrid } from './FigureGrid';
 import './affiliateCard.css';
 
 export interface RecordCardProps {
@@ -27,14 +28,7 @@ export function RecordCard({ caption, heading, estado, fields, children }: Recor
         </div>
         <StatusPill estado={estado} />
       </div>
-      <dl className="record-card__grid">
-        {fields.map(([label, value]) => (
-          <div className="record-card__field" key={label}>
-            <dt className="figure-grid__label">{label}</dt>
-            <dd className="record-card__value">{displayText(displayValue(value))}</dd>
-          </div>
-        ))}
-      </dl>
+      <FigureGrid figures={fields.map(([label, value]) => [label, displayText(displayValue(value))] as const)} />
       {children?.(headingId)}
     </article>
   );

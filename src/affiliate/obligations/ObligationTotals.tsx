@@ -1,22 +1,16 @@
 import { formatMoney } from '../../ui/format';
+import { FigureCards } from '../common/FigureCards';
 import type { ObligationSummary } from './normalize';
-import '../common/affiliateCard.css';
 
 export function ObligationTotals({ summary }: { summary: ObligationSummary }) {
-  const figures: Array<[string, unknown]> = [
-    ['Total', summary.total],
-    ['Cancelado', summary.cancelado],
-    ['Por cancelar', summary.porCancelar],
-    ['Vencido', summary.vencido],
-  ];
   return (
-    <dl className="totals-row" aria-label="Totales de obligaciones">
-      {figures.map(([label, amount]) => (
-        <div className="app-card totals-row__item" key={label}>
-          <dt className="figure-grid__label">{label}</dt>
-          <dd className="totals-row__value">{formatMoney(amount)}</dd>
-        </div>
-      ))}
-    </dl>
+    <FigureCards
+      figures={[
+        { label: 'Total', value: formatMoney(summary.total) },
+        { label: 'Cancelado', value: formatMoney(summary.cancelado) },
+        { label: 'Por cancelar', value: formatMoney(summary.porCancelar) },
+        { label: 'Vencido', value: formatMoney(summary.vencido) },
+      ]}
+    />
   );
 }
