@@ -1,6 +1,7 @@
 import { useId, type ReactNode } from 'react';
+import { displayValue } from '../../core/data/values';
 import { StatusPill } from '../../ui/StatusPill';
-import { displayText, displayValue } from '../../ui/format';
+import { displayText } from '../../ui/format';
 import { FigureGrid } from './FigureGrid';
 import './affiliateCard.css';
 

@@ -1,7 +1,15 @@
 import { field, firstGiven, firstSet, isGiven, isRecord } from '../../core/data/lookup';
-import { displayValue } from '../../ui/format';
 import { restrictingParams } from '../common/filters';
-import { amountField, dateField, plainId, textField, toNumber, type AmountValue, type DateValue, type TextValue } from '../common/normalize';
+import {
+  amountField,
+  dateField,
+  displayValue,
+  plainId,
+  readAsNumber,
+  type AmountValue,
+  type DateValue,
+  type Displayable,
+} from '../../core/data/values';
 
 export type DebtFilterRecord = { tipo: string; estado: string; cuentaServicioId: string };
 
@@ -17,7 +25,7 @@ export function buildDebtParams(filters: DebtFilterRecord): Partial<DebtFilterRe
 
 export interface AccountOption {
   id: string | number;
-  numeroCuenta: TextValue;
+  numeroCuenta: Displayable;
 }
 
 function listOf(value: unknown): unknown[] {
@@ -33,7 +41,7 @@ export function normalizeAccountOptions(data: unknown): AccountOption[] {
   const options: AccountOption[] = [];
   for (const account of list) {
     const id = plainId(field(account, 'id'));
-    if (id !== undefined) options.push({ id, numeroCuenta: textField(field(account, 'numeroCuenta')) });
+    if (id !== undefined) options.push({ id, numeroCuenta: displayValue(field(account, 'numeroCuenta')) });
   }
   return options;
 }
@@ -43,17 +51,17 @@ export interface DebtRecord {
   id: string | number;
   facturaId?: string | number;
   cuentaServicioId?: string | number;
-  tipo: TextValue;
+  tipo: Displayable;
   tipoLabel: string;
-  titulo: TextValue;
-  numeroCuenta: TextValue;
-  periodo: TextValue;
-  numeroFactura: TextValue;
+  titulo: Displayable;
+  numeroCuenta: Displayable;
+  periodo: Displayable;
+  numeroFactura: Displayable;
   fechaVencimiento: DateValue;
   montoTotal: AmountValue;
   saldo: AmountValue;
-  estado: TextValue;
-  concepto: TextValue;
+  estado: Displayable;
+  concepto: Displayable;
 }
 
 /** Water debts are typed exactly "AGUA"; a debt without a type is one. */
@@ -74,14 +82,14 @@ export function normalizeDebt(raw: unknown, position: number): DebtRecord {
     tipo,
     tipoLabel: water ? 'Deuda de agua' : 'Obligacion OTB',
     titulo: displayValue(titulo),
-    numeroCuenta: textField(firstSet(get('numeroCuenta'), field(cuenta, 'numeroCuenta'))),
-    periodo: textField(get('periodo')),
-    numeroFactura: textField(get('numeroFactura')),
+    numeroCuenta: displayValue(firstSet(get('numeroCuenta'), field(cuenta, 'numeroCuenta'))),
+    periodo: displayValue(get('periodo')),
+    numeroFactura: displayValue(get('numeroFactura')),
     fechaVencimiento: dateField(firstSet(get('fechaVencimiento'), get('vencimiento'))),
     montoTotal: amountField(firstGiven(get('montoTotal'), get('monto'))),
     saldo: amountField(firstGiven(get('saldo'), get('montoTotal'), get('monto'))),
-    estado: textField(get('estado')),
-    concepto: textField(get('concepto')),
+    estado: displayValue(get('estado')),
+    concepto: displayValue(get('concepto')),
   };
 }
 
@@ -89,7 +97,7 @@ export interface DebtSummary {
   totalAgua: AmountValue;
   totalObligaciones: AmountValue;
   totalGeneral: AmountValue;
-  cantidadRegistros: TextValue;
+  cantidadRegistros: Displayable;
 }
 
 export interface DebtList {
@@ -99,7 +107,7 @@ export interface DebtList {
 
 /** The balance a debt adds to a computed total; one that is not a usable number adds nothing. */
 function balanceOf(debt: DebtRecord): number {
-  const value = toNumber(debt.saldo);
+  const value = readAsNumber(debt.saldo);
   return Number.isFinite(value) ? value : 0;
 }
 
@@ -123,7 +131,7 @@ export function normalizeDebtList(envelope: unknown): DebtList {
       totalAgua: givenTotal(source, 'totalAgua') ?? sumOf(deudas.filter(isWaterDebt)),
       totalObligaciones: givenTotal(source, 'totalObligaciones') ?? sumOf(deudas.filter((debt) => debt.tipo === 'OBLIGACION_OTB')),
       totalGeneral: givenTotal(source, 'totalGeneral') ?? sumOf(deudas),
-      cantidadRegistros: isGiven(source.total) ? textField(source.total) : deudas.length,
+      cantidadRegistros: isGiven(source.total) ? displayValue(source.total) : deudas.length,
     },
   };
 }

@@ -1,6 +1,7 @@
 import { field, firstSet, isGiven } from '../../core/data/lookup';
 import { restrictingParams } from '../common/filters';
-import { envelopeRows, plainId, setDateField, textField, toNumber, type DateValue, type TextValue } from '../common/normalize';
+import { displayValue, plainId, readAsNumber, type DateValue, type Displayable } from '../../core/data/values';
+import { envelopeRows, setDateField } from '../common/normalize';
 
 export const NOTIFICATION_STATES = ['TODAS', 'NO_LEIDA', 'LEIDA'] as const;
 
@@ -20,11 +21,11 @@ export interface Notification {
   id: string | number;
   /** The notice's own id, absent when `id` is only its position: such a notice cannot be marked. */
   ownId?: string | number;
-  titulo: TextValue;
-  mensaje: TextValue;
-  tipo: TextValue;
-  prioridad: TextValue;
-  estado: TextValue;
+  titulo: Displayable;
+  mensaje: Displayable;
+  tipo: Displayable;
+  prioridad: Displayable;
+  estado: Displayable;
   fecha: DateValue;
 }
 
@@ -34,11 +35,11 @@ export function normalizeNotification(raw: unknown, position: number): Notificat
   return {
     id: ownId ?? position,
     ownId,
-    titulo: textField(get('titulo')),
-    mensaje: textField(get('mensaje')),
-    tipo: textField(get('tipo')),
-    prioridad: textField(get('prioridad')),
-    estado: textField(get('estado')),
+    titulo: displayValue(get('titulo')),
+    mensaje: displayValue(get('mensaje')),
+    tipo: displayValue(get('tipo')),
+    prioridad: displayValue(get('prioridad')),
+    estado: displayValue(get('estado')),
     fecha: setDateField(firstSet(get('fecha'), get('createdAt'))),
   };
 }
@@ -52,7 +53,7 @@ export interface NotificationList {
 export function normalizeNotificationList(envelope: unknown): NotificationList {
   const notificaciones = envelopeRows(envelope, 'rows', 'notificaciones', 'items', 'data').map(normalizeNotification);
   const given = field(envelope, 'unread');
-  const figure = isGiven(given) ? toNumber(given) : NaN;
+  const figure = isGiven(given) ? readAsNumber(given) : NaN;
   return {
     notificaciones,
     unread: Number.isFinite(figure) ? figure : notificaciones.filter((notice) => notice.estado === UNREAD).length,

@@ -2,14 +2,13 @@ import { field, firstGiven, isGiven } from '../../core/data/lookup';
 import { restrictingParams } from '../common/filters';
 import {
   amountField,
-  envelopeRows,
+  displayValue,
   plainId,
-  setDateField,
-  textField,
   type AmountValue,
   type DateValue,
-  type TextValue,
-} from '../common/normalize';
+  type Displayable,
+} from '../../core/data/values';
+import { envelopeRows, setDateField } from '../common/normalize';
 
 export const OBLIGATION_STATES = ['TODOS', 'PENDIENTE', 'PAGADO', 'VENCIDO', 'PARCIAL'] as const;
 
@@ -24,31 +23,31 @@ export function buildObligationParams(filter: ObligationFilter): Record<string, 
 
 export interface Obligation {
   id: string | number;
-  concepto: TextValue;
-  descripcion: TextValue;
-  tipoObligacion: TextValue;
+  concepto: Displayable;
+  descripcion: Displayable;
+  tipoObligacion: Displayable;
   fechaInicio: DateValue;
   fechaVencimiento: DateValue;
   monto: AmountValue;
   saldo: AmountValue;
-  estado: TextValue;
-  pagosRealizados: TextValue;
+  estado: Displayable;
+  pagosRealizados: Displayable;
 }
 
 export function normalizeObligation(raw: unknown, position: number): Obligation {
   const get = (key: string) => field(raw, key);
   return {
     id: plainId(get('id')) ?? position,
-    concepto: textField(get('concepto')),
-    descripcion: textField(get('descripcion')),
-    tipoObligacion: textField(get('tipoObligacion')),
+    concepto: displayValue(get('concepto')),
+    descripcion: displayValue(get('descripcion')),
+    tipoObligacion: displayValue(get('tipoObligacion')),
     fechaInicio: setDateField(get('fechaInicio')),
     fechaVencimiento: setDateField(get('fechaVencimiento')),
     // Each amount stands alone: a missing balance is not the amount.
     monto: amountField(get('monto')),
     saldo: amountField(get('saldo')),
-    estado: textField(get('estado')),
-    pagosRealizados: textField(get('pagosRealizados')),
+    estado: displayValue(get('estado')),
+    pagosRealizados: displayValue(get('pagosRealizados')),
   };
 }
 
