@@ -62,6 +62,8 @@ const AFFILIATE_SCREENS: Screen[] = [
     route: ROUTES.NOTIFICACIONES,
     Page: named(() => import('../../affiliate/notifications/NotificationsPage'), 'NotificationsPage'),
   },
+  { route: ROUTES.PERFIL, Page: named(() => import('../../affiliate/profile/ProfilePage'), 'ProfilePage') },
+  { route: ROUTES.MI_QR, Page: named(() => import('../../affiliate/profile/MyQrPage'), 'MyQrPage') },
 ];
 
 const OPERATOR_SCREENS: Screen[] = [
