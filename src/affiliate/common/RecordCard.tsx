@@ -4,6 +4,7 @@ import { StatusPill } from '../../ui/StatusPill';
 import { displayText } from '../../ui/format';
 import { FigureGrid } from './FigureGrid';
 import './affiliateCard.css';
+import './RecordCard.css';
 
 export interface RecordCardProps {
   caption: unknown;

@@ -15,7 +15,6 @@ import {
 } from './normalize';
 import { UnreadCountPill } from './UnreadCountPill';
 import { useMarkAsRead } from './useMarkAsRead';
-import '../common/affiliateCard.css';
 
 async function loadNotifications(filters: NotificationFilter, signal: AbortSignal) {
   return normalizeNotificationList(await fetchNotifications(buildNotificationParams(filters), signal));
@@ -61,7 +60,7 @@ export function NotificationsPage() {
               subtitle="Las notificaciones vienen de API real, pero el backend aun maneja datos temporales sin persistencia garantizada."
             />
             <NotificationFilters {...list.panel} />
-            <div className="unread-row">
+            <div>
               <UnreadCountPill count={unread ?? 0} />
             </div>
           </>

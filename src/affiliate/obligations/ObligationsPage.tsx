@@ -7,7 +7,6 @@ import { ObligationCard } from './ObligationCard';
 import { ObligationFilters } from './ObligationFilters';
 import { ObligationTotals } from './ObligationTotals';
 import { OBLIGATION_FILTER_DEFAULTS, buildObligationParams, normalizeObligationList, type ObligationFilter } from './normalize';
-import '../common/affiliateCard.css';
 
 async function loadObligations(filters: ObligationFilter, signal: AbortSignal) {
   return normalizeObligationList(await fetchObligations(buildObligationParams(filters), signal));
