@@ -33,6 +33,7 @@ test('Avisos: filter the unread notices, mark one read, the pill and the count f
   await notice.getByRole('button', { name: 'Marcar como leida' }).click();
   await expect(notice.locator('.status-pill')).toHaveText('LEIDA');
   await expect(notice.getByRole('button')).toHaveCount(0);
+  await expect(notice).toBeFocused();
   await expect(pill(page)).toHaveText(`No leidas: ${before - 1}`);
   await expect(page.getByRole('status')).toContainText(`marcada como leida: ${title}`);
   // It stays in the unread list, read, until the next load.

@@ -1,4 +1,4 @@
-import { useId, type ReactNode } from 'react';
+import { useId, type ReactNode, type Ref } from 'react';
 import { displayValue } from '../../core/data/values';
 import { StatusPill } from '../../ui/StatusPill';
 import { displayText } from '../../ui/format';
@@ -14,13 +14,15 @@ export interface RecordCardProps {
   fields: ReadonlyArray<readonly [string, unknown]>;
   /** Actions under the grid; they may name the card by `headingId`. */
   children?: (headingId: string) => ReactNode;
+  /** For a card that takes the focus itself (after its action went away). */
+  ref?: Ref<HTMLElement>;
 }
 
 /** A card of an affiliate list: caption, heading and state pill, then a grid of labelled values. */
-export function RecordCard({ caption, heading, estado, fields, children }: RecordCardProps) {
+export function RecordCard({ caption, heading, estado, fields, children, ref }: RecordCardProps) {
   const headingId = useId();
   return (
-    <article className="app-card affiliate-card record-card" aria-labelledby={headingId}>
+    <article ref={ref} tabIndex={ref ? -1 : undefined} className="app-card affiliate-card record-card" aria-labelledby={headingId}>
       <div className="record-card__top">
         <div className="record-card__titles">
           <p className="affiliate-card__eyebrow">{displayText(displayValue(caption))}</p>

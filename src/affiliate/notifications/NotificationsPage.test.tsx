@@ -105,6 +105,8 @@ describe('NotificationsPage', () => {
     await within(card('Factura emitida')).findByText('LEIDA');
     expect(marked).toEqual(['11']);
     expect(within(card('Factura emitida')).queryByRole('button')).not.toBeInTheDocument();
+    // The pressed button is gone: the focus stays on its card.
+    expect(card('Factura emitida')).toHaveFocus();
     expect(within(card('Asamblea de la OTB')).getByRole('button', { name: 'Marcar como leida' })).toBeEnabled();
     expect(pill()).toHaveTextContent('No leidas: 1');
     expect(status()).toHaveTextContent('Notificacion marcada como leida: Factura emitida. No leidas: 1');
