@@ -1,5 +1,4 @@
-import { config } from '../../config';
-import { apiClient, attachToken, createApiClient } from '../api/apiClient';
+import { apiClient } from '../api/apiClient';
 import { AUTH_ENDPOINTS } from '../api/authEndpoints';
 import { createResponseError, type ApiResponse } from '../api/errors';
 import { isRecord, isSet } from '../data/lookup';
@@ -79,18 +78,14 @@ export async function loginOperator(credentials: Credentials): Promise<LoginResu
   return parseLoginAnswer(response, AUTH_MODES.OPERADOR);
 }
 
-// The revocation's answer changes nothing, so it goes without the 401 reaction: a late 401
-// for the old token must not clear a session signed in meanwhile.
-const revocationClient = createApiClient({ baseUrl: config.apiBaseUrl, requestHook: attachToken });
-
 /**
  * Asks the backend to revoke the session's token, so that a copy of it is useless from now
  * on. Nobody waits for it and its answer changes nothing: a backend without the route answers
- * 404, and a token that has already expired 401. The token is attached as the request is
- * made, so the store may be cleared right after this call.
+ * 404, and a token that has already expired 401 (the page is being reloaded by then). The
+ * token is attached as the request is made, so the store may be cleared right after this call.
  */
 export function revokeSessionOnServer(): void {
-  revocationClient.post(AUTH_ENDPOINTS.LOGOUT, undefined, { keepalive: true }).catch(() => undefined);
+  apiClient.post(AUTH_ENDPOINTS.LOGOUT, undefined, { keepalive: true }).catch(() => undefined);
 }
 
 export function dashboardRouteForMode(modo: unknown): string {
