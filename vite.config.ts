@@ -11,8 +11,22 @@ export default defineConfig(({ mode }) => ({
   build: {
     target: 'es2020',
     // Every browser that runs the module build also knows modulepreload; the polyfill is dead weight.
-    modulePreload: { polyfill: false },
+    // A lazily loaded chunk lists only its CSS to fetch with it: the list of its scripts would
+    // grow every area's screen table by a line per file; a screen's scripts load as it imports them.
+    modulePreload: { polyfill: false, resolveDependencies: (_file, deps) => deps.filter((dep) => dep.endsWith('.css')) },
     sourcemap: false,
+    rolldownOptions: {
+      output: {
+        codeSplitting: {
+          includeDependenciesRecursively: false,
+          // The small cards and readers most affiliate screens share, as one file instead of five:
+          // each file costs its own request and compresses on its own.
+          groups: [
+            { name: 'affiliateKit', test: /src\/affiliate\/common\/(FigureGrid|FigureCards|LastReadingCard|normalize|accountFragments)\.tsx?$/ },
+          ],
+        },
+      },
+    },
   },
   server: {
     port: 5173,

@@ -2,6 +2,7 @@ import type { ConsumptionPoint } from '../common/normalize';
 import { BarChart } from '../../ui/BarChart';
 import '../common/affiliateCard.css';
 import './accounts.css';
+import '../common/accountLines.css';
 
 export interface AccountConsumptionCardProps {
   series: ConsumptionPoint[];

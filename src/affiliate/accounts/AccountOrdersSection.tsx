@@ -3,6 +3,7 @@ import { formatDate } from '../../ui/format';
 import type { AccountOrder } from './normalize';
 import '../common/affiliateCard.css';
 import './accounts.css';
+import '../common/accountLines.css';
 
 export function AccountOrdersSection({ orders }: { orders: AccountOrder[] }) {
   if (orders.length === 0) {

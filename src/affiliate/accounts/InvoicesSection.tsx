@@ -5,6 +5,7 @@ import { InvoiceCard } from '../common/InvoiceCard';
 import type { InvoiceRecord } from '../common/invoices';
 import '../common/affiliateCard.css';
 import './accounts.css';
+import '../common/accountLines.css';
 
 export interface InvoicesSectionProps {
   invoices: InvoiceRecord[];

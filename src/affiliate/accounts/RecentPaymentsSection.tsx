@@ -3,6 +3,7 @@ import { formatDate, formatMoney } from '../../ui/format';
 import type { AccountPayment } from './normalize';
 import '../common/affiliateCard.css';
 import './accounts.css';
+import '../common/accountLines.css';
 
 function paymentTitle(payment: AccountPayment) {
   if (payment.comprobante !== '-') return payment.comprobante;

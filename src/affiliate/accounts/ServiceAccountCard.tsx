@@ -4,6 +4,7 @@ import { formatMoney } from '../../ui/format';
 import type { ServiceAccount } from './normalize';
 import '../common/affiliateCard.css';
 import './accounts.css';
+import '../common/accountLines.css';
 
 export interface ServiceAccountCardProps {
   account: ServiceAccount;

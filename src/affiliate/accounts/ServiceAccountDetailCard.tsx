@@ -4,6 +4,7 @@ import { formatDate, formatMoney } from '../../ui/format';
 import { meterBrandAndModel, type AccountDetailRecord } from './normalize';
 import '../common/affiliateCard.css';
 import './accounts.css';
+import '../common/accountLines.css';
 
 export function ServiceAccountDetailCard({ account }: { account: AccountDetailRecord }) {
   const brandAndModel = meterBrandAndModel(account);

@@ -5,6 +5,7 @@ import { formatDate, formatMoney } from '../../ui/format';
 import { invoiceCardVariant, type InvoiceRecord } from './invoices';
 import './affiliateCard.css';
 import './invoices.css';
+import './accountLines.css';
 
 export interface InvoiceCardProps {
   invoice: InvoiceRecord;

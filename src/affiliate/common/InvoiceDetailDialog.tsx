@@ -8,6 +8,7 @@ import { formatDate, formatMoney } from '../../ui/format';
 import type { InvoiceRecord } from './invoices';
 import './affiliateCard.css';
 import './invoices.css';
+import './accountLines.css';
 
 export interface InvoiceDetailDialogProps {
   invoice: InvoiceRecord | null;

@@ -6,7 +6,7 @@ import { OPERATOR_NAV_ITEMS } from './navItems';
  * Stands in for the operator's dashboard until it is built: sending the dashboard on to "/"
  * like any other missing screen would bounce the operator between "/" and here for ever.
  */
-export function PendingDashboard() {
+export function PendingDashboardPage() {
   return (
     <section className="app-card">
       <PageTitle title="Inicio" subtitle="Elige una tarea de campo." />

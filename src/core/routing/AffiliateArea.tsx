@@ -1,0 +1,13 @@
+import { AffiliateLayout } from './AreaLayout';
+import { AUTH_MODES } from '../session/auth';
+import { areaRoutes } from './areaScreens';
+import { ROUTES } from './routes';
+
+// The affiliate's frame and the table of its screens: off the login page's download.
+export const AffiliateArea = areaRoutes(
+  AUTH_MODES.AFILIADO,
+  ROUTES.APP,
+  ROUTES.DASHBOARD,
+  AffiliateLayout,
+  import.meta.glob<Record<string, unknown>>('/src/affiliate/**/*Page.tsx'),
+);

@@ -1,0 +1,13 @@
+import { OperatorLayout } from './AreaLayout';
+import { AUTH_MODES } from '../session/auth';
+import { areaRoutes } from './areaScreens';
+import { ROUTES } from './routes';
+
+// The operator's frame and the table of its screens: off the login page's download.
+export const OperatorArea = areaRoutes(
+  AUTH_MODES.OPERADOR,
+  ROUTES.OPERADOR,
+  ROUTES.OPERADOR_DASHBOARD,
+  OperatorLayout,
+  import.meta.glob<Record<string, unknown>>(['/src/operator/**/*Page.tsx', '/src/core/routing/PendingDashboardPage.tsx']),
+);
