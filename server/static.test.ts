@@ -15,7 +15,9 @@ const script = `console.log(${JSON.stringify('x'.repeat(4000))});`;
 beforeAll(() => {
   dir = fs.mkdtempSync(path.join(os.tmpdir(), 'velmora-static-'));
   fs.mkdirSync(path.join(dir, 'dist', 'assets'), { recursive: true });
-  fs.writeFileSync(path.join(dir, 'dist', 'index.html'), '<!doctype html><title>Velmora</title>');
+  fs.writeFileSync(path.join(dir, 'dist', 'index.html'), '<!doctype html><head><title>Velmora</title></head>');
+  const preloads = [{ route: '/app/cuentas-servicio/:id', files: ['assets/Area-1.js', 'assets/Area-1.css', '../secreto.txt'] }];
+  fs.writeFileSync(path.join(dir, 'dist', 'route-preloads.json'), JSON.stringify(preloads));
   fs.writeFileSync(path.join(dir, 'dist', 'assets', 'index-a1b2c3.js'), script);
   fs.writeFileSync(path.join(dir, 'dist', 'favicon.svg'), '<svg xmlns="http://www.w3.org/2000/svg"/>');
   fs.writeFileSync(path.join(dir, 'secreto.txt'), 'fuera de dist');
@@ -45,6 +47,15 @@ describe('serving the built app', () => {
     expect(response.headers.get('X-Content-Type-Options')).toBe('nosniff');
     expect(response.headers.get('Referrer-Policy')).toBe('no-referrer');
     expect(await response.text()).not.toContain('fuera de dist');
+  });
+
+  it("names the files of the address's screen in the page, for that route only", async () => {
+    const page = await (await app.request('/app/cuentas-servicio/12')).text();
+    expect(page).toContain('<link rel="modulepreload" href="/assets/Area-1.js"><link rel="stylesheet" href="/assets/Area-1.css"></head>');
+    expect(page).not.toContain('secreto');
+    for (const other of ['/app/cuentas-servicio', '/app/cuentas-servicio/12/x', '/']) {
+      expect(await (await app.request(other)).text()).toBe('<!doctype html><head><title>Velmora</title></head>');
+    }
   });
 
   it('keeps the policy strict: own origin only, no inline script, blob: and data: only for documents and images', () => {
