@@ -309,6 +309,8 @@ CREATE INDEX IF NOT EXISTS cuentas_afiliado ON cuentas_servicio(afiliado_id);
 CREATE INDEX IF NOT EXISTS cuentas_zona ON cuentas_servicio(zona_id);
 CREATE INDEX IF NOT EXISTS lecturas_cuenta ON lecturas_consumo(cuenta_servicio_id, periodo_id);
 CREATE INDEX IF NOT EXISTS lecturas_operador ON lecturas_consumo(operador_id, fecha_lectura);
+-- An operator's list: a period's readings of one kind, in account order, counted from the index alone.
+CREATE INDEX IF NOT EXISTS lecturas_periodo_tipo ON lecturas_consumo(periodo_id, tipo_lectura, cuenta_servicio_id, id);
 CREATE INDEX IF NOT EXISTS facturas_estado ON facturas(estado, cuenta_servicio_id);
 CREATE INDEX IF NOT EXISTS conceptos_factura ON factura_conceptos(factura_id, orden);
 CREATE INDEX IF NOT EXISTS obligaciones_afiliado ON obligaciones(afiliado_id);
@@ -360,6 +362,17 @@ export function openDatabase(file: string): Db {
   addMissingColumns(db);
   db.exec(INDEXES);
   return db;
+}
+
+const STATEMENTS = new WeakMap<Db, Map<string, Database.Statement>>();
+
+/** The statement of `sql` on this database, prepared on its first use and kept: hot routes skip the compile. */
+export function prepared(db: Db, sql: string): Database.Statement {
+  let statements = STATEMENTS.get(db);
+  if (!statements) STATEMENTS.set(db, (statements = new Map()));
+  let found = statements.get(sql);
+  if (!found) statements.set(sql, (found = db.prepare(sql)));
+  return found;
 }
 
 export function isSeeded(db: Db): boolean {
