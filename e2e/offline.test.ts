@@ -2,6 +2,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { chromium, type BrowserContext, type Page } from '@playwright/test';
+import { expectNoAxeViolations } from './axe';
 import { demoCredentials, expect, signIn, test } from './fixtures';
 import { buildApp, startDemoServer } from './globalSetup';
 import { nginxPath, startNginx } from './nginx';
@@ -36,6 +37,7 @@ async function offlineRoad(page: Page, context: BrowserContext) {
   await expect(page.getByRole('heading', { name: 'Mis cuentas' })).toBeVisible();
   await expect(page.getByRole('alert')).toHaveText(NO_ANSWER);
   await expect(offlineNotice(page)).toBeVisible();
+  await expectNoAxeViolations(page);
 
   // The backend is never answered from a cache, least of all with the page.
   const apiFetch = await page.evaluate(() =>
@@ -182,6 +184,7 @@ test('a new version waits for "Actualizar", then the page reloads onto it', asyn
     // Nothing reloaded by itself: the old version still shows, what was typed is still there.
     await expect(page.getByText(/^Version /)).toHaveText(firstVersion);
     await expect(page.getByLabel('Usuario')).toHaveValue('afiliado-a-medias');
+    await expectNoAxeViolations(page);
 
     await page.getByRole('button', { name: 'Actualizar' }).click();
     await expect(page.getByText(/^Version /)).toHaveText('Version 9.9.9-e2e');

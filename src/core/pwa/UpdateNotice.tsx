@@ -42,6 +42,6 @@ export function UpdateNotice({ onUpdate }: { onUpdate: () => void }) {
 /** Shown beside the app, not inside it: it outlives every route and screen. */
 export function showUpdateNotice(registration: ServiceWorkerRegistration): void {
   const host = document.createElement('div');
-  document.body.append(host);
+  document.body.prepend(host);
   createRoot(host).render(<UpdateNotice onUpdate={() => activate(registration)} />);
 }
