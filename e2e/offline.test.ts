@@ -82,7 +82,7 @@ test('first visit installs the worker, and the app opens offline from its cache'
   await offlineRoad(page, context);
 });
 
-test('the worker keeps the shell and every screen, and neither the pdf.js code nor the backend', async ({ page }) => {
+test('the worker keeps the shell and every screen, the pdf.js code only once used, never the backend', async ({ page }) => {
   await page.goto('/login');
   await workerReady(page);
   const cached = await page.evaluate(async () => {
@@ -92,12 +92,25 @@ test('the worker keeps the shell and every screen, and neither the pdf.js code n
     }
     return paths;
   });
-  const built = fs.readdirSync(path.join(process.env.VELMORA_E2E_DIST ?? '', 'assets')).filter((file) => /\.(js|css)$/.test(file));
+  const files = fs.readdirSync(path.join(process.env.VELMORA_E2E_DIST ?? '', 'assets'));
+  const built = files.filter((file) => /\.(js|css)$/.test(file));
   const lazy = (file: string) => /^pdf[.-]/.test(file);
   expect(built.filter(lazy).length).toBeGreaterThan(0);
   expect(cached).toContain('/index.html');
   expect(cached).toEqual(expect.arrayContaining(built.filter((file) => !lazy(file)).map((file) => `/assets/${file}`)));
   expect(cached.filter((cachedPath) => /\/pdf[.-]|\.wasm$|^\/api\//.test(cachedPath))).toEqual([]);
+
+  // Used once (the page is controlled after a reload), the pdf.js worker is kept for offline use.
+  await page.reload();
+  const worker = files.find((file) => /^pdf\.worker.*\.mjs$/.test(file));
+  expect(worker).toBeDefined();
+  const address = `/assets/${worker}`;
+  expect(await page.evaluate(() => Boolean(navigator.serviceWorker.controller))).toBe(true);
+  await page.evaluate((asset) => fetch(asset).then((response) => response.ok), address);
+  // The worker stores the copy after it has answered.
+  await expect
+    .poll(() => page.evaluate(async (asset) => Boolean(await (await caches.open('velmora-lazy-assets')).match(asset)), address))
+    .toBe(true);
 });
 
 test('Chromium finds the app installable, with its icons', async ({ launchOptions, baseURL }) => {
