@@ -41,7 +41,7 @@ describe('MobileHeader', () => {
 });
 
 describe('MobileHeader connection notice', () => {
-  const notice = () => within(screen.getByRole('status')).queryByText('Sin conexion');
+  const notice = () => within(screen.getByRole('banner')).queryByText('Sin conexion');
 
   it('shows "Sin conexion" while the browser is offline or a request got no answer, until the network answers', async () => {
     renderScreen(<MobileHeader modo="AFILIADO" />, { route: '/x' });

@@ -33,8 +33,9 @@ export function MobileHeader({ modo }: { modo: string }) {
             {asText(code)} | {asText(estado)}
           </p>
         )}
-        {/* Always there, empty while online, so that a screen reader hears the change. */}
-        <p className="app-header-mobile__connection" role="status">
+        {/* Always there, empty while online, so that a screen reader hears the change; a live
+            region but no status role, so the screen's own status message stays the only one. */}
+        <p className="app-header-mobile__connection" aria-live="polite">
           {offline && <span className="app-header-mobile__offline">Sin conexion</span>}
         </p>
       </div>
