@@ -60,7 +60,8 @@ export function pwaOptions(config: AppConfig, colours = readTokenColours()): Par
       globIgnores: LAZY_ASSETS,
       // Client addresses open the cached page, which the router then reads.
       navigateFallback: 'index.html',
-      navigateFallbackDenylist: [apiPathPattern(config.apiBaseUrl)],
+      // A file asked for as a page (robots.txt, a document) is the server's to answer.
+      navigateFallbackDenylist: [apiPathPattern(config.apiBaseUrl), /\/[^/?]+\.[^/]+$/],
       // Hashed names already tell versions apart; workbox need not add its own.
       dontCacheBustURLsMatching: /^assets\//,
       cleanupOutdatedCaches: true,
