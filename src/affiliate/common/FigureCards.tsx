@@ -1,4 +1,4 @@
-import type { Displayable } from '../../ui/format';
+import type { Displayable } from '../../core/data/values';
 import './FigureCards.css';
 
 export interface Figure {

@@ -1,4 +1,4 @@
-import type { Displayable } from '../../ui/format';
+import type { Displayable } from '../../core/data/values';
 import './affiliateCard.css';
 
 /** A card's label-and-value pairs, two to a row. */

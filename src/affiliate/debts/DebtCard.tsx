@@ -1,8 +1,9 @@
 import { useId } from 'react';
 import { useNavigate } from 'react-router-dom';
+import { displayValue, type Displayable } from '../../core/data/values';
 import { ROUTES, routeWithId } from '../../core/routing/routes';
 import { AppButton } from '../../ui/AppButton';
-import { displayValue, formatDate, formatMoney, type Displayable } from '../../ui/format';
+import { formatDate, formatMoney } from '../../ui/format';
 import { PdfViewerDialog } from '../../ui/pdf/PdfViewerDialog';
 import { PDF_SCREENS } from '../../ui/pdf/pdfScreens';
 import { usePdfViewer } from '../../ui/pdf/usePdfViewer';

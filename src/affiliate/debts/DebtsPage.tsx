@@ -1,5 +1,6 @@
 import { useEffect, useState } from 'react';
 import { Link, useLocation } from 'react-router-dom';
+import { keyedById } from '../../core/data/listKeys';
 import { useLatestLoad } from '../../core/data/useLatestLoad';
 import { ROUTES } from '../../core/routing/routes';
 import { EmptyState } from '../../ui/EmptyState';
@@ -83,8 +84,8 @@ export function DebtsPage() {
             <EmptyState title="Sin deudas registradas" message="No existen deudas para los filtros seleccionados." />
           ) : (
             <ul className="debt-list">
-              {deudas.map((debt, index) => (
-                <li key={`${index}-${debt.id}`}>
+              {keyedById(deudas).map(([key, debt]) => (
+                <li key={key}>
                   <DebtCard debt={debt} />
                 </li>
               ))}

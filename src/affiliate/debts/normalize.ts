@@ -1,7 +1,17 @@
 import { field, firstGiven, firstSet, isGiven, isRecord } from '../../core/data/lookup';
-import { displayValue } from '../../ui/format';
+import {
+  amountField,
+  dateField,
+  displayValue,
+  firstSetList,
+  plainId,
+  readAsNumber,
+  type AmountValue,
+  type DateValue,
+  type Displayable,
+  type RecordId,
+} from '../../core/data/values';
 import { restrictingParams } from '../common/filters';
-import { amountField, dateField, plainId, textField, toNumber, type AmountValue, type DateValue, type TextValue } from '../common/normalize';
 
 export type DebtFilterRecord = { tipo: string; estado: string; cuentaServicioId: string };
 
@@ -16,12 +26,8 @@ export function buildDebtParams(filters: DebtFilterRecord): Partial<DebtFilterRe
 }
 
 export interface AccountOption {
-  id: string | number;
-  numeroCuenta: TextValue;
-}
-
-function listOf(value: unknown): unknown[] {
-  return Array.isArray(value) ? value : [];
+  id: RecordId;
+  numeroCuenta: Displayable;
 }
 
 /**
@@ -29,31 +35,31 @@ function listOf(value: unknown): unknown[] {
  * its place in the list would filter by another account's id.
  */
 export function normalizeAccountOptions(data: unknown): AccountOption[] {
-  const list = Array.isArray(data) ? data : listOf(firstSet(field(data, 'cuentasServicio'), field(data, 'items')));
+  const list = Array.isArray(data) ? data : firstSetList(field(data, 'cuentasServicio'), field(data, 'items'));
   const options: AccountOption[] = [];
   for (const account of list) {
     const id = plainId(field(account, 'id'));
-    if (id !== undefined) options.push({ id, numeroCuenta: textField(field(account, 'numeroCuenta')) });
+    if (id !== undefined) options.push({ id, numeroCuenta: displayValue(field(account, 'numeroCuenta')) });
   }
   return options;
 }
 
 export interface DebtRecord {
   /** The debt's own id, else its place in the list: a key, never sent anywhere. */
-  id: string | number;
-  facturaId?: string | number;
-  cuentaServicioId?: string | number;
-  tipo: TextValue;
+  id: RecordId;
+  facturaId?: RecordId;
+  cuentaServicioId?: RecordId;
+  tipo: Displayable;
   tipoLabel: string;
-  titulo: TextValue;
-  numeroCuenta: TextValue;
-  periodo: TextValue;
-  numeroFactura: TextValue;
+  titulo: Displayable;
+  numeroCuenta: Displayable;
+  periodo: Displayable;
+  numeroFactura: Displayable;
   fechaVencimiento: DateValue;
   montoTotal: AmountValue;
   saldo: AmountValue;
-  estado: TextValue;
-  concepto: TextValue;
+  estado: Displayable;
+  concepto: Displayable;
 }
 
 /** Water debts are typed exactly "AGUA"; a debt without a type is one. */
@@ -74,14 +80,14 @@ export function normalizeDebt(raw: unknown, position: number): DebtRecord {
     tipo,
     tipoLabel: water ? 'Deuda de agua' : 'Obligacion OTB',
     titulo: displayValue(titulo),
-    numeroCuenta: textField(firstSet(get('numeroCuenta'), field(cuenta, 'numeroCuenta'))),
-    periodo: textField(get('periodo')),
-    numeroFactura: textField(get('numeroFactura')),
+    numeroCuenta: displayValue(firstSet(get('numeroCuenta'), field(cuenta, 'numeroCuenta'))),
+    periodo: displayValue(get('periodo')),
+    numeroFactura: displayValue(get('numeroFactura')),
     fechaVencimiento: dateField(firstSet(get('fechaVencimiento'), get('vencimiento'))),
     montoTotal: amountField(firstGiven(get('montoTotal'), get('monto'))),
     saldo: amountField(firstGiven(get('saldo'), get('montoTotal'), get('monto'))),
-    estado: textField(get('estado')),
-    concepto: textField(get('concepto')),
+    estado: displayValue(get('estado')),
+    concepto: displayValue(get('concepto')),
   };
 }
 
@@ -89,7 +95,7 @@ export interface DebtSummary {
   totalAgua: AmountValue;
   totalObligaciones: AmountValue;
   totalGeneral: AmountValue;
-  cantidadRegistros: TextValue;
+  cantidadRegistros: Displayable;
 }
 
 export interface DebtList {
@@ -99,7 +105,7 @@ export interface DebtList {
 
 /** The balance a debt adds to a computed total; one that is not a usable number adds nothing. */
 function balanceOf(debt: DebtRecord): number {
-  const value = toNumber(debt.saldo);
+  const value = readAsNumber(debt.saldo);
   return Number.isFinite(value) ? value : 0;
 }
 
@@ -115,7 +121,7 @@ function givenTotal(envelope: Record<string, unknown>, key: string): AmountValue
 export function normalizeDebtList(envelope: unknown): DebtList {
   const source = isRecord(envelope) ? envelope : {};
   // The rows stand beside `success`, not inside `data`.
-  const rows = listOf(firstSet(source.rows, source.deudas, source.items));
+  const rows = firstSetList(source.rows, source.deudas, source.items);
   const deudas = rows.map(normalizeDebt);
   return {
     deudas,
@@ -123,7 +129,7 @@ export function normalizeDebtList(envelope: unknown): DebtList {
       totalAgua: givenTotal(source, 'totalAgua') ?? sumOf(deudas.filter(isWaterDebt)),
       totalObligaciones: givenTotal(source, 'totalObligaciones') ?? sumOf(deudas.filter((debt) => debt.tipo === 'OBLIGACION_OTB')),
       totalGeneral: givenTotal(source, 'totalGeneral') ?? sumOf(deudas),
-      cantidadRegistros: isGiven(source.total) ? textField(source.total) : deudas.length,
+      cantidadRegistros: isGiven(source.total) ? displayValue(source.total) : deudas.length,
     },
   };
 }
