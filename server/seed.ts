@@ -2,6 +2,7 @@ import { randomBytes } from 'node:crypto';
 import { hashPasswordSync } from './auth';
 import { EXTRA_DEMO_USERNAMES, type Settings } from './config';
 import { createIndexes, dropIndexes, type Db } from './db';
+import { seedDebtVariety } from './seedDebts';
 import { seedReadingVariety } from './seedReadings';
 import { localDateTime } from './time';
 
@@ -724,6 +725,7 @@ export function seedDatabase(db: Db, options: SeedOptions): SeedSummary {
     }
 
     seedReadingVariety(db, now);
+    seedDebtVariety(db, now, options.demo.afiliado.username);
     q.meta.run('seed', JSON.stringify({ seed: SEED, creado: nowLocal, cuentas: counts.cuentas }));
   });
   // A bulk load: references are right by construction (the tests run foreign_key_check), and
