@@ -1,6 +1,5 @@
 import { useCallback, useState } from 'react';
 import { useNavigate } from 'react-router-dom';
-import { isSet } from '../../core/data/lookup';
 import { useLatestLoad } from '../../core/data/useLatestLoad';
 import { ROUTES, routeWithId } from '../../core/routing/routes';
 import { useAuth } from '../../core/session/AuthContext';
@@ -27,9 +26,9 @@ import './AffiliateDashboardPage.css';
 
 type AccountId = DashboardAccount['id'];
 
-/** The debts of one account; an account without an id of its own opens all debts. */
-function debtsAddress(id: AccountId): string {
-  return isSet(id) ? `${ROUTES.DEUDAS}?cuentaServicioId=${id}` : ROUTES.DEUDAS;
+/** The debts of one account; an account without an id of its own opens all debts (a position is no filter). */
+function debtsAddress(account: DashboardAccount): string {
+  return account.ownId !== undefined ? `${ROUTES.DEUDAS}?cuentaServicioId=${account.ownId}` : ROUTES.DEUDAS;
 }
 
 function DashboardContent({ dashboard, user }: { dashboard: AffiliateDashboard; user: unknown }) {
@@ -99,7 +98,7 @@ function DashboardContent({ dashboard, user }: { dashboard: AffiliateDashboard; 
           <AccountSummaryCard
             account={selected}
             onOpenDetail={openDetail}
-            onViewDebt={(id) => navigate(debtsAddress(id))}
+            onViewDebt={() => navigate(debtsAddress(selected))}
             onViewInvoices={openInvoices}
           />
           <div className="dashboard-account-row">
