@@ -39,7 +39,7 @@ export function DebtCard({ debt }: { debt: DebtRecord }) {
   return (
     <article className="app-card affiliate-card debt-card" aria-labelledby={headingId}>
       <div className="debt-card__top">
-        <div>
+        <div className="debt-card__titles">
           <p className="affiliate-card__eyebrow">{debt.tipoLabel}</p>
           <h2 id={headingId} className="affiliate-card__heading debt-card__title">
             {displayValue(debt.titulo)}

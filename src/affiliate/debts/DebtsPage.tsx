@@ -68,12 +68,7 @@ export function DebtsPage() {
           <div>
             <Link to={ROUTES.OBLIGACIONES}>Ver obligaciones</Link>
           </div>
-          <DebtFilters
-            filters={debts.filters}
-            accounts={accounts.status === 'ready' ? accounts.data : []}
-            onChange={debts.setFilter}
-            onReset={debts.reset}
-          />
+          <DebtFilters {...debts.panel} accounts={accounts.status === 'ready' ? accounts.data : []} />
         </>
       }
     >
