@@ -1,12 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expectNoAxeViolations } from './axe';
-import { demoCredentials, expect, signIn, test } from './fixtures';
-
-const SHOTS = process.env.VELMORA_E2E_SHOTS;
-
-async function shot(page: Page, name: string) {
-  if (SHOTS) await page.screenshot({ path: `${SHOTS}/${name}.png` });
-}
+import { demoCredentials, expect, shot, signIn, test } from './fixtures';
 
 /** Width in device pixels of the first drawn page. */
 const firstPageWidth = (page: Page) =>
