@@ -1,6 +1,6 @@
 import { sessionAffiliateId } from '../auth';
 import { toBs, type Db } from '../db';
-import { ApiFailure, idQuery, ok, type App, type AppContext } from '../http';
+import { choiceQuery, idQuery, ok, type App } from '../http';
 
 export const DEBT_PATHS = { list: '/api/app/afiliado/deudas' } as const;
 
@@ -12,16 +12,6 @@ interface DebtQuery {
   tipo: (typeof TIPOS)[number] | null;
   estado: (typeof ESTADOS)[number] | null;
   cuentaId: number | null;
-}
-
-/** One of the allowed values; absent, blank or "TODOS" restricts nothing. */
-function choice<T extends string>(c: AppContext, name: string, allowed: readonly T[]): T | null {
-  const raw = c.req.query(name)?.trim();
-  if (raw === undefined || raw === '' || raw === 'TODOS') return null;
-  if (!(allowed as readonly string[]).includes(raw)) {
-    throw new ApiFailure(400, `El parametro ${name} debe ser uno de: ${allowed.join(', ')}.`);
-  }
-  return raw as T;
 }
 
 interface WaterDebtRow {
@@ -131,8 +121,8 @@ export function register(app: App): void {
   app.get(DEBT_PATHS.list, (c) => {
     const query: DebtQuery = {
       afiliadoId: sessionAffiliateId(c),
-      tipo: choice(c, 'tipo', TIPOS),
-      estado: choice(c, 'estado', ESTADOS),
+      tipo: choiceQuery(c, 'tipo', TIPOS) ?? null,
+      estado: choiceQuery(c, 'estado', ESTADOS) ?? null,
       cuentaId: idQuery(c, 'cuentaServicioId') ?? null,
     };
     // The rows and totals stand beside `success`, as the debts contract has them.
