@@ -19,7 +19,6 @@ import {
   normalizeDebtList,
   type DebtFilterRecord,
 } from './normalize';
-import './debts.css';
 
 async function loadDebts(filters: DebtFilterRecord, signal: AbortSignal) {
   return normalizeDebtList(await fetchDebts(buildDebtParams(filters), signal));
@@ -78,7 +77,7 @@ export function DebtsPage() {
           {deudas.length === 0 ? (
             <EmptyState title="Sin deudas registradas" message="No existen deudas para los filtros seleccionados." />
           ) : (
-            <ul className="debt-list">
+            <ul className="record-list">
               {keyedById(deudas).map(([key, debt]) => (
                 <li key={key}>
                   <DebtCard debt={debt} />
