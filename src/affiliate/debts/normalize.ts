@@ -12,6 +12,7 @@ import {
   type RecordId,
 } from '../../core/data/values';
 import { restrictingParams } from '../common/filters';
+import { envelopeRows } from '../common/normalize';
 
 export type DebtFilterRecord = { tipo: string; estado: string; cuentaServicioId: string };
 
@@ -121,7 +122,7 @@ function givenTotal(envelope: Record<string, unknown>, key: string): AmountValue
 export function normalizeDebtList(envelope: unknown): DebtList {
   const source = isRecord(envelope) ? envelope : {};
   // The rows stand beside `success`, not inside `data`.
-  const rows = firstSetList(source.rows, source.deudas, source.items);
+  const rows = envelopeRows(envelope, 'rows', 'deudas', 'items');
   const deudas = rows.map(normalizeDebt);
   return {
     deudas,
