@@ -33,10 +33,11 @@ export function useFilteredLoad<F extends FilterRecord, T>(
     return name;
   }, []);
 
-  // The same value again is no change, so it loads nothing.
-  const setFilter = useCallback((name: keyof F & string, value: string) => {
+  // The same value again is no change, so it loads nothing. A change that did not come from the
+  // panel (an address) passes `fromPanel` false: no control is waiting for the focus then.
+  const setFilter = useCallback((name: keyof F & string, value: string, fromPanel = true) => {
     if (filtersRef.current[name] === value) return;
-    pendingFocus.current = name;
+    pendingFocus.current = fromPanel ? name : null;
     setFilters((old) => ({ ...old, [name]: value }));
   }, []);
 

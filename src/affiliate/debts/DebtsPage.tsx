@@ -50,7 +50,7 @@ export function DebtsPage() {
   const { setFilter } = debts;
   useEffect(() => {
     const account = queryAccount(search);
-    if (account) setFilter('cuentaServicioId', account);
+    if (account) setFilter('cuentaServicioId', account, false);
   }, [search, setFilter]);
 
   return (
