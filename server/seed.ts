@@ -2,6 +2,7 @@ import { randomBytes } from 'node:crypto';
 import { hashPasswordSync } from './auth';
 import { EXTRA_DEMO_USERNAMES, type Settings } from './config';
 import { createIndexes, dropIndexes, type Db } from './db';
+import { seedDebtVariety } from './seedDebts';
 import { mulberry32 } from './random';
 import { seedOrderVariety } from './seedOrders';
 import { seedReadingVariety } from './seedReadings';
@@ -714,6 +715,7 @@ export function seedDatabase(db: Db, options: SeedOptions): SeedSummary {
     }
 
     seedReadingVariety(db, now);
+    seedDebtVariety(db, now, options.demo.afiliado.username);
     seedOrderVariety(db, now);
     q.meta.run('seed', JSON.stringify({ seed: SEED, creado: nowLocal, cuentas: counts.cuentas }));
   });
