@@ -8,10 +8,12 @@ import * as affiliateAccountsRoutes from './routes/affiliateAccounts';
 import * as affiliateDashboardRoutes from './routes/affiliateDashboard';
 import * as authRoutes from './routes/auth';
 import * as readingsRoutes from './routes/readings';
+import * as operatorDashboardRoutes from './routes/operatorDashboard';
+import * as accountLookupRoutes from './routes/accountLookup';
 import { securityHeaders, serveApp } from './static';
 
 /** Every route module of the API; a new screen's module is added here. */
-export const ROUTE_MODULES: RouteModule[] = [authRoutes, affiliateDashboardRoutes, readingsRoutes, affiliateAccountsRoutes];
+export const ROUTE_MODULES: RouteModule[] = [authRoutes, affiliateDashboardRoutes, readingsRoutes, affiliateAccountsRoutes, operatorDashboardRoutes, accountLookupRoutes];
 
 /** Requests that need no session. */
 const PUBLIC_API = new Set([`POST ${authRoutes.LOGIN_PATHS.OPERADOR}`, `POST ${authRoutes.LOGIN_PATHS.AFILIADO}`]);
