@@ -56,8 +56,15 @@ const AFFILIATE_SCREENS: Screen[] = [
 ];
 
 const OPERATOR_SCREENS: Screen[] = [
-  { route: ROUTES.OPERADOR_DASHBOARD, Page: named(() => import('./PendingDashboard'), 'PendingDashboard') },
+  {
+    route: ROUTES.OPERADOR_DASHBOARD,
+    Page: named(() => import('../../operator/dashboard/OperatorDashboardPage'), 'OperatorDashboardPage'),
+  },
   { route: ROUTES.OPERADOR_LECTURAS, Page: named(() => import('../../operator/readings/ReadingsPage'), 'ReadingsPage') },
+  {
+    route: ROUTES.OPERADOR_CONSULTA_CUENTA,
+    Page: named(() => import('../../operator/lookup/AccountLookupPage'), 'AccountLookupPage'),
+  },
 ];
 
 function screenRoutes(screens: Screen[], root: string) {
