@@ -76,7 +76,7 @@ describe('account look-up API', () => {
   });
 
   it('finds each searchable field, ignoring case and accents, exactly as a full scan would', async () => {
-    const accented = accounts.find((a) => /[^\x00-\x7f]/.test(`${a.nombres} ${a.apellidos}`)) as Source;
+    const accented = accounts.find((a) => /[\u0080-\uffff]/.test(`${a.nombres} ${a.apellidos}`)) as Source;
     const withNit = accounts.find((a) => a.nit !== null) as Source;
     const sample = accounts[37] as Source;
     const name = `${accented.nombres} ${accented.apellidos}`;

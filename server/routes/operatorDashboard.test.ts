@@ -66,7 +66,7 @@ describe('operator dashboard API', () => {
     const before = (await dashboard()).resumenOperativo.consultasRealizadasHoy;
     await get('/api/operador/consulta-cuenta?contiene=calle&start=0&limit=10&page=1');
     await get('/api/operador/consulta-cuenta?contiene=calle&start=10&limit=10&page=2');
-    expect((await dashboard()).resumenOperativo.consultasRealizadasHoy).toBe(before + 1);
+    expect((await dashboard()).resumenOperativo.consultasRealizadasHoy).toBe((before ?? 0) + 1);
   });
 
   it('builds the search index for a database made before it existed', async () => {
