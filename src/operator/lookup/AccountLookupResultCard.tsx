@@ -51,7 +51,7 @@ export function AccountLookupResultCard({ account }: { account: unknown }) {
           ['Riesgo de corte', isSet(at('deuda', 'riesgoCorte')) ? 'Si' : 'No', 'consulta-cuenta-card__financial-item'],
         ]}
       />
-      <section className="consulta-cuenta-card__reading" aria-label="Ultima lectura">
+      <div className="consulta-cuenta-card__reading">
         <div className="operator-card__head">
           <p className="operator-card__eyebrow">Ultima lectura</p>
           <h3 className="consulta-cuenta-card__period">{displayValue(at('ultimaLectura', 'periodo'), 'Sin periodo')}</h3>
@@ -64,7 +64,7 @@ export function AccountLookupResultCard({ account }: { account: unknown }) {
             ['Fecha lectura', reading('fechaLectura')],
           ]}
         />
-      </section>
+      </div>
     </article>
   );
 }
