@@ -1,4 +1,4 @@
-import type { Db } from './db';
+import { prepared, type Db } from './db';
 
 /*
  * The operator's account look-up finds a text anywhere inside an account's number, its meter,
@@ -55,6 +55,7 @@ export function rebuildAccountSearch(db: Db): void {
     );
     db.exec("INSERT INTO cuentas_busqueda (cuentas_busqueda) VALUES ('rebuild')");
   })();
+  searchCache.delete(db);
 }
 
 /** Builds the index when a database made before it existed (or since changed in size) lacks it. */
@@ -83,26 +84,60 @@ const containsPattern = (text: string) => `%${text.replace(/[\\%_]/g, (char) => 
 /** An FTS5 phrase: inside double quotes, with quotes doubled, no text is query syntax. */
 const phrase = (text: string) => `"${text.replace(/"/g, '""')}"`;
 
-export function searchAccounts(db: Db, text: string, { limit, offset }: { limit: number; offset: number }): AccountSearchResult {
-  const folded = foldText(text);
+// Recent answers of the index, per database: operators leaf back and forth through the same
+// pages, and a two-character text must read every row. The index changes only when rebuilt.
+const CACHED_SEARCHES = 2000;
+const searchCache = new WeakMap<Db, Map<string, AccountSearchResult>>();
+
+function cacheOf(db: Db): Map<string, AccountSearchResult> {
+  let cache = searchCache.get(db);
+  if (!cache) {
+    cache = new Map();
+    searchCache.set(db, cache);
+  }
+  return cache;
+}
+
+const LIKE_WHERE = FIELDS.map((name) => `${name} LIKE @pattern ESCAPE '\\'`).join(' OR ');
+
+function runSearch(db: Db, folded: string, limit: number, offset: number): AccountSearchResult {
   if ([...folded].length >= TRIGRAM) {
     const match = phrase(folded);
-    const { total } = db.prepare('SELECT COUNT(*) AS total FROM cuentas_busqueda WHERE cuentas_busqueda MATCH ?').get(match) as {
+    const { total } = prepared(db, 'SELECT COUNT(*) AS total FROM cuentas_busqueda WHERE cuentas_busqueda MATCH ?').get(match) as {
       total: number;
     };
-    const ids = db
-      .prepare('SELECT rowid AS id FROM cuentas_busqueda WHERE cuentas_busqueda MATCH ? ORDER BY rowid LIMIT ? OFFSET ?')
-      .all(match, limit, offset) as Array<{ id: number }>;
+    const ids = prepared(db, 'SELECT rowid AS id FROM cuentas_busqueda WHERE cuentas_busqueda MATCH ? ORDER BY rowid LIMIT ? OFFSET ?').all(
+      match,
+      limit,
+      offset,
+    ) as Array<{ id: number }>;
     return { total, ids: ids.map((row) => row.id) };
   }
-  // One or two characters: a scan of the folded copy, which is small.
-  const where = FIELDS.map((name) => `${name} LIKE @pattern ESCAPE '\\'`).join(' OR ');
+  // One or two characters: a scan of the folded copy.
   const pattern = containsPattern(folded);
-  const { total } = db.prepare(`SELECT COUNT(*) AS total FROM cuentas_busqueda_texto WHERE ${where}`).get({ pattern }) as {
+  const { total } = prepared(db, `SELECT COUNT(*) AS total FROM cuentas_busqueda_texto WHERE ${LIKE_WHERE}`).get({ pattern }) as {
     total: number;
   };
-  const ids = db
-    .prepare(`SELECT cuenta_id AS id FROM cuentas_busqueda_texto WHERE ${where} ORDER BY cuenta_id LIMIT @limit OFFSET @offset`)
-    .all({ pattern, limit, offset }) as Array<{ id: number }>;
+  const ids = prepared(
+    db,
+    `SELECT cuenta_id AS id FROM cuentas_busqueda_texto WHERE ${LIKE_WHERE} ORDER BY cuenta_id LIMIT @limit OFFSET @offset`,
+  ).all({ pattern, limit, offset }) as Array<{ id: number }>;
   return { total, ids: ids.map((row) => row.id) };
+}
+
+export function searchAccounts(db: Db, text: string, { limit, offset }: { limit: number; offset: number }): AccountSearchResult {
+  const folded = foldText(text);
+  const key = `${limit}:${offset}:${folded}`;
+  const cache = cacheOf(db);
+  const known = cache.get(key);
+  if (known) {
+    // Kept as the most recent.
+    cache.delete(key);
+    cache.set(key, known);
+    return known;
+  }
+  const result = runSearch(db, folded, limit, offset);
+  cache.set(key, result);
+  if (cache.size > CACHED_SEARCHES) cache.delete(cache.keys().next().value as string);
+  return result;
 }

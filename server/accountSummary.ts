@@ -37,10 +37,11 @@ export interface AccountSummaryRow {
 
 // Unpaid means a balance left on an invoice that was not voided; "vencida" is its state. The
 // dashboard and the accounts screens read these same figures, so they never tell two stories.
-const UNPAID = `f.cuenta_servicio_id = c.id AND f.saldo_centavos > 0 AND f.estado <> 'ANULADO'`;
+export const UNPAID_INVOICE = `f.saldo_centavos > 0 AND f.estado <> 'ANULADO'`;
+const UNPAID = `f.cuenta_servicio_id = c.id AND ${UNPAID_INVOICE}`;
 const PENDING_CUTS = `o.cuenta_servicio_id = c.id AND o.tipo = 'CORTE' AND o.estado = 'PENDIENTE'`;
 
-const SUMMARY_SELECT = `
+const SUMMARY_SQL = `
   SELECT c.id, c.numero_cuenta, c.direccion, c.estado, c.tipo_cobro, cat.nombre AS categoria, z.nombre AS zona,
          m.serie AS medidor_serie, m.codigo AS medidor_codigo, m.marca AS medidor_marca,
          m.modelo AS medidor_modelo, m.estado AS medidor_estado,
@@ -59,8 +60,7 @@ const SUMMARY_SELECT = `
     FROM cuentas_servicio c
     JOIN zonas z ON z.id = c.zona_id
     JOIN categorias cat ON cat.codigo = c.categoria
-    LEFT JOIN medidores m ON m.cuenta_servicio_id = c.id`;
-const SUMMARY_SQL = `${SUMMARY_SELECT}
+    LEFT JOIN medidores m ON m.cuenta_servicio_id = c.id
    WHERE c.afiliado_id = @afiliadoId`;
 
 export interface SummaryQuery {
@@ -79,14 +79,6 @@ export function accountSummaries(db: Db, { afiliadoId, cuentaId, today = localDa
   return db.prepare(`${SUMMARY_SQL} AND c.id = @cuentaId`).all({ afiliadoId, cuentaId, today }) as AccountSummaryRow[];
 }
 
-/** The given accounts of any affiliate (an operator's look-up), in id order. */
-export function accountSummariesById(db: Db, ids: readonly number[], today = localDate()): AccountSummaryRow[] {
-  if (ids.length === 0) return [];
-  return db
-    .prepare(`${SUMMARY_SELECT} WHERE c.id IN (SELECT value FROM json_each(@ids)) ORDER BY c.id`)
-    .all({ ids: JSON.stringify(ids), today }) as AccountSummaryRow[];
-}
-
 /** A cut is near when one is ordered, or when three invoices are overdue; a cut account is past it. */
-export const atRiskOfCut = (row: AccountSummaryRow): boolean =>
+export const atRiskOfCut = (row: Pick<AccountSummaryRow, 'estado' | 'cortes_pendientes' | 'facturas_vencidas'>): boolean =>
   row.estado !== 'CORTADO' && (row.cortes_pendientes > 0 || row.facturas_vencidas >= 3);

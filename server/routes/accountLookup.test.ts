@@ -143,6 +143,18 @@ describe('account look-up API', () => {
     expect((await lookup({ contiene: 'calle', start: -1 })).status).toBe(400);
   });
 
+  it('never answers from before a write: a settled debt shows at once', async () => {
+    const owing = db
+      .prepare("SELECT cuenta_servicio_id AS id FROM facturas WHERE saldo_centavos > 0 AND estado <> 'ANULADO' LIMIT 1")
+      .get() as { id: number };
+    const numero = (accounts.find((a) => a.id === owing.id) as Source).numero_cuenta;
+    const debt = async () => (await lookup({ contiene: numero })).body.rows[0]?.deuda as { totalPendiente: number };
+    expect((await debt()).totalPendiente).toBeGreaterThan(0);
+    expect((await debt()).totalPendiente).toBeGreaterThan(0);
+    db.prepare("UPDATE facturas SET saldo_centavos = 0, estado = 'PAGADO' WHERE cuenta_servicio_id = ?").run(owing.id);
+    expect((await debt()).totalPendiente).toBe(0);
+  });
+
   it('answers the fields of a result card', async () => {
     const sample = accounts[5] as Source;
     const { body } = await lookup({ contiene: sample.numero_cuenta });

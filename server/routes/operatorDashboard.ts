@@ -1,6 +1,7 @@
 import { sessionOperatorId } from '../auth';
 import type { Db } from '../db';
 import { ApiFailure, ok, type App } from '../http';
+import { flushLookups } from '../lookupLog';
 import { localDate, wallClockText } from '../time';
 
 export const OPERATOR_DASHBOARD_PATH = '/api/operador/dashboard';
@@ -42,6 +43,7 @@ export function operatorDashboard(db: Db, operadorId: number, today = localDate(
     | { id: number; codigo_operador: string; nombre_completo: string; estado: string }
     | undefined;
   if (!operador) throw new ApiFailure(404, 'Recurso no encontrado.');
+  flushLookups(db);
   const day = `${today}%`;
 
   const readings = db
