@@ -6,6 +6,9 @@ import { authenticate, requireMode } from './auth';
 import { ApiFailure, fail, type App, type AppEnv, type AuthMode, type Deps, type RouteModule } from './http';
 import * as affiliateAccountsRoutes from './routes/affiliateAccounts';
 import * as affiliateDashboardRoutes from './routes/affiliateDashboard';
+import * as affiliateNoticesRoutes from './routes/affiliateNotices';
+import * as affiliateObligationsRoutes from './routes/affiliateObligations';
+import * as affiliateProfileRoutes from './routes/affiliateProfile';
 import * as authRoutes from './routes/auth';
 import * as readingsRoutes from './routes/readings';
 import * as operatorDashboardRoutes from './routes/operatorDashboard';
@@ -13,7 +16,7 @@ import * as accountLookupRoutes from './routes/accountLookup';
 import { securityHeaders, serveApp } from './static';
 
 /** Every route module of the API; a new screen's module is added here. */
-export const ROUTE_MODULES: RouteModule[] = [authRoutes, affiliateDashboardRoutes, readingsRoutes, affiliateAccountsRoutes, operatorDashboardRoutes, accountLookupRoutes];
+export const ROUTE_MODULES: RouteModule[] = [authRoutes, affiliateDashboardRoutes, readingsRoutes, affiliateAccountsRoutes, affiliateObligationsRoutes, affiliateNoticesRoutes, affiliateProfileRoutes, operatorDashboardRoutes, accountLookupRoutes];
 
 /** Requests that need no session. */
 const PUBLIC_API = new Set([`POST ${authRoutes.LOGIN_PATHS.OPERADOR}`, `POST ${authRoutes.LOGIN_PATHS.AFILIADO}`]);

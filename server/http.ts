@@ -145,3 +145,13 @@ export function readPaging(c: Context, { fallback = 100, max = 500 }: { fallback
   const start = nonNegativeInteger(c, 'start');
   return { limit, page, offset: start ?? (page - 1) * limit };
 }
+
+/** A query parameter that must be one of a fixed list; absent or empty means no restriction. */
+export function choiceQuery<T extends string>(c: Context, name: string, allowed: readonly T[]): T | undefined {
+  const raw = c.req.query(name)?.trim() ?? '';
+  if (raw === '') return undefined;
+  if (!(allowed as readonly string[]).includes(raw)) {
+    throw new ApiFailure(400, `El parametro ${name} debe ser uno de: ${allowed.join(', ')}.`);
+  }
+  return raw as T;
+}

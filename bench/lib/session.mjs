@@ -10,7 +10,7 @@ export async function demoAccounts(root) {
 
 const LOGIN_PATHS = { AFILIADO: '/api/auth/afiliados/login', OPERADOR: '/api/auth/login' };
 
-/** The storage keys the app reads its session from, taken from the store itself. */
+/** The storage keys the app reads its session from, imported from the store itself. */
 async function sessionKeys(root) {
   const { SESSION_STORAGE_KEYS } = await tsImport(path.join(root, 'src/core/session/sessionStore.ts'), import.meta.url);
   return SESSION_STORAGE_KEYS;

@@ -1,6 +1,7 @@
 import { AppButton } from '../../ui/AppButton';
 import { formatDate, formatMoney } from '../../ui/format';
-import { toNumber } from '../common/normalize';
+import { readAsNumber } from '../../core/data/values';
+import { FigureGrid } from '../common/FigureGrid';
 import type { DashboardAccount } from './normalize';
 import '../common/affiliateCard.css';
 import './AccountSummaryCard.css';
@@ -15,7 +16,7 @@ export interface AccountSummaryCardProps {
 }
 
 export function AccountSummaryCard({ account, onOpenDetail, onViewDebt, onViewInvoices }: AccountSummaryCardProps) {
-  const owes = toNumber(account.saldoPendiente) > 0;
+  const owes = readAsNumber(account.saldoPendiente) > 0;
   const showActions = Boolean(onOpenDetail) || (owes && Boolean(onViewDebt || onViewInvoices));
   const figures: Array<[string, string | number | boolean]> = [
     ['Total pendiente', formatMoney(account.saldoPendiente)],
@@ -28,7 +29,7 @@ export function AccountSummaryCard({ account, onOpenDetail, onViewDebt, onViewIn
       <div className="account-summary-card__top">
         <div>
           <p className="affiliate-card__eyebrow">Resumen de la cuenta seleccionada</p>
-          <h2 className="affiliate-card__heading">{account.numeroCuenta}</h2>
+          <h2 className="affiliate-card__heading account-number">{account.numeroCuenta}</h2>
         </div>
         {account.riesgoCorte ? (
           <span className="risk-pill risk-pill--danger">Riesgo de corte</span>
@@ -36,14 +37,7 @@ export function AccountSummaryCard({ account, onOpenDetail, onViewDebt, onViewIn
           <span className="risk-pill">Servicio estable</span>
         )}
       </div>
-      <dl className="figure-grid">
-        {figures.map(([label, value]) => (
-          <div className="figure-grid__item" key={label}>
-            <dt className="figure-grid__label">{label}</dt>
-            <dd className="figure-grid__value">{value}</dd>
-          </div>
-        ))}
-      </dl>
+      <FigureGrid figures={figures} />
       {showActions ? (
         <div className="account-summary-card__actions">
           {onOpenDetail ? (

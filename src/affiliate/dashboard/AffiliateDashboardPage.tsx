@@ -10,6 +10,8 @@ import { displayText, formatMoney } from '../../ui/format';
 import { Icon } from '../../ui/Icon';
 import { LoadingState } from '../../ui/LoadingState';
 import { PageTitle } from '../../ui/PageTitle';
+import { ACCOUNT_INVOICES_FRAGMENT } from '../common/accountFragments';
+import { FigureCards } from '../common/FigureCards';
 import { LastReadingCard } from '../common/LastReadingCard';
 import { AccountSelectorItem } from './AccountSelectorItem';
 import { AccountSummaryCard } from './AccountSummaryCard';
@@ -40,6 +42,8 @@ function DashboardContent({ dashboard, user }: { dashboard: AffiliateDashboard; 
   const identity = buildAffiliateIdentity(dashboard, user);
   const summary = dashboard.resumenGeneral;
   const openDetail = (id: AccountId) => navigate(routeWithId(ROUTES.CUENTA_SERVICIO_DETALLE, id));
+  // The invoices sit three screens down the detail: the fragment takes the affiliate to them.
+  const openInvoices = (id: AccountId) => navigate(`${routeWithId(ROUTES.CUENTA_SERVICIO_DETALLE, id)}#${ACCOUNT_INVOICES_FRAGMENT}`);
 
   const figures: Array<[string, string]> = [
     ['Pendiente agua', formatMoney(summary.totalPendienteAgua)],
@@ -68,14 +72,7 @@ function DashboardContent({ dashboard, user }: { dashboard: AffiliateDashboard; 
         </button>
       </section>
 
-      <dl className="dashboard-figures">
-        {figures.map(([label, value]) => (
-          <div className="app-card dashboard-figure" key={label}>
-            <dt className="dashboard-figure__label">{label}</dt>
-            <dd className="dashboard-figure__value">{value}</dd>
-          </div>
-        ))}
-      </dl>
+      <FigureCards figures={figures.map(([label, value]) => ({ label, value }))} />
 
       <section className="dashboard-accounts">
         <p className="affiliate-card__eyebrow">Cuentas de servicio</p>
@@ -103,7 +100,7 @@ function DashboardContent({ dashboard, user }: { dashboard: AffiliateDashboard; 
             account={selected}
             onOpenDetail={openDetail}
             onViewDebt={(id) => navigate(debtsAddress(id))}
-            onViewInvoices={openDetail}
+            onViewInvoices={openInvoices}
           />
           <div className="dashboard-account-row">
             <ConsumptionChartCard series={selected.consumoUltimosPeriodos} />
