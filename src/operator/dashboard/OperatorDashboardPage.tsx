@@ -12,22 +12,23 @@ import { QuickActionsCard } from './QuickActionsCard';
 import { QuickLookupCard } from './QuickLookupCard';
 import { RecentReadingsCard, RecentWorksCard } from './RecentLines';
 import { ShiftSummaryCard } from './ShiftSummaryCard';
+import '../../ui/welcomeCard.css';
 import './OperatorDashboardPage.css';
 
 function DashboardContent({ dashboard, user }: { dashboard: OperatorDashboardRecord; user: unknown }) {
   const identity = buildOperatorIdentity(dashboard.operador, user);
   return (
     <>
-      <section className="app-card operator-welcome">
-        <div className="operator-welcome__text">
-          <p className="operator-welcome__greeting">{`Hola, ${identity.nombre}`}</p>
+      <section className="app-card dashboard-welcome">
+        <div className="dashboard-welcome__text">
+          <p className="dashboard-welcome__greeting">{`Hola, ${identity.nombre}`}</p>
           <PageTitle
             title="Operacion de campo activa"
             subtitle={`Codigo operador: ${identity.codigoOperador} | Estado ${identity.estado}`}
           />
         </div>
         {/* The operator area has no notices screen yet: the button is there, and does nothing. */}
-        <button type="button" className="operator-welcome__button" aria-label="Notificaciones operativas">
+        <button type="button" className="dashboard-welcome__button" aria-label="Notificaciones operativas">
           <Icon name="grid" size={22} />
         </button>
       </section>

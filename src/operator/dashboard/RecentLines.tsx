@@ -1,4 +1,5 @@
 import type { ReactNode } from 'react';
+import '../../ui/dashboardLines.css';
 import { OperatorCard } from '../common/OperatorCard';
 import type { RecentReading, RecentWork } from './normalize';
 
@@ -13,18 +14,18 @@ function RecentLinesCard({ eyebrow, heading, lines }: { eyebrow: string; heading
   return (
     <OperatorCard eyebrow={eyebrow} heading={heading}>
       {lines.length > 0 ? (
-        <ul className="operator-lines">
+        <ul className="dashboard-lines">
           {lines.map((line, index) => (
-            <li className="operator-line" key={index}>
-              <span className="operator-line__main">
+            <li className="dashboard-line" key={index}>
+              <span className="dashboard-line__main">
                 <strong>{line.title}</strong>
                 {line.lines.map((sub, position) => (
-                  <span className="operator-line__sub" key={position}>
+                  <span className="dashboard-line__sub" key={position}>
                     {sub}
                   </span>
                 ))}
               </span>
-              <span className="operator-line__when">{line.when}</span>
+              <span className="dashboard-line__amount dashboard-line__when">{line.when}</span>
             </li>
           ))}
         </ul>

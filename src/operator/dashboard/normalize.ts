@@ -1,7 +1,9 @@
-import { field, firstSet, isGiven, isSet } from '../../core/data/lookup';
-import { displayValue, statusPillVariant, type Displayable } from '../../ui/format';
+import { field, firstSet, isGiven } from '../../core/data/lookup';
+import { displayValue, listField, plainId, type Displayable, type RecordId } from '../../core/data/values';
+import { statusPillVariant } from '../../ui/format';
 
-export type RecordId = string | number;
+/** A count as shown: the received number or text. */
+export type Count = number | string;
 
 export interface DashboardOperator {
   id?: RecordId;
@@ -11,11 +13,11 @@ export interface DashboardOperator {
 }
 
 export interface ShiftSummary {
-  lecturasRegistradasHoy: Displayable;
-  lecturasConNovedad: Displayable;
-  cortesEjecutadosHoy: Displayable;
-  reconexionesEjecutadasHoy: Displayable;
-  consultasRealizadasHoy: Displayable;
+  lecturasRegistradasHoy: Count;
+  lecturasConNovedad: Count;
+  cortesEjecutadosHoy: Count;
+  reconexionesEjecutadasHoy: Count;
+  consultasRealizadasHoy: Count;
 }
 
 export interface CurrentMeeting {
@@ -26,15 +28,15 @@ export interface CurrentMeeting {
   lugar: Displayable;
   estado: Displayable;
   estadoClassName: string;
-  presentes: Displayable;
-  pendientes: Displayable;
-  faltas: Displayable;
+  presentes: Count;
+  pendientes: Count;
+  faltas: Count;
 }
 
 export interface RecentReading {
   cuentaServicio: Displayable;
   medidor: Displayable;
-  lectura: Displayable;
+  lectura: Count;
   novedad: Displayable;
   observacion: Displayable;
   fechaHora: Displayable;
@@ -65,24 +67,17 @@ export interface OperatorIdentity {
 const text = (value: unknown, fallback = '-') => displayValue(value, fallback);
 
 /** A count: the received value when given (and showable), else 0. */
-function count(value: unknown): Displayable {
+function count(value: unknown): Count {
   if (!isGiven(value)) return 0;
   return typeof value === 'number' || typeof value === 'string' ? value : 0;
-}
-
-/** An id that may stand in an address: set, and plain text or a number. */
-function ownId(value: unknown): RecordId | undefined {
-  return isSet(value) && (typeof value === 'string' || typeof value === 'number') ? value : undefined;
 }
 
 function withId<T extends object>(id: RecordId | undefined, rest: T): T & { id?: RecordId } {
   return id === undefined ? rest : { id, ...rest };
 }
 
-const list = (value: unknown): unknown[] => (Array.isArray(value) ? value : []);
-
 function normalizeOperator(source: unknown): DashboardOperator {
-  return withId(ownId(field(source, 'id')), {
+  return withId(plainId(field(source, 'id')), {
     nombre: text(firstSet(field(source, 'nombreCompleto'), field(source, 'nombre'), field(source, 'username')), 'Operador'),
     codigoOperador: text(field(source, 'codigoOperador')),
     estado: text(field(source, 'estado'), 'ACTIVO'),
@@ -102,7 +97,7 @@ function normalizeShiftSummary(source: unknown): ShiftSummary {
 function normalizeCurrentMeeting(source: unknown): CurrentMeeting {
   const fecha = firstSet(field(source, 'fecha'), field(source, 'fechaReunion'), field(source, 'fecha_reunion'));
   const estado = field(source, 'estado');
-  const meeting: CurrentMeeting = withId(ownId(field(source, 'id')), {
+  const meeting: CurrentMeeting = withId(plainId(field(source, 'id')), {
     nombre: text(firstSet(field(source, 'nombre'), field(source, 'titulo')), 'Sin reunion programada'),
     lugar: text(firstSet(field(source, 'lugar'), field(source, 'ubicacion'))),
     estado: text(estado),
@@ -120,7 +115,7 @@ export function normalizeOperatorDashboard(data: unknown): OperatorDashboardReco
     operador: normalizeOperator(field(data, 'operador')),
     resumenOperativo: normalizeShiftSummary(field(data, 'resumenOperativo')),
     reunionActual: normalizeCurrentMeeting(field(data, 'reunionActual')),
-    lecturasRecientes: list(field(data, 'lecturasRecientes')).map((entry) => ({
+    lecturasRecientes: listField(field(data, 'lecturasRecientes')).map((entry) => ({
       cuentaServicio: text(field(entry, 'cuentaServicio')),
       medidor: text(field(entry, 'medidor'), 'Sin medidor'),
       lectura: count(field(entry, 'lectura')),
@@ -128,7 +123,7 @@ export function normalizeOperatorDashboard(data: unknown): OperatorDashboardReco
       observacion: text(field(entry, 'observacion'), ''),
       fechaHora: text(field(entry, 'fechaHora')),
     })),
-    trabajosRecientes: list(field(data, 'trabajosRecientes')).map((entry) => ({
+    trabajosRecientes: listField(field(data, 'trabajosRecientes')).map((entry) => ({
       tipo: text(field(entry, 'tipo')),
       cuentaServicio: text(field(entry, 'cuentaServicio')),
       estado: text(field(entry, 'estado')),

@@ -1,6 +1,7 @@
 import { useId } from 'react';
 import { field, firstSet, isSet } from '../../core/data/lookup';
-import { displayValue, formatFixedAmount, statusPillVariant } from '../../ui/format';
+import { displayValue } from '../../core/data/values';
+import { formatFixedAmount, statusPillVariant } from '../../ui/format';
 import { FigureList } from '../common/FigureList';
 import '../common/operatorCard.css';
 
