@@ -6,6 +6,7 @@ import { FigureList } from '../common/FigureList';
 import { meetingDetailPath } from '../common/meetingPaths';
 import { OperatorCard } from '../common/OperatorCard';
 import type { CurrentMeeting } from './normalize';
+import '../../ui/StatusPill.css';
 
 export function CurrentMeetingCard({ meeting }: { meeting: CurrentMeeting }) {
   const navigate = useNavigate();

@@ -3,6 +3,7 @@ import { field, firstSet, isSet } from '../../core/data/lookup';
 import { displayValue } from '../../core/data/values';
 import { formatFixedAmount, statusPillVariant } from '../../ui/format';
 import { FigureList } from '../common/FigureList';
+import '../../ui/StatusPill.css';
 import '../common/operatorCard.css';
 
 /** One account found by the look-up, as the backend sent it. */
