@@ -23,7 +23,7 @@ import { fetchAffiliateDashboard } from './api';
 import { countText } from './figures';
 import { buildAffiliateIdentity, normalizeAffiliateDashboard, type AffiliateDashboard, type DashboardAccount } from './normalize';
 import '../common/affiliateCard.css';
-import '../../ui/welcomeCard.css';
+import '../../ui/dashboard.css';
 import './AffiliateDashboardPage.css';
 
 type AccountId = DashboardAccount['id'];

@@ -12,7 +12,7 @@ import { QuickActionsCard } from './QuickActionsCard';
 import { QuickLookupCard } from './QuickLookupCard';
 import { RecentReadingsCard, RecentWorksCard } from './RecentLines';
 import { ShiftSummaryCard } from './ShiftSummaryCard';
-import '../../ui/welcomeCard.css';
+import '../../ui/dashboard.css';
 import './OperatorDashboardPage.css';
 
 function DashboardContent({ dashboard, user }: { dashboard: OperatorDashboardRecord; user: unknown }) {

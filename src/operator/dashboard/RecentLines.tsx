@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import '../../ui/dashboardLines.css';
+import '../../ui/dashboard.css';
 import { OperatorCard } from '../common/OperatorCard';
 import type { RecentReading, RecentWork } from './normalize';
 
