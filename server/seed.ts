@@ -1,4 +1,5 @@
 import { randomBytes } from 'node:crypto';
+import { rebuildAccountSearch } from './accountSearch';
 import { hashPasswordSync } from './auth';
 import { EXTRA_DEMO_USERNAMES, type Settings } from './config';
 import { createIndexes, dropIndexes, type Db } from './db';
@@ -731,5 +732,6 @@ export function seedDatabase(db: Db, options: SeedOptions): SeedSummary {
     db.pragma(`foreign_keys = ${foreignKeys ? 'ON' : 'OFF'}`);
   }
 
+  rebuildAccountSearch(db);
   return { ...counts, millis: Date.now() - started };
 }

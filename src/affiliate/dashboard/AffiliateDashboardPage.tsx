@@ -21,6 +21,7 @@ import { fetchAffiliateDashboard } from './api';
 import { countText } from './figures';
 import { buildAffiliateIdentity, normalizeAffiliateDashboard, type AffiliateDashboard, type DashboardAccount } from './normalize';
 import '../common/affiliateCard.css';
+import '../../ui/dashboard.css';
 import './AffiliateDashboardPage.css';
 
 type AccountId = DashboardAccount['id'];
@@ -62,7 +63,7 @@ function DashboardContent({ dashboard, user }: { dashboard: AffiliateDashboard; 
         </div>
         <button
           type="button"
-          className="dashboard-welcome__bell"
+          className="dashboard-welcome__button"
           aria-label="Notificaciones del afiliado"
           onClick={() => navigate(ROUTES.NOTIFICACIONES)}
         >
