@@ -58,6 +58,8 @@ export default async function globalSetup(): Promise<() => Promise<void>> {
   server.stderr.on('data', (chunk: Buffer) => process.stderr.write(chunk));
   server.removeAllListeners('exit');
   process.env.VELMORA_E2E_BASE_URL = url;
+  // Read-only, for tests that need what only the data set knows (an affiliate's QR payload).
+  process.env.VELMORA_E2E_DB = path.join(dir, 'velmora.db');
 
   return async () => {
     if (server.exitCode === null) {
