@@ -54,6 +54,12 @@ export function toCameraError(error: Pick<IScannerError, 'kind'>): CameraError {
   }
 }
 
+/** The camera stream a video element plays, if it plays one. */
+function streamOf(video: HTMLVideoElement | null | undefined): MediaStream | null {
+  const source = video?.srcObject;
+  return source && 'getTracks' in source ? source : null;
+}
+
 function applyTorch(track: MediaStreamTrack, on: boolean): Promise<void> {
   return track.applyConstraints({ advanced: [{ torch: on } as MediaTrackConstraintSet] });
 }
@@ -71,8 +77,7 @@ function useTorch(scanner: RefObject<IScannerHandle | null>) {
     const video = scanner.current?.getVideoElement();
     if (!video) return;
     const started = () => {
-      const stream = video.srcObject instanceof MediaStream ? video.srcObject : null;
-      const current = stream?.getVideoTracks()[0];
+      const current = streamOf(video)?.getVideoTracks()[0];
       // Not every browser has getCapabilities, and the torch is not in the DOM typings yet.
       const capabilities = current?.getCapabilities?.() as { torch?: boolean } | undefined;
       const offersTorch = capabilities?.torch === true;
@@ -126,8 +131,7 @@ export function QrCameraScanner({ paused, onDecode, onError }: QrCameraScannerPr
   useEffect(() => {
     const video = scanner.current?.getVideoElement();
     return () => {
-      const stream = video?.srcObject;
-      if (stream instanceof MediaStream) for (const track of stream.getTracks()) track.stop();
+      for (const track of streamOf(video)?.getTracks() ?? []) track.stop();
     };
   }, []);
 
