@@ -2,6 +2,7 @@ import { useId } from 'react';
 import { AppButton } from '../../ui/AppButton';
 import { displayValue, formatDate } from '../../ui/format';
 import type { OtbMeeting } from './normalize';
+import '../../ui/StatusPill.css';
 import './meetings.css';
 
 export interface MeetingCardProps {

@@ -12,6 +12,7 @@ import { meetingFromState, meetingScannerPath } from '../common/meetingRoutes';
 import { fetchMeetingAttendance } from './api';
 import { meetingPillClass } from './MeetingCard';
 import { normalizeMeetingAttendance, type MeetingAttendance } from './normalize';
+import '../../ui/StatusPill.css';
 import './meetings.css';
 
 const TITLE = 'Detalle de reunion';
