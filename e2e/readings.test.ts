@@ -10,7 +10,12 @@ interface ListedReading {
 }
 
 const card = (page: Page, account: string) => page.getByRole('article').filter({ hasText: account });
-const figure = (page: Page, label: string) => page.locator('.lecturas-summary__figure', { hasText: label }).locator('dd');
+const figure = (page: Page, label: string) =>
+  page
+    .getByRole('region', { name: 'Estado de capturas' })
+    .locator('div')
+    .filter({ has: page.getByText(label, { exact: true }) })
+    .getByRole('definition');
 
 async function searchAccount(page: Page, account: string) {
   await page.getByRole('textbox', { name: 'Buscar' }).fill(account);

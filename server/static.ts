@@ -5,14 +5,15 @@ import type { Context, MiddlewareHandler } from 'hono';
 /*
  * The pages may run only the app's own files. PDF pages are drawn on canvases by the bundled
  * renderer, which reads the downloaded bytes back from their blob: address (connect-src);
- * images may also come as data: or blob:. The camera scanner compiles its bundled WebAssembly, hence
+ * images may also come as data: or blob:, and an affiliate's picture from any https: address (a
+ * cooperative may keep pictures elsewhere; an image runs no code). The camera scanner compiles its bundled WebAssembly, hence
  * 'wasm-unsafe-eval' (it allows no JavaScript eval and no inline script).
  */
 export const CONTENT_SECURITY_POLICY = [
   "default-src 'self'",
   "script-src 'self' 'wasm-unsafe-eval'",
   "style-src 'self'",
-  "img-src 'self' data: blob:",
+  "img-src 'self' data: blob: https:",
   "font-src 'self'",
   "connect-src 'self' blob:",
   "worker-src 'self'",

@@ -13,6 +13,8 @@ const SERIES_PERIODS = 12;
 const MOVEMENTS = 6;
 
 const PRIORITY_ORDER: Record<string, number> = { ALTA: 0, MEDIA: 1, BAJA: 2 };
+/** The title of the notice the seed and the billing run send when an invoice is issued. */
+const INVOICE_ISSUED = 'Factura emitida';
 
 /** 'YYYY-MM-DD' as the dd/mm/yyyy the messages read. */
 const dayText = (date: string) => date.slice(0, 10).split('-').reverse().join('/');
@@ -115,7 +117,8 @@ function obligationsRecord(db: Db, afiliadoId: number, today: string) {
 function alertsFor(db: Db, afiliadoId: number, accounts: AccountSummaryRow[], obligacionesVencidas: number): Alert[] {
   const alerts: Alert[] = [];
   for (const account of accounts) {
-    if (account.cortes_pendientes > 0 && account.proximo_corte) {
+    // An account that owes nothing is warned of no cut, whatever order is still on file.
+    if (account.cortes_pendientes > 0 && account.proximo_corte && account.saldo_centavos > 0) {
       alerts.push({
         tipo: 'Corte programado',
         mensaje: `La cuenta ${account.numero_cuenta} tiene un corte programado para el ${dayText(account.proximo_corte)}.`,
@@ -147,7 +150,21 @@ function alertsFor(db: Db, afiliadoId: number, accounts: AccountSummaryRow[], ob
         WHERE afiliado_id = ? AND estado = 'NO_LEIDA' ORDER BY fecha DESC, id DESC`,
     )
     .all(afiliadoId) as Array<{ titulo: string; mensaje: string; prioridad: string }>;
-  for (const notice of unread) alerts.push({ tipo: notice.titulo, mensaje: notice.mensaje, prioridad: notice.prioridad });
+  // The notice of a new invoice is no alert once that invoice is paid.
+  const latestInvoiceUnpaid =
+    db
+      .prepare(
+        `SELECT 1 FROM facturas f JOIN cuentas_servicio c ON c.id = f.cuenta_servicio_id
+          WHERE c.afiliado_id = ? AND f.estado <> 'ANULADO' AND f.saldo_centavos > 0
+            AND f.fecha_emision = (SELECT MAX(f2.fecha_emision) FROM facturas f2 JOIN cuentas_servicio c2 ON c2.id = f2.cuenta_servicio_id
+                                    WHERE c2.afiliado_id = ? AND f2.estado <> 'ANULADO')
+          LIMIT 1`,
+      )
+      .get(afiliadoId, afiliadoId) !== undefined;
+  for (const notice of unread) {
+    if (notice.titulo === INVOICE_ISSUED && !latestInvoiceUnpaid) continue;
+    alerts.push({ tipo: notice.titulo, mensaje: notice.mensaje, prioridad: notice.prioridad });
+  }
   // Most urgent first; the sort is stable, so equal priorities keep the order above.
   return alerts.sort((a, b) => (PRIORITY_ORDER[a.prioridad] ?? 3) - (PRIORITY_ORDER[b.prioridad] ?? 3));
 }

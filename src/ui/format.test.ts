@@ -2,10 +2,8 @@ import { fc, test as propTest } from '@fast-check/vitest';
 import { afterAll, afterEach, describe, expect, it, vi } from 'vitest';
 import {
   displayFormatted,
-  displayLabel,
   displayPlain,
   displayText,
-  displayValue,
   formatDate,
   formatDateTime,
   formatFixedAmount,
@@ -13,6 +11,7 @@ import {
   statusPillClass,
   statusPillVariant,
 } from './format';
+import { displayLabel, displayValue } from '../core/data/values';
 
 // Dates are read in Bolivia's zone (UTC-4, no daylight saving), where a day-only date read as
 // midnight UTC would slip to the day before. Nothing reads a date before this line runs.

@@ -1,22 +1,5 @@
-import { isRecord, isSet } from '../core/data/lookup';
-
-/** What React can show as text: booleans render as nothing, as they should. */
-export type Displayable = string | number | boolean;
-
-function isEmptyValue(value: unknown): boolean {
-  return value === undefined || value === null || value === '';
-}
-
-function isCollection(value: unknown): boolean {
-  return isRecord(value) || Array.isArray(value);
-}
-
-/** The value itself when React can show it; records, lists, functions and symbols are not. */
-function asDisplayable(value: unknown): Displayable | undefined {
-  if (typeof value === 'string' || typeof value === 'number' || typeof value === 'boolean') return value;
-  if (typeof value === 'bigint') return value.toString();
-  return undefined;
-}
+import { isSet } from '../core/data/lookup';
+import { displayValue, isEmpty, readAsNumber } from '../core/data/values';
 
 /**
  * How any value is shown as text: text as is, a number in its shortest form, booleans as
@@ -31,42 +14,17 @@ export function displayText(value: unknown): string {
   return '-';
 }
 
-/** The fallback for missing, null, empty text, records and lists; else the value (0 and false pass). */
-export function displayValue(value: unknown, fallback = '-'): Displayable {
-  if (isEmptyValue(value) || isCollection(value)) return fallback;
-  return asDisplayable(value) ?? fallback;
-}
-
 /** The fallback for missing, null and empty text; anything else as it is, records included. */
 export function displayPlain<T>(value: T, fallback = '-'): T | string {
-  return isEmptyValue(value) ? fallback : value;
+  return isEmpty(value) ? fallback : value;
 }
 
 /** "-" for missing, null and empty text; else the formatter's result, or the value itself. */
 export function displayFormatted<V, R>(value: V | null | undefined, formatter: (value: V) => R): R | string;
 export function displayFormatted<V>(value: V): V | string;
 export function displayFormatted<V, R>(value: V, formatter?: (value: V) => R): R | V | string {
-  if (isEmptyValue(value)) return '-';
+  if (isEmpty(value)) return '-';
   return formatter ? formatter(value) : value;
-}
-
-/**
- * A label from a value that may be a record: the value itself when it is plain, else the first of
- * the keys holding something other than null or empty text. A key holding a record or list is
- * passed over, so no record ever reaches the screen as a label.
- */
-export function displayLabel(value: unknown, keys: readonly string[] = [], fallback = '-'): Displayable {
-  if (isEmptyValue(value)) return fallback;
-  if (!isCollection(value)) return asDisplayable(value) ?? fallback;
-  const source = value as Record<string, unknown>;
-  for (const key of keys) {
-    if (!Object.prototype.hasOwnProperty.call(source, key)) continue;
-    const candidate = source[key];
-    if (isEmptyValue(candidate) || isCollection(candidate)) continue;
-    const shown = asDisplayable(candidate);
-    if (shown !== undefined) return shown;
-  }
-  return fallback;
 }
 
 // ---------------------------------------------------------------------------------------------
@@ -173,14 +131,9 @@ export function formatDateTime(value: unknown): string {
 // ---------------------------------------------------------------------------------------------
 // Amounts
 
-const DECIMAL_TEXT = /^[+-]?(?:\d+\.?\d*|\.\d+)(?:e[+-]?\d+)?$/i;
-
-/** Numeric text as a number: trimmed, a point as decimal separator; blank text is 0. */
-function readNumericText(text: string): number | undefined {
-  const trimmed = text.trim();
-  if (trimmed === '') return 0;
-  if (!DECIMAL_TEXT.test(trimmed)) return undefined;
-  const number = Number(trimmed);
+/** A finite number from the value as `readAsNumber` reads it; otherwise none. */
+function finiteNumber(value: unknown): number | undefined {
+  const number = readAsNumber(value);
   return Number.isFinite(number) ? number : undefined;
 }
 
@@ -216,11 +169,7 @@ function toTwoDecimals(number: number): string {
  * record or list gives "0.00".
  */
 export function formatFixedAmount(value: unknown): string {
-  let number: number | undefined;
-  if (value === undefined || value === null) number = 0;
-  else if (typeof value === 'number') number = Number.isFinite(value) ? value : undefined;
-  else if (typeof value === 'boolean') number = value ? 1 : 0;
-  else if (typeof value === 'string') number = readNumericText(value);
+  const number = value === undefined || value === null ? 0 : finiteNumber(value);
   if (number === undefined) return displayText(displayValue(value, '0.00'));
   return toTwoDecimals(number);
 }
@@ -235,9 +184,8 @@ const MONEY = new Intl.NumberFormat('es-BO', { style: 'currency', currency: 'BOB
  * text and anything that is no number show "-", since a missing balance is not a zero balance.
  */
 export function formatMoney(amount: unknown): string {
-  let number: number | undefined;
-  if (typeof amount === 'number') number = Number.isFinite(amount) ? amount : undefined;
-  else if (typeof amount === 'string' && amount.trim() !== '') number = readNumericText(amount);
+  const given = typeof amount === 'number' || (typeof amount === 'string' && amount.trim() !== '');
+  const number = given ? finiteNumber(amount) : undefined;
   if (number === undefined) return '-';
   return MONEY.format(Number(toTwoDecimals(number)));
 }

@@ -1,5 +1,6 @@
 import type { ConsumptionPoint } from '../common/normalize';
 import { BarChart } from '../../ui/BarChart';
+import '../common/affiliateCard.css';
 import './accounts.css';
 
 export interface AccountConsumptionCardProps {

@@ -1,6 +1,7 @@
 import { EmptyState } from '../../ui/EmptyState';
 import { formatDate } from '../../ui/format';
 import type { AccountOrder } from './normalize';
+import '../common/affiliateCard.css';
 import './accounts.css';
 
 export function AccountOrdersSection({ orders }: { orders: AccountOrder[] }) {

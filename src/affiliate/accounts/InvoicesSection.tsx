@@ -1,8 +1,9 @@
 import { useState } from 'react';
 import { AppButton } from '../../ui/AppButton';
 import { EmptyState } from '../../ui/EmptyState';
-import { InvoiceCard } from './InvoiceCard';
-import type { InvoiceRecord } from './normalize';
+import { InvoiceCard } from '../common/InvoiceCard';
+import type { InvoiceRecord } from '../common/invoices';
+import '../common/affiliateCard.css';
 import './accounts.css';
 
 export interface InvoicesSectionProps {

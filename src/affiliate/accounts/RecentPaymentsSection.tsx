@@ -1,6 +1,7 @@
 import { EmptyState } from '../../ui/EmptyState';
 import { formatDate, formatMoney } from '../../ui/format';
 import type { AccountPayment } from './normalize';
+import '../common/affiliateCard.css';
 import './accounts.css';
 
 function paymentTitle(payment: AccountPayment) {

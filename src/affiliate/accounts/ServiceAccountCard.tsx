@@ -2,6 +2,7 @@ import { Icon } from '../../ui/Icon';
 import { StatusPill } from '../../ui/StatusPill';
 import { formatMoney } from '../../ui/format';
 import type { ServiceAccount } from './normalize';
+import '../common/affiliateCard.css';
 import './accounts.css';
 
 export interface ServiceAccountCardProps {
@@ -19,7 +20,7 @@ export function ServiceAccountCard({ account, onOpen }: ServiceAccountCardProps)
       <span className="compact-account-card__top">
         <span className="compact-account-card__title">
           <span className="account-eyebrow">Cuenta de servicio</span>
-          <span className="compact-account-card__number">{account.numeroCuenta}</span>
+          <span className="compact-account-card__number account-number">{account.numeroCuenta}</span>
           <span className="compact-account-card__zone">{account.zona}</span>
         </span>
         <StatusPill estado={account.estado} />

@@ -12,7 +12,7 @@ export function ServiceAccountDetailCard({ account }: { account: AccountDetailRe
       <div className="account-detail-card__top">
         <div className="account-detail-card__title">
           <p className="account-eyebrow">Cuenta de servicio</p>
-          <h2 id="account-detail-heading" className="account-heading">
+          <h2 id="account-detail-heading" className="account-heading account-number">
             {account.numeroCuenta}
           </h2>
           <p className="account-detail-card__address">{account.direccion}</p>

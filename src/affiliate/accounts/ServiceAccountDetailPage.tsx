@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { useNavigate, useParams } from 'react-router-dom';
+import { useLocation, useNavigate, useParams } from 'react-router-dom';
 import { isAbortError, normalizeApiError, type ApiError } from '../../core/api/errors';
 import { useLatestLoad } from '../../core/data/useLatestLoad';
 import { ROUTES } from '../../core/routing/routes';
@@ -10,24 +10,25 @@ import { PageTitle } from '../../ui/PageTitle';
 import { PdfViewerDialog } from '../../ui/pdf/PdfViewerDialog';
 import { PDF_SCREENS } from '../../ui/pdf/pdfScreens';
 import { usePdfViewer } from '../../ui/pdf/usePdfViewer';
+import { ACCOUNT_INVOICES_FRAGMENT } from '../common/accountFragments';
+import { fetchInvoiceDetail } from '../common/invoiceApi';
+import { InvoiceDetailDialog } from '../common/InvoiceDetailDialog';
+import { normalizeInvoiceDetail, normalizeInvoices, type InvoiceRecord } from '../common/invoices';
 import { LastReadingCard } from '../common/LastReadingCard';
 import type { ConsumptionPoint } from '../common/normalize';
 import { AccountConsumptionCard } from './AccountConsumptionCard';
 import { AccountOrdersSection } from './AccountOrdersSection';
-import { fetchAccountConsumptions, fetchAccountInvoices, fetchInvoiceDetail, fetchServiceAccountDetail } from './api';
-import { InvoiceDetailDialog } from './InvoiceDetailDialog';
+import { fetchAccountConsumptions, fetchAccountInvoices, fetchServiceAccountDetail } from './api';
 import { InvoicesSection } from './InvoicesSection';
 import {
   normalizeAccountConsumptions,
   normalizeAccountDetail,
   normalizeAccountOrders,
-  normalizeInvoiceDetail,
-  normalizeInvoices,
   type AccountDetailRecord,
-  type InvoiceRecord,
 } from './normalize';
 import { RecentPaymentsSection } from './RecentPaymentsSection';
 import { ServiceAccountDetailCard } from './ServiceAccountDetailCard';
+import '../common/affiliateCard.css';
 import './accounts.css';
 
 interface AccountDetailView {
@@ -137,10 +138,23 @@ function useInvoiceDetail() {
   return { invoice, error, loading, view, close };
 }
 
+/** Once the detail shows, an address ending in "#facturas" brings its invoices into view. */
+function useInvoicesFragment(ready: boolean) {
+  const { hash } = useLocation();
+  const section = useRef<HTMLDivElement>(null);
+  useEffect(() => {
+    if (!ready || hash !== `#${ACCOUNT_INVOICES_FRAGMENT}` || !section.current) return;
+    section.current.scrollIntoView({ block: 'start' });
+    section.current.focus({ preventScroll: true });
+  }, [ready, hash]);
+  return section;
+}
+
 function AccountDetail({ id }: { id: string }) {
   const navigate = useNavigate();
   const load = useCallback((signal: AbortSignal) => loadAccountDetail(id, signal), [id]);
   const detail = useLatestLoad(load, id);
+  const invoicesSection = useInvoicesFragment(detail.status === 'ready');
   const viewer = usePdfViewer(PDF_SCREENS.accountDetail);
   const invoiceDetail = useInvoiceDetail();
   const openPdf = useCallback((invoice: InvoiceRecord) => void viewer.open(invoice.facturaId), [viewer]);
@@ -174,12 +188,14 @@ function AccountDetail({ id }: { id: string }) {
         <LastReadingCard reading={account.ultimaLectura} />
         <AccountConsumptionCard series={consumos} error={consumosError} />
       </div>
-      <InvoicesSection
-        invoices={facturas}
-        error={facturasError}
-        onOpenPdf={openPdf}
-        onViewDetail={(invoice) => void invoiceDetail.view(invoice)}
-      />
+      <div ref={invoicesSection} id={ACCOUNT_INVOICES_FRAGMENT} className="account-detail-page__invoices" tabIndex={-1}>
+        <InvoicesSection
+          invoices={facturas}
+          error={facturasError}
+          onOpenPdf={openPdf}
+          onViewDetail={(invoice) => void invoiceDetail.view(invoice)}
+        />
+      </div>
       <RecentPaymentsSection payments={account.pagos} />
       <AccountOrdersSection orders={account.ordenes} />
       <InvoiceDetailDialog

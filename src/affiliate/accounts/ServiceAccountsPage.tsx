@@ -8,6 +8,7 @@ import { PageTitle } from '../../ui/PageTitle';
 import { fetchServiceAccounts } from './api';
 import { normalizeServiceAccounts } from './normalize';
 import { ServiceAccountCard } from './ServiceAccountCard';
+import '../common/affiliateCard.css';
 import './accounts.css';
 
 async function loadAccounts(signal: AbortSignal) {

@@ -44,9 +44,3 @@ export async function fetchAccountInvoices(id: string | number, signal?: AbortSi
     ),
   );
 }
-
-export function fetchInvoiceDetail(facturaId: string | number, signal?: AbortSignal): Promise<unknown> {
-  return runOperation(async () =>
-    unwrapData(await apiClient.get(endpointWithId(API_ENDPOINTS.APP_AFILIADO_FACTURA_DETALLE, facturaId), { signal })),
-  );
-}

@@ -1,35 +1,26 @@
-import { field, firstGiven, firstSet, isRecord, isSet } from '../../core/data/lookup';
-import { displayLabel } from '../../ui/format';
+import { field, firstSet, isRecord, isSet } from '../../core/data/lookup';
+import {
+  amountField,
+  dateField,
+  displayLabel,
+  displayValue,
+  firstSetList,
+  type AmountValue,
+  type DateValue,
+  type Displayable,
+} from '../../core/data/values';
 import {
   STATE_FIELDS,
   accountFields,
-  amountField,
-  dateField,
-  listField,
   normalizeAccountSummary,
   normalizeConsumptionSeries,
   normalizeLastReading,
-  plainId,
-  textField,
   type AccountFields,
   type AccountSummary,
-  type AmountValue,
   type ConsumptionPoint,
-  type DateValue,
   type LastReadingRecord,
-  type TextValue,
 } from '../common/normalize';
-
-/** The first set of the values when it is a list; otherwise no list. */
-function firstSetList(...values: unknown[]): unknown[] {
-  const value = firstSet(...values);
-  return Array.isArray(value) ? value : [];
-}
-
-/** A text that is set, else the fallback (zero and false count as not set). */
-function setText(value: unknown, fallback: string): TextValue {
-  return isSet(value) ? textField(value, fallback) : fallback;
-}
+import { containedInvoices, type InvoiceRecord } from '../common/invoices';
 
 // ---------------------------------------------------------------------------------------------
 // The list
@@ -47,123 +38,29 @@ export function normalizeServiceAccounts(data: unknown): ServiceAccount[] {
 }
 
 // ---------------------------------------------------------------------------------------------
-// Invoices
-
-export interface InvoiceConcept {
-  concepto: TextValue;
-  descripcion: TextValue;
-  monto: AmountValue;
-}
-
-export interface AppliedPayment {
-  referencia: TextValue;
-  fecha: DateValue;
-  monto: AmountValue;
-}
-
-export interface InvoiceRecord {
-  id: string | number;
-  /** Identifies the invoice for its detail and its PDF; absent when the answer has none. */
-  facturaId?: string | number;
-  numeroFactura: TextValue;
-  periodo: TextValue;
-  fechaEmision: DateValue;
-  fechaVencimiento: DateValue;
-  montoTotal: AmountValue;
-  saldo: AmountValue;
-  estado: TextValue;
-  lecturaRelacionada: TextValue;
-  conceptos: InvoiceConcept[];
-  pagosAplicados: AppliedPayment[];
-}
-
-export function normalizeInvoice(invoice: unknown, position: number): InvoiceRecord {
-  const read = (key: string) => field(invoice, key);
-  const montoTotal = firstGiven(read('montoTotal'), read('monto'));
-  return {
-    id: plainId(firstSet(read('id'), read('facturaId'), read('facturacionAguaId'))) ?? position,
-    facturaId: plainId(firstSet(read('facturaId'), read('facturacionAguaId'), read('id'))),
-    numeroFactura: textField(firstSet(read('numeroFactura'), read('factura'))),
-    periodo: textField(read('periodo')),
-    fechaEmision: dateField(firstSet(read('fechaEmision'), read('emision'))),
-    fechaVencimiento: dateField(firstSet(read('fechaVencimiento'), read('vencimiento'))),
-    montoTotal: amountField(montoTotal),
-    // A balance of 0 is a paid invoice, not a missing balance: it must not fall back to the total.
-    saldo: amountField(firstGiven(read('saldo'), read('montoTotal'), read('monto'))),
-    estado: textField(read('estado')),
-    lecturaRelacionada: textField(firstSet(read('lecturaRelacionada'), read('lectura'))),
-    conceptos: listField(read('conceptos')).map((entry) => ({
-      concepto: setText(field(entry, 'concepto'), '-'),
-      descripcion: setText(field(entry, 'descripcion'), '-'),
-      monto: amountField(field(entry, 'monto')),
-    })),
-    pagosAplicados: listField(read('pagosAplicados')).map((entry) => ({
-      referencia: setText(field(entry, 'referencia'), 'Pago aplicado'),
-      fecha: dateField(field(entry, 'fecha')),
-      monto: amountField(field(entry, 'monto')),
-    })),
-  };
-}
-
-/** The invoices of a container: the first set of `facturas`, `facturasPendientes`, `rows`, `items` that is a list. */
-function containedInvoices(container: unknown): InvoiceRecord[] {
-  return firstSetList(
-    field(container, 'facturas'),
-    field(container, 'facturasPendientes'),
-    field(container, 'rows'),
-    field(container, 'items'),
-  ).map(normalizeInvoice);
-}
-
-/** The invoices of an invoices answer: those of its container fields, or the answer itself when it is a list. */
-export function normalizeInvoices(container: unknown): InvoiceRecord[] {
-  return Array.isArray(container) ? container.map(normalizeInvoice) : containedInvoices(container);
-}
-
-/**
- * The invoice of a detail answer: its `factura` record, else the whole answer. A `factura` that
- * is not a record is the invoice number of a flat answer, not a nested invoice.
- */
-export function normalizeInvoiceDetail(data: unknown): InvoiceRecord {
-  const factura = field(data, 'factura');
-  return normalizeInvoice(isRecord(factura) ? factura : data, 0);
-}
-
-/** The variant class of an invoice card, from its state; the first matching word decides. */
-export function invoiceCardVariant(estado: unknown): string {
-  const state =
-    isSet(estado) && (typeof estado === 'string' || typeof estado === 'number') ? String(estado).toUpperCase() : 'SIN_ESTADO';
-  if (state.includes('VENC')) return 'factura-card--vencido';
-  if (state.includes('PARC')) return 'factura-card--parcial';
-  if (state.includes('PAG')) return 'factura-card--pagado';
-  if (state.includes('ANUL')) return 'factura-card--anulado';
-  return 'factura-card--pendiente';
-}
-
-// ---------------------------------------------------------------------------------------------
 // The detail
 
 export interface AccountOrder {
-  tipo: TextValue;
-  estado: TextValue;
+  tipo: Displayable;
+  estado: Displayable;
   fecha: DateValue;
-  observacion: TextValue;
+  observacion: Displayable;
 }
 
 export interface AccountPayment {
-  comprobante: TextValue;
-  descripcion: TextValue;
+  comprobante: Displayable;
+  descripcion: Displayable;
   fecha: DateValue;
-  metodo: TextValue;
+  metodo: Displayable;
   monto: AmountValue;
 }
 
 export interface AccountDetailRecord extends AccountFields {
   proximoVencimiento: DateValue;
-  medidorSerie: TextValue;
-  medidorMarca: TextValue;
-  medidorModelo: TextValue;
-  medidorEstado: TextValue;
+  medidorSerie: Displayable;
+  medidorMarca: Displayable;
+  medidorModelo: Displayable;
+  medidorEstado: Displayable;
   ultimaLectura: LastReadingRecord;
   pagos: AccountPayment[];
   ordenes: AccountOrder[];
@@ -178,19 +75,19 @@ export function normalizeAccountOrders(container: unknown): AccountOrder[] {
     field(container, 'cortesReconexiones'),
   );
   return list.map((order) => ({
-    tipo: textField(field(order, 'tipo')),
+    tipo: displayValue(field(order, 'tipo')),
     estado: displayLabel(field(order, 'estado'), STATE_FIELDS),
     fecha: dateField(firstSet(field(order, 'fecha'), field(order, 'createdAt'))),
-    observacion: textField(field(order, 'observacion')),
+    observacion: displayValue(field(order, 'observacion')),
   }));
 }
 
 function normalizePayment(payment: unknown): AccountPayment {
   return {
-    comprobante: textField(firstSet(field(payment, 'comprobante'), field(payment, 'numeroComprobante'))),
-    descripcion: textField(field(payment, 'descripcion')),
+    comprobante: displayValue(firstSet(field(payment, 'comprobante'), field(payment, 'numeroComprobante'))),
+    descripcion: displayValue(field(payment, 'descripcion')),
     fecha: dateField(firstSet(field(payment, 'fecha'), field(payment, 'fechaPago'))),
-    metodo: textField(firstSet(field(payment, 'metodo'), field(payment, 'formaPago'))),
+    metodo: displayValue(firstSet(field(payment, 'metodo'), field(payment, 'formaPago'))),
     monto: amountField(field(payment, 'monto')),
   };
 }
@@ -202,9 +99,9 @@ export function normalizeAccountDetail(data: unknown): AccountDetailRecord {
   return {
     ...accountFields(account),
     proximoVencimiento: dateField(field(account, 'proximoVencimiento')),
-    medidorSerie: textField(field(meter, 'serie')),
-    medidorMarca: textField(field(meter, 'marca')),
-    medidorModelo: textField(field(meter, 'modelo')),
+    medidorSerie: displayValue(field(meter, 'serie')),
+    medidorMarca: displayValue(field(meter, 'marca')),
+    medidorModelo: displayValue(field(meter, 'modelo')),
     medidorEstado: displayLabel(field(meter, 'estado'), STATE_FIELDS),
     ultimaLectura: normalizeLastReading(firstSet(field(data, 'ultimaLectura'), field(account, 'ultimaLectura'))),
     pagos: firstSetList(field(data, 'ultimosPagos'), field(data, 'pagos')).map(normalizePayment),
@@ -221,7 +118,7 @@ export function normalizeAccountConsumptions(data: unknown): ConsumptionPoint[] 
 }
 
 /** "Marca | Modelo" from those that are set and not "-"; "-" when neither remains. */
-export function meterBrandAndModel(record: Pick<AccountDetailRecord, 'medidorMarca' | 'medidorModelo'>): TextValue {
+export function meterBrandAndModel(record: Pick<AccountDetailRecord, 'medidorMarca' | 'medidorModelo'>): Displayable {
   const parts = [record.medidorMarca, record.medidorModelo].filter((part) => isSet(part) && part !== '-');
   return parts.length > 0 ? parts.join(' | ') : '-';
 }

@@ -1,6 +1,6 @@
 import { fc, test as propTest } from '@fast-check/vitest';
 import { describe, expect, it } from 'vitest';
-import { describeAccountMeter, normalizeConsumptionSeries, normalizeLastReading, toNumber } from './normalize';
+import { describeAccountMeter, normalizeConsumptionSeries, normalizeLastReading } from './normalize';
 
 const isShowable = (value: unknown) => ['string', 'number', 'boolean'].includes(typeof value);
 
@@ -30,25 +30,6 @@ describe('describeAccountMeter', () => {
     ['a serie that is a record is left out', { serie: { a: 1 }, modelo: 'M2' }, 'M2'],
   ])('%s', (_name, meter, expected) => {
     expect(describeAccountMeter(meter)).toBe(expected);
-  });
-});
-
-describe('toNumber', () => {
-  it.each([
-    [12, 12],
-    [' 12.5 ', 12.5],
-    ['', 0],
-    ['   ', 0],
-    [null, 0],
-    [true, 1],
-    [false, 0],
-    ['12,5', NaN],
-    ['abc', NaN],
-    ['0x10', NaN],
-    [undefined, NaN],
-    [{}, NaN],
-  ])('%j gives %d', (value, expected) => {
-    expect(toNumber(value)).toBe(expected);
   });
 });
 

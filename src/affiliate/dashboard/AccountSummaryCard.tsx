@@ -1,6 +1,6 @@
 import { AppButton } from '../../ui/AppButton';
 import { formatDate, formatMoney } from '../../ui/format';
-import { toNumber } from '../common/normalize';
+import { readAsNumber } from '../../core/data/values';
 import type { DashboardAccount } from './normalize';
 import '../common/affiliateCard.css';
 import './AccountSummaryCard.css';
@@ -15,7 +15,7 @@ export interface AccountSummaryCardProps {
 }
 
 export function AccountSummaryCard({ account, onOpenDetail, onViewDebt, onViewInvoices }: AccountSummaryCardProps) {
-  const owes = toNumber(account.saldoPendiente) > 0;
+  const owes = readAsNumber(account.saldoPendiente) > 0;
   const showActions = Boolean(onOpenDetail) || (owes && Boolean(onViewDebt || onViewInvoices));
   const figures: Array<[string, string | number | boolean]> = [
     ['Total pendiente', formatMoney(account.saldoPendiente)],
@@ -28,7 +28,7 @@ export function AccountSummaryCard({ account, onOpenDetail, onViewDebt, onViewIn
       <div className="account-summary-card__top">
         <div>
           <p className="affiliate-card__eyebrow">Resumen de la cuenta seleccionada</p>
-          <h2 className="affiliate-card__heading">{account.numeroCuenta}</h2>
+          <h2 className="affiliate-card__heading account-number">{account.numeroCuenta}</h2>
         </div>
         {account.riesgoCorte ? (
           <span className="risk-pill risk-pill--danger">Riesgo de corte</span>

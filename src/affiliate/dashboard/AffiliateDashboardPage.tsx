@@ -10,6 +10,7 @@ import { displayText, formatMoney } from '../../ui/format';
 import { Icon } from '../../ui/Icon';
 import { LoadingState } from '../../ui/LoadingState';
 import { PageTitle } from '../../ui/PageTitle';
+import { ACCOUNT_INVOICES_FRAGMENT } from '../common/accountFragments';
 import { LastReadingCard } from '../common/LastReadingCard';
 import { AccountSelectorItem } from './AccountSelectorItem';
 import { AccountSummaryCard } from './AccountSummaryCard';
@@ -40,6 +41,8 @@ function DashboardContent({ dashboard, user }: { dashboard: AffiliateDashboard; 
   const identity = buildAffiliateIdentity(dashboard, user);
   const summary = dashboard.resumenGeneral;
   const openDetail = (id: AccountId) => navigate(routeWithId(ROUTES.CUENTA_SERVICIO_DETALLE, id));
+  // The invoices sit three screens down the detail: the fragment takes the affiliate to them.
+  const openInvoices = (id: AccountId) => navigate(`${routeWithId(ROUTES.CUENTA_SERVICIO_DETALLE, id)}#${ACCOUNT_INVOICES_FRAGMENT}`);
 
   const figures: Array<[string, string]> = [
     ['Pendiente agua', formatMoney(summary.totalPendienteAgua)],
@@ -103,7 +106,7 @@ function DashboardContent({ dashboard, user }: { dashboard: AffiliateDashboard; 
             account={selected}
             onOpenDetail={openDetail}
             onViewDebt={(id) => navigate(debtsAddress(id))}
-            onViewInvoices={openDetail}
+            onViewInvoices={openInvoices}
           />
           <div className="dashboard-account-row">
             <ConsumptionChartCard series={selected.consumoUltimosPeriodos} />

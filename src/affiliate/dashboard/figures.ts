@@ -1,4 +1,5 @@
-import type { ConsumptionPoint, TextValue } from '../common/normalize';
+import type { Displayable } from '../../core/data/values';
+import type { ConsumptionPoint } from '../common/normalize';
 
 /**
  * A number with a fixed count of decimals, rounded half away from zero on its exact stored
@@ -34,13 +35,13 @@ export function consumptionFigures(series: readonly ConsumptionPoint[]): Consump
 }
 
 /** `alerts-list__item--alta` for ALTA: the priority lower-cased, blanks to one "-". */
-export function alertRowClass(prioridad: TextValue): string {
+export function alertRowClass(prioridad: Displayable): string {
   const slug = String(prioridad).toLowerCase().replace(/\s+/g, '-');
   return `alerts-list__item alerts-list__item--${slug}`;
 }
 
 /** A count of the summary, "0" when missing or empty; a boolean shows as nothing. */
-export function countText(value: TextValue | undefined): string {
+export function countText(value: Displayable | undefined): string {
   if (value === undefined || value === '') return '0';
   return typeof value === 'boolean' ? '' : String(value);
 }

@@ -1,21 +1,24 @@
-import { field, firstSet, isSet } from '../../core/data/lookup';
-import { displayLabel } from '../../ui/format';
+import { field, firstSet } from '../../core/data/lookup';
 import {
-  STATE_FIELDS,
   amountField,
   dateField,
+  displayLabel,
+  displayValue,
   isEmpty,
   listField,
+  personName,
+  type AmountValue,
+  type DateValue,
+  type Displayable,
+} from '../../core/data/values';
+import {
+  STATE_FIELDS,
   normalizeAccountSummary,
   normalizeConsumptionSeries,
   normalizeLastReading,
-  textField,
   type AccountSummary,
-  type AmountValue,
   type ConsumptionPoint,
-  type DateValue,
   type LastReadingRecord,
-  type TextValue,
 } from '../common/normalize';
 
 export interface DashboardAccount extends AccountSummary {
@@ -28,13 +31,13 @@ export interface DashboardSummary {
   totalPendienteAgua: AmountValue;
   totalPendienteObligaciones: AmountValue;
   totalPendienteGeneral: AmountValue;
-  cantidadCuentas: TextValue | undefined;
-  cantidadAlertas: TextValue | undefined;
+  cantidadCuentas: Displayable | undefined;
+  cantidadAlertas: Displayable | undefined;
 }
 
 export interface ObligationLine {
-  concepto: TextValue;
-  estado: TextValue;
+  concepto: Displayable;
+  estado: Displayable;
   monto: AmountValue;
 }
 
@@ -47,14 +50,14 @@ export interface DashboardObligations {
 }
 
 export interface DashboardAlert {
-  tipo: TextValue;
-  mensaje: TextValue;
-  prioridad: TextValue;
+  tipo: Displayable;
+  mensaje: Displayable;
+  prioridad: Displayable;
 }
 
 export interface DashboardMovement {
-  descripcion: TextValue;
-  tipo: TextValue;
+  descripcion: Displayable;
+  tipo: Displayable;
   monto: AmountValue;
   fecha: DateValue;
 }
@@ -71,15 +74,15 @@ export interface AffiliateDashboard {
 }
 
 export interface AffiliateIdentity {
-  nombre: TextValue;
-  codigoAfiliado: TextValue;
-  estado: TextValue;
+  nombre: Displayable;
+  codigoAfiliado: Displayable;
+  estado: Displayable;
 }
 
 const presentOrAbsent = (value: unknown): unknown => (isEmpty(value) ? undefined : value);
 
 /** A count is shown as it came; only plain values are kept. */
-const countField = (value: unknown): TextValue | undefined =>
+const countField = (value: unknown): Displayable | undefined =>
   typeof value === 'string' || typeof value === 'number' || typeof value === 'boolean' ? value : undefined;
 
 export function normalizeDashboardAccount(account: unknown, position: number): DashboardAccount {
@@ -98,8 +101,8 @@ export function normalizeDashboardObligations(value: unknown): DashboardObligati
     porCancelar: amountField(field(value, 'porCancelar')),
     vencido: amountField(field(value, 'vencido')),
     detalle: listField(field(value, 'detalle')).map((entry) => ({
-      concepto: textField(field(entry, 'concepto')),
-      estado: textField(field(entry, 'estado')),
+      concepto: displayValue(field(entry, 'concepto')),
+      estado: displayValue(field(entry, 'estado')),
       monto: amountField(field(entry, 'monto')),
     })),
   };
@@ -107,16 +110,16 @@ export function normalizeDashboardObligations(value: unknown): DashboardObligati
 
 export function normalizeAlerts(value: unknown): DashboardAlert[] {
   return listField(value).map((entry) => ({
-    tipo: textField(field(entry, 'tipo')),
-    mensaje: textField(field(entry, 'mensaje')),
-    prioridad: textField(field(entry, 'prioridad')),
+    tipo: displayValue(field(entry, 'tipo')),
+    mensaje: displayValue(field(entry, 'mensaje')),
+    prioridad: displayValue(field(entry, 'prioridad')),
   }));
 }
 
 export function normalizeMovements(value: unknown): DashboardMovement[] {
   return listField(value).map((entry) => ({
-    descripcion: textField(field(entry, 'descripcion')),
-    tipo: textField(field(entry, 'tipo')),
+    descripcion: displayValue(field(entry, 'descripcion')),
+    tipo: displayValue(field(entry, 'tipo')),
     monto: amountField(field(entry, 'monto')),
     fecha: dateField(field(entry, 'fecha')),
   }));
@@ -143,29 +146,16 @@ export function normalizeAffiliateDashboard(data: unknown): AffiliateDashboard {
   };
 }
 
-/** Given names and surnames joined by one space, leaving out what is not set; the ends trimmed. */
-function joinedNames(client: unknown): string {
-  return [field(client, 'nombres'), field(client, 'apellidos')]
-    .filter((part) => isSet(part) && (typeof part === 'string' || typeof part === 'number'))
-    .join(' ')
-    .trim();
-}
-
 /** Who the greeting names: the dashboard's own records first, the session user after them. */
 export function buildAffiliateIdentity(dashboard: AffiliateDashboard | undefined, user: unknown): AffiliateIdentity {
   const client = firstSet(dashboard?.cliente, field(user, 'cliente'));
   const affiliate = firstSet(dashboard?.afiliado, field(user, 'afiliadoOtb'));
   const userSource = firstSet(dashboard?.usuario, user);
   return {
-    nombre: textField(
-      firstSet(
-        field(client, 'nombreCompleto'),
-        field(client, 'razonSocial'),
-        joinedNames(client),
-        field(userSource, 'username'),
-      ),
+    nombre: displayValue(
+firstSet(personName(client), field(userSource, 'username')),
     ),
-    codigoAfiliado: textField(field(affiliate, 'codigoAfiliado')),
+    codigoAfiliado: displayValue(field(affiliate, 'codigoAfiliado')),
     estado: displayLabel(
       firstSet(field(affiliate, 'estado'), field(client, 'estado'), field(userSource, 'estado')),
       STATE_FIELDS,

@@ -53,6 +53,8 @@ const AFFILIATE_SCREENS: Screen[] = [
     route: ROUTES.CUENTA_SERVICIO_DETALLE,
     Page: named(() => import('../../affiliate/accounts/ServiceAccountDetailPage'), 'ServiceAccountDetailPage'),
   },
+  { route: ROUTES.PERFIL, Page: named(() => import('../../affiliate/profile/ProfilePage'), 'ProfilePage') },
+  { route: ROUTES.MI_QR, Page: named(() => import('../../affiliate/profile/MyQrPage'), 'MyQrPage') },
 ];
 
 const OPERATOR_SCREENS: Screen[] = [

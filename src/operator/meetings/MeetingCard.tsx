@@ -1,6 +1,7 @@
 import { useId } from 'react';
 import { AppButton } from '../../ui/AppButton';
-import { displayValue, formatDate } from '../../ui/format';
+import { displayValue } from '../../core/data/values';
+import { formatDate } from '../../ui/format';
 import type { OtbMeeting } from './normalize';
 import '../../ui/StatusPill.css';
 import './meetings.css';

@@ -1,13 +1,15 @@
 import { useId } from 'react';
 import { useLocation, useNavigate, useParams } from 'react-router-dom';
+import { keyedById } from '../../core/data/listKeys';
 import { useLatestLoad } from '../../core/data/useLatestLoad';
+import { displayValue } from '../../core/data/values';
 import { ROUTES } from '../../core/routing/routes';
 import { AppButton } from '../../ui/AppButton';
 import { EmptyState } from '../../ui/EmptyState';
 import { ErrorMessage } from '../../ui/ErrorMessage';
 import { LoadingState } from '../../ui/LoadingState';
 import { PageTitle } from '../../ui/PageTitle';
-import { displayValue, formatDate, statusPillClass } from '../../ui/format';
+import { formatDate, statusPillClass } from '../../ui/format';
 import { meetingFromState, meetingScannerPath } from '../common/meetingRoutes';
 import { fetchMeetingAttendance } from './api';
 import { meetingPillClass } from './MeetingCard';
@@ -30,8 +32,8 @@ function AttendanceList({ attendance }: { attendance: MeetingAttendance }) {
         Ultimos movimientos
       </h2>
       <ul className="asistencias-list">
-        {attendance.asistencias.map((row, position) => (
-          <li key={`${String(row.id)}@${position}`} className="asistencias-list__row">
+        {keyedById(attendance.asistencias).map(([key, row]) => (
+          <li key={key} className="asistencias-list__row">
             <div className="asistencias-list__who">
               <strong>{displayValue(row.nombreCompleto)}</strong>
               <span>

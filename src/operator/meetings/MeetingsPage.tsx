@@ -1,5 +1,6 @@
 import { useId, useState } from 'react';
 import { useNavigate } from 'react-router-dom';
+import { keyedById } from '../../core/data/listKeys';
 import { useLatestLoad } from '../../core/data/useLatestLoad';
 import { EmptyState } from '../../ui/EmptyState';
 import { ErrorMessage } from '../../ui/ErrorMessage';
@@ -9,6 +10,7 @@ import { meetingDetailPath } from '../common/meetingRoutes';
 import { fetchMeetings } from './api';
 import { MeetingCard } from './MeetingCard';
 import { filterMeetings, normalizeMeetingList, type OtbMeeting } from './normalize';
+import '../common/operatorScreen.css';
 import './meetings.css';
 
 async function loadMeetings(signal: AbortSignal) {
@@ -36,8 +38,8 @@ export function MeetingsPage() {
   } else if (shown.length > 0) {
     listArea = (
       <div className="reuniones-page__list">
-        {shown.map((meeting, position) => (
-          <MeetingCard key={`${String(meeting.id)}@${position}`} meeting={meeting} onOpen={open} />
+        {keyedById(shown).map(([key, meeting]) => (
+          <MeetingCard key={key} meeting={meeting} onOpen={open} />
         ))}
       </div>
     );
@@ -56,17 +58,19 @@ export function MeetingsPage() {
         title="Reuniones / Asistencia"
         subtitle="Selecciona una reunion activa y registra asistencia escaneando el QR del afiliado."
       />
-      <div className="app-card reuniones-toolbar">
-        <label htmlFor={searchId}>Buscar reunion</label>
-        <input
-          id={searchId}
-          type="search"
-          enterKeyHint="search"
-          autoComplete="off"
-          placeholder="Nombre, lugar o estado..."
-          value={search}
-          onChange={(event) => setSearch(event.target.value)}
-        />
+      <div className="app-card operator-toolbar">
+        <div className="operator-toolbar__field">
+          <label htmlFor={searchId}>Buscar reunion</label>
+          <input
+            id={searchId}
+            type="search"
+            enterKeyHint="search"
+            autoComplete="off"
+            placeholder="Nombre, lugar o estado..."
+            value={search}
+            onChange={(event) => setSearch(event.target.value)}
+          />
+        </div>
       </div>
       {listArea}
     </div>

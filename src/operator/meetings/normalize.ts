@@ -1,7 +1,7 @@
-import { extractList, field, firstSet, isGiven, isRecord, isSet, type JsonRecord } from '../../core/data/lookup';
-import { displayValue, statusPillVariant, type Displayable } from '../../ui/format';
-
-export type RecordId = string | number;
+import { extractList, field, firstSet, isGiven, isRecord, type JsonRecord } from '../../core/data/lookup';
+import { displayValue, firstSetList, personName, plainId, type Displayable, type RecordId } from '../../core/data/values';
+import { statusPillVariant } from '../../ui/format';
+import { filterBySearch } from '../common/search';
 
 /** One meeting of the list. */
 export interface OtbMeeting {
@@ -40,13 +40,8 @@ export interface MeetingAttendance {
 
 const MEETING_STATE_LISTED = 'PROGRAMADA';
 
-/** An id of the record's own: text or a number. */
-function ownId(value: unknown): RecordId | undefined {
-  return isSet(value) && (typeof value === 'string' || typeof value === 'number') ? value : undefined;
-}
-
 export function normalizeMeeting(raw: unknown, position: number): OtbMeeting {
-  const id = ownId(field(raw, 'id'));
+  const id = plainId(field(raw, 'id'));
   const estado = field(raw, 'estado');
   return {
     id: id ?? position,
@@ -66,24 +61,17 @@ export function normalizeMeetingList(envelope: unknown): OtbMeeting[] {
     .filter((meeting) => String(meeting.estado).toUpperCase() === MEETING_STATE_LISTED);
 }
 
+const MEETING_SEARCH_FIELDS = ['nombre', 'lugar', 'estado'] as const;
+
 /** Meetings whose name, place or state holds the search text (trimmed, lower-cased). */
-export function filterMeetings(meetings: readonly OtbMeeting[], search: string): OtbMeeting[] {
-  const wanted = search.trim().toLowerCase();
-  if (!wanted) return [...meetings];
-  const text = (value: unknown) => (isSet(value) ? String(value).toLowerCase() : '');
-  return meetings.filter((meeting) => [meeting.nombre, meeting.lugar, meeting.estado].some((value) => text(value).includes(wanted)));
+export function filterMeetings(meetings: readonly OtbMeeting[], search: string): readonly OtbMeeting[] {
+  return filterBySearch(meetings, MEETING_SEARCH_FIELDS, search);
 }
 
 function attendanceRows(envelope: unknown): unknown[] {
   if (Array.isArray(envelope)) return envelope;
   if (!isRecord(envelope)) return [];
-  const value = firstSet(envelope.rows, envelope.asistencias, envelope.items, envelope.data);
-  return Array.isArray(value) ? value : [];
-}
-
-function clientName(client: unknown): unknown {
-  const parts = [field(client, 'nombres'), field(client, 'apellidos')].filter(isSet).map(String);
-  return parts.join(' ').trim();
+  return firstSetList(envelope.rows, envelope.asistencias, envelope.items, envelope.data);
 }
 
 function normalizeAttendanceRow(raw: unknown, position: number): AttendanceRow {
@@ -92,16 +80,9 @@ function normalizeAttendanceRow(raw: unknown, position: number): AttendanceRow {
   const time = (source: unknown) =>
     [field(source, 'horaLlegada'), field(source, 'hora_llegada'), field(source, 'horaRegistro'), field(source, 'hora_registro')];
   return {
-    id: ownId(field(raw, 'id')) ?? position,
+    id: plainId(field(raw, 'id')) ?? position,
     nombreCompleto: displayValue(
-      firstSet(
-        field(raw, 'nombreCompleto'),
-        field(raw, 'afiliadoNombre'),
-        field(raw, 'clienteNombre'),
-        field(client, 'nombreCompleto'),
-        field(client, 'razonSocial'),
-        clientName(client),
-      ),
+      firstSet(field(raw, 'nombreCompleto'), field(raw, 'afiliadoNombre'), field(raw, 'clienteNombre'), personName(client)),
     ),
     codigoAfiliado: displayValue(
       firstSet(field(raw, 'codigoAfiliado'), field(field(raw, 'afiliadoOtb'), 'codigoAfiliado'), field(field(raw, 'afiliado_otb'), 'codigo_afiliado')),

@@ -1,6 +1,7 @@
 import { useCallback, useDeferredValue, useEffect, useId, useMemo, useRef, useState } from 'react';
 import { normalizeApiError } from '../../core/api/errors';
 import { isSet } from '../../core/data/lookup';
+import { keyedById } from '../../core/data/listKeys';
 import { useLatestRequest } from '../../core/data/useLatestLoad';
 import { EmptyState } from '../../ui/EmptyState';
 import { ErrorMessage } from '../../ui/ErrorMessage';
@@ -13,6 +14,8 @@ import { READING_FILTER_DEFAULTS, filterReadings, summarizeReadings, type Readin
 import { READING_NOVELTIES, mergeSavedReading, replaceReading, type ReadingBody } from './readingForm';
 import { ReadingCaptureDialog } from './ReadingCaptureDialog';
 import { ReadingCard } from './ReadingCard';
+import { SuccessNotice } from '../common/SuccessNotice';
+import { SummaryCard } from '../common/SummaryCard';
 import './ReadingsPage.css';
 
 const NO_PERMISSION = 'No tienes permisos para registrar lecturas.';
@@ -39,21 +42,9 @@ function savedNotice(envelope: unknown): string {
   return isSet(msg) && (typeof msg === 'string' || typeof msg === 'number') ? String(msg) : 'Lectura guardada correctamente.';
 }
 
-/** Keys by id, so a card keeps its place while the search narrows; repeated ids get a suffix. */
-function withKeys(readings: readonly MeterReading[]): Array<[string, MeterReading]> {
-  const seen = new Map<string, number>();
-  return readings.map((reading) => {
-    const id = String(reading.id);
-    const count = seen.get(id) ?? 0;
-    seen.set(id, count + 1);
-    return [count ? `${id}#${count}` : id, reading];
-  });
-}
-
 export function ReadingsPage() {
   const periodFieldId = useId();
   const searchFieldId = useId();
-  const summaryTitleId = useId();
 
   const [periods, setPeriods] = useState<BillingPeriod[]>([]);
   const [selectedPeriodId, setSelectedPeriodId] = useState('');
@@ -121,7 +112,7 @@ export function ReadingsPage() {
 
   // The same elements between keystrokes, so typing re-renders the field and not the list.
   const cards = useMemo(
-    () => withKeys(visible).map(([key, reading]) => <ReadingCard key={key} reading={reading} onOpen={openDialog} />),
+    () => keyedById(visible).map(([key, reading]) => <ReadingCard key={key} reading={reading} onOpen={openDialog} />),
     [visible, openDialog],
   );
 
@@ -197,8 +188,8 @@ export function ReadingsPage() {
         subtitle="Captura lecturas por periodo, filtra pendientes y registra novedades desde campo."
       />
 
-      <div className="app-card lecturas-toolbar">
-        <div className="lecturas-toolbar__field">
+      <div className="app-card operator-toolbar lecturas-toolbar">
+        <div className="operator-toolbar__field">
           <label htmlFor={periodFieldId}>Periodo</label>
           <select id={periodFieldId} value={selectedPeriodId} onChange={(event) => setSelectedPeriodId(event.target.value)}>
             {/* Without it a first period that has no id would look chosen and could not be picked. */}
@@ -214,7 +205,7 @@ export function ReadingsPage() {
             ))}
           </select>
         </div>
-        <div className="lecturas-toolbar__field">
+        <div className="operator-toolbar__field">
           <label htmlFor={searchFieldId}>Buscar</label>
           <input
             id={searchFieldId}
@@ -228,34 +219,18 @@ export function ReadingsPage() {
         </div>
       </div>
 
-      <div role="status" className="lecturas-page__notice">
-        {notice ? <div className="app-card operator-success-message">{notice}</div> : null}
-      </div>
+      <SuccessNotice notice={notice} />
 
-      <section className="app-card lecturas-summary" aria-labelledby={summaryTitleId}>
-        <p className="lecturas-summary__caption">Resumen del periodo</p>
-        <h2 id={summaryTitleId} className="lecturas-summary__title">
-          Estado de capturas
-        </h2>
-        <dl className="lecturas-summary__figures">
-          <div className="lecturas-summary__figure">
-            <dt>Total lecturas</dt>
-            <dd>{summary.total}</dd>
-          </div>
-          <div className="lecturas-summary__figure">
-            <dt>Registradas</dt>
-            <dd>{summary.registradas}</dd>
-          </div>
-          <div className="lecturas-summary__figure">
-            <dt>Pendientes</dt>
-            <dd>{summary.pendientes}</dd>
-          </div>
-          <div className="lecturas-summary__figure">
-            <dt>Con novedad</dt>
-            <dd>{summary.conNovedad}</dd>
-          </div>
-        </dl>
-      </section>
+      <SummaryCard
+        caption="Resumen del periodo"
+        title="Estado de capturas"
+        figures={[
+          ['Total lecturas', summary.total],
+          ['Registradas', summary.registradas],
+          ['Pendientes', summary.pendientes],
+          ['Con novedad', summary.conNovedad],
+        ]}
+      />
 
       {listArea}
 

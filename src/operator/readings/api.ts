@@ -3,7 +3,7 @@ import { API_ENDPOINTS, endpointWithId } from '../../core/api/endpoints';
 import { unwrapEnvelope } from '../../core/api/envelope';
 import { runOperation } from '../../core/api/operation';
 import type { JsonRecord } from '../../core/data/lookup';
-import type { RecordId } from './normalize';
+import type { RecordId } from '../../core/data/values';
 import type { ReadingBody } from './readingForm';
 
 type QueryPair = readonly [string, string | number];

@@ -2,11 +2,9 @@ import { fc, test as propTest } from '@fast-check/vitest';
 import { describe, expect, it } from 'vitest';
 import {
   buildMapSearchLink,
-  describeMeter,
   normalizePeriodList,
   normalizeReading,
   normalizeReadingList,
-  readAsNumber,
   resolveRegistrationMode,
 } from './normalize';
 
@@ -62,21 +60,7 @@ describe('resolveRegistrationMode', () => {
   });
 });
 
-describe('describeMeter', () => {
-  it.each([
-    [undefined, 'Sin medidor'],
-    ['', 'Sin medidor'],
-    ['MED-1', 'MED-1'],
-    [4411, 4411],
-    [{ serie: 'A1', marca: 'X' }, 'A1 | X'],
-    [{ serie: 'A1', marca: '', modelo: 'M' }, 'A1 | M'],
-    [{ color: 'azul' }, 'Sin medidor'],
-    [{ serie: { a: 1 } }, 'Sin medidor'],
-    [['A1'], 'Sin medidor'],
-  ])('%j gives %j', (meter, expected) => {
-    expect(describeMeter(meter)).toBe(expected);
-  });
-
+describe('the reading meter', () => {
   it('takes the account meter when the reading has none', () => {
     expect(normalizeReading({ cuentaServicio: { medidor: { serie: 'S9' } } }, 0).medidor).toBe('S9');
     expect(normalizeReading({}, 0).medidor).toBe('Sin medidor');
@@ -94,22 +78,6 @@ describe('buildMapSearchLink', () => {
     [{ lat: 1 }, -66.15, ''],
   ])('%j, %j', (lat, lng, expected) => {
     expect(buildMapSearchLink(lat, lng, 'https://maps.test')).toBe(expected);
-  });
-});
-
-describe('readAsNumber', () => {
-  it.each([
-    [12.5, 12.5],
-    [' 7 ', 7],
-    ['  ', 0],
-    [true, 1],
-    [false, 0],
-    ['12,5', NaN],
-    ['0x10', NaN],
-    ['abc', NaN],
-    [{}, NaN],
-  ])('%j reads as %d', (value, expected) => {
-    expect(readAsNumber(value)).toBe(expected);
   });
 });
 

@@ -1,36 +1,42 @@
 import { config } from '../../config';
 import { extractList, field, firstGiven, firstSet, isRecord, isSet } from '../../core/data/lookup';
-import { displayValue } from '../../ui/format';
+import {
+  describeMeter,
+  displayValue,
+  isEmpty,
+  personName,
+  plainId,
+  readAsNumber,
+  type Displayable,
+  type RecordId,
+} from '../../core/data/values';
 
-/** A value as a card shows it: text or a number (false and true show as nothing). */
-export type Shown = string | number | boolean;
-export type RecordId = string | number;
 export type RegistrationMode = 'LECTURA_REAL' | 'CONSUMO_FIJO';
 
 export interface BillingPeriod {
   id: RecordId;
-  nombre: Shown;
+  nombre: Displayable;
 }
 
 export interface MeterReading {
   id: RecordId;
-  numeroCuenta: Shown;
-  clienteNombre: Shown;
-  afiliadoNombre: Shown;
-  direccion: Shown;
+  numeroCuenta: Displayable;
+  clienteNombre: Displayable;
+  afiliadoNombre: Displayable;
+  direccion: Displayable;
   latitud?: unknown;
   longitud?: unknown;
-  medidor: Shown;
-  lecturaAnterior: Shown;
+  medidor: Displayable;
+  lecturaAnterior: Displayable;
   lecturaAnteriorNumber?: number;
-  lecturaActual: Shown;
+  lecturaActual: Displayable;
   lecturaActualNumber?: number;
-  consumo: Shown;
-  estado: Shown;
-  novedad: Shown;
+  consumo: Displayable;
+  estado: Displayable;
+  novedad: Displayable;
   novedadLecturaId?: RecordId;
-  observacion: Shown;
-  montoFijoAplicado: Shown;
+  observacion: Displayable;
+  montoFijoAplicado: Displayable;
   modoRegistro: RegistrationMode;
   tieneNovedad: boolean;
   raw: unknown;
@@ -38,37 +44,16 @@ export interface MeterReading {
 
 const EMPTY = {};
 
-function shown(value: unknown, fallback = '-'): Shown {
-  return displayValue(value, fallback) as Shown;
-}
-
 /** An id usable in a path or a selector: a set text or number, else the position. */
 function idOr(value: unknown, position: number): RecordId {
-  return isSet(value) && (typeof value === 'string' || typeof value === 'number') ? value : position;
-}
-
-const DECIMAL = /^[+-]?(\d+(\.\d*)?|\.\d+)(e[+-]?\d+)?$/i;
-
-/**
- * A backend or typed value as a number: numbers stay, a blank text is 0, true/false are 1/0,
- * anything else (free text, a record) is NaN.
- */
-export function readAsNumber(value: unknown): number {
-  if (typeof value === 'number') return value;
-  if (typeof value === 'boolean') return value ? 1 : 0;
-  if (typeof value === 'string') {
-    const text = value.trim();
-    if (text === '') return 0;
-    return DECIMAL.test(text) ? Number(text) : NaN;
-  }
-  return NaN;
+  return plainId(value) ?? position;
 }
 
 export function normalizePeriod(raw: unknown, position: number): BillingPeriod {
   const name = firstSet(field(raw, 'nombre'), field(raw, 'descripcion'), field(raw, 'periodo'));
   return {
     id: idOr(field(raw, 'id'), position),
-    nombre: name === undefined ? `Periodo ${position + 1}` : shown(name),
+    nombre: name === undefined ? `Periodo ${position + 1}` : displayValue(name),
   };
 }
 
@@ -104,36 +89,12 @@ export function resolveRegistrationMode(raw: unknown): RegistrationMode {
   return fixed ? 'CONSUMO_FIJO' : 'LECTURA_REAL';
 }
 
-export function describeMeter(meter: unknown): Shown {
-  if (!isSet(meter)) return 'Sin medidor';
-  // A list is no meter description either; it must never reach the card as "[object Object]".
-  if (typeof meter === 'object') {
-    const parts = ['serie', 'marca', 'modelo']
-      .map((key) => field(meter, key))
-      .filter((value) => isSet(value) && (typeof value === 'string' || typeof value === 'number'));
-    return parts.length ? parts.join(' | ') : 'Sin medidor';
-  }
-  return meter as Shown;
-}
-
 function recordOrEmpty(value: unknown): unknown {
   return isSet(value) ? value : EMPTY;
 }
 
-function nameText(value: unknown): string {
-  return isSet(value) && (typeof value === 'string' || typeof value === 'number') ? String(value) : '';
-}
-
-function clientName(client: unknown): Shown {
-  const joined = [nameText(field(client, 'nombres')), nameText(field(client, 'apellidos'))]
-    .filter(Boolean)
-    .join(' ')
-    .trim();
-  return shown(firstSet(field(client, 'nombreCompleto'), field(client, 'razonSocial'), joined));
-}
-
 function readingNumber(value: unknown): number | undefined {
-  return value === undefined || value === null || value === '' ? undefined : readAsNumber(value);
+  return isEmpty(value) ? undefined : readAsNumber(value);
 }
 
 export function normalizeReading(raw: unknown, position: number): MeterReading {
@@ -146,23 +107,23 @@ export function normalizeReading(raw: unknown, position: number): MeterReading {
 
   const reading: MeterReading = {
     id: idOr(field(raw, 'id'), position),
-    numeroCuenta: shown(firstSet(field(raw, 'numeroCuenta'), field(account, 'numeroCuenta'))),
-    clienteNombre: clientName(client),
-    afiliadoNombre: shown(field(raw, 'afiliadoNombre')),
-    direccion: shown(firstSet(field(raw, 'direccion'), field(account, 'direccion'))),
+    numeroCuenta: displayValue(firstSet(field(raw, 'numeroCuenta'), field(account, 'numeroCuenta'))),
+    clienteNombre: displayValue(personName(client)),
+    afiliadoNombre: displayValue(field(raw, 'afiliadoNombre')),
+    direccion: displayValue(firstSet(field(raw, 'direccion'), field(account, 'direccion'))),
     latitud: firstGiven(field(raw, 'latitud'), field(account, 'latitud')),
     longitud: firstGiven(field(raw, 'longitud'), field(account, 'longitud')),
     medidor: describeMeter(firstSet(field(raw, 'medidor'), field(account, 'medidor'))),
-    lecturaAnterior: shown(previous),
+    lecturaAnterior: displayValue(previous),
     lecturaAnteriorNumber: readingNumber(previous),
-    lecturaActual: shown(current),
+    lecturaActual: displayValue(current),
     lecturaActualNumber: readingNumber(current),
-    consumo: shown(firstGiven(field(raw, 'consumo'), field(raw, 'consumoCalculado'))),
-    estado: shown(field(raw, 'estado'), 'PENDIENTE'),
-    novedad: shown(firstSet(field(novelty, 'nombre'), field(novelty, 'descripcion'), field(raw, 'novedadDescripcion')), ''),
+    consumo: displayValue(firstGiven(field(raw, 'consumo'), field(raw, 'consumoCalculado'))),
+    estado: displayValue(field(raw, 'estado'), 'PENDIENTE'),
+    novedad: displayValue(firstSet(field(novelty, 'nombre'), field(novelty, 'descripcion'), field(raw, 'novedadDescripcion')), ''),
     novedadLecturaId: typeof noveltyId === 'string' || typeof noveltyId === 'number' ? noveltyId : undefined,
-    observacion: shown(field(raw, 'observacion'), ''),
-    montoFijoAplicado: shown(firstGiven(field(raw, 'montoFijoAplicado'), field(raw, 'monto_fijo_aplicado')), ''),
+    observacion: displayValue(field(raw, 'observacion'), ''),
+    montoFijoAplicado: displayValue(firstGiven(field(raw, 'montoFijoAplicado'), field(raw, 'monto_fijo_aplicado')), ''),
     modoRegistro: resolveRegistrationMode(raw),
     tieneNovedad: isSet(field(novelty, 'id')) || isSet(field(raw, 'novedad_lectura_id')) || isSet(field(raw, 'novedadDescripcion')),
     raw,

@@ -1,4 +1,4 @@
-import { isSet } from '../../core/data/lookup';
+import { filterBySearch } from '../common/search';
 import type { MeterReading } from './normalize';
 
 export interface ReadingFilter {
@@ -9,15 +9,9 @@ export const READING_FILTER_DEFAULTS: ReadingFilter = { search: '' };
 
 const SEARCHED = ['numeroCuenta', 'clienteNombre', 'afiliadoNombre', 'direccion', 'medidor', 'estado', 'modoRegistro'] as const;
 
-function searchText(value: unknown): string {
-  return isSet(value) && (typeof value === 'string' || typeof value === 'number') ? String(value).toLowerCase() : '';
-}
-
 /** Narrows the period's readings on the device; nothing is sent to the backend. */
 export function filterReadings(readings: readonly MeterReading[], filter: ReadingFilter): readonly MeterReading[] {
-  const search = filter.search.trim().toLowerCase();
-  if (!search) return readings;
-  return readings.filter((reading) => SEARCHED.some((key) => searchText(reading[key]).includes(search)));
+  return filterBySearch(readings, SEARCHED, filter.search);
 }
 
 export interface ReadingSummary {

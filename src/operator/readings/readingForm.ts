@@ -1,5 +1,6 @@
 import { isGiven, isRecord, isSet, type JsonRecord } from '../../core/data/lookup';
-import { normalizeReading, readAsNumber, type MeterReading, type RecordId } from './normalize';
+import { readAsNumber, type RecordId } from '../../core/data/values';
+import { normalizeReading, type MeterReading } from './normalize';
 
 export interface ReadingNovelty {
   id: number;

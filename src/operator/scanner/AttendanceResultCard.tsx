@@ -1,6 +1,6 @@
 import { useId } from 'react';
 import { field, type JsonRecord } from '../../core/data/lookup';
-import { displayValue } from '../../ui/format';
+import { displayValue } from '../../core/data/values';
 
 export interface AttendanceResultCardProps {
   answer: JsonRecord | null;

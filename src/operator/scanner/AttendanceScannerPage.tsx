@@ -2,12 +2,13 @@ import { lazy, Suspense, useCallback, useEffect, useId, useMemo, useRef, useStat
 import { useLocation, useNavigate, useParams } from 'react-router-dom';
 import type { JsonRecord } from '../../core/data/lookup';
 import { useAction } from '../../core/data/useAction';
+import { displayValue } from '../../core/data/values';
 import { AppButton } from '../../ui/AppButton';
 import { ErrorMessage } from '../../ui/ErrorMessage';
 import { LoadingState } from '../../ui/LoadingState';
 import { PageTitle } from '../../ui/PageTitle';
-import { displayValue } from '../../ui/format';
 import { meetingDetailPath, meetingFromState } from '../common/meetingRoutes';
+import { SuccessNotice } from '../common/SuccessNotice';
 import { registerAttendanceByQr } from './api';
 import { AttendanceResultCard } from './AttendanceResultCard';
 import type { DecodedCode } from './QrCameraScanner';
@@ -165,9 +166,7 @@ export function AttendanceScannerPage({ clock = Date.now }: AttendanceScannerPag
       </section>
 
       <div ref={resultArea} className="escaner-page__results">
-        <div role="status" className="escaner-page__live">
-          {registering ? <div className="app-card operator-success-message">Registrando asistencia...</div> : null}
-        </div>
+        <SuccessNotice notice={registering ? 'Registrando asistencia...' : ''} />
         {error ? (
           <div className="app-card">
             <ErrorMessage message={error} />

@@ -1,5 +1,5 @@
 import { isSet, type JsonRecord } from '../../core/data/lookup';
-import { displayValue, type Displayable } from '../../ui/format';
+import { displayValue, type Displayable } from '../../core/data/values';
 
 /** Every attendance QR the cooperative issues begins with it; what follows is the backend's. */
 export const ATTENDANCE_QR_PREFIX = 'AFILIADO_QR:';

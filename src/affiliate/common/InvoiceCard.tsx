@@ -2,8 +2,9 @@ import { useId } from 'react';
 import { AppButton } from '../../ui/AppButton';
 import { StatusPill } from '../../ui/StatusPill';
 import { formatDate, formatMoney } from '../../ui/format';
-import { invoiceCardVariant, type InvoiceRecord } from './normalize';
-import './accounts.css';
+import { invoiceCardVariant, type InvoiceRecord } from './invoices';
+import './affiliateCard.css';
+import './invoices.css';
 
 export interface InvoiceCardProps {
   invoice: InvoiceRecord;

@@ -3,9 +3,11 @@ import { ErrorMessage } from '../../ui/ErrorMessage';
 import { LoadingState } from '../../ui/LoadingState';
 import { ModalDialog } from '../../ui/ModalDialog';
 import { StatusPill } from '../../ui/StatusPill';
-import { formatDate, formatMoney, type Displayable } from '../../ui/format';
-import type { InvoiceRecord } from './normalize';
-import './accounts.css';
+import type { Displayable } from '../../core/data/values';
+import { formatDate, formatMoney } from '../../ui/format';
+import type { InvoiceRecord } from './invoices';
+import './affiliateCard.css';
+import './invoices.css';
 
 export interface InvoiceDetailDialogProps {
   invoice: InvoiceRecord | null;

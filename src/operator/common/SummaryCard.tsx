@@ -1,0 +1,30 @@
+import { useId } from 'react';
+import './operatorScreen.css';
+
+export interface SummaryCardProps {
+  caption: string;
+  title: string;
+  /** Label and figure, in the order shown. */
+  figures: ReadonlyArray<readonly [string, number | string]>;
+}
+
+/** The counters of an operator list: a caption, a heading and a few figures. */
+export function SummaryCard({ caption, title, figures }: SummaryCardProps) {
+  const titleId = useId();
+  return (
+    <section className="app-card operator-summary" aria-labelledby={titleId}>
+      <p className="operator-summary__caption">{caption}</p>
+      <h2 id={titleId} className="operator-summary__title">
+        {title}
+      </h2>
+      <dl className="operator-summary__figures">
+        {figures.map(([label, value]) => (
+          <div className="operator-summary__figure" key={label}>
+            <dt>{label}</dt>
+            <dd>{value}</dd>
+          </div>
+        ))}
+      </dl>
+    </section>
+  );
+}
