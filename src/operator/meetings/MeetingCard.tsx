@@ -16,10 +16,15 @@ export function meetingPillClass(estadoClassName: string): string {
   return ['status-pill', 'reunion-card__status', estadoClassName].filter(Boolean).join(' ');
 }
 
-export function MeetingCard({ meeting, onOpen }: MeetingCardProps) {
-  const titleId = useId();
+export interface MeetingCardBodyProps {
+  titleId: string;
+  meeting: Pick<OtbMeeting, 'nombre' | 'fecha' | 'lugar' | 'estado' | 'estadoClassName'>;
+}
+
+/** The caption, name and state pill of a meeting, then its date and place. */
+export function MeetingCardBody({ titleId, meeting }: MeetingCardBodyProps) {
   return (
-    <article className="app-card reunion-card" aria-labelledby={titleId}>
+    <>
       <div className="reunion-card__header">
         <div className="reunion-card__identity">
           <p className="reunion-card__caption">Reunion OTB</p>
@@ -39,6 +44,15 @@ export function MeetingCard({ meeting, onOpen }: MeetingCardProps) {
           <dd>{displayValue(meeting.lugar)}</dd>
         </div>
       </dl>
+    </>
+  );
+}
+
+export function MeetingCard({ meeting, onOpen }: MeetingCardProps) {
+  const titleId = useId();
+  return (
+    <article className="app-card reunion-card" aria-labelledby={titleId}>
+      <MeetingCardBody titleId={titleId} meeting={meeting} />
       {/* A meeting known only by its place in the list has no address to open. */}
       {meeting.hasOwnId ? (
         <AppButton block onClick={() => onOpen(meeting)}>

@@ -9,10 +9,10 @@ import { EmptyState } from '../../ui/EmptyState';
 import { ErrorMessage } from '../../ui/ErrorMessage';
 import { LoadingState } from '../../ui/LoadingState';
 import { PageTitle } from '../../ui/PageTitle';
-import { formatDate, statusPillClass } from '../../ui/format';
+import { statusPillClass } from '../../ui/format';
 import { meetingFromState, meetingScannerPath } from '../common/meetingRoutes';
 import { fetchMeetingAttendance } from './api';
-import { meetingPillClass } from './MeetingCard';
+import { MeetingCardBody } from './MeetingCard';
 import { normalizeMeetingAttendance, type MeetingAttendance } from './normalize';
 import '../../ui/StatusPill.css';
 import './meetings.css';
@@ -82,25 +82,7 @@ export function MeetingDetailPage() {
     <div className="reuniones-page">
       <PageTitle title={TITLE} subtitle={SUBTITLE} />
       <section className="app-card reunion-card" aria-labelledby={titleId}>
-        <div className="reunion-card__header">
-          <div className="reunion-card__identity">
-            <p className="reunion-card__caption">Reunion OTB</p>
-            <h2 id={titleId} className="reunion-card__title">
-              {displayValue(reunion.nombre)}
-            </h2>
-          </div>
-          <span className={meetingPillClass(reunion.estadoClassName)}>{displayValue(reunion.estado)}</span>
-        </div>
-        <dl className="reunion-card__facts">
-          <div>
-            <dt>Fecha</dt>
-            <dd>{formatDate(reunion.fecha)}</dd>
-          </div>
-          <div>
-            <dt>Lugar</dt>
-            <dd>{displayValue(reunion.lugar)}</dd>
-          </div>
-        </dl>
+        <MeetingCardBody titleId={titleId} meeting={reunion} />
         <dl className="reunion-card__figures">
           <div>
             <dt>Presentes</dt>

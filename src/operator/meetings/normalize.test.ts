@@ -1,5 +1,6 @@
-import { fc, test as propTest } from '@fast-check/vitest';
+import { test as propTest } from '@fast-check/vitest';
 import { describe, expect, it } from 'vitest';
+import { jsonWithKeys } from '../../test/arbitraries';
 import { filterMeetings, normalizeMeeting, normalizeMeetingAttendance, normalizeMeetingList } from './normalize';
 
 describe('normalizeMeeting', () => {
@@ -155,14 +156,7 @@ const KEYS = [
   'asistencias', 'reunion', 'reunionOtb', 'resumen', 'summary', 'presentes', 'pendientes', 'faltas', 'cliente', 'asistencia',
   'nombreCompleto', 'nombres', 'apellidos', 'codigoAfiliado', 'afiliadoOtb', 'estadoAsistencia', 'horaLlegada',
 ];
-const { json } = fc.letrec((tie) => ({
-  json: fc.oneof(
-    { depthSize: 'small' },
-    fc.jsonValue({ maxDepth: 1 }),
-    fc.array(tie('json'), { maxLength: 4 }),
-    fc.dictionary(fc.constantFrom(...KEYS), tie('json'), { maxKeys: 8 }),
-  ),
-}));
+const json = jsonWithKeys(KEYS);
 const showable = (value: unknown) => ['string', 'number', 'boolean'].includes(typeof value);
 
 describe('normalisers on any JSON', () => {
