@@ -2,6 +2,7 @@ import { accountSummaries, atRiskOfCut, billingType, type AccountSummaryRow } fr
 import { requireMode, sessionAffiliateId } from '../auth';
 import { toBs, type Db } from '../db';
 import { ok, type App } from '../http';
+import { obligationTotals } from '../obligationTotals';
 import { localDate } from '../time';
 import { affiliateRecords, userRecord } from './auth';
 
@@ -89,19 +90,9 @@ function obligationsRecord(db: Db, afiliadoId: number, today: string) {
          FROM obligaciones WHERE afiliado_id = ? ORDER BY fecha_vencimiento, id`,
     )
     .all(afiliadoId) as Array<{ id: number; concepto: string; estado: string; monto_centavos: number; saldo_centavos: number; fecha_vencimiento: string }>;
-  let total = 0;
-  let porCancelar = 0;
-  let vencido = 0;
-  for (const row of rows) {
-    total += row.monto_centavos;
-    porCancelar += row.saldo_centavos;
-    if (row.saldo_centavos > 0 && (row.estado === 'VENCIDO' || row.fecha_vencimiento < today)) vencido += row.saldo_centavos;
-  }
+  const totals = obligationTotals(rows, today);
   const record = {
-    total: toBs(total),
-    cancelado: toBs(total - porCancelar),
-    porCancelar: toBs(porCancelar),
-    vencido: toBs(vencido),
+    ...totals.summary,
     detalle: rows.map((row) => ({
       id: row.id,
       concepto: row.concepto,
@@ -111,7 +102,7 @@ function obligationsRecord(db: Db, afiliadoId: number, today: string) {
       fechaVencimiento: row.fecha_vencimiento,
     })),
   };
-  return { record, porCancelarCentavos: porCancelar, vencidoCentavos: vencido };
+  return { record, porCancelarCentavos: totals.centavos.porCancelar, vencidoCentavos: totals.centavos.vencido };
 }
 
 function alertsFor(db: Db, afiliadoId: number, accounts: AccountSummaryRow[], obligacionesVencidas: number): Alert[] {

@@ -11,6 +11,7 @@ import { Icon } from '../../ui/Icon';
 import { LoadingState } from '../../ui/LoadingState';
 import { PageTitle } from '../../ui/PageTitle';
 import { ACCOUNT_INVOICES_FRAGMENT } from '../common/accountFragments';
+import { FigureCards } from '../common/FigureCards';
 import { LastReadingCard } from '../common/LastReadingCard';
 import { AccountSelectorItem } from './AccountSelectorItem';
 import { AccountSummaryCard } from './AccountSummaryCard';
@@ -71,14 +72,7 @@ function DashboardContent({ dashboard, user }: { dashboard: AffiliateDashboard; 
         </button>
       </section>
 
-      <dl className="dashboard-figures">
-        {figures.map(([label, value]) => (
-          <div className="app-card dashboard-figure" key={label}>
-            <dt className="dashboard-figure__label">{label}</dt>
-            <dd className="dashboard-figure__value">{value}</dd>
-          </div>
-        ))}
-      </dl>
+      <FigureCards figures={figures.map(([label, value]) => ({ label, value }))} />
 
       <section className="dashboard-accounts">
         <p className="affiliate-card__eyebrow">Cuentas de servicio</p>
