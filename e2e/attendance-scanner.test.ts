@@ -15,6 +15,14 @@ test.describe('the attendance road with a member QR in front of the camera', () 
   }) => {
     await watchCameraStreams(page);
     const registrations = countRegistrations(page);
+    // The decoder and its WebAssembly come from our own origin, never from a CDN.
+    const decoder: string[] = [];
+    const elsewhere: string[] = [];
+    page.on('request', (request) => {
+      const url = new URL(request.url());
+      if (url.pathname.endsWith('.wasm')) decoder.push(url.href);
+      if (!['data:', 'blob:'].includes(url.protocol) && url.origin !== new URL(page.url()).origin) elsewhere.push(url.href);
+    });
 
     await page.goto('/operador/reuniones-asistencia');
     await expect(page.getByRole('heading', { level: 1, name: 'Reuniones / Asistencia' })).toBeVisible();
@@ -65,5 +73,7 @@ test.describe('the attendance road with a member QR in front of the camera', () 
     await page.getByRole('button', { name: 'Actualizar' }).click();
     await expect(figure(page, 'Presentes')).toHaveText(String(presentBefore + 1));
     await expect(page.getByRole('listitem').first()).toContainText(member.nombreCompleto);
+    expect(decoder).toEqual([expect.stringMatching(/\/assets\/zxing_reader-[\w-]+\.wasm$/)]);
+    expect(elsewhere).toEqual([]);
   });
 });
