@@ -15,9 +15,10 @@ export type Shown = 'member' | 'foreign';
 
 /*
  * The fake camera is a launch option of the browser, so each video needs a browser (and a
- * worker) of its own: `cameraShows`, set at the top of a test file, picks what its camera films. The meeting is the
- * last scheduled one and the member one still pending there, so that a retry or another test
- * file finds its own.
+ * worker) of its own: `cameraShows`, set at the top of a test file, picks what its camera films.
+ * Chromium reads the file once per browser, so the scene is the worker's: the last scheduled
+ * meeting and a member still pending there when the worker starts. A retry runs in a new
+ * worker and finds a member of its own; a test file registers one member in one test.
  */
 export const test = base.extend<object, { cameraShows: Shown; cameraScene: CameraScene }>({
   cameraShows: ['member', { scope: 'worker', option: true }],
