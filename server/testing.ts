@@ -93,19 +93,21 @@ export async function loginToken(
   return ((await response.json()) as { data: { token: string } }).data.token;
 }
 
-/** Calls the app as a client would: JSON body, optional session token; gives status and parsed body. */
-export async function callApi<T = unknown>(
-  app: { request: (path: string, init?: RequestInit) => Response | Promise<Response> },
-  path: string,
-  token: string | undefined,
-  init: { method?: string; body?: unknown } = {},
-): Promise<{ status: number; body: T }> {
-  const headers: Record<string, string> = token ? { Authorization: `Bearer ${token}` } : {};
-  if (init.body !== undefined) headers['Content-Type'] = 'application/json';
-  const response = await app.request(path, {
-    method: init.method ?? 'GET',
-    headers,
-    body: init.body === undefined ? undefined : JSON.stringify(init.body),
-  });
-  return { status: response.status, body: (await response.json()) as T };
+export interface ApiAnswer<B> {
+  status: number;
+  body: B;
+}
+
+/** A caller of the app's API with a session token and an optional JSON body, for route tests. */
+export function apiCaller<B = unknown>(app: () => { request: (path: string, init?: RequestInit) => Response | Promise<Response> }) {
+  return async (path: string, token: string | undefined, init: { method?: string; body?: unknown } = {}): Promise<ApiAnswer<B>> => {
+    const headers: Record<string, string> = token ? { Authorization: `Bearer ${token}` } : {};
+    if (init.body !== undefined) headers['Content-Type'] = 'application/json';
+    const response = await app().request(path, {
+      method: init.method ?? 'GET',
+      headers,
+      body: init.body === undefined ? undefined : JSON.stringify(init.body),
+    });
+    return { status: response.status, body: (await response.json()) as B };
+  };
 }

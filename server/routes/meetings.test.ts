@@ -3,7 +3,7 @@ import { createApp } from '../app';
 import { EXTRA_DEMO_USERNAMES, loadSettings } from '../config';
 import { openDatabase, type Db } from '../db';
 import { seedDatabase } from '../seed';
-import { callApi, loginToken } from '../testing';
+import { apiCaller, loginToken } from '../testing';
 import { REGISTER_TEXTS } from './meetings';
 
 const settings = loadSettings({}, process.cwd());
@@ -22,8 +22,8 @@ type Envelope = {
 };
 type Attendance = { id: number; afiliadoId: number; nombreCompleto: string; codigoAfiliado: string; estadoAsistencia: string; horaLlegada: string | null };
 
-const call = (path: string, token: string | undefined, init: { method?: string; body?: unknown } = {}) =>
-  callApi<Envelope>(app, path, token, init);
+// The app is made in beforeAll; the caller reads it at each call.
+const call = apiCaller<Envelope>(() => app);
 
 const scan = (reunionId: unknown, qrPayload: unknown) =>
   call('/api/operador/asistencias/registrar-qr', operator, { method: 'POST', body: { reunionId, qrPayload } });

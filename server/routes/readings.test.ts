@@ -3,7 +3,7 @@ import { createApp } from '../app';
 import { EXTRA_DEMO_USERNAMES, loadSettings } from '../config';
 import { openDatabase, type Db } from '../db';
 import { seedDatabase } from '../seed';
-import { callApi, loginToken } from '../testing';
+import { apiCaller, loginToken } from '../testing';
 
 const settings = loadSettings({}, process.cwd());
 let db: Db;
@@ -16,8 +16,8 @@ type Reading = Record<string, unknown> & { id: number; estado: string; tipoLectu
 
 const login = (path: string, username: string, password: string) => loginToken(app, path, username, password);
 
-const call = (path: string, token: string | undefined, init: { method?: string; body?: unknown } = {}) =>
-  callApi<Envelope>(app, path, token, init);
+// The app is made in beforeAll; the caller reads it at each call.
+const call = apiCaller<Envelope>(() => app);
 
 const openPeriodId = () => (db.prepare("SELECT id FROM periodos_facturacion WHERE estado = 'LECTURA'").get() as { id: number }).id;
 
