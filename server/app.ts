@@ -12,6 +12,7 @@ import * as affiliateObligationsRoutes from './routes/affiliateObligations';
 import * as affiliateProfileRoutes from './routes/affiliateProfile';
 import * as authRoutes from './routes/auth';
 import * as fieldOrdersRoutes from './routes/fieldOrders';
+import * as meetingsRoutes from './routes/meetings';
 import * as readingsRoutes from './routes/readings';
 import * as operatorDashboardRoutes from './routes/operatorDashboard';
 import * as accountLookupRoutes from './routes/accountLookup';
@@ -30,6 +31,7 @@ export const ROUTE_MODULES: RouteModule[] = [
   affiliateDebtsRoutes,
   operatorDashboardRoutes,
   accountLookupRoutes,
+  meetingsRoutes,
 ];
 
 /** Requests that need no session. */

@@ -81,6 +81,18 @@ const OPERATOR_SCREENS: Screen[] = [
     route: ROUTES.OPERADOR_CONSULTA_CUENTA,
     Page: named(() => import('../../operator/lookup/AccountLookupPage'), 'AccountLookupPage'),
   },
+  {
+    route: ROUTES.OPERADOR_REUNIONES_ASISTENCIA,
+    Page: named(() => import('../../operator/meetings/MeetingsPage'), 'MeetingsPage'),
+  },
+  {
+    route: ROUTES.OPERADOR_REUNION_ASISTENCIA_DETALLE,
+    Page: named(() => import('../../operator/meetings/MeetingDetailPage'), 'MeetingDetailPage'),
+  },
+  {
+    route: ROUTES.OPERADOR_REUNION_ASISTENCIA_ESCANEAR,
+    Page: named(() => import('../../operator/scanner/AttendanceScannerPage'), 'AttendanceScannerPage'),
+  },
 ];
 
 function screenRoutes(screens: Screen[], root: string) {
