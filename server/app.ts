@@ -8,13 +8,14 @@ import * as affiliateAccountsRoutes from './routes/affiliateAccounts';
 import * as affiliateDashboardRoutes from './routes/affiliateDashboard';
 import * as affiliateNoticesRoutes from './routes/affiliateNotices';
 import * as affiliateObligationsRoutes from './routes/affiliateObligations';
+import * as affiliatePaymentsRoutes from './routes/affiliatePayments';
 import * as affiliateProfileRoutes from './routes/affiliateProfile';
 import * as authRoutes from './routes/auth';
 import * as readingsRoutes from './routes/readings';
 import { securityHeaders, serveApp } from './static';
 
 /** Every route module of the API; a new screen's module is added here. */
-export const ROUTE_MODULES: RouteModule[] = [authRoutes, affiliateDashboardRoutes, readingsRoutes, affiliateAccountsRoutes, affiliateObligationsRoutes, affiliateNoticesRoutes, affiliateProfileRoutes];
+export const ROUTE_MODULES: RouteModule[] = [authRoutes, affiliateDashboardRoutes, readingsRoutes, affiliateAccountsRoutes, affiliateObligationsRoutes, affiliateNoticesRoutes, affiliateProfileRoutes, affiliatePaymentsRoutes];
 
 /** Requests that need no session. */
 const PUBLIC_API = new Set([`POST ${authRoutes.LOGIN_PATHS.OPERADOR}`, `POST ${authRoutes.LOGIN_PATHS.AFILIADO}`]);

@@ -3,6 +3,7 @@ import { hashPasswordSync } from './auth';
 import { EXTRA_DEMO_USERNAMES, type Settings } from './config';
 import { createIndexes, dropIndexes, type Db } from './db';
 import { seedReadingVariety } from './seedReadings';
+import { seedVoidedPayment } from './seedPayments';
 import { localDateTime } from './time';
 
 /*
@@ -724,6 +725,7 @@ export function seedDatabase(db: Db, options: SeedOptions): SeedSummary {
     }
 
     seedReadingVariety(db, now);
+    seedVoidedPayment(db, options.demo.afiliado.username);
     q.meta.run('seed', JSON.stringify({ seed: SEED, creado: nowLocal, cuentas: counts.cuentas }));
   });
   // A bulk load: references are right by construction (the tests run foreign_key_check), and
