@@ -1,4 +1,4 @@
-import { useId } from 'react';
+import { useId, type ReactNode } from 'react';
 import { AppButton } from '../../ui/AppButton';
 import type { FilterField, FilterOption, FilterRecord } from './filters';
 import './affiliateCard.css';
@@ -11,6 +11,8 @@ export interface FilterPanelProps<F extends FilterRecord> {
   filters: F;
   onChange: (name: keyof F & string, value: string) => void;
   onReset: () => void;
+  /** A note under the fields about the values chosen; the date fields are described by it. */
+  hint?: ReactNode;
 }
 
 function optionOf(option: FilterOption): { value: string; label: string } {
@@ -18,9 +20,10 @@ function optionOf(option: FilterOption): { value: string; label: string } {
 }
 
 /** The filter card of the affiliate lists: native fields with visible labels, no apply button. */
-export function FilterPanel<F extends FilterRecord>({ heading, fields, filters, onChange, onReset }: FilterPanelProps<F>) {
+export function FilterPanel<F extends FilterRecord>({ heading, fields, filters, onChange, onReset, hint }: FilterPanelProps<F>) {
   const baseId = useId();
   const headingId = `${baseId}-heading`;
+  const hintId = hint ? `${baseId}-hint` : undefined;
   return (
     <section className="app-card filter-panel" aria-labelledby={headingId}>
       <div>
@@ -41,6 +44,7 @@ export function FilterPanel<F extends FilterRecord>({ heading, fields, filters, 
                   id={id}
                   type="date"
                   value={value}
+                  aria-describedby={hintId}
                   onChange={(event) => onChange(field.name, event.target.value)}
                 />
               ) : (
@@ -56,6 +60,11 @@ export function FilterPanel<F extends FilterRecord>({ heading, fields, filters, 
           );
         })}
       </div>
+      {hint ? (
+        <p id={hintId} className="filter-panel__hint">
+          {hint}
+        </p>
+      ) : null}
       <div>
         <AppButton variant="ghost" onClick={onReset}>
           Limpiar filtros
