@@ -42,7 +42,9 @@ test('Pagos: filter by type and dates, open a payment and its receipt, download 
 
   const from = laPazDay(-120);
   const to = laPazDay(0);
-  await filter(page, () => page.getByLabel('Tipo').selectOption('AGUA'), 'tipo=AGUA');
+  await filter(page, async () => {
+    await page.getByLabel('Tipo').selectOption('AGUA');
+  }, 'tipo=AGUA');
   await filter(page, () => page.getByLabel('Fecha inicio').fill(from), `fechaInicio=${from}`);
   await filter(page, () => page.getByLabel('Fecha fin').fill(to), `fechaFin=${to}`);
   await expect(page.getByLabel('Fecha inicio')).toHaveValue(from);

@@ -3,6 +3,7 @@ import { hashPasswordSync } from './auth';
 import { EXTRA_DEMO_USERNAMES, type Settings } from './config';
 import { createIndexes, dropIndexes, type Db } from './db';
 import { seedReadingVariety } from './seedReadings';
+import { mulberry32 } from './random';
 import { seedVoidedPayment } from './seedPayments';
 import { localDateTime } from './time';
 
@@ -35,17 +36,6 @@ export interface SeedSummary {
   pagos: number;
   ordenes: number;
   millis: number;
-}
-
-function mulberry32(seed: number): () => number {
-  let a = seed >>> 0;
-  return () => {
-    a = (a + 0x6d2b79f5) >>> 0;
-    let t = a;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
 }
 
 class Random {

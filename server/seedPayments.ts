@@ -1,4 +1,5 @@
 import type { Db } from './db';
+import { mulberry32 } from './random';
 
 /*
  * A payment that was registered twice at the cashier's desk and voided the same day: the demo
@@ -8,17 +9,6 @@ import type { Db } from './db';
  */
 
 const SEED = 0x5e1f_ca5a;
-
-function mulberry32(seed: number): () => number {
-  let a = seed >>> 0;
-  return () => {
-    a = (a + 0x6d2b79f5) >>> 0;
-    let t = a;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
 
 interface PaidRow {
   id: number;
