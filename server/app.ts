@@ -6,16 +6,33 @@ import { authenticate, requireMode } from './auth';
 import { ApiFailure, fail, type App, type AppEnv, type AuthMode, type Deps, type RouteModule } from './http';
 import * as affiliateAccountsRoutes from './routes/affiliateAccounts';
 import * as affiliateDashboardRoutes from './routes/affiliateDashboard';
+import * as affiliateDebtsRoutes from './routes/affiliateDebts';
 import * as affiliateNoticesRoutes from './routes/affiliateNotices';
 import * as affiliateObligationsRoutes from './routes/affiliateObligations';
 import * as affiliatePaymentsRoutes from './routes/affiliatePayments';
 import * as affiliateProfileRoutes from './routes/affiliateProfile';
 import * as authRoutes from './routes/auth';
+import * as fieldOrdersRoutes from './routes/fieldOrders';
 import * as readingsRoutes from './routes/readings';
+import * as operatorDashboardRoutes from './routes/operatorDashboard';
+import * as accountLookupRoutes from './routes/accountLookup';
 import { securityHeaders, serveApp } from './static';
 
 /** Every route module of the API; a new screen's module is added here. */
-export const ROUTE_MODULES: RouteModule[] = [authRoutes, affiliateDashboardRoutes, readingsRoutes, affiliateAccountsRoutes, affiliateObligationsRoutes, affiliateNoticesRoutes, affiliateProfileRoutes, affiliatePaymentsRoutes];
+export const ROUTE_MODULES: RouteModule[] = [
+  authRoutes,
+  affiliateDashboardRoutes,
+  readingsRoutes,
+  affiliateAccountsRoutes,
+  affiliateObligationsRoutes,
+  affiliateNoticesRoutes,
+  affiliateProfileRoutes,
+  fieldOrdersRoutes,
+  affiliateDebtsRoutes,
+  operatorDashboardRoutes,
+  accountLookupRoutes,
+  affiliatePaymentsRoutes,
+];
 
 /** Requests that need no session. */
 const PUBLIC_API = new Set([`POST ${authRoutes.LOGIN_PATHS.OPERADOR}`, `POST ${authRoutes.LOGIN_PATHS.AFILIADO}`]);
@@ -41,8 +58,8 @@ export interface AppOptions extends Deps {
   extraRoutes?: RouteModule[];
 }
 
-export function createApp({ db, settings, extraRoutes = [] }: AppOptions): App {
-  const deps: Deps = { db, settings };
+export function createApp({ db, settings, now, extraRoutes = [] }: AppOptions): App {
+  const deps: Deps = { db, settings, now };
   const app = new Hono<AppEnv>();
 
   app.use('*', securityHeaders());
@@ -53,7 +70,18 @@ export function createApp({ db, settings, extraRoutes = [] }: AppOptions): App {
     // Answers carry personal data: no cache may keep them.
     c.header('Cache-Control', 'no-store');
   });
-  app.use('/api/*', bodyLimit({ maxSize: 1024 * 1024, onError: (c) => fail(c, 413, 'La solicitud es demasiado grande.') }));
+  app.use(
+    '/api/*',
+    bodyLimit({
+      maxSize: 1024 * 1024,
+      onError: (c) => {
+        // The rest of the body is not wanted: without this the client would send its next
+        // request on a socket that is about to close, and see that fail in place of this answer.
+        c.header('Connection', 'close');
+        return fail(c, 413, 'La solicitud es demasiado grande.');
+      },
+    }),
+  );
   const requireSession = authenticate(db);
   app.use('/api/*', (c, next) => (PUBLIC_API.has(`${c.req.method} ${c.req.path}`) ? next() : requireSession(c, next)));
   for (const [pattern, modo] of MODE_AREAS) {

@@ -6,6 +6,8 @@ import type { Settings } from './config';
 export interface Deps {
   db: Db;
   settings: Settings;
+  /** The clock of sessions and login throttling, in epoch ms; tests pass their own. */
+  now?: () => number;
 }
 
 export type AuthMode = 'AFILIADO' | 'OPERADOR';
@@ -72,7 +74,40 @@ export async function readJson(c: Context): Promise<Record<string, unknown>> {
   if (typeof body !== 'object' || body === null || Array.isArray(body)) {
     throw new ApiFailure(400, 'El cuerpo de la solicitud debe ser un objeto JSON.');
   }
+  const malformed = Object.entries(body).filter(([name, value]) => !wellFormed(name) || !wellFormed(value)).map(([name]) => name);
+  if (malformed.length > 0) {
+    // Half of a surrogate pair is no character: stored, it would come back as garbage or break a PDF.
+    const errors = Object.fromEntries(malformed.map((name) => [name, 'Contiene caracteres que no son texto valido.']));
+    throw new ApiFailure(422, `Revise los datos enviados: ${malformed.join(', ')}.`, errors);
+  }
   return body as Record<string, unknown>;
+}
+
+// With the u flag a lone half of a surrogate pair is a code point of its own, so this finds it.
+const LONE_SURROGATE = /\p{Surrogate}/u;
+
+/** True when every text in a JSON value (keys included) is well-formed UTF-16. */
+function wellFormed(value: unknown): boolean {
+  // A loop, not recursion: a deeply nested body must not overflow the stack.
+  const pending: unknown[] = [value];
+  while (pending.length > 0) {
+    const item = pending.pop();
+    if (typeof item === 'string') {
+      if (LONE_SURROGATE.test(item)) return false;
+    } else if (Array.isArray(item)) {
+      for (const inner of item) pending.push(inner);
+    } else if (typeof item === 'object' && item !== null) {
+      for (const [name, inner] of Object.entries(item)) pending.push(name, inner);
+    }
+  }
+  return true;
+}
+
+const graphemes = new Intl.Segmenter('es', { granularity: 'grapheme' });
+
+/** The length of a text as a person counts it: "ñ" written as n plus a tilde, or a flag, is one. */
+export function textLength(text: string): number {
+  return Array.from(graphemes.segment(text)).length;
 }
 
 type FieldKind = 'text' | 'number' | 'boolean';
@@ -117,6 +152,14 @@ export function readFields<S extends Record<string, FieldSpec>>(body: Record<str
 export function idParam(c: Context, name = 'id'): number {
   const raw = c.req.param(name) ?? '';
   if (!/^[1-9]\d{0,14}$/.test(raw)) throw new ApiFailure(404, 'Recurso no encontrado.');
+  return Number(raw);
+}
+
+/** A positive integer query parameter naming a record; absent or blank is none, anything else a bad request. */
+export function idQuery(c: Context, name: string): number | undefined {
+  const raw = c.req.query(name);
+  if (raw === undefined || raw.trim() === '') return undefined;
+  if (!/^[1-9]\d{0,14}$/.test(raw.trim())) throw new ApiFailure(400, `El parametro ${name} debe ser un identificador valido.`);
   return Number(raw);
 }
 

@@ -1,4 +1,4 @@
-/** A small seeded generator of floats in [0, 1): the same seed gives the same sequence. */
+/** A small fixed random sequence (mulberry32): the same seed gives the same draws everywhere. */
 export function mulberry32(seed: number): () => number {
   let a = seed >>> 0;
   return () => {

@@ -1,9 +1,12 @@
 import { randomBytes } from 'node:crypto';
+import { rebuildAccountSearch } from './accountSearch';
 import { hashPasswordSync } from './auth';
 import { EXTRA_DEMO_USERNAMES, type Settings } from './config';
 import { createIndexes, dropIndexes, type Db } from './db';
-import { seedReadingVariety } from './seedReadings';
+import { seedDebtVariety } from './seedDebts';
 import { mulberry32 } from './random';
+import { seedOrderVariety } from './seedOrders';
+import { seedReadingVariety } from './seedReadings';
 import { seedVoidedPayment } from './seedPayments';
 import { localDateTime } from './time';
 
@@ -297,13 +300,13 @@ export function seedDatabase(db: Db, options: SeedOptions): SeedSummary {
       { nombre: 'Freddy Mamani Apaza' },
       { nombre: 'Gladys Torrez Colque' },
     ];
-    const operadorPassword = hashPasswordSync(options.demo.operador.password);
+    // Each user gets a hash of its own (its own salt), even where two share a password.
     let usuarioId = 0;
     operators.forEach((op, i) => {
       const telefono = `7${rnd.int(1000000, 9999999)}`;
       q.operador.run(i + 1, `OP-${pad(i + 1, 3)}`, op.nombre, telefono);
       if (op.username) {
-        q.usuario.run(++usuarioId, op.username, operadorPassword, 'OPERADOR', null, i + 1, `${op.username}@cooperativa.example`, telefono, nowLocal);
+        q.usuario.run(++usuarioId, op.username, hashPasswordSync(options.demo.operador.password), 'OPERADOR', null, i + 1, `${op.username}@cooperativa.example`, telefono, nowLocal);
       }
     });
     const operatorIds = operators.map((_, i) => i + 1);
@@ -371,7 +374,6 @@ export function seedDatabase(db: Db, options: SeedOptions): SeedSummary {
       planned += n;
     }
 
-    const afiliadoPassword = hashPasswordSync(options.demo.afiliado.password);
     const affiliatesByOtb = new Map<number, number[]>();
     let cuentaId = 0;
 
@@ -400,7 +402,7 @@ export function seedDatabase(db: Db, options: SeedOptions): SeedSummary {
       affiliatesByOtb.set(plan.zone, members);
       q.qr.run(afiliadoId, `AFILIADO_QR:${randomBytes(18).toString('base64url')}`, suspended ? 0 : 1, at(fechaAfiliacion, 10, 0));
       if (plan.username) {
-        q.usuario.run(++usuarioId, plan.username, afiliadoPassword, 'AFILIADO', afiliadoId, null, email, telefono, nowLocal);
+        q.usuario.run(++usuarioId, plan.username, hashPasswordSync(options.demo.afiliado.password), 'AFILIADO', afiliadoId, null, email, telefono, nowLocal);
       }
 
       for (const account of plan.accounts) {
@@ -715,6 +717,8 @@ export function seedDatabase(db: Db, options: SeedOptions): SeedSummary {
     }
 
     seedReadingVariety(db, now);
+    seedDebtVariety(db, now, options.demo.afiliado.username);
+    seedOrderVariety(db, now);
     seedVoidedPayment(db, options.demo.afiliado.username);
     q.meta.run('seed', JSON.stringify({ seed: SEED, creado: nowLocal, cuentas: counts.cuentas }));
   });
@@ -730,5 +734,6 @@ export function seedDatabase(db: Db, options: SeedOptions): SeedSummary {
     db.pragma(`foreign_keys = ${foreignKeys ? 'ON' : 'OFF'}`);
   }
 
+  rebuildAccountSearch(db);
   return { ...counts, millis: Date.now() - started };
 }

@@ -12,7 +12,7 @@ export function PaymentCard({ payment }: { payment: Payment }) {
       caption={payment.tipoLabel}
       heading={payment.displayTitle}
       estado={payment.estado}
-      runningText={false}
+      className="record-card--even"
       fields={[
         ['Fecha', formatDate(payment.displayDate)],
         ['Metodo', payment.displayPaymentMethod],

@@ -15,7 +15,7 @@ export function PaymentSummaryCard({ payment, onOpenReceipt }: PaymentSummaryCar
       caption={payment.tipo}
       heading={payment.numeroRecibo !== '' ? payment.numeroRecibo : payment.displayTitle}
       estado={payment.estado}
-      runningText={false}
+      className="record-card--even"
       fields={[
         ['Fecha de pago', formatDate(payment.fechaPago)],
         ['Metodo', payment.metodoPago],

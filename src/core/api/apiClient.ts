@@ -2,6 +2,7 @@ import { config } from '../../config';
 import { ROUTES } from '../routing/routes';
 import { reloadAt } from '../routing/pageLocation';
 import { SessionStore } from '../session/sessionStore';
+import { setOffline } from './connection';
 import { RequestFailure, isAbortError, type ApiResponse } from './errors';
 
 export type QueryValue = string | number | boolean | null | undefined;
@@ -14,6 +15,8 @@ export interface RequestOptions {
   /** `bytes` gives the body as an ArrayBuffer (documents); `json` is the default. */
   responseType?: 'json' | 'bytes';
   signal?: AbortSignal;
+  /** Lets the request outlive the page that sent it (one sent just before a reload). */
+  keepalive?: boolean;
 }
 
 export interface PreparedRequest {
@@ -97,11 +100,14 @@ export function createApiClient({ baseUrl, requestHook, responseHook, fetchImpl 
         headers: request.headers,
         body: request.body,
         signal: request.signal,
+        keepalive: options.keepalive,
       });
     } catch (error) {
       if (isAbortError(error) || options.signal?.aborted) throw abortError(error);
+      setOffline(true);
       throw fail(new RequestFailure('Sin respuesta del servidor.', { requestUrl: url, cause: error }));
     }
+    setOffline(false);
 
     let parsed: unknown;
     try {
