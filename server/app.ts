@@ -9,6 +9,7 @@ import * as affiliateDashboardRoutes from './routes/affiliateDashboard';
 import * as affiliateDebtsRoutes from './routes/affiliateDebts';
 import * as affiliateNoticesRoutes from './routes/affiliateNotices';
 import * as affiliateObligationsRoutes from './routes/affiliateObligations';
+import * as affiliatePaymentsRoutes from './routes/affiliatePayments';
 import * as affiliateProfileRoutes from './routes/affiliateProfile';
 import * as authRoutes from './routes/auth';
 import * as fieldOrdersRoutes from './routes/fieldOrders';
@@ -32,6 +33,7 @@ export const ROUTE_MODULES: RouteModule[] = [
   operatorDashboardRoutes,
   accountLookupRoutes,
   meetingsRoutes,
+  affiliatePaymentsRoutes,
 ];
 
 /** Requests that need no session. */

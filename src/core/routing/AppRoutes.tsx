@@ -62,6 +62,11 @@ const AFFILIATE_SCREENS: Screen[] = [
     route: ROUTES.NOTIFICACIONES,
     Page: named(() => import('../../affiliate/notifications/NotificationsPage'), 'NotificationsPage'),
   },
+  { route: ROUTES.PAGOS, Page: named(() => import('../../affiliate/payments/PaymentsPage'), 'PaymentsPage') },
+  {
+    route: ROUTES.PAGO_DETALLE,
+    Page: named(() => import('../../affiliate/payments/PaymentDetailPage'), 'PaymentDetailPage'),
+  },
   { route: ROUTES.PERFIL, Page: named(() => import('../../affiliate/profile/ProfilePage'), 'ProfilePage') },
   { route: ROUTES.MI_QR, Page: named(() => import('../../affiliate/profile/MyQrPage'), 'MyQrPage') },
 ];
