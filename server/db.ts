@@ -364,17 +364,6 @@ export function openDatabase(file: string): Db {
   return db;
 }
 
-const STATEMENTS = new WeakMap<Db, Map<string, Database.Statement>>();
-
-/** The statement of `sql` on this database, prepared on its first use and kept: hot routes skip the compile. */
-export function prepared(db: Db, sql: string): Database.Statement {
-  let statements = STATEMENTS.get(db);
-  if (!statements) STATEMENTS.set(db, (statements = new Map()));
-  let found = statements.get(sql);
-  if (!found) statements.set(sql, (found = db.prepare(sql)));
-  return found;
-}
-
 export function isSeeded(db: Db): boolean {
   return db.prepare("SELECT 1 FROM meta WHERE clave = 'seed'").get() !== undefined;
 }
@@ -387,4 +376,21 @@ export function removeDatabaseFiles(file: string): void {
 /** Centavos as the amount in bolivianos the API answers. */
 export function toBs(centavos: number | null | undefined): number | null {
   return centavos === null || centavos === undefined ? null : centavos / 100;
+}
+
+const statements = new WeakMap<Db, Map<string, Database.Statement>>();
+
+/** A statement prepared once per database: preparing costs more than running the hot queries. */
+export function prepared(db: Db, sql: string): Database.Statement {
+  let cache = statements.get(db);
+  if (!cache) {
+    cache = new Map();
+    statements.set(db, cache);
+  }
+  let statement = cache.get(sql);
+  if (!statement) {
+    statement = db.prepare(sql);
+    cache.set(sql, statement);
+  }
+  return statement;
 }

@@ -155,6 +155,14 @@ export function idParam(c: Context, name = 'id'): number {
   return Number(raw);
 }
 
+/** A positive integer query parameter naming a record; absent or blank is none, anything else a bad request. */
+export function idQuery(c: Context, name: string): number | undefined {
+  const raw = c.req.query(name);
+  if (raw === undefined || raw.trim() === '') return undefined;
+  if (!/^[1-9]\d{0,14}$/.test(raw.trim())) throw new ApiFailure(400, `El parametro ${name} debe ser un identificador valido.`);
+  return Number(raw);
+}
+
 export const NOT_FOUND_MSG = 'Recurso no encontrado.';
 
 export interface Paging {
@@ -189,4 +197,12 @@ export function choiceQuery<T extends string>(c: Context, name: string, allowed:
     throw new ApiFailure(400, `El parametro ${name} debe ser uno de: ${allowed.join(', ')}.`);
   }
   return raw as T;
+}
+
+/** A PDF answer saved under `name`: the plain parameter for old clients, the UTF-8 one for the rest. */
+export function pdfAttachment(c: Context, pdf: Buffer, name: string) {
+  return c.body(new Uint8Array(pdf), 200, {
+    'Content-Type': 'application/pdf',
+    'Content-Disposition': `attachment; filename="${name}"; filename*=UTF-8''${encodeURIComponent(name)}`,
+  });
 }

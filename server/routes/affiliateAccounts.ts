@@ -2,7 +2,7 @@ import { accountSummaries, atRiskOfCut, billingType, billingTypeName, type Accou
 import { requireMode, sessionAffiliateId } from '../auth';
 import { ownAccount, ownInvoice, type InvoiceRow } from '../access';
 import { toBs, type Db } from '../db';
-import { ApiFailure, NOT_FOUND_MSG, idParam, ok, type App, type AppContext } from '../http';
+import { ApiFailure, NOT_FOUND_MSG, idParam, idQuery, ok, pdfAttachment, type App, type AppContext } from '../http';
 import { renderInvoicePdf, type InvoicePdfData } from '../invoicePdf';
 import { affiliateRecords } from './auth';
 
@@ -16,7 +16,8 @@ export const ACCOUNT_PATHS = {
   invoicePdf: '/api/facturacion-agua/:id/pdf',
 } as const;
 
-const PAYMENT_METHODS: Record<string, string> = { EFECTIVO: 'Efectivo', QR: 'QR', TRANSFERENCIA: 'Transferencia' };
+/** How a payment method is written for the affiliate. */
+export const PAYMENT_METHODS: Record<string, string> = { EFECTIVO: 'Efectivo', QR: 'QR', TRANSFERENCIA: 'Transferencia' };
 
 const DEFAULT_CONSUMPTIONS = 12;
 const MAX_CONSUMPTIONS = 36;
@@ -217,14 +218,6 @@ function consumptions(db: Db, cuentaId: number, limit: number) {
   }));
 }
 
-/** A positive integer query parameter naming a record; anything else is a bad request. */
-function idQuery(c: AppContext, name: string): number | undefined {
-  const raw = c.req.query(name);
-  if (raw === undefined || raw.trim() === '') return undefined;
-  if (!/^[1-9]\d{0,14}$/.test(raw.trim())) throw new ApiFailure(400, `El parametro ${name} debe ser un identificador valido.`);
-  return Number(raw);
-}
-
 /** A file name with nothing a header or a file system could misread. */
 export function invoiceFileName(numeroFactura: string): string {
   return `factura-${numeroFactura.replace(/[^A-Za-z0-9._-]+/g, '_')}.pdf`;
@@ -308,9 +301,6 @@ export function register(app: App): void {
     const invoice = ownInvoice(db(c), afiliadoId, idParam(c));
     const pdf = await renderInvoicePdf(invoicePdfData(db(c), afiliadoId, invoice));
     const name = invoiceFileName(invoice.numero_factura);
-    return c.body(new Uint8Array(pdf), 200, {
-      'Content-Type': 'application/pdf',
-      'Content-Disposition': `attachment; filename="${name}"; filename*=UTF-8''${encodeURIComponent(name)}`,
-    });
+    return pdfAttachment(c, pdf, name);
   });
 }

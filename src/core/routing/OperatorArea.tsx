@@ -9,5 +9,5 @@ export const OperatorArea = areaRoutes(
   ROUTES.OPERADOR,
   ROUTES.OPERADOR_DASHBOARD,
   OperatorLayout,
-  import.meta.glob<Record<string, unknown>>(['/src/operator/**/*Page.tsx', '/src/core/routing/PendingDashboardPage.tsx']),
+  import.meta.glob<Record<string, unknown>>('/src/operator/**/*Page.tsx'),
 );

@@ -5,7 +5,7 @@ import { AREA_MODULES, LOGIN_MODULE, SCREEN_MODULES, exportName } from './screen
 // What the area frames can load: a module left out of these globs would be a screen that never shows.
 const AREA_PAGES = {
   ...import.meta.glob('/src/affiliate/**/*Page.tsx'),
-  ...import.meta.glob(['/src/operator/**/*Page.tsx', '/src/core/routing/PendingDashboardPage.tsx']),
+  ...import.meta.glob('/src/operator/**/*Page.tsx'),
 };
 
 describe('the screen table', () => {

@@ -14,12 +14,18 @@ export const SCREEN_MODULES: Partial<Record<RouteKey, string>> = {
   DEUDAS: 'affiliate/debts/DebtsPage',
   OBLIGACIONES: 'affiliate/obligations/ObligationsPage',
   NOTIFICACIONES: 'affiliate/notifications/NotificationsPage',
+  PAGOS: 'affiliate/payments/PaymentsPage',
+  PAGO_DETALLE: 'affiliate/payments/PaymentDetailPage',
   PERFIL: 'affiliate/profile/ProfilePage',
   MI_QR: 'affiliate/profile/MyQrPage',
-  OPERADOR_DASHBOARD: 'core/routing/PendingDashboardPage',
+  OPERADOR_DASHBOARD: 'operator/dashboard/OperatorDashboardPage',
   OPERADOR_LECTURAS: 'operator/readings/ReadingsPage',
   OPERADOR_CORTES: 'operator/cuts/CutOrdersPage',
   OPERADOR_RECONEXIONES: 'operator/reconnections/ReconnectionOrdersPage',
+  OPERADOR_CONSULTA_CUENTA: 'operator/lookup/AccountLookupPage',
+  OPERADOR_REUNIONES_ASISTENCIA: 'operator/meetings/MeetingsPage',
+  OPERADOR_REUNION_ASISTENCIA_DETALLE: 'operator/meetings/MeetingDetailPage',
+  OPERADOR_REUNION_ASISTENCIA_ESCANEAR: 'operator/scanner/AttendanceScannerPage',
 };
 
 /** The modules the entry loads lazily: the login page and each area's frame with its screen table. */
