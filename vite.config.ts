@@ -31,6 +31,24 @@ export default defineConfig(({ mode }) => {
       // address asked for in the page itself; later screens fetch their scripts as they import them.
       modulePreload: { polyfill: false, resolveDependencies: (_file, deps) => deps.filter((dep) => dep.endsWith('.css')) },
       sourcemap: false,
+      rolldownOptions: {
+        output: {
+          codeSplitting: {
+            includeDependenciesRecursively: false,
+            // Fewer, larger files for every screen: each file costs a request and compresses on its
+            // own (a screen's dozen small shared chunks gzip a quarter larger than the same bytes in
+            // one). The kit is what nearly every screen shows and reads; the controls are what the
+            // login page and both frames draw. Modules of the entry stay out of both.
+            groups: [
+              {
+                name: 'screenKit',
+                test: /src\/(ui\/(PageTitle|EmptyState|StatusPill|format|dashboard)|core\/data\/(values|useLatestLoad)|core\/api\/(endpoints|envelope|operation)|affiliate\/common\/affiliateCard)\.(tsx?|css)$/,
+              },
+              { name: 'controls', test: /src\/ui\/(AppButton|Icon|ErrorMessage)\.tsx$/ },
+            ],
+          },
+        },
+      },
     },
     server: {
       port: 5173,

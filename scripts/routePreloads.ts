@@ -27,7 +27,10 @@ export function routePreloads(roots: RouteRoots): Plugin {
     configResolved(config) {
       root = config.root;
     },
-    generateBundle(_options, bundle) {
+    // After Vite has dropped the chunks that held only CSS (their CSS moves to the importers).
+    generateBundle: {
+      order: 'post',
+      handler(_options, bundle) {
       const chunks = Object.values(bundle).filter((output): output is OutputChunk => output.type === 'chunk');
       const byModule = new Map(chunks.map((chunk) => [chunk.facadeModuleId, chunk]));
       const byFile = new Map(chunks.map((chunk) => [chunk.fileName, chunk]));
@@ -56,6 +59,7 @@ export function routePreloads(roots: RouteRoots): Plugin {
         preloads.push({ route, files: [...new Set([...filesOf(area), ...filesOf(module)])] });
       }
       this.emitFile({ type: 'asset', fileName: ROUTE_PRELOADS_FILE, source: `${JSON.stringify(preloads, null, 1)}\n` });
+      },
     },
   };
 }

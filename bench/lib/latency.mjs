@@ -30,14 +30,14 @@ async function searchText(page) {
   return (text.length >= 10 ? text : `${text} calle principal`).slice(0, 10);
 }
 
-export async function measureTyping({ browser, baseUrl, screen, session, rounds, throttling }) {
+export async function measureTyping({ browser, baseUrl, screen, session, rounds, throttling, label = 'Buscar' }) {
   const context = await newSessionContext(browser, baseUrl, session);
   const page = await context.newPage();
   try {
     await page.goto(`${baseUrl}${screen.path}`);
     if (!(await waitReady(page, screen.path))) throw new Error(`${screen.path} did not become ready`);
     const cards = await page.locator('article').count();
-    const field = page.getByLabel('Buscar', { exact: true });
+    const field = page.getByLabel(label, { exact: true });
     const text = await searchText(page);
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: throttling });

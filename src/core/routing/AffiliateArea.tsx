@@ -1,5 +1,6 @@
 import { AffiliateLayout } from './AreaLayout';
 import { AUTH_MODES } from '../session/auth';
+import { AFFILIATE_SCREEN_MODULES } from './affiliateScreens';
 import { areaRoutes } from './areaScreens';
 import { ROUTES } from './routes';
 
@@ -9,5 +10,6 @@ export const AffiliateArea = areaRoutes(
   ROUTES.APP,
   ROUTES.DASHBOARD,
   AffiliateLayout,
+  AFFILIATE_SCREEN_MODULES,
   import.meta.glob<Record<string, unknown>>('/src/affiliate/**/*Page.tsx'),
 );

@@ -1,5 +1,6 @@
 import { OperatorLayout } from './AreaLayout';
 import { AUTH_MODES } from '../session/auth';
+import { OPERATOR_SCREEN_MODULES } from './operatorScreens';
 import { areaRoutes } from './areaScreens';
 import { ROUTES } from './routes';
 
@@ -9,5 +10,6 @@ export const OperatorArea = areaRoutes(
   ROUTES.OPERADOR,
   ROUTES.OPERADOR_DASHBOARD,
   OperatorLayout,
+  OPERATOR_SCREEN_MODULES,
   import.meta.glob<Record<string, unknown>>('/src/operator/**/*Page.tsx'),
 );

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { ROUTES, type RouteKey } from './routes';
-import { AREA_MODULES, LOGIN_MODULE, SCREEN_MODULES, exportName } from './screenModules';
+import { exportName } from './areaScreens';
+import { AREA_MODULES, LOGIN_MODULE, SCREEN_MODULES } from './screenModules';
 
 // What the area frames can load: a module left out of these globs would be a screen that never shows.
 const AREA_PAGES = {
