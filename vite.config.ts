@@ -1,6 +1,7 @@
 import { defineConfig, loadEnv } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
+import { prerenderShells } from './scripts/prerenderShells.ts';
 import { routePreloads } from './scripts/routePreloads.ts';
 import { readConfig } from './src/configRules.ts';
 import { pwaOptions, readTokenColours } from './pwa.config.ts';
@@ -21,6 +22,7 @@ export default defineConfig(({ mode }) => {
         transformIndexHtml: () => [{ tag: 'meta', attrs: { name: 'theme-color', content: colours.theme }, injectTo: 'head' }],
       },
       routePreloads(config),
+      prerenderShells([config.routeLogin]),
     ],
     define: { __VELMORA_CONFIG__: JSON.stringify(config) },
     build: {

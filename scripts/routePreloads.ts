@@ -2,7 +2,9 @@ import path from 'node:path';
 import type { OutputChunk } from 'rolldown';
 import type { Plugin } from 'vite';
 import { buildRoutes, type RouteKey, type RouteRoots } from '../src/core/routing/routeTable.ts';
-import { AREA_MODULES, LOGIN_MODULE, SCREEN_MODULES } from '../src/core/routing/screenModules.ts';
+import { AFFILIATE_SCREEN_MODULES } from '../src/core/routing/affiliateScreens.ts';
+import { OPERATOR_SCREEN_MODULES } from '../src/core/routing/operatorScreens.ts';
+import { AREA_MODULES, LOGIN_MODULE } from '../src/core/routing/screenModules.ts';
 
 /** Written next to index.html: for each client route, the files its first page view needs. */
 export const ROUTE_PRELOADS_FILE = 'route-preloads.json';
@@ -12,6 +14,8 @@ export interface RoutePreload {
   route: string;
   /** Built files (relative to the site root) beyond the entry, scripts and styles. */
   files: string[];
+  /** The first render of the page, when it is the same for every visitor (prerenderShells.ts). */
+  markup?: string;
 }
 
 /**
@@ -53,7 +57,7 @@ export function routePreloads(roots: RouteRoots): Plugin {
       };
       const routes = buildRoutes(roots);
       const preloads: RoutePreload[] = [{ route: routes.LOGIN, files: filesOf(LOGIN_MODULE) }];
-      for (const [key, module] of Object.entries(SCREEN_MODULES)) {
+      for (const [key, module] of Object.entries({ ...AFFILIATE_SCREEN_MODULES, ...OPERATOR_SCREEN_MODULES })) {
         const route = routes[key as RouteKey];
         const area = route.startsWith(`${routes.OPERADOR}/`) ? AREA_MODULES.OPERADOR : AREA_MODULES.AFILIADO;
         preloads.push({ route, files: [...new Set([...filesOf(area), ...filesOf(module)])] });

@@ -121,6 +121,8 @@ const ROUTE_PRELOADS_FILE = 'route-preloads.json';
 interface RoutePreload {
   route: string;
   files: string[];
+  /** The page's first render, put into its root element so that it paints before any script. */
+  markup?: string;
 }
 
 function matchesRoute(route: string, urlPath: string): boolean {
@@ -136,6 +138,24 @@ function preloadLinks(files: readonly string[]): string {
     .join('');
 }
 
+const ENTRY_SCRIPT = /<script type="module" crossorigin src="(\/assets\/[\w.-]+\.js)"><\/script>/;
+
+/**
+ * The page with the route's files named. A page with its first render in it starts its scripts
+ * only once that has painted (start-after-paint.js): its stylesheets are all it needs to show.
+ */
+function withPreloads(html: string, preload: RoutePreload): string {
+  const files = preload.files.filter((file) => /^assets\/[\w.-]+\.(js|css)$/.test(file));
+  const entry = ENTRY_SCRIPT.exec(html);
+  if (typeof preload.markup !== 'string' || !entry) return html.replace('</head>', `${preloadLinks(files)}</head>`);
+  const styles = files.filter((file) => file.endsWith('.css'));
+  const modules = [entry[1], ...files.filter((file) => file.endsWith('.js')).map((file) => `/${file}`)];
+  return html
+    .replace(entry[0], `<script defer src="/start-after-paint.js" data-modules="${modules.join(' ')}"></script>`)
+    .replace('</head>', `${preloadLinks(styles)}</head>`)
+    .replace('<div id="root"></div>', `<div id="root">${preload.markup}</div>`);
+}
+
 interface Page {
   body: string;
   etag: string;
@@ -143,7 +163,8 @@ interface Page {
 
 /**
  * index.html for one address, naming the files of that address's screen (frame and screen
- * chunks, their CSS) so that the browser fetches them together with the entry. Built once per
+ * chunks, their CSS) so that the browser fetches them together with the entry, and holding its
+ * first render when the build made one (the login page). Built once per
  * route and build; an address no route names gets the page as built.
  */
 function pageFor(root: string) {
@@ -162,7 +183,7 @@ function pageFor(root: string) {
     const key = preload?.route ?? '';
     let page = pages.get(key);
     if (!page) {
-      const body = preload ? html.replace('</head>', `${preloadLinks(preload.files)}</head>`) : html;
+      const body = preload ? withPreloads(html, preload) : html;
       page = { body, etag: `W/"${createHash('sha1').update(body).digest('base64url').slice(0, 16)}"` };
       pages.set(key, page);
     }

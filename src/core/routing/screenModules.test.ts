@@ -1,7 +1,11 @@
 import { describe, expect, it } from 'vitest';
 import { ROUTES, type RouteKey } from './routes';
 import { exportName } from './areaScreens';
-import { AREA_MODULES, LOGIN_MODULE, SCREEN_MODULES } from './screenModules';
+import { AFFILIATE_SCREEN_MODULES } from './affiliateScreens';
+import { OPERATOR_SCREEN_MODULES } from './operatorScreens';
+import { AREA_MODULES, LOGIN_MODULE } from './screenModules';
+
+const SCREEN_MODULES = { ...AFFILIATE_SCREEN_MODULES, ...OPERATOR_SCREEN_MODULES };
 
 // What the area frames can load: a module left out of these globs would be a screen that never shows.
 const AREA_PAGES = {
