@@ -1,30 +1,3 @@
 /* global document, requestAnimationFrame, setTimeout */
-// Starts the app's scripts once a page the server sent already rendered has painted: on a slow
-// line its HTML and styles come first and show the page, and the scripts, which take over what
-// is shown, come after them instead of sharing the line with them.
-(function () {
-  var script = document.currentScript;
-  var modules = ((script && script.getAttribute('data-modules')) || '').split(' ').filter(Boolean);
-  var started = false;
-  function start() {
-    if (started) return;
-    started = true;
-    modules.forEach(function (src, index) {
-      var element = document.createElement(index === 0 ? 'script' : 'link');
-      if (index === 0) {
-        element.type = 'module';
-        element.src = src;
-      } else {
-        element.rel = 'modulepreload';
-        element.href = src;
-      }
-      element.crossOrigin = '';
-      document.head.appendChild(element);
-    });
-  }
-  // The task after the first frame; a page opened in the background paints no frame yet.
-  requestAnimationFrame(function () {
-    setTimeout(start, 0);
-  });
-  setTimeout(start, 1000);
-})();
+// Starts the scripts of a page sent already rendered once it has painted: on a slow line its HTML and styles show it first.
+(function(){var m=(document.currentScript.getAttribute('data-modules')||'').split(' '),s=0;function go(){if(s++)return;m.forEach(function(u,i){var e=document.createElement(i?'link':'script');if(i){e.rel='modulepreload';e.href=u}else{e.type='module';e.src=u}e.crossOrigin='';document.head.appendChild(e)})}requestAnimationFrame(function(){setTimeout(go,0)});setTimeout(go,1000)})();
