@@ -23,7 +23,8 @@ function watchKeystrokes() {
 
 /** Ten characters an operator would type: the start of a client's name from the list. */
 async function searchText(page) {
-  const names = await page.locator('article h2').allInnerTexts();
+  // textContent: a card off screen may skip its rendering (content-visibility), and its innerText is then empty.
+  const names = await page.locator('article h2').allTextContents();
   const pick = names[Math.floor(names.length / 2)] ?? '';
   const text = pick.toLowerCase().replace(/\s+/g, ' ').trim();
   // A name shorter than ten characters runs on into text that matches nothing, like a typo.
