@@ -143,6 +143,7 @@ const ENTRY_SCRIPT = /<script type="module" crossorigin src="(\/assets\/[\w.-]+\
 /**
  * The page with the route's files named. A page with its first render in it starts its scripts
  * only once that has painted (start-after-paint.js): its stylesheets are all it needs to show.
+ * It stays inert until the app has taken it over, so that nothing typed into it is lost.
  */
 function withPreloads(html: string, preload: RoutePreload): string {
   const files = preload.files.filter((file) => /^assets\/[\w.-]+\.(js|css)$/.test(file));
@@ -153,7 +154,7 @@ function withPreloads(html: string, preload: RoutePreload): string {
   return html
     .replace(entry[0], `<script defer src="/start-after-paint.js" data-modules="${modules.join(' ')}"></script>`)
     .replace('</head>', `${preloadLinks(styles)}</head>`)
-    .replace('<div id="root"></div>', `<div id="root">${preload.markup}</div>`);
+    .replace('<div id="root"></div>', `<div id="root" inert>${preload.markup}</div>`);
 }
 
 interface Page {
