@@ -75,28 +75,34 @@ function keyText(key: unknown): string {
  */
 export function useLatestLoad<T>(load: (signal: AbortSignal) => Promise<T>, key: unknown = null) {
   const { run } = useLatestRequest();
-  const [state, setState] = useState<LoadState<T>>({ status: 'loading', refreshing: false });
+  const keyValue = keyText(key);
+  // `key` is the key the shown state was loaded for.
+  const [state, setState] = useState<LoadState<T> & { key: string }>({ status: 'loading', refreshing: false, key: keyValue });
   const loadRef = useRef(load);
+  const keyRef = useRef(keyValue);
   useLayoutEffect(() => {
     loadRef.current = load;
+    keyRef.current = keyValue;
   });
 
   const start = useCallback(
     (keepShown: boolean) => {
+      const startedKey = keyRef.current;
       setState((old) => {
         const previous = old.status === 'ready' ? old.data : old.previous;
         if (keepShown && old.status === 'ready') return { ...old, refreshing: true };
-        return { status: 'loading', previous, refreshing: false };
+        return { status: 'loading', previous, refreshing: false, key: startedKey };
       });
       void run((signal) => loadRef.current(signal)).then((result) => {
         if (result.status === 'done') {
-          setState({ status: 'ready', data: result.value, previous: result.value, refreshing: false });
+          setState({ status: 'ready', data: result.value, previous: result.value, refreshing: false, key: startedKey });
         } else if (result.status === 'failed') {
           setState((old) => ({
             status: 'error',
             error: normalizeApiError(result.error),
             previous: old.status === 'ready' ? old.data : old.previous,
             refreshing: false,
+            key: startedKey,
           }));
         }
       });
@@ -107,7 +113,6 @@ export function useLatestLoad<T>(load: (signal: AbortSignal) => Promise<T>, key:
   const reload = useCallback(() => start(false), [start]);
   const refresh = useCallback(() => start(true), [start]);
 
-  const keyValue = keyText(key);
   useEffect(() => {
     reload();
   }, [reload, keyValue]);
@@ -121,5 +126,12 @@ export function useLatestLoad<T>(load: (signal: AbortSignal) => Promise<T>, key:
     });
   }, []);
 
-  return { ...state, reload, refresh, setData };
+  // A new key loads from the next effect on; until then what was loaded for the old key is not
+  // shown as the answer for the new one.
+  const { key: loadedKey, ...shown } = state;
+  const current: LoadState<T> =
+    loadedKey === keyValue
+      ? shown
+      : { status: 'loading', previous: state.status === 'ready' ? state.data : state.previous, refreshing: false };
+  return { ...current, reload, refresh, setData };
 }

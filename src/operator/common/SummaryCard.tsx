@@ -6,10 +6,12 @@ export interface SummaryCardProps {
   title: string;
   /** Label and figure, in the order shown. */
   figures: ReadonlyArray<readonly [string, number | string]>;
+  /** A line under the figures, when the screen has something to add about them. */
+  note?: string;
 }
 
 /** The counters of an operator list: a caption, a heading and a few figures. */
-export function SummaryCard({ caption, title, figures }: SummaryCardProps) {
+export function SummaryCard({ caption, title, figures, note }: SummaryCardProps) {
   const titleId = useId();
   return (
     <section className="app-card operator-summary" aria-labelledby={titleId}>
@@ -25,6 +27,7 @@ export function SummaryCard({ caption, title, figures }: SummaryCardProps) {
           </div>
         ))}
       </dl>
+      {note ? <p className="operator-summary__note">{note}</p> : null}
     </section>
   );
 }
