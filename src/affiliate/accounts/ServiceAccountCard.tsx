@@ -1,22 +1,43 @@
 import { Icon } from '../../ui/Icon';
 import { StatusPill } from '../../ui/StatusPill';
 import { formatMoney } from '../../ui/format';
+import type { RecordId } from '../../core/data/values';
 import type { ServiceAccount } from './normalize';
 import '../common/affiliateCard.css';
 import './accounts.css';
 
 export interface ServiceAccountCardProps {
   account: ServiceAccount;
-  onOpen: (id: string | number) => void;
+  onOpen: (id: RecordId) => void;
 }
 
-/** One account of the list; the whole card opens its detail. */
+/**
+ * One account of the list; the whole card opens its detail. An account without an id of its own
+ * has no detail to open (its position would open another account): its card is not a button.
+ */
 export function ServiceAccountCard({ account, onOpen }: ServiceAccountCardProps) {
+  const ownId = account.cuentaServicioId;
   const classes = ['account-list-card', 'compact-account-card', account.riesgoCorte && 'compact-account-card--risk']
     .filter(Boolean)
     .join(' ');
+  if (ownId === undefined) {
+    return (
+      <div className={`${classes} compact-account-card--static`}>
+        <ServiceAccountCardBody account={account} />
+        <span className="account-muted">El listado no incluye el ID de esta cuenta: su detalle no se puede abrir.</span>
+      </div>
+    );
+  }
   return (
-    <button type="button" className={classes} onClick={() => onOpen(account.id)}>
+    <button type="button" className={classes} onClick={() => onOpen(ownId)}>
+      <ServiceAccountCardBody account={account} />
+    </button>
+  );
+}
+
+function ServiceAccountCardBody({ account }: { account: ServiceAccount }) {
+  return (
+    <>
       <span className="compact-account-card__top">
         <span className="compact-account-card__title">
           <span className="account-eyebrow">Cuenta de servicio</span>
@@ -51,6 +72,6 @@ export function ServiceAccountCard({ account, onOpen }: ServiceAccountCardProps)
           <span className="account-figure__value">{account.riesgoCorte ? 'Alto' : 'Controlado'}</span>
         </span>
       </span>
-    </button>
+    </>
   );
 }

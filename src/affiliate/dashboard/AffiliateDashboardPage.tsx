@@ -1,6 +1,7 @@
 import { useCallback, useState } from 'react';
 import { useNavigate } from 'react-router-dom';
-import { isSet } from '../../core/data/lookup';
+import type { RecordId } from '../../core/data/values';
+import { errorText } from '../../core/api/errors';
 import { useLatestLoad } from '../../core/data/useLatestLoad';
 import { ROUTES, routeWithId } from '../../core/routing/routes';
 import { useAuth } from '../../core/session/AuthContext';
@@ -25,9 +26,14 @@ import './AffiliateDashboardPage.css';
 
 type AccountId = DashboardAccount['id'];
 
-/** The debts of one account; an account without an id of its own opens all debts. */
-function debtsAddress(id: AccountId): string {
-  return isSet(id) ? `${ROUTES.DEUDAS}?cuentaServicioId=${id}` : ROUTES.DEUDAS;
+const LOAD_ERRORS = { 403: 'No tienes permisos para consultar este dashboard.' };
+
+/**
+ * The debts of one account; an account without an id of its own opens all debts (its position
+ * would filter by another account).
+ */
+function debtsAddress(cuentaServicioId: RecordId | undefined): string {
+  return cuentaServicioId === undefined ? ROUTES.DEUDAS : `${ROUTES.DEUDAS}?cuentaServicioId=${cuentaServicioId}`;
 }
 
 function DashboardContent({ dashboard, user }: { dashboard: AffiliateDashboard; user: unknown }) {
@@ -39,7 +45,8 @@ function DashboardContent({ dashboard, user }: { dashboard: AffiliateDashboard; 
   const selected = accounts.find((account) => account.id === selectedId);
   const identity = buildAffiliateIdentity(dashboard, user);
   const summary = dashboard.resumenGeneral;
-  const openDetail = (id: AccountId) => navigate(routeWithId(ROUTES.CUENTA_SERVICIO_DETALLE, id));
+  const ownId = selected?.cuentaServicioId;
+  const openDetail = (id: RecordId) => navigate(routeWithId(ROUTES.CUENTA_SERVICIO_DETALLE, id));
 
   const figures: Array<[string, string]> = [
     ['Pendiente agua', formatMoney(summary.totalPendienteAgua)],
@@ -99,11 +106,12 @@ function DashboardContent({ dashboard, user }: { dashboard: AffiliateDashboard; 
 
       {selected ? (
         <>
+          {/* Without an id of its own the account has no detail to open: its position would open another. */}
           <AccountSummaryCard
             account={selected}
-            onOpenDetail={openDetail}
-            onViewDebt={(id) => navigate(debtsAddress(id))}
-            onViewInvoices={openDetail}
+            onOpenDetail={ownId === undefined ? undefined : () => openDetail(ownId)}
+            onViewDebt={() => navigate(debtsAddress(ownId))}
+            onViewInvoices={ownId === undefined ? undefined : () => openDetail(ownId)}
           />
           <div className="dashboard-account-row">
             <ConsumptionChartCard series={selected.consumoUltimosPeriodos} />
@@ -136,7 +144,7 @@ export function AffiliateDashboardPage() {
       ) : (
         <div className="app-card">
           <ErrorMessage
-            message={state.error.status === 403 ? 'No tienes permisos para consultar este dashboard.' : state.error.message}
+            message={errorText(state.error, LOAD_ERRORS)}
           />
         </div>
       )}

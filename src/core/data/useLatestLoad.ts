@@ -1,7 +1,14 @@
 import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { isAbortError, normalizeApiError, type ApiError } from '../api/errors';
 
-export type LatestResult<T> = { status: 'done'; value: T } | { status: 'failed'; error: unknown } | { status: 'stale' };
+/**
+ * How a request run by `useLatestRequest` ended. A stale one brings `late`, the value of a request
+ * that still finished after it was superseded, for callers that must release what it holds.
+ */
+export type LatestResult<T> =
+  | { status: 'done'; value: T }
+  | { status: 'failed'; error: unknown }
+  | { status: 'stale'; late?: T };
 
 /**
  * Runs requests of which only the newest counts: starting one aborts the one before, and an
@@ -28,7 +35,7 @@ export function useLatestRequest() {
     const isLatest = () => mounted.current && current.current === controller && !controller.signal.aborted;
     try {
       const value = await work(controller.signal);
-      return isLatest() ? { status: 'done', value } : { status: 'stale' };
+      return isLatest() ? { status: 'done', value } : { status: 'stale', late: value };
     } catch (error) {
       if (!isLatest() || isAbortError(error)) return { status: 'stale' };
       return { status: 'failed', error };
