@@ -149,6 +149,27 @@ function refuse(message: string, field: string): never {
   throw new ApiFailure(422, message, { [field]: message });
 }
 
+/*
+ * Routes. The cooperative splits each period's metered accounts, in account order, into routes
+ * of ROUTE_SIZE readings, and the operator with the n-th id walks route n; the routes after the
+ * listed operators belong to staff who do not use the app. An operator is answered with the
+ * metered readings of their own route only, so the screen's first hundred are the whole round.
+ * Fixed-amount readings need no visit and stay answered as they are.
+ */
+const ROUTE_SIZE = 100;
+
+function onRoute(periodoId: number | null): { sql: string; params: number[] } {
+  const period = periodoId === null ? '' : 'AND periodo_id = ?';
+  return {
+    sql: `(l.tipo_lectura <> 'REAL' OR l.id IN (
+      SELECT id FROM (
+        SELECT id, (ROW_NUMBER() OVER (PARTITION BY periodo_id ORDER BY cuenta_servicio_id, id) - 1) / ${ROUTE_SIZE} AS ruta
+          FROM lecturas_consumo WHERE tipo_lectura = 'REAL' ${period})
+       WHERE ruta = (SELECT COUNT(*) FROM operadores WHERE id < ?)))`,
+    params: periodoId === null ? [] : [periodoId],
+  };
+}
+
 /** Two decimals, as meters are read; keeps 125.3 - 120.1 from showing as 5.199999. */
 const roundReading = (value: number) => Math.round(value * 100) / 100;
 
@@ -170,11 +191,16 @@ export function register(app: App, { db }: Deps): void {
     const conditions: string[] = [];
     const params: Array<string | number> = [];
     const periodo = c.req.query('periodoFacturacionId');
+    let periodoId: number | null = null;
     if (periodo !== undefined && periodo.trim() !== '') {
       if (!/^\d{1,15}$/.test(periodo.trim())) throw new ApiFailure(400, 'El periodo de facturacion indicado no es valido.');
+      periodoId = Number(periodo);
       conditions.push('l.periodo_id = ?');
-      params.push(Number(periodo));
+      params.push(periodoId);
     }
+    const route = onRoute(periodoId);
+    conditions.push(route.sql);
+    params.push(...route.params, sessionOperatorId(c));
     const tipo = c.req.query('tipoLectura')?.trim().toUpperCase();
     if (tipo) {
       if (!READING_TYPES.has(tipo)) throw new ApiFailure(400, 'El tipo de lectura debe ser REAL o FIJO.');
