@@ -113,6 +113,11 @@ export function readFields<S extends Record<string, FieldSpec>>(body: Record<str
   return out as FieldsOf<S>;
 }
 
+/** The one way a route reads a body: a JSON object, then its typed fields (400 or 422 otherwise). */
+export async function readBody<S extends Record<string, FieldSpec>>(c: Context, rules: S): Promise<FieldsOf<S>> {
+  return readFields(await readJson(c), rules);
+}
+
 /** A positive integer id from the path; anything else names no record, so 404. */
 export function idParam(c: Context, name = 'id'): number {
   const raw = c.req.param(name) ?? '';

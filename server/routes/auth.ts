@@ -1,6 +1,6 @@
 import { issueToken, verifyPassword } from '../auth';
 import type { Db } from '../db';
-import { ApiFailure, ok, readFields, readJson, type App, type AuthMode, type Deps } from '../http';
+import { ApiFailure, ok, readBody, type App, type AppContext, type AuthMode, type Deps } from '../http';
 import { localDateTime } from '../time';
 
 export const LOGIN_PATHS = { OPERADOR: '/api/auth/login', AFILIADO: '/api/auth/afiliados/login' } as const;
@@ -132,8 +132,8 @@ function sessionAnswer(db: Db, usuarioId: number, modo: AuthMode) {
   return { usuario: userRecord(db, usuarioId), ...GRANTS[modo] };
 }
 
-async function login(deps: Deps, modo: AuthMode, body: Record<string, unknown>) {
-  const { username, password } = readFields(body, { username: 'text', password: 'text' });
+async function login(c: AppContext, deps: Deps, modo: AuthMode) {
+  const { username, password } = await readBody(c, { username: 'text', password: 'text' });
   if (username.length > 100 || password.length > 256) {
     throw new ApiFailure(422, 'El usuario o la contrasena son demasiado largos.');
   }
@@ -150,8 +150,8 @@ async function login(deps: Deps, modo: AuthMode, body: Record<string, unknown>) 
 }
 
 export function register(app: App, deps: Deps): void {
-  app.post(LOGIN_PATHS.OPERADOR, async (c) => ok(c, await login(deps, 'OPERADOR', await readJson(c)), 'Bienvenido.'));
-  app.post(LOGIN_PATHS.AFILIADO, async (c) => ok(c, await login(deps, 'AFILIADO', await readJson(c)), 'Bienvenido.'));
+  app.post(LOGIN_PATHS.OPERADOR, async (c) => ok(c, await login(c, deps, 'OPERADOR'), 'Bienvenido.'));
+  app.post(LOGIN_PATHS.AFILIADO, async (c) => ok(c, await login(c, deps, 'AFILIADO'), 'Bienvenido.'));
   app.get('/api/auth/me', (c) => {
     const session = c.get('session');
     return ok(c, { ...sessionAnswer(deps.db, session.usuarioId, session.modo), modo: session.modo, expiraAt: new Date(session.expiraMs).toISOString() });

@@ -1,6 +1,6 @@
 import { sessionOperatorId } from '../auth';
 import { toBs, type Db } from '../db';
-import { ApiFailure, idParam, NOT_FOUND_MSG, ok, readJson, readPaging, type App, type Deps } from '../http';
+import { ApiFailure, idParam, NOT_FOUND_MSG, ok, readBody, readPaging, type App, type Deps } from '../http';
 import { localDateTime } from '../time';
 
 const PERIOD_STATES = new Set(['LECTURA', 'FACTURADO', 'CERRADO']);
@@ -220,27 +220,24 @@ export function register(app: App, { db }: Deps): void {
 
   app.put('/api/lecturas-consumo/:id', async (c) => {
     const id = idParam(c);
-    const body = await readJson(c);
+    const { lectura_actual: lectura, novedad_lectura_id: novedad, observacion: sent } = await readBody(c, {
+      lectura_actual: 'number',
+      novedad_lectura_id: 'number?',
+      observacion: 'text?',
+    });
     const current = readingById(db, id);
     if (!current) throw new ApiFailure(404, NOT_FOUND_MSG);
 
-    const lectura = body.lectura_actual;
-    if (typeof lectura !== 'number' || !Number.isFinite(lectura)) {
-      refuse('La lectura actual debe ser un numero.', 'lectura_actual');
-    }
     if (lectura < 0) refuse('La lectura actual no puede ser negativa.', 'lectura_actual');
     const anterior = current.lectura_anterior ?? 0;
     if (lectura < anterior) refuse('La lectura actual no puede ser menor a la lectura anterior.', 'lectura_actual');
 
-    const novedad = body.novedad_lectura_id ?? null;
     if (novedad !== null) {
-      const known =
-        typeof novedad === 'number' && Number.isInteger(novedad) && db.prepare('SELECT 1 FROM novedades_lectura WHERE id = ?').get(novedad);
+      const known = Number.isInteger(novedad) && db.prepare('SELECT 1 FROM novedades_lectura WHERE id = ?').get(novedad);
       if (!known) refuse('La novedad de lectura indicada no existe.', 'novedad_lectura_id');
     }
 
-    const observacion = body.observacion ?? '';
-    if (typeof observacion !== 'string') refuse('La observacion debe ser texto.', 'observacion');
+    const observacion = sent ?? '';
     if (observacion.length > MAX_OBSERVATION) refuse(`La observacion admite hasta ${MAX_OBSERVATION} caracteres.`, 'observacion');
 
     if (current.tipo_lectura !== 'REAL') refuse('Las cuentas de consumo fijo no registran lectura.', 'lectura_actual');
