@@ -3,6 +3,7 @@ import { StatusPill } from '../../ui/StatusPill';
 import { formatMoney } from '../../ui/format';
 import type { RecordId } from '../../core/data/values';
 import type { ServiceAccount } from './normalize';
+import '../../ui/pieces.css';
 import '../common/affiliateCard.css';
 import './accounts.css';
 
@@ -24,7 +25,7 @@ export function ServiceAccountCard({ account, onOpen }: ServiceAccountCardProps)
     return (
       <div className={`${classes} compact-account-card--static`}>
         <ServiceAccountCardBody account={account} />
-        <span className="account-muted">El listado no incluye el ID de esta cuenta: su detalle no se puede abrir.</span>
+        <span className="muted-text">El listado no incluye el ID de esta cuenta: su detalle no se puede abrir.</span>
       </div>
     );
   }
@@ -40,7 +41,7 @@ function ServiceAccountCardBody({ account }: { account: ServiceAccount }) {
     <>
       <span className="compact-account-card__top">
         <span className="compact-account-card__title">
-          <span className="account-eyebrow">Cuenta de servicio</span>
+          <span className="section-caption">Cuenta de servicio</span>
           <span className="compact-account-card__number">{account.numeroCuenta}</span>
           <span className="compact-account-card__zone">{account.zona}</span>
         </span>
@@ -48,27 +49,27 @@ function ServiceAccountCardBody({ account }: { account: ServiceAccount }) {
       </span>
       <span className="compact-account-card__address">{account.direccion}</span>
       <span className="compact-account-card__balance">
-        <span className="account-figure__label">Saldo pendiente</span>
+        <span className="figure-label">Saldo pendiente</span>
         <span className="compact-account-card__amount">{formatMoney(account.saldoPendiente)}</span>
       </span>
-      <span className="account-chips">
-        <span className="account-chip">
+      <span className="chips">
+        <span className="chip">
           <Icon name="water-drop" size={16} />
           {account.tipoCobro}
         </span>
-        <span className="account-chip">
+        <span className="chip">
           <Icon name="refresh" size={16} />
           {account.medidor}
         </span>
-        {account.riesgoCorte ? <span className="account-chip account-chip--danger">Riesgo de corte</span> : null}
+        {account.riesgoCorte ? <span className="chip chip--danger">Riesgo de corte</span> : null}
       </span>
       <span className="compact-account-card__footer">
         <span className="account-figure">
-          <span className="account-figure__label">Facturas pendientes</span>
+          <span className="figure-label">Facturas pendientes</span>
           <span className="account-figure__value">{account.cantidadFacturasPendientes}</span>
         </span>
         <span className="account-figure">
-          <span className="account-figure__label">Estado de riesgo</span>
+          <span className="figure-label">Estado de riesgo</span>
           <span className="account-figure__value">{account.riesgoCorte ? 'Alto' : 'Controlado'}</span>
         </span>
       </span>

@@ -2,6 +2,7 @@ import { Icon } from '../../ui/Icon';
 import { StatusPill } from '../../ui/StatusPill';
 import { formatDate, formatMoney } from '../../ui/format';
 import { meterBrandAndModel, type AccountDetailRecord } from './normalize';
+import '../../ui/pieces.css';
 import '../common/affiliateCard.css';
 import './accounts.css';
 
@@ -11,8 +12,8 @@ export function ServiceAccountDetailCard({ account }: { account: AccountDetailRe
     <section className="app-card account-detail-card" aria-labelledby="account-detail-heading">
       <div className="account-detail-card__top">
         <div className="account-detail-card__title">
-          <p className="account-eyebrow">Cuenta de servicio</p>
-          <h2 id="account-detail-heading" className="account-heading">
+          <p className="section-caption">Cuenta de servicio</p>
+          <h2 id="account-detail-heading" className="section-title">
             {account.numeroCuenta}
           </h2>
           <p className="account-detail-card__address">{account.direccion}</p>
@@ -38,17 +39,17 @@ export function ServiceAccountDetailCard({ account }: { account: AccountDetailRe
         </div>
       </dl>
 
-      <ul className="account-chips" aria-label="Datos del servicio">
-        <li className="account-chip">
+      <ul className="chips" aria-label="Datos del servicio">
+        <li className="chip">
           <Icon name="water-drop" size={16} />
           {account.tipoCobro}
         </li>
-        <li className="account-chip">
+        <li className="chip">
           <Icon name="map-pin" size={16} />
           {account.zona}
         </li>
-        <li className="account-chip">Serie: {account.medidorSerie}</li>
-        <li className="account-chip account-chip--highlight">{brandAndModel}</li>
+        <li className="chip">Serie: {account.medidorSerie}</li>
+        <li className="chip chip--highlight">{brandAndModel}</li>
       </ul>
 
       <dl className="account-meter">

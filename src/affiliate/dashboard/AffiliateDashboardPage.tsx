@@ -21,6 +21,7 @@ import { RecentMovementsCard } from './RecentMovementsCard';
 import { fetchAffiliateDashboard } from './api';
 import { countText } from './figures';
 import { buildAffiliateIdentity, normalizeAffiliateDashboard, type AffiliateDashboard, type DashboardAccount } from './normalize';
+import '../../ui/pieces.css';
 import '../common/affiliateCard.css';
 import './AffiliateDashboardPage.css';
 
@@ -85,8 +86,8 @@ function DashboardContent({ dashboard, user }: { dashboard: AffiliateDashboard; 
       </dl>
 
       <section className="dashboard-accounts">
-        <p className="affiliate-card__eyebrow">Cuentas de servicio</p>
-        <h2 className="affiliate-card__heading">Selecciona la cuenta que deseas revisar</h2>
+        <p className="section-caption">Cuentas de servicio</p>
+        <h2 className="section-title">Selecciona la cuenta que deseas revisar</h2>
         {accounts.length > 0 ? (
           <ul className="dashboard-accounts__scroller">
             {accounts.map((account, index) => (
