@@ -21,15 +21,19 @@ import { printTable } from './lib/table.mjs';
 
 const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const PARTS = ['bundle', 'lighthouse', 'typing', 'memory', 'load'];
+// `npm run bench -- --quick` (CI): every measurement once, on one screen each. It fails only
+// when the bench itself errs or a byte budget breaks; times never fail it.
+const QUICK = process.argv.includes('--quick');
 const SETTINGS = {
+  quick: QUICK,
   chromePath: process.env.CHROMIUM_PATH || '/usr/bin/chromium',
-  lighthouseRuns: Number(process.env.BENCH_LIGHTHOUSE_RUNS || 3),
-  lighthouseWorkers: Number(process.env.BENCH_LIGHTHOUSE_WORKERS || 3),
-  typingRounds: 3,
+  lighthouseRuns: QUICK ? 1 : Number(process.env.BENCH_LIGHTHOUSE_RUNS || 3),
+  lighthouseWorkers: QUICK ? 1 : Number(process.env.BENCH_LIGHTHOUSE_WORKERS || 3),
+  typingRounds: QUICK ? 1 : 3,
   cpuThrottling: 4,
-  pdfCycles: 50,
-  loadClients: 50,
-  loadSeconds: 20,
+  pdfCycles: QUICK ? 5 : 50,
+  loadClients: QUICK ? 10 : 50,
+  loadSeconds: QUICK ? 3 : 20,
   // To work on some measurements only: BENCH_ONLY=bundle,typing
   only: (process.env.BENCH_ONLY || PARTS.join(',')).split(',').map((part) => part.trim()),
 };
@@ -41,6 +45,17 @@ const results = { date: new Date().toISOString(), machine: machine(), settings: 
 function machine() {
   const cpus = os.cpus();
   return { node: process.version, cpus: cpus.length, cpuModel: cpus[0]?.model ?? '', memoryGB: round(os.totalmem() / 2 ** 30, 1) };
+}
+
+/** The entry screens the byte budgets cover. */
+const ENTRY_SCREENS = ['LOGIN', 'DASHBOARD', 'OPERADOR_DASHBOARD'];
+/** The screens the other measurements use, besides every screen for Lighthouse. */
+const MEASURED_SCREENS = ['OPERADOR_LECTURAS', 'CUENTA_SERVICIO_DETALLE'];
+
+/** Every screen, unless only the budgets run or the run is quick: then just those it needs. */
+function screensNeeded() {
+  if (SETTINGS.only.length === 1 && SETTINGS.only[0] === 'bundle') return ENTRY_SCREENS;
+  return SETTINGS.quick ? [...ENTRY_SCREENS, ...MEASURED_SCREENS] : undefined;
 }
 
 /** A titled group of rows in the table; `order` keeps the table in the issue's order. */
@@ -69,11 +84,8 @@ async function bundleBudget({ browser, backend, floorServer, built, screens, ses
     figure: `${kB(floor.total.gzip)} gz (JS ${kB(floor.js.gzip)}, CSS ${kB(floor.css.gzip)}; ${kB(floor.total.raw)} raw)`,
   });
   results.bundle = { floor: strip(floor), pages: [] };
-  for (const { key, limit } of [
-    { key: 'LOGIN', limit: BUDGETS.login },
-    { key: 'DASHBOARD', limit: BUDGETS.dashboard },
-    { key: 'OPERADOR_DASHBOARD', limit: BUDGETS.dashboard },
-  ]) {
+  for (const key of ENTRY_SCREENS) {
+    const limit = key === 'LOGIN' ? BUDGETS.login : BUDGETS.dashboard;
     const screen = screens.found.find((found) => found.key === key);
     if (!screen) {
       const route = screens.missing.find((missing) => missing.key === key)?.route ?? key;
@@ -101,12 +113,13 @@ async function bundleBudget({ browser, backend, floorServer, built, screens, ses
 
 async function lighthouseScores({ backend, screens, sessions }) {
   const group = section(2, `Lighthouse 12.8.2, mobile preset, median of ${SETTINGS.lighthouseRuns} runs`);
-  log(`lighthouse: ${screens.found.length} screens × ${SETTINGS.lighthouseRuns} runs`);
+  const audited = SETTINGS.quick ? screens.found.slice(0, 1) : screens.found;
+  log(`lighthouse: ${audited.length} screens × ${SETTINGS.lighthouseRuns} runs`);
   const reports = await runLighthouseParallel({
     workers: SETTINGS.lighthouseWorkers,
     chromePath: SETTINGS.chromePath,
     baseUrl: backend.url,
-    screens: screens.found,
+    screens: audited,
     sessions,
     runs: SETTINGS.lighthouseRuns,
     log,
@@ -231,7 +244,7 @@ async function backendLoad({ backend, sessions, accounts }) {
       figure: `${figures.rps.toFixed(0)} req/s, p50 ${ms(figures.p50)}, p95 ${ms(figures.p95)}, p99 ${ms(figures.p99)}, ${figures.errors} errors${figures.errors ? ` (${figures.errorKinds.join(', ')})` : ''}`,
       target: '0 errors',
       status: figures.errors === 0 ? 'ok' : 'OVER',
-      broken: figures.errors > 0,
+      broken: figures.errors > 0 && !SETTINGS.quick,
     });
   }
 }
@@ -275,7 +288,7 @@ async function main() {
       OPERADOR: await signIn(ROOT, backend.url, 'OPERADOR', accounts.OPERADOR),
     };
     browser = await chromium.launch({ executablePath: SETTINGS.chromePath });
-    const screens = await discoverScreens({ root: ROOT, browser, baseUrl: backend.url, sessions });
+    const screens = await discoverScreens({ root: ROOT, browser, baseUrl: backend.url, sessions, keys: screensNeeded() });
     results.screens = { measured: screens.found.map((s) => s.path), notBuilt: screens.missing.map((s) => s.path ?? s.route) };
     log(`screens built: ${results.screens.measured.join(' ')}`);
     const context = { browser, backend, floorServer, built, screens, sessions, accounts };

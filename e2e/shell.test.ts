@@ -20,9 +20,13 @@ test('an affiliate signs in, lands in its area and signs out', async ({ page }) 
   await expect(page.getByRole('heading', { level: 1 })).toBeVisible();
   await expectNoAxeViolations(page);
 
+  const token = await page.evaluate(() => JSON.parse(localStorage.getItem('velmora.token') ?? 'null') as string);
   await page.getByRole('button', { name: 'Salir' }).click();
   await expect(page).toHaveURL(/\/login$/);
   expect(await page.evaluate(() => localStorage.getItem('velmora.token'))).toBeNull();
+  // The reload does not cut the revocation short: the old token comes to be refused.
+  const me = async () => (await page.request.get('/api/auth/me', { headers: { Authorization: `Bearer ${token}` } })).status();
+  await expect.poll(me).toBe(401);
 });
 
 test('an operator signs in and sees its own shell', async ({ page }) => {

@@ -28,7 +28,10 @@ export interface AccountSummaryRow {
   facturas_vencidas: number;
   /** The earliest due date of an unpaid invoice. */
   vencimiento_mas_antiguo: string | null;
-  /** The nearest unpaid due date still ahead of the day asked about, else the earliest one missed. */
+  /**
+   * The nearest unpaid due date still ahead of the day asked about, or none: a date already
+   * missed is no "next" due date (it reaches the affiliate as an overdue alert instead).
+   */
   proximo_vencimiento: string | null;
   cortes_pendientes: number;
   proximo_corte: string | null;
@@ -48,10 +51,7 @@ const SUMMARY_SQL = `
          (SELECT COUNT(*) FROM facturas f WHERE ${UNPAID}) AS facturas_pendientes,
          (SELECT COUNT(*) FROM facturas f WHERE f.cuenta_servicio_id = c.id AND f.estado = 'VENCIDO') AS facturas_vencidas,
          (SELECT MIN(f.fecha_vencimiento) FROM facturas f WHERE ${UNPAID}) AS vencimiento_mas_antiguo,
-         COALESCE(
-           (SELECT MIN(f.fecha_vencimiento) FROM facturas f WHERE ${UNPAID} AND f.fecha_vencimiento >= @today),
-           (SELECT MIN(f.fecha_vencimiento) FROM facturas f WHERE ${UNPAID})
-         ) AS proximo_vencimiento,
+         (SELECT MIN(f.fecha_vencimiento) FROM facturas f WHERE ${UNPAID} AND f.fecha_vencimiento >= @today) AS proximo_vencimiento,
          (SELECT COUNT(*) FROM ordenes_servicio o WHERE ${PENDING_CUTS}) AS cortes_pendientes,
          (SELECT MIN(o.fecha_programada) FROM ordenes_servicio o WHERE ${PENDING_CUTS}) AS proximo_corte,
          (SELECT COUNT(*) FROM ordenes_servicio o
@@ -78,6 +78,9 @@ export function accountSummaries(db: Db, { afiliadoId, cuentaId, today = localDa
   return db.prepare(`${SUMMARY_SQL} AND c.id = @cuentaId`).all({ afiliadoId, cuentaId, today }) as AccountSummaryRow[];
 }
 
-/** A cut is near when one is ordered, or when three invoices are overdue; a cut account is past it. */
+/**
+ * A cut account is flagged (its service is not "stable"); otherwise a cut is near when the
+ * account owes something and a cut is ordered or three invoices are overdue.
+ */
 export const atRiskOfCut = (row: AccountSummaryRow): boolean =>
-  row.estado !== 'CORTADO' && (row.cortes_pendientes > 0 || row.facturas_vencidas >= 3);
+  row.estado === 'CORTADO' || (row.saldo_centavos > 0 && (row.cortes_pendientes > 0 || row.facturas_vencidas >= 3));

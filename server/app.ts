@@ -6,12 +6,15 @@ import { authenticate, requireMode } from './auth';
 import { ApiFailure, fail, type App, type AppEnv, type AuthMode, type Deps, type RouteModule } from './http';
 import * as affiliateAccountsRoutes from './routes/affiliateAccounts';
 import * as affiliateDashboardRoutes from './routes/affiliateDashboard';
+import * as affiliateNoticesRoutes from './routes/affiliateNotices';
+import * as affiliateObligationsRoutes from './routes/affiliateObligations';
+import * as affiliateProfileRoutes from './routes/affiliateProfile';
 import * as authRoutes from './routes/auth';
 import * as readingsRoutes from './routes/readings';
 import { securityHeaders, serveApp } from './static';
 
 /** Every route module of the API; a new screen's module is added here. */
-export const ROUTE_MODULES: RouteModule[] = [authRoutes, affiliateDashboardRoutes, readingsRoutes, affiliateAccountsRoutes];
+export const ROUTE_MODULES: RouteModule[] = [authRoutes, affiliateDashboardRoutes, readingsRoutes, affiliateAccountsRoutes, affiliateObligationsRoutes, affiliateNoticesRoutes, affiliateProfileRoutes];
 
 /** Requests that need no session. */
 const PUBLIC_API = new Set([`POST ${authRoutes.LOGIN_PATHS.OPERADOR}`, `POST ${authRoutes.LOGIN_PATHS.AFILIADO}`]);
@@ -31,7 +34,7 @@ const MODE_AREAS: ReadonlyArray<readonly [string, AuthMode]> = [
 ];
 
 /** Requests either mode may make: a session is all they need. */
-const ANY_MODE_API = new Set(['GET /api/auth/me']);
+const ANY_MODE_API = new Set(['GET /api/auth/me', `POST ${authRoutes.LOGOUT_PATH}`]);
 
 /** Who may make a request: anyone (the logins), any session, one mode, or no listed area at all. */
 export function apiAccess(method: string, path: string): 'public' | 'session' | AuthMode | undefined {
@@ -48,8 +51,8 @@ export interface AppOptions extends Deps {
   extraRoutes?: RouteModule[];
 }
 
-export function createApp({ db, settings, extraRoutes = [] }: AppOptions): App {
-  const deps: Deps = { db, settings };
+export function createApp({ db, settings, now, extraRoutes = [] }: AppOptions): App {
+  const deps: Deps = { db, settings, now };
   const app = new Hono<AppEnv>();
 
   app.use('*', securityHeaders());
@@ -60,7 +63,18 @@ export function createApp({ db, settings, extraRoutes = [] }: AppOptions): App {
     // Answers carry personal data: no cache may keep them.
     c.header('Cache-Control', 'no-store');
   });
-  app.use('/api/*', bodyLimit({ maxSize: 1024 * 1024, onError: (c) => fail(c, 413, 'La solicitud es demasiado grande.') }));
+  app.use(
+    '/api/*',
+    bodyLimit({
+      maxSize: 1024 * 1024,
+      onError: (c) => {
+        // The rest of the body is not wanted: without this the client would send its next
+        // request on a socket that is about to close, and see that fail in place of this answer.
+        c.header('Connection', 'close');
+        return fail(c, 413, 'La solicitud es demasiado grande.');
+      },
+    }),
+  );
   const requireSession = authenticate(db);
   app.use('/api/*', (c, next) => (PUBLIC_API.has(`${c.req.method} ${c.req.path}`) ? next() : requireSession(c, next)));
   for (const [pattern, modo] of MODE_AREAS) {

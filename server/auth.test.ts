@@ -20,9 +20,12 @@ const probe: RouteModule = {
 
 let server: TestServer;
 let password: string;
+// The server's clock runs with the real one, moved on by what a test adds here.
+let clockOffsetMs = 0;
+const minutes = (n: number) => n * 60 * 1000;
 
 beforeAll(async () => {
-  server = await startTestServer({ extraRoutes: [probe] });
+  server = await startTestServer({ extraRoutes: [probe], now: () => Date.now() + clockOffsetMs });
   password = server.settings.demo.afiliado.password;
 });
 afterAll(() => server.close());
@@ -120,6 +123,36 @@ describe('sessions', () => {
     expect(status).toBe(401);
     expect(body).toMatchObject({ success: false, code: 401, msg: 'Sesion invalida o expirada. Vuelva a iniciar sesion.' });
     expect(server.db.prepare('SELECT 1 FROM sesiones WHERE token_hash = ?').get(hashToken(token))).toBeUndefined();
+  });
+
+  it('revokes the token at logout, and only that one', async () => {
+    const username = EXTRA_DEMO_USERNAMES.afiliado[1];
+    const [token, other] = [await login('AFILIADO', username), await login('AFILIADO', username)];
+    const { status, body } = await call('/api/auth/logout', { method: 'POST', token });
+    expect({ status, body }).toEqual({ status: 200, body: { success: true, msg: 'Sesion cerrada.', data: null } });
+    expect(server.db.prepare('SELECT 1 FROM sesiones WHERE token_hash = ?').get(hashToken(token))).toBeUndefined();
+    for (const path of ['/api/auth/me', '/api/auth/logout']) {
+      const again = await call(path, { method: path.endsWith('logout') ? 'POST' : 'GET', token });
+      expect({ path, status: again.status, msg: again.body.msg }).toEqual({ path, status: 401, msg: 'Sesion invalida o expirada. Vuelva a iniciar sesion.' });
+    }
+    expect((await call('/api/auth/me', { token: other })).status).toBe(200);
+    expect((await call('/api/auth/logout', { method: 'POST' })).status).toBe(401);
+  });
+
+  it('refuses a token left unused for the idle time, while use keeps it alive', async () => {
+    const token = await login('OPERADOR', server.settings.demo.operador.username, server.settings.demo.operador.password);
+    try {
+      for (const step of [119, 238, 357]) {
+        clockOffsetMs = minutes(step);
+        expect((await call('/api/auth/me', { token })).status, `after ${step} min`).toBe(200);
+      }
+      clockOffsetMs = minutes(357 + 120);
+      const { status, body } = await call('/api/auth/me', { token });
+      expect({ status, msg: body.msg }).toEqual({ status: 401, msg: 'Sesion invalida o expirada. Vuelva a iniciar sesion.' });
+      expect(server.db.prepare('SELECT 1 FROM sesiones WHERE token_hash = ?').get(hashToken(token))).toBeUndefined();
+    } finally {
+      clockOffsetMs = 0;
+    }
   });
 
   it.each([

@@ -62,15 +62,19 @@ export function issueToken(db: Db, usuarioId: number, modo: AuthMode, hours: num
   const token = randomBytes(32).toString('base64url');
   const expiraMs = now + Math.round(hours * 3600 * 1000);
   db.prepare('DELETE FROM sesiones WHERE expira_ms <= ?').run(now);
-  db.prepare('INSERT INTO sesiones (token_hash, usuario_id, modo, creado_ms, expira_ms) VALUES (?, ?, ?, ?, ?)').run(
+  db.prepare('INSERT INTO sesiones (token_hash, usuario_id, modo, creado_ms, expira_ms, usado_ms) VALUES (?, ?, ?, ?, ?, ?)').run(
     hashToken(token),
     usuarioId,
     modo,
     now,
     expiraMs,
+    now,
   );
   return { token, expiraMs };
 }
+
+// A request notes its token's use at most this often: one write a minute, not one a request.
+const USE_NOTE_MS = 60 * 1000;
 
 export const AUTH_TEXTS = {
   missing: 'Debe iniciar sesion para continuar.',
@@ -82,6 +86,7 @@ interface SessionRow {
   usuario_id: number;
   modo: AuthMode;
   expira_ms: number;
+  usado_ms: number;
   username: string;
   estado: string;
   afiliado_id: number | null;
@@ -104,17 +109,21 @@ function resolveSession(c: AppContext, db: Db): SessionUser | Response {
   const tokenHash = hashToken(token);
   const row = db
     .prepare(
-      `SELECT s.usuario_id, s.modo, s.expira_ms, u.username, u.estado, u.afiliado_id, u.operador_id
+      `SELECT s.usuario_id, s.modo, s.expira_ms, s.usado_ms, u.username, u.estado, u.afiliado_id, u.operador_id
          FROM sesiones s JOIN usuarios u ON u.id = s.usuario_id
         WHERE s.token_hash = ?`,
     )
     .get(tokenHash) as SessionRow | undefined;
   if (!row) return fail(c, 401, AUTH_TEXTS.invalid);
-  if (row.expira_ms <= Date.now()) {
+  const { settings, now: clock = Date.now } = c.get('deps');
+  const now = clock();
+  const idleMs = settings.sessionIdleMinutes * 60 * 1000;
+  if (row.expira_ms <= now || now - row.usado_ms >= idleMs) {
     db.prepare('DELETE FROM sesiones WHERE token_hash = ?').run(tokenHash);
     return fail(c, 401, AUTH_TEXTS.invalid);
   }
   if (row.estado !== 'ACTIVO') return fail(c, 401, AUTH_TEXTS.invalid);
+  if (now - row.usado_ms >= USE_NOTE_MS) db.prepare('UPDATE sesiones SET usado_ms = ? WHERE token_hash = ?').run(now, tokenHash);
   const session: SessionUser = {
     usuarioId: row.usuario_id,
     username: row.username,
@@ -125,6 +134,12 @@ function resolveSession(c: AppContext, db: Db): SessionUser | Response {
   };
   c.set('session', session);
   return session;
+}
+
+/** Ends the session of the request's token (signing out): the token is refused from then on. */
+export function revokeSession(c: AppContext, db: Db): void {
+  const token = bearerToken(c);
+  if (token) db.prepare('DELETE FROM sesiones WHERE token_hash = ?').run(hashToken(token));
 }
 
 /** Lets a request through only with a valid, unexpired token (either mode). */

@@ -11,6 +11,7 @@ describe('loadSettings', () => {
       dbPath: path.resolve('/srv/velmora', '.data/velmora.db'),
       distDir: path.resolve('/srv/velmora', 'dist'),
       sessionHours: 12,
+      sessionIdleMinutes: 120,
     });
     expect(settings.demo.afiliado).toEqual({ username: DEFAULTS.VELMORA_DEMO_AFILIADO_USER, password: DEFAULTS.VELMORA_DEMO_AFILIADO_PASSWORD, passwordFromEnv: false });
   });
@@ -25,6 +26,9 @@ describe('loadSettings', () => {
     ['PORT', '70000'],
     ['VELMORA_SESSION_HOURS', '0'],
     ['VELMORA_SESSION_HOURS', 'doce'],
+    ['VELMORA_SESSION_IDLE_MINUTES', '0'],
+    ['VELMORA_SESSION_IDLE_MINUTES', '-5'],
+    ['VELMORA_SESSION_IDLE_MINUTES', 'dos horas'],
     ['VELMORA_DEMO_AFILIADO_USER', 'maria quispe'],
     ['VELMORA_DEMO_AFILIADO_USER', 'juan.mamani'],
     ['VELMORA_DEMO_OPERADOR_USER', 'maria.quispe'],

@@ -14,6 +14,8 @@ export interface Settings {
   dbPath: string;
   distDir: string;
   sessionHours: number;
+  /** A token unused for this long is refused, whatever its absolute expiry. */
+  sessionIdleMinutes: number;
   demo: { afiliado: DemoUser; operador: DemoUser };
 }
 
@@ -32,6 +34,7 @@ export const DEFAULTS = {
   VELMORA_DB: '.data/velmora.db',
   VELMORA_DIST: 'dist',
   VELMORA_SESSION_HOURS: 12,
+  VELMORA_SESSION_IDLE_MINUTES: 120,
   VELMORA_DEMO_AFILIADO_USER: 'maria.quispe',
   VELMORA_DEMO_AFILIADO_PASSWORD: 'agua-2025',
   VELMORA_DEMO_OPERADOR_USER: 'op.carlos',
@@ -68,6 +71,16 @@ function sessionHours(env: Env): number {
   return hours;
 }
 
+function sessionIdleMinutes(env: Env): number {
+  const raw = given(env, 'VELMORA_SESSION_IDLE_MINUTES');
+  if (raw === undefined) return DEFAULTS.VELMORA_SESSION_IDLE_MINUTES;
+  const minutes = Number(raw);
+  if (!Number.isFinite(minutes) || minutes <= 0 || minutes > 60 * 24 * 30) {
+    throw new SettingsError('VELMORA_SESSION_IDLE_MINUTES', `debe ser un numero de minutos mayor que 0 y hasta 43200 (recibido "${raw}")`);
+  }
+  return minutes;
+}
+
 function demoUser(env: Env, mode: 'AFILIADO' | 'OPERADOR'): DemoUser {
   const userVar = `VELMORA_DEMO_${mode}_USER` as const;
   const passVar = `VELMORA_DEMO_${mode}_PASSWORD` as const;
@@ -100,6 +113,7 @@ export function loadSettings(env: Env = process.env, cwd: string = process.cwd()
     dbPath: path.resolve(cwd, given(env, 'VELMORA_DB') ?? DEFAULTS.VELMORA_DB),
     distDir: path.resolve(cwd, given(env, 'VELMORA_DIST') ?? DEFAULTS.VELMORA_DIST),
     sessionHours: sessionHours(env),
+    sessionIdleMinutes: sessionIdleMinutes(env),
     demo: { afiliado, operador },
   };
 }

@@ -96,7 +96,9 @@ CREATE TABLE IF NOT EXISTS sesiones (
   usuario_id INTEGER NOT NULL REFERENCES usuarios(id) ON DELETE CASCADE,
   modo TEXT NOT NULL CHECK (modo IN ('AFILIADO', 'OPERADOR')),
   creado_ms INTEGER NOT NULL,
-  expira_ms INTEGER NOT NULL
+  expira_ms INTEGER NOT NULL,
+  -- last request made with the token (updated about once a minute), for the idle expiry
+  usado_ms INTEGER NOT NULL DEFAULT 0
 );
 
 CREATE TABLE IF NOT EXISTS cuentas_servicio (
@@ -332,15 +334,30 @@ export function createIndexes(db: Db): void {
   db.exec(INDEXES);
 }
 
-/** Opens (creating when needed) the database file and makes sure the schema is there. */
+/** Columns added after files were first made; a file made before gets them on open. */
+function addMissingColumns(db: Db): void {
+  const sessionColumns = (db.pragma('table_info(sesiones)') as Array<{ name: string }>).map((column) => column.name);
+  if (!sessionColumns.includes('usado_ms')) {
+    db.exec('ALTER TABLE sesiones ADD COLUMN usado_ms INTEGER NOT NULL DEFAULT 0; UPDATE sesiones SET usado_ms = creado_ms;');
+  }
+}
+
+/**
+ * Opens (creating when needed) the database file and makes sure the schema is there. A new
+ * file is made readable by its owner only; SQLite gives its -wal and -shm files the same mode.
+ */
 export function openDatabase(file: string): Db {
-  if (file !== ':memory:') fs.mkdirSync(path.dirname(file), { recursive: true });
+  if (file !== ':memory:') {
+    fs.mkdirSync(path.dirname(file), { recursive: true, mode: 0o700 });
+    fs.closeSync(fs.openSync(file, 'a', 0o600));
+  }
   const db = new Database(file);
   db.pragma('journal_mode = WAL');
   db.pragma('synchronous = NORMAL');
   db.pragma('foreign_keys = ON');
   db.pragma('busy_timeout = 5000');
   db.exec(SCHEMA);
+  addMissingColumns(db);
   db.exec(INDEXES);
   return db;
 }

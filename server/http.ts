@@ -6,6 +6,8 @@ import type { Settings } from './config';
 export interface Deps {
   db: Db;
   settings: Settings;
+  /** The clock of sessions and login throttling, in epoch ms; tests pass their own. */
+  now?: () => number;
 }
 
 export type AuthMode = 'AFILIADO' | 'OPERADOR';
@@ -72,7 +74,40 @@ export async function readJson(c: Context): Promise<Record<string, unknown>> {
   if (typeof body !== 'object' || body === null || Array.isArray(body)) {
     throw new ApiFailure(400, 'El cuerpo de la solicitud debe ser un objeto JSON.');
   }
+  const malformed = Object.entries(body).filter(([name, value]) => !wellFormed(name) || !wellFormed(value)).map(([name]) => name);
+  if (malformed.length > 0) {
+    // Half of a surrogate pair is no character: stored, it would come back as garbage or break a PDF.
+    const errors = Object.fromEntries(malformed.map((name) => [name, 'Contiene caracteres que no son texto valido.']));
+    throw new ApiFailure(422, `Revise los datos enviados: ${malformed.join(', ')}.`, errors);
+  }
   return body as Record<string, unknown>;
+}
+
+// With the u flag a lone half of a surrogate pair is a code point of its own, so this finds it.
+const LONE_SURROGATE = /\p{Surrogate}/u;
+
+/** True when every text in a JSON value (keys included) is well-formed UTF-16. */
+function wellFormed(value: unknown): boolean {
+  // A loop, not recursion: a deeply nested body must not overflow the stack.
+  const pending: unknown[] = [value];
+  while (pending.length > 0) {
+    const item = pending.pop();
+    if (typeof item === 'string') {
+      if (LONE_SURROGATE.test(item)) return false;
+    } else if (Array.isArray(item)) {
+      for (const inner of item) pending.push(inner);
+    } else if (typeof item === 'object' && item !== null) {
+      for (const [name, inner] of Object.entries(item)) pending.push(name, inner);
+    }
+  }
+  return true;
+}
+
+const graphemes = new Intl.Segmenter('es', { granularity: 'grapheme' });
+
+/** The length of a text as a person counts it: "ñ" written as n plus a tilde, or a flag, is one. */
+export function textLength(text: string): number {
+  return Array.from(graphemes.segment(text)).length;
 }
 
 type FieldKind = 'text' | 'number' | 'boolean';
@@ -88,34 +123,48 @@ const KIND_TEXT: Record<FieldKind, string> = { text: 'texto', number: 'un numero
  * Picks typed fields from a body. A required text must be non-empty (blanks kept as sent);
  * an optional field may be missing or null. Every problem is listed in one 422 answer.
  */
-export function readFields<S extends Record<string, FieldSpec>>(body: Record<string, unknown>, rules: S): FieldsOf<S> {
+export function readFields<S extends Record<string, FieldSpec>>(
+  body: Record<string, unknown>,
+  rules: S,
+  messages: Partial<Record<keyof S, string>> = {},
+): FieldsOf<S> {
   const out: Record<string, unknown> = {};
   const errors: Record<string, string> = {};
   for (const [name, rule] of Object.entries(rules)) {
     const optional = rule.endsWith('?');
     const kind = (optional ? rule.slice(0, -1) : rule) as FieldKind;
     const value = body[name];
+    const own = messages[name as keyof S];
     if (value === undefined || value === null) {
       if (optional) out[name] = null;
-      else errors[name] = 'Es obligatorio.';
+      else errors[name] = own ?? 'Es obligatorio.';
       continue;
     }
     const fits =
       kind === 'text' ? typeof value === 'string' : kind === 'number' ? typeof value === 'number' && Number.isFinite(value) : typeof value === 'boolean';
-    if (!fits) errors[name] = `Debe ser ${KIND_TEXT[kind]}.`;
-    else if (kind === 'text' && !optional && value === '') errors[name] = 'Es obligatorio.';
+    if (!fits) errors[name] = own ?? `Debe ser ${KIND_TEXT[kind]}.`;
+    else if (kind === 'text' && !optional && value === '') errors[name] = own ?? 'Es obligatorio.';
     else out[name] = value;
   }
   const names = Object.keys(errors);
+  // One field with a text of the route's own says what is wrong better than the list of names.
+  const single = names.length === 1 ? messages[names[0] as keyof S] : undefined;
   if (names.length > 0) {
-    throw new ApiFailure(422, `Revise los datos enviados: ${names.join(', ')}.`, errors);
+    throw new ApiFailure(422, single ?? `Revise los datos enviados: ${names.join(', ')}.`, errors);
   }
   return out as FieldsOf<S>;
 }
 
-/** The one way a route reads a body: a JSON object, then its typed fields (400 or 422 otherwise). */
-export async function readBody<S extends Record<string, FieldSpec>>(c: Context, rules: S): Promise<FieldsOf<S>> {
-  return readFields(await readJson(c), rules);
+/**
+ * The one way a route reads a body: a JSON object, then its typed fields (400 or 422 otherwise);
+ * `messages` gives a field the route's own text for its refusal.
+ */
+export async function readBody<S extends Record<string, FieldSpec>>(
+  c: Context,
+  rules: S,
+  messages: Partial<Record<keyof S, string>> = {},
+): Promise<FieldsOf<S>> {
+  return readFields(await readJson(c), rules, messages);
 }
 
 /** A positive integer id from the path; anything else names no record, so 404. */
@@ -149,4 +198,14 @@ export function readPaging(c: Context, { fallback = 100, max = 500 }: { fallback
   const page = Math.max(nonNegativeInteger(c, 'page') ?? 1, 1);
   const start = nonNegativeInteger(c, 'start');
   return { limit, page, offset: start ?? (page - 1) * limit };
+}
+
+/** A query parameter that must be one of a fixed list; absent or empty means no restriction. */
+export function choiceQuery<T extends string>(c: Context, name: string, allowed: readonly T[]): T | undefined {
+  const raw = c.req.query(name)?.trim() ?? '';
+  if (raw === '') return undefined;
+  if (!(allowed as readonly string[]).includes(raw)) {
+    throw new ApiFailure(400, `El parametro ${name} debe ser uno de: ${allowed.join(', ')}.`);
+  }
+  return raw as T;
 }

@@ -85,9 +85,9 @@ export function renderInvoicePdf(data: InvoicePdfData): Promise<Buffer> {
 
   doc.font('Helvetica-Bold').fontSize(16).fillColor(BRAND).text('FACTURA DE AGUA POTABLE', left, doc.y, { width });
   doc.font('Helvetica').fontSize(11).fillColor('#000000');
-  doc.text(`Numero: ${data.numeroFactura}`, { continued: false });
+  doc.text(`Número: ${data.numeroFactura}`, { continued: false });
   doc.text(`Periodo: ${data.periodo}`);
-  doc.text(`Emision: ${printedDate(data.fechaEmision)}    Vencimiento: ${printedDate(data.fechaVencimiento)}`);
+  doc.text(`Emisión: ${printedDate(data.fechaEmision)}    Vencimiento: ${printedDate(data.fechaVencimiento)}`);
   doc.text(`Estado: ${STATE_TEXTS[data.estado] ?? data.estado}`);
   rule();
 
@@ -97,12 +97,12 @@ export function renderInvoicePdf(data: InvoicePdfData): Promise<Buffer> {
   doc.font('Helvetica-Bold').fontSize(12).fillColor(BRAND).text('Afiliado y cuenta de servicio');
   doc.fontSize(10).fillColor('#000000');
   pair('Afiliado', `${data.afiliado.nombre} (${data.afiliado.codigo})`);
-  if (data.afiliado.razonSocial) pair('Razon social', data.afiliado.razonSocial);
+  if (data.afiliado.razonSocial) pair('Razón social', data.afiliado.razonSocial);
   pair('CI', data.afiliado.ci);
   if (data.afiliado.nit) pair('NIT', data.afiliado.nit);
   pair('Cuenta', data.cuenta.numeroCuenta);
-  pair('Direccion', `${data.cuenta.direccion}, zona ${data.cuenta.zona}`);
-  pair('Categoria', `${data.cuenta.categoria} - ${data.cuenta.tipoCobro}`);
+  pair('Dirección', `${data.cuenta.direccion}, zona ${data.cuenta.zona}`);
+  pair('Categoría', `${data.cuenta.categoria} - ${data.cuenta.tipoCobro}`);
   pair('Medidor', data.cuenta.medidorSerie ?? 'Sin medidor (consumo fijo)');
   if (data.lectura && data.lectura.actual !== null) {
     pair(

@@ -1,7 +1,8 @@
-import { serve } from '@hono/node-server';
+import type { AddressInfo } from 'node:net';
 import { createApp } from './app';
 import { EXTRA_DEMO_USERNAMES, loadSettings, SettingsError, type DemoUser } from './config';
 import { isSeeded, openDatabase } from './db';
+import { createAppServer } from './listen';
 import { seedDatabase } from './seed';
 
 function credentialLine(label: string, user: DemoUser, variable: string): string {
@@ -29,7 +30,9 @@ function main(): void {
   }
 
   const app = createApp({ db, settings });
-  const server = serve({ fetch: app.fetch, port: settings.port, hostname: settings.host }, (info) => {
+  const server = createAppServer(app);
+  server.listen(settings.port, settings.host, () => {
+    const info = server.address() as AddressInfo;
     const host = info.address.includes(':') ? `[${info.address}]` : info.address;
     console.log(`Velmora escuchando en http://${host}:${info.port}`);
     console.log('Cuentas de demostracion:');

@@ -1,5 +1,6 @@
 import { createHash } from 'node:crypto';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { verifyPassword } from './auth';
 import { EXTRA_DEMO_USERNAMES, loadSettings } from './config';
 import { openDatabase, type Db } from './db';
 import { seedDatabase } from './seed';
@@ -74,6 +75,17 @@ describe('the full data set', () => {
       ),
     ).toEqual([]);
     expect(one(db, "SELECT count(*) AS n FROM credenciales_qr WHERE qr_payload LIKE 'AFILIADO_QR:%'").n).toBe(one(db, 'SELECT count(*) AS n FROM afiliados').n);
+  });
+
+  it('salts every password on its own, so users who share a password share no hash', async () => {
+    const users = all(db, 'SELECT username, modo, password_hash FROM usuarios') as Array<{ username: string; modo: string; password_hash: string }>;
+    expect(users).toHaveLength(5);
+    expect(new Set(users.map((u) => u.password_hash)).size).toBe(users.length);
+    expect(new Set(users.map((u) => u.password_hash.split('$')[4])).size).toBe(users.length);
+    for (const user of users) {
+      const password = user.modo === 'AFILIADO' ? demo.afiliado.password : demo.operador.password;
+      expect(await verifyPassword(password, user.password_hash), user.username).toBe(true);
+    }
   });
 });
 

@@ -306,13 +306,13 @@ export function seedDatabase(db: Db, options: SeedOptions): SeedSummary {
       { nombre: 'Freddy Mamani Apaza' },
       { nombre: 'Gladys Torrez Colque' },
     ];
-    const operadorPassword = hashPasswordSync(options.demo.operador.password);
+    // Each user gets a hash of its own (its own salt), even where two share a password.
     let usuarioId = 0;
     operators.forEach((op, i) => {
       const telefono = `7${rnd.int(1000000, 9999999)}`;
       q.operador.run(i + 1, `OP-${pad(i + 1, 3)}`, op.nombre, telefono);
       if (op.username) {
-        q.usuario.run(++usuarioId, op.username, operadorPassword, 'OPERADOR', null, i + 1, `${op.username}@cooperativa.example`, telefono, nowLocal);
+        q.usuario.run(++usuarioId, op.username, hashPasswordSync(options.demo.operador.password), 'OPERADOR', null, i + 1, `${op.username}@cooperativa.example`, telefono, nowLocal);
       }
     });
     const operatorIds = operators.map((_, i) => i + 1);
@@ -380,7 +380,6 @@ export function seedDatabase(db: Db, options: SeedOptions): SeedSummary {
       planned += n;
     }
 
-    const afiliadoPassword = hashPasswordSync(options.demo.afiliado.password);
     const affiliatesByOtb = new Map<number, number[]>();
     let cuentaId = 0;
 
@@ -409,7 +408,7 @@ export function seedDatabase(db: Db, options: SeedOptions): SeedSummary {
       affiliatesByOtb.set(plan.zone, members);
       q.qr.run(afiliadoId, `AFILIADO_QR:${randomBytes(18).toString('base64url')}`, suspended ? 0 : 1, at(fechaAfiliacion, 10, 0));
       if (plan.username) {
-        q.usuario.run(++usuarioId, plan.username, afiliadoPassword, 'AFILIADO', afiliadoId, null, email, telefono, nowLocal);
+        q.usuario.run(++usuarioId, plan.username, hashPasswordSync(options.demo.afiliado.password), 'AFILIADO', afiliadoId, null, email, telefono, nowLocal);
       }
 
       for (const account of plan.accounts) {

@@ -5,14 +5,15 @@ import type { Context, MiddlewareHandler } from 'hono';
 /*
  * The pages may run only the app's own files. PDF pages are drawn on canvases by the bundled
  * renderer, which reads the downloaded bytes back from their blob: address (connect-src);
- * images may also come as data: or blob:. The camera scanner compiles its bundled WebAssembly, hence
+ * images may also come as data: or blob:, and an affiliate's picture from any https: address (a
+ * cooperative may keep pictures elsewhere; an image runs no code). The camera scanner compiles its bundled WebAssembly, hence
  * 'wasm-unsafe-eval' (it allows no JavaScript eval and no inline script).
  */
 export const CONTENT_SECURITY_POLICY = [
   "default-src 'self'",
   "script-src 'self' 'wasm-unsafe-eval'",
   "style-src 'self'",
-  "img-src 'self' data: blob:",
+  "img-src 'self' data: blob: https:",
   "font-src 'self'",
   "connect-src 'self' blob:",
   "worker-src 'self'",
@@ -22,15 +23,20 @@ export const CONTENT_SECURITY_POLICY = [
   "frame-ancestors 'none'",
 ].join('; ');
 
+/** Headers of every answer, the ones the HTTP layer gives by itself included. */
+export const SECURITY_HEADERS: Readonly<Record<string, string>> = {
+  'Content-Security-Policy': CONTENT_SECURITY_POLICY,
+  'X-Content-Type-Options': 'nosniff',
+  'Referrer-Policy': 'no-referrer',
+  'X-Frame-Options': 'DENY',
+  // The attendance scanner needs the camera; nothing else may ask for a device.
+  'Permissions-Policy': 'camera=(self), microphone=(), geolocation=()',
+};
+
 export function securityHeaders(): MiddlewareHandler {
   return async (c, next) => {
     await next();
-    c.header('Content-Security-Policy', CONTENT_SECURITY_POLICY);
-    c.header('X-Content-Type-Options', 'nosniff');
-    c.header('Referrer-Policy', 'no-referrer');
-    c.header('X-Frame-Options', 'DENY');
-    // The attendance scanner needs the camera; nothing else may ask for a device.
-    c.header('Permissions-Policy', 'camera=(self), microphone=(), geolocation=()');
+    for (const [name, value] of Object.entries(SECURITY_HEADERS)) c.header(name, value);
   };
 }
 

@@ -1,13 +1,12 @@
 import fs from 'node:fs';
-import type { Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
-import { serve } from '@hono/node-server';
 import { createApp } from './app';
 import { loadSettings, type Settings } from './config';
 import { openDatabase, type Db } from './db';
 import type { RouteModule } from './http';
+import { CLIENT_TIMEOUTS, createAppServer, type ClientTimeouts } from './listen';
 import { seedDatabase } from './seed';
 
 export interface TestServer {
@@ -22,6 +21,9 @@ export interface TestServerOptions {
   /** Settings as environment variables; the process environment is not read. */
   env?: Record<string, string>;
   extraRoutes?: RouteModule[];
+  /** The clock of sessions and login throttling (epoch ms). */
+  now?: () => number;
+  timeouts?: Partial<ClientTimeouts>;
 }
 
 // Building the data set takes seconds; each process builds it once per set of demo users and
@@ -43,17 +45,21 @@ function seededTemplate(settings: Settings): string {
   return file;
 }
 
+/** Puts a freshly seeded database (for the demo users of `settings`) at `settings.dbPath`. */
+export function copySeededDatabase(settings: Settings): void {
+  fs.copyFileSync(seededTemplate(settings), settings.dbPath);
+}
+
 /** A demo backend on a free port of 127.0.0.1 with its own freshly seeded database. */
 export async function startTestServer(options: TestServerOptions = {}): Promise<TestServer> {
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'velmora-test-'));
   const settings = loadSettings({ HOST: '127.0.0.1', PORT: '0', VELMORA_DB: path.join(dir, 'velmora.db'), ...options.env });
-  fs.copyFileSync(seededTemplate(settings), settings.dbPath);
+  copySeededDatabase(settings);
   const db = openDatabase(settings.dbPath);
-  const app = createApp({ db, settings, extraRoutes: options.extraRoutes });
+  const app = createApp({ db, settings, extraRoutes: options.extraRoutes, now: options.now });
 
-  const server = await new Promise<Server>((resolve) => {
-    const started = serve({ fetch: app.fetch, port: 0, hostname: settings.host }, () => resolve(started as Server)) as Server;
-  });
+  const server = createAppServer(app, { ...CLIENT_TIMEOUTS, ...options.timeouts });
+  await new Promise<void>((resolve) => server.listen(0, settings.host, resolve));
   const { port } = server.address() as AddressInfo;
 
   return {

@@ -1,24 +1,22 @@
-import fs from 'node:fs';
 import path from 'node:path';
+import { tsImport } from 'tsx/esm/api';
 import { apiGet, listOf, storeSession } from './session.mjs';
 
 /**
  * The client routes as the route table names them, with the roots the build used. Reading the
  * table (rather than a list kept here) lets a new screen be measured as soon as it is routed.
  */
-export function routeTable(root, env = process.env) {
+export async function routeTable(root, env = process.env) {
   const roots = {
     routeLogin: env.VITE_ROUTE_LOGIN || '/login',
     routeApp: env.VITE_ROUTE_APP || '/app',
     routeOperador: env.VITE_ROUTE_OPERADOR || '/operador',
   };
-  const source = fs.readFileSync(path.join(root, 'src/core/routing/routes.ts'), 'utf8');
+  const { buildRoutes } = await tsImport(path.join(root, 'src/core/routing/routeTable.ts'), import.meta.url);
   const routes = [];
-  for (const [, key, value] of source.matchAll(/^\s*([A-Z_]+):\s*(`[^`]*`|\w+),?\s*$/gm)) {
-    const route = value.replace(/^`|`$/g, '').replace(/\$\{(\w+)\}/g, (_all, name) => roots[name] ?? '');
-    const resolved = roots[route] ?? route;
-    if (Object.values(roots).includes(resolved) && key !== 'LOGIN') continue; // area roots only redirect
-    routes.push({ key, route: resolved, modo: key === 'LOGIN' ? null : key.startsWith('OPERADOR') ? 'OPERADOR' : 'AFILIADO' });
+  for (const [key, route] of Object.entries(buildRoutes(roots))) {
+    if (Object.values(roots).includes(route) && key !== 'LOGIN') continue; // area roots only redirect
+    routes.push({ key, route, modo: key === 'LOGIN' ? null : key.startsWith('OPERADOR') ? 'OPERADOR' : 'AFILIADO' });
   }
   return routes;
 }
@@ -72,12 +70,13 @@ export async function waitReady(page, pathname, timeout = 15_000) {
   return page.evaluate((pathname) => location.pathname === pathname, pathname);
 }
 
-/** Each routed screen that is built, with a concrete address and the session it needs. */
-export async function discoverScreens({ root, browser, baseUrl, sessions }) {
+/** Each routed screen that is built (of `keys`, when given), with a concrete address and the session it needs. */
+export async function discoverScreens({ root, browser, baseUrl, sessions, keys }) {
   const found = [];
   const missing = [];
   const contexts = {};
-  for (const entry of routeTable(root)) {
+  for (const entry of await routeTable(root)) {
+    if (keys && !keys.includes(entry.key)) continue;
     const session = entry.modo ? sessions[entry.modo] : undefined;
     const pathname = entry.modo ? await concretePath(entry, baseUrl, session.token) : entry.route;
     if (!pathname) {

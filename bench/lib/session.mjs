@@ -1,4 +1,3 @@
-import fs from 'node:fs';
 import path from 'node:path';
 import { tsImport } from 'tsx/esm/api';
 
@@ -11,15 +10,10 @@ export async function demoAccounts(root) {
 
 const LOGIN_PATHS = { AFILIADO: '/api/auth/afiliados/login', OPERADOR: '/api/auth/login' };
 
-/** The storage keys the app reads its session from, taken from the store itself. */
-function sessionKeys(root) {
-  const source = fs.readFileSync(path.join(root, 'src/core/session/sessionStore.ts'), 'utf8');
-  const block = /const KEYS = \{([^}]*)\}/.exec(source)?.[1] ?? '';
-  const keys = Object.fromEntries([...block.matchAll(/(\w+):\s*'([^']+)'/g)].map((match) => [match[1], match[2]]));
-  for (const field of ['token', 'user', 'modo', 'permisos', 'accesos', 'menus']) {
-    if (!keys[field]) throw new Error(`no storage key for the session field "${field}" in sessionStore.ts`);
-  }
-  return keys;
+/** The storage keys the app reads its session from, imported from the store itself. */
+async function sessionKeys(root) {
+  const { SESSION_STORAGE_KEYS } = await tsImport(path.join(root, 'src/core/session/sessionStore.ts'), import.meta.url);
+  return SESSION_STORAGE_KEYS;
 }
 
 export async function login(baseUrl, modo, account) {
@@ -38,7 +32,7 @@ export async function login(baseUrl, modo, account) {
 /** Signs in through the API and gives what the app would have stored: [key, JSON text] pairs. */
 export async function signIn(root, baseUrl, modo, account) {
   const data = await login(baseUrl, modo, account);
-  const keys = sessionKeys(root);
+  const keys = await sessionKeys(root);
   const values = {
     token: data.token,
     user: data.usuario ?? null,

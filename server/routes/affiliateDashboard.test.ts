@@ -88,4 +88,35 @@ describe(`GET ${DASHBOARD_PATH}`, () => {
     expect(after.resumenGeneral.totalPendienteAgua).toBeCloseTo((before.resumenGeneral.totalPendienteAgua ?? 0) + 50, 2);
     expect(after.alertas.length).toBeGreaterThan(before.alertas.length);
   });
+
+  it('never contradicts itself: a cut account is at risk, no cut warning without a debt, no past due date as the next one', async () => {
+    const { afiliado } = settings.demo;
+    const token = await login('/api/auth/afiliados/login', EXTRA_DEMO_USERNAMES.afiliado[1], afiliado.password);
+    const [cut] = (await dashboard(token)).body.data.cuentasServicio.filter((account) => account.estado === 'CORTADO');
+    if (!cut) throw new Error('rosa.condori has a cut account');
+    expect(cut.riesgoCorte).toBe(true);
+
+    // An account whose debt is settled while its cut order is still on file.
+    const mine = await login('/api/auth/afiliados/login', afiliado.username, afiliado.password);
+    const [first] = (await dashboard(mine)).body.data.cuentasServicio;
+    if (!first) throw new Error('the demo affiliate has accounts');
+    db.prepare("UPDATE facturas SET saldo_centavos = 0, estado = 'PAGADO' WHERE cuenta_servicio_id = ?").run(first.id);
+    db.prepare(
+      `INSERT INTO ordenes_servicio (numero_orden, tipo, cuenta_servicio_id, fecha_programada, motivo, prioridad, estado, creado_at)
+       VALUES ('OC-TEST-1', 'CORTE', ?, '2099-01-01', 'Mora', 'ALTA', 'PENDIENTE', '2026-01-01T08:00:00-04:00')`,
+    ).run(first.id);
+    const settled = (await dashboard(mine)).body.data;
+    const account = settled.cuentasServicio.find((row) => row.id === first.id);
+    expect(account?.riesgoCorte).toBe(false);
+    expect(account?.proximoVencimiento ?? null).toBeNull();
+    expect(settled.alertas.some((alert) => alert.mensaje.includes(first.numeroCuenta) && alert.tipo === 'Corte programado')).toBe(false);
+
+    // Only overdue invoices left: there is no "next" due date, the overdue one is an alert.
+    db.prepare(
+      "UPDATE facturas SET saldo_centavos = 1000, estado = 'VENCIDO', fecha_vencimiento = '2000-01-31' WHERE id = (SELECT MIN(id) FROM facturas WHERE cuenta_servicio_id = ?)",
+    ).run(first.id);
+    const overdue = (await dashboard(mine)).body.data;
+    expect(overdue.cuentasServicio.find((row) => row.id === first.id)?.proximoVencimiento ?? null).toBeNull();
+    expect(overdue.alertas.some((alert) => alert.tipo === 'Facturas vencidas' && alert.mensaje.includes(first.numeroCuenta))).toBe(true);
+  });
 });

@@ -2,6 +2,7 @@ import { accountSummaries, atRiskOfCut, billingType, type AccountSummaryRow } fr
 import { sessionAffiliateId } from '../auth';
 import { toBs, type Db } from '../db';
 import { ok, type App, type Deps } from '../http';
+import { obligationTotals } from '../obligationTotals';
 import { localDate } from '../time';
 import { affiliateRecords, userRecord } from './auth';
 
@@ -13,6 +14,8 @@ const SERIES_PERIODS = 12;
 const MOVEMENTS = 6;
 
 const PRIORITY_ORDER: Record<string, number> = { ALTA: 0, MEDIA: 1, BAJA: 2 };
+/** The title of the notice the seed and the billing run send when an invoice is issued. */
+const INVOICE_ISSUED = 'Factura emitida';
 
 /** 'YYYY-MM-DD' as the dd/mm/yyyy the messages read. */
 const dayText = (date: string) => date.slice(0, 10).split('-').reverse().join('/');
@@ -87,19 +90,9 @@ function obligationsRecord(db: Db, afiliadoId: number, today: string) {
          FROM obligaciones WHERE afiliado_id = ? ORDER BY fecha_vencimiento, id`,
     )
     .all(afiliadoId) as Array<{ id: number; concepto: string; estado: string; monto_centavos: number; saldo_centavos: number; fecha_vencimiento: string }>;
-  let total = 0;
-  let porCancelar = 0;
-  let vencido = 0;
-  for (const row of rows) {
-    total += row.monto_centavos;
-    porCancelar += row.saldo_centavos;
-    if (row.saldo_centavos > 0 && (row.estado === 'VENCIDO' || row.fecha_vencimiento < today)) vencido += row.saldo_centavos;
-  }
+  const totals = obligationTotals(rows, today);
   const record = {
-    total: toBs(total),
-    cancelado: toBs(total - porCancelar),
-    porCancelar: toBs(porCancelar),
-    vencido: toBs(vencido),
+    ...totals.summary,
     detalle: rows.map((row) => ({
       id: row.id,
       concepto: row.concepto,
@@ -109,13 +102,14 @@ function obligationsRecord(db: Db, afiliadoId: number, today: string) {
       fechaVencimiento: row.fecha_vencimiento,
     })),
   };
-  return { record, porCancelarCentavos: porCancelar, vencidoCentavos: vencido };
+  return { record, porCancelarCentavos: totals.centavos.porCancelar, vencidoCentavos: totals.centavos.vencido };
 }
 
 function alertsFor(db: Db, afiliadoId: number, accounts: AccountSummaryRow[], obligacionesVencidas: number): Alert[] {
   const alerts: Alert[] = [];
   for (const account of accounts) {
-    if (account.cortes_pendientes > 0 && account.proximo_corte) {
+    // An account that owes nothing is warned of no cut, whatever order is still on file.
+    if (account.cortes_pendientes > 0 && account.proximo_corte && account.saldo_centavos > 0) {
       alerts.push({
         tipo: 'Corte programado',
         mensaje: `La cuenta ${account.numero_cuenta} tiene un corte programado para el ${dayText(account.proximo_corte)}.`,
@@ -147,7 +141,21 @@ function alertsFor(db: Db, afiliadoId: number, accounts: AccountSummaryRow[], ob
         WHERE afiliado_id = ? AND estado = 'NO_LEIDA' ORDER BY fecha DESC, id DESC`,
     )
     .all(afiliadoId) as Array<{ titulo: string; mensaje: string; prioridad: string }>;
-  for (const notice of unread) alerts.push({ tipo: notice.titulo, mensaje: notice.mensaje, prioridad: notice.prioridad });
+  // The notice of a new invoice is no alert once that invoice is paid.
+  const latestInvoiceUnpaid =
+    db
+      .prepare(
+        `SELECT 1 FROM facturas f JOIN cuentas_servicio c ON c.id = f.cuenta_servicio_id
+          WHERE c.afiliado_id = ? AND f.estado <> 'ANULADO' AND f.saldo_centavos > 0
+            AND f.fecha_emision = (SELECT MAX(f2.fecha_emision) FROM facturas f2 JOIN cuentas_servicio c2 ON c2.id = f2.cuenta_servicio_id
+                                    WHERE c2.afiliado_id = ? AND f2.estado <> 'ANULADO')
+          LIMIT 1`,
+      )
+      .get(afiliadoId, afiliadoId) !== undefined;
+  for (const notice of unread) {
+    if (notice.titulo === INVOICE_ISSUED && !latestInvoiceUnpaid) continue;
+    alerts.push({ tipo: notice.titulo, mensaje: notice.mensaje, prioridad: notice.prioridad });
+  }
   // Most urgent first; the sort is stable, so equal priorities keep the order above.
   return alerts.sort((a, b) => (PRIORITY_ORDER[a.prioridad] ?? 3) - (PRIORITY_ORDER[b.prioridad] ?? 3));
 }

@@ -1,9 +1,12 @@
-import { issueToken, verifyPassword } from '../auth';
+import { getConnInfo } from '@hono/node-server/conninfo';
+import { issueToken, revokeSession, verifyPassword } from '../auth';
 import type { Db } from '../db';
-import { ApiFailure, ok, readBody, type App, type AppContext, type AuthMode, type Deps } from '../http';
+import { ApiFailure, ok, readBody, textLength, type App, type AppContext, type AuthMode, type Deps } from '../http';
+import { LoginThrottle } from '../loginThrottle';
 import { localDateTime } from '../time';
 
 export const LOGIN_PATHS = { OPERADOR: '/api/auth/login', AFILIADO: '/api/auth/afiliados/login' } as const;
+export const LOGOUT_PATH = '/api/auth/logout';
 
 const WRONG_CREDENTIALS = 'Usuario o contrasena incorrectos.';
 const INACTIVE_USER = 'Su usuario esta inactivo. Comuniquese con la cooperativa.';
@@ -132,26 +135,53 @@ function sessionAnswer(db: Db, usuarioId: number, modo: AuthMode) {
   return { usuario: userRecord(db, usuarioId), ...GRANTS[modo] };
 }
 
-async function login(c: AppContext, deps: Deps, modo: AuthMode) {
+/** The peer's own address; a forwarded-for header is not believed, anyone can write one. */
+function clientAddress(c: AppContext): string {
+  try {
+    return getConnInfo(c).remote.address ?? 'desconocida';
+  } catch {
+    // Requests handed to the app directly (tests) come from no socket.
+    return 'local';
+  }
+}
+
+function tooManyAttempts(waitMs: number): ApiFailure {
+  return new ApiFailure(429, `Demasiados intentos. Intenta de nuevo en ${Math.ceil(waitMs / 60_000)} minutos.`);
+}
+
+async function login(c: AppContext, deps: Deps, throttle: LoginThrottle, modo: AuthMode) {
   const { username, password } = await readBody(c, { username: 'text', password: 'text' });
-  if (username.length > 100 || password.length > 256) {
+  const address = clientAddress(c);
+  if (textLength(username) > 100 || textLength(password) > 256) {
     throw new ApiFailure(422, 'El usuario o la contrasena son demasiado largos.');
   }
+  const waitBefore = throttle.waitMs(username, address);
+  if (waitBefore > 0) throw tooManyAttempts(waitBefore);
   const user = deps.db
     .prepare('SELECT id, password_hash, estado FROM usuarios WHERE username = ? AND modo = ?')
     .get(username, modo) as Pick<UserRow, 'id' | 'password_hash' | 'estado'> | undefined;
+  // An unknown user name is checked against a decoy: it takes as long as a wrong password.
   const valid = await verifyPassword(password, user?.password_hash);
+  const waitMs = throttle.settle(username, address, Boolean(user) && valid);
+  if (waitMs > 0) throw tooManyAttempts(waitMs);
   if (!user || !valid) throw new ApiFailure(401, WRONG_CREDENTIALS);
   if (user.estado !== 'ACTIVO') throw new ApiFailure(401, INACTIVE_USER);
-  const { token, expiraMs } = issueToken(deps.db, user.id, modo, deps.settings.sessionHours);
+  const { token, expiraMs } = issueToken(deps.db, user.id, modo, deps.settings.sessionHours, (deps.now ?? Date.now)());
   const answer = sessionAnswer(deps.db, user.id, modo);
   deps.db.prepare('UPDATE usuarios SET ultimo_login_at = ? WHERE id = ?').run(localDateTime(), user.id);
   return { token, expiraAt: new Date(expiraMs).toISOString(), ...answer };
 }
 
 export function register(app: App, deps: Deps): void {
-  app.post(LOGIN_PATHS.OPERADOR, async (c) => ok(c, await login(c, deps, 'OPERADOR'), 'Bienvenido.'));
-  app.post(LOGIN_PATHS.AFILIADO, async (c) => ok(c, await login(c, deps, 'AFILIADO'), 'Bienvenido.'));
+  // One count per running app: a restart forgets it, as it would any in-memory limit.
+  const throttle = new LoginThrottle(deps.now);
+  for (const [modo, path] of Object.entries(LOGIN_PATHS) as Array<[AuthMode, string]>) {
+    app.post(path, async (c) => ok(c, await login(c, deps, throttle, modo), 'Bienvenido.'));
+  }
+  app.post(LOGOUT_PATH, (c) => {
+    revokeSession(c, deps.db);
+    return ok(c, null, 'Sesion cerrada.');
+  });
   app.get('/api/auth/me', (c) => {
     const session = c.get('session');
     return ok(c, { ...sessionAnswer(deps.db, session.usuarioId, session.modo), modo: session.modo, expiraAt: new Date(session.expiraMs).toISOString() });

@@ -36,6 +36,28 @@ async function openReadings(query = '') {
 
 const put = (id: number | string, body: unknown, token = operator) => call(`/api/lecturas-consumo/${id}`, token, { method: 'PUT', body });
 
+/** A PUT whose body is sent as written: JSON.stringify cannot write 1e999 or a lone surrogate. */
+async function putRaw(id: number, raw: string) {
+  const response = await app.request(`/api/lecturas-consumo/${id}`, {
+    method: 'PUT',
+    headers: { Authorization: `Bearer ${operator}`, 'Content-Type': 'application/json' },
+    body: raw,
+  });
+  return { status: response.status, body: (await response.json()) as Envelope };
+}
+
+/** A reading of the open period put back to pending with the given previous value. */
+function pendingWithPrevious(previous: number, cuentaId?: number): number {
+  const row = db
+    .prepare(
+      `SELECT l.id FROM lecturas_consumo l JOIN periodos_facturacion p ON p.id = l.periodo_id
+        WHERE p.estado = 'LECTURA' AND l.tipo_lectura = 'REAL' AND (? IS NULL OR l.cuenta_servicio_id = ?) LIMIT 1`,
+    )
+    .get(cuentaId ?? null, cuentaId ?? null) as { id: number };
+  db.prepare("UPDATE lecturas_consumo SET estado = 'PENDIENTE', lectura_anterior = ?, lectura_actual = NULL, consumo = NULL WHERE id = ?").run(previous, row.id);
+  return row.id;
+}
+
 beforeAll(async () => {
   db = openDatabase(':memory:');
   seedDatabase(db, { demo: settings.demo, totalAccounts: 160 });
@@ -145,5 +167,71 @@ describe('readings API', () => {
 
     const cleared = await put(pending.id, { lectura_actual: previous + 12.5, novedad_lectura_id: null, observacion: '' });
     expect(cleared.body.data).toMatchObject({ consumo: 12.5, novedad_lectura_id: null, novedadLectura: null });
+  });
+
+  it.each([
+    ['1e999', 'La lectura actual debe ser un numero.'],
+    ['-1e999', 'La lectura actual debe ser un numero.'],
+    ['100000000', 'La lectura actual no puede superar 99999999.'],
+    ['99999999.001', 'La lectura actual no puede superar 99999999.'],
+    ['1e300', 'La lectura actual no puede superar 99999999.'],
+    ['908.1234', 'La lectura actual admite hasta 3 decimales.'],
+    ['908.123456789', 'La lectura actual admite hasta 3 decimales.'],
+    ['1000.0000001', 'La lectura actual admite hasta 3 decimales.'],
+  ])('refuses the reading %s with 422, storing nothing', async (value, msg) => {
+    const id = pendingWithPrevious(900);
+    const before = db.prepare('SELECT * FROM lecturas_consumo WHERE id = ?').get(id);
+    const answer = await putRaw(id, `{"lectura_actual": ${value}, "novedad_lectura_id": null, "observacion": ""}`);
+    expect(answer.status).toBe(422);
+    expect(answer.body).toMatchObject({ success: false, msg, errors: { lectura_actual: msg } });
+    expect(db.prepare('SELECT * FROM lecturas_consumo WHERE id = ?').get(id)).toEqual(before);
+  });
+
+  it.each([
+    [908, 908.123, 0.123],
+    [120.1, 125.3, 5.2],
+    [0.001, 0.003, 0.002],
+    [0, 99_999_999, 99_999_999],
+    [12_345_678.9, 99_999_998.999, 87_654_320.099],
+  ])('counts the consumption from %d to %d in thousandths: %d', async (previous, current, consumo) => {
+    const id = pendingWithPrevious(previous);
+    const answer = await put(id, { lectura_actual: current, novedad_lectura_id: null, observacion: '' });
+    expect(answer.status).toBe(200);
+    expect(answer.body.data).toMatchObject({ lecturaAnterior: previous, lecturaActual: current, consumo });
+  });
+
+  it("shows the affiliate the largest reading's consumption as a plain finite number", async () => {
+    const cuenta = db
+      .prepare('SELECT c.id FROM cuentas_servicio c JOIN usuarios u ON u.afiliado_id = c.afiliado_id WHERE u.username = ? LIMIT 1')
+      .get(EXTRA_DEMO_USERNAMES.afiliado[0]) as { id: number };
+    const id = pendingWithPrevious(1.5, cuenta.id);
+    expect((await put(id, { lectura_actual: 99_999_999, novedad_lectura_id: null, observacion: '' })).status).toBe(200);
+    const consumptions: unknown[] = [];
+    const dashboard = await call('/api/app/afiliado/dashboard', affiliate);
+    JSON.stringify(dashboard.body, (key, value: unknown) => {
+      if (key === 'consumo') consumptions.push(value);
+      return value;
+    });
+    expect(consumptions).toContain(99_999_997.5);
+    expect(consumptions.every((value) => value === null || Number.isFinite(value))).toBe(true);
+  });
+
+  it('counts the observation in characters as a person sees them, and refuses half a surrogate pair', async () => {
+    const id = pendingWithPrevious(10);
+    // "ñ" written as n and a combining tilde: two code units, one character.
+    const observacion = 'n\u0303'.repeat(500);
+    expect((await put(id, { lectura_actual: 11, novedad_lectura_id: null, observacion })).status).toBe(200);
+    const longer = await put(id, { lectura_actual: 11, novedad_lectura_id: null, observacion: `${observacion}n` });
+    expect(longer).toMatchObject({ status: 422, body: { errors: { observacion: 'La observacion admite hasta 500 caracteres.' } } });
+    for (const text of ['\\ud83d', 'casa \\ude00 cerrada', 'fin\\udbff']) {
+      const lone = await putRaw(id, `{"lectura_actual": 12, "novedad_lectura_id": null, "observacion": "${text}"}`);
+      expect({ text, status: lone.status, errors: lone.body.errors }).toEqual({
+        text,
+        status: 422,
+        errors: { observacion: 'Contiene caracteres que no son texto valido.' },
+      });
+    }
+    const pair = await putRaw(id, '{"lectura_actual": 12, "novedad_lectura_id": null, "observacion": "gota \\ud83d\\udca7"}');
+    expect(pair.body.data).toMatchObject({ observacion: 'gota \u{1F4A7}' });
   });
 });

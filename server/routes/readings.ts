@@ -1,6 +1,6 @@
 import { sessionOperatorId } from '../auth';
 import { toBs, type Db } from '../db';
-import { ApiFailure, idParam, NOT_FOUND_MSG, ok, readBody, readPaging, type App, type Deps } from '../http';
+import { ApiFailure, idParam, NOT_FOUND_MSG, ok, readBody, readPaging, textLength, type App, type Deps } from '../http';
 import { localDateTime } from '../time';
 
 const PERIOD_STATES = new Set(['LECTURA', 'FACTURADO', 'CERRADO']);
@@ -170,8 +170,24 @@ function onRoute(periodoId: number | null): { sql: string; params: number[] } {
   };
 }
 
-/** Two decimals, as meters are read; keeps 125.3 - 120.1 from showing as 5.199999. */
-const roundReading = (value: number) => Math.round(value * 100) / 100;
+/** The largest value a meter's dial shows (eight digits). */
+export const MAX_READING = 99_999_999;
+
+/**
+ * A reading in whole thousandths of a cubic metre (litres), the finest a meter is read. Below
+ * MAX_READING these are exact integers, so a consumption is a plain difference: 908.123 - 908
+ * gives 0.123, never 0.12 or 0.12300000000004.
+ */
+const thousandths = (value: number) => Math.round(value * 1000);
+
+/** The `lectura_actual` sent (a finite number, as the body reader checked), or the 422 refusing it. */
+function readReading(value: number): number {
+  if (value < 0) refuse('La lectura actual no puede ser negativa.', 'lectura_actual');
+  if (value > MAX_READING) refuse('La lectura actual no puede superar 99999999.', 'lectura_actual');
+  // Division is correctly rounded, so a value of up to three decimals comes back unchanged.
+  if (thousandths(value) / 1000 !== value) refuse('La lectura actual admite hasta 3 decimales.', 'lectura_actual');
+  return value;
+}
 
 export function register(app: App, { db }: Deps): void {
   app.get('/api/periodos-facturacion', (c) => {
@@ -220,25 +236,31 @@ export function register(app: App, { db }: Deps): void {
 
   app.put('/api/lecturas-consumo/:id', async (c) => {
     const id = idParam(c);
-    const { lectura_actual: lectura, novedad_lectura_id: novedad, observacion: sent } = await readBody(c, {
-      lectura_actual: 'number',
-      novedad_lectura_id: 'number?',
-      observacion: 'text?',
-    });
+    const body = await readBody(
+      c,
+      { lectura_actual: 'number', novedad_lectura_id: 'number?', observacion: 'text?' },
+      {
+        lectura_actual: 'La lectura actual debe ser un numero.',
+        novedad_lectura_id: 'La novedad de lectura indicada no existe.',
+        observacion: 'La observacion debe ser texto.',
+      },
+    );
     const current = readingById(db, id);
     if (!current) throw new ApiFailure(404, NOT_FOUND_MSG);
 
-    if (lectura < 0) refuse('La lectura actual no puede ser negativa.', 'lectura_actual');
-    const anterior = current.lectura_anterior ?? 0;
-    if (lectura < anterior) refuse('La lectura actual no puede ser menor a la lectura anterior.', 'lectura_actual');
+    const lectura = readReading(body.lectura_actual);
+    const anterior = thousandths(current.lectura_anterior ?? 0);
+    const consumo = thousandths(lectura) - anterior;
+    if (consumo < 0) refuse('La lectura actual no puede ser menor a la lectura anterior.', 'lectura_actual');
 
+    const novedad = body.novedad_lectura_id;
     if (novedad !== null) {
       const known = Number.isInteger(novedad) && db.prepare('SELECT 1 FROM novedades_lectura WHERE id = ?').get(novedad);
       if (!known) refuse('La novedad de lectura indicada no existe.', 'novedad_lectura_id');
     }
 
-    const observacion = sent ?? '';
-    if (observacion.length > MAX_OBSERVATION) refuse(`La observacion admite hasta ${MAX_OBSERVATION} caracteres.`, 'observacion');
+    const observacion = body.observacion ?? '';
+    if (textLength(observacion) > MAX_OBSERVATION) refuse(`La observacion admite hasta ${MAX_OBSERVATION} caracteres.`, 'observacion');
 
     if (current.tipo_lectura !== 'REAL') refuse('Las cuentas de consumo fijo no registran lectura.', 'lectura_actual');
     if (current.periodo_estado !== 'LECTURA') refuse('El periodo ya no esta abierto para registro de lecturas.', 'lectura_actual');
@@ -251,7 +273,7 @@ export function register(app: App, { db }: Deps): void {
           SET lectura_actual = ?, consumo = ?, novedad_lectura_id = ?, observacion = ?, estado = 'REGISTRADO',
               fecha_lectura = ?, operador_id = ?, actualizado_at = ?
         WHERE id = ?`,
-    ).run(lectura, roundReading(Math.max(lectura - anterior, 0)), novedad, observacion.trim(), now, sessionOperatorId(c), now, id);
+    ).run(lectura, consumo / 1000, novedad, observacion.trim(), now, sessionOperatorId(c), now, id);
 
     const saved = readingById(db, id);
     if (!saved) throw new ApiFailure(404, NOT_FOUND_MSG);

@@ -38,7 +38,7 @@ export function storeSession(session: TestSession | null): void {
 /** Shows where a navigation led, for assertions on the address. */
 function LocationProbe() {
   const location = useLocation();
-  return <output data-testid="location">{`${location.pathname}${location.search}`}</output>;
+  return <output data-testid="location">{`${location.pathname}${location.search}${location.hash}`}</output>;
 }
 
 /**

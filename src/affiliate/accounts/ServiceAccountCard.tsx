@@ -42,7 +42,7 @@ function ServiceAccountCardBody({ account }: { account: ServiceAccount }) {
       <span className="compact-account-card__top">
         <span className="compact-account-card__title">
           <span className="section-caption">Cuenta de servicio</span>
-          <span className="compact-account-card__number">{account.numeroCuenta}</span>
+          <span className="compact-account-card__number account-number">{account.numeroCuenta}</span>
           <span className="compact-account-card__zone">{account.zona}</span>
         </span>
         <StatusPill estado={account.estado} />

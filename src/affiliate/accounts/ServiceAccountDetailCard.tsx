@@ -13,7 +13,7 @@ export function ServiceAccountDetailCard({ account }: { account: AccountDetailRe
       <div className="account-detail-card__top">
         <div className="account-detail-card__title">
           <p className="section-caption">Cuenta de servicio</p>
-          <h2 id="account-detail-heading" className="section-title">
+          <h2 id="account-detail-heading" className="section-title account-number">
             {account.numeroCuenta}
           </h2>
           <p className="account-detail-card__address">{account.direccion}</p>

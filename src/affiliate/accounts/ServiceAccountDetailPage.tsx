@@ -1,5 +1,5 @@
-import { useCallback } from 'react';
-import { useNavigate, useParams } from 'react-router-dom';
+import { useCallback, useEffect, useRef } from 'react';
+import { useLocation, useNavigate, useParams } from 'react-router-dom';
 import { errorText, isAbortError, type StatusTexts } from '../../core/api/errors';
 import { useLatestLoad } from '../../core/data/useLatestLoad';
 import { ROUTES } from '../../core/routing/routes';
@@ -10,6 +10,7 @@ import { PageTitle } from '../../ui/PageTitle';
 import { PdfViewerDialog } from '../../ui/pdf/PdfViewerDialog';
 import { PDF_SCREENS } from '../../ui/pdf/pdfScreens';
 import { usePdfViewer } from '../../ui/pdf/usePdfViewer';
+import { ACCOUNT_INVOICES_FRAGMENT } from '../common/accountFragments';
 import { InvoiceDetailDialog } from '../common/InvoiceDetailDialog';
 import { normalizeInvoices, type InvoiceRecord } from '../common/invoices';
 import { LastReadingCard } from '../common/LastReadingCard';
@@ -80,10 +81,23 @@ async function loadAccountDetail(id: string, signal: AbortSignal): Promise<Accou
   return { account, consumos, consumosError, facturas, facturasError };
 }
 
+/** Once the detail shows, an address ending in "#facturas" brings its invoices into view. */
+function useInvoicesFragment(ready: boolean) {
+  const { hash } = useLocation();
+  const section = useRef<HTMLDivElement>(null);
+  useEffect(() => {
+    if (!ready || hash !== `#${ACCOUNT_INVOICES_FRAGMENT}` || !section.current) return;
+    section.current.scrollIntoView({ block: 'start' });
+    section.current.focus({ preventScroll: true });
+  }, [ready, hash]);
+  return section;
+}
+
 function AccountDetail({ id }: { id: string }) {
   const navigate = useNavigate();
   const load = useCallback((signal: AbortSignal) => loadAccountDetail(id, signal), [id]);
   const detail = useLatestLoad(load, id);
+  const invoicesSection = useInvoicesFragment(detail.status === 'ready');
   const viewer = usePdfViewer(PDF_SCREENS.accountDetail);
   const invoiceDetail = useInvoiceDetail();
   const openPdf = useCallback((invoice: InvoiceRecord) => void viewer.open(invoice.facturaId), [viewer]);
@@ -117,12 +131,14 @@ function AccountDetail({ id }: { id: string }) {
         <LastReadingCard reading={account.ultimaLectura} />
         <AccountConsumptionCard series={consumos} error={consumosError} />
       </div>
-      <InvoicesSection
-        invoices={facturas}
-        error={facturasError}
-        onOpenPdf={openPdf}
-        onViewDetail={(invoice) => void invoiceDetail.view(invoice)}
-      />
+      <div ref={invoicesSection} id={ACCOUNT_INVOICES_FRAGMENT} className="account-detail-page__invoices" tabIndex={-1}>
+        <InvoicesSection
+          invoices={facturas}
+          error={facturasError}
+          onOpenPdf={openPdf}
+          onViewDetail={(invoice) => void invoiceDetail.view(invoice)}
+        />
+      </div>
       <RecentPaymentsSection payments={account.pagos} />
       <AccountOrdersSection orders={account.ordenes} />
       <InvoiceDetailDialog

@@ -5,7 +5,7 @@ import { EmptyState } from '../../ui/EmptyState';
 import { ErrorMessage } from '../../ui/ErrorMessage';
 import { LoadingState } from '../../ui/LoadingState';
 import { PageTitle } from '../../ui/PageTitle';
-import { fetchServiceAccounts } from './api';
+import { fetchServiceAccounts } from '../common/serviceAccountsApi';
 import { normalizeServiceAccounts } from './normalize';
 import { ServiceAccountCard } from './ServiceAccountCard';
 import '../common/affiliateCard.css';

@@ -4,11 +4,6 @@ import { unwrapData } from '../../core/api/envelope';
 import { isAbortError, normalizeApiError } from '../../core/api/errors';
 import { runOperation } from '../../core/api/operation';
 
-/** The affiliate's service accounts; the envelope's `data` as received. */
-export function fetchServiceAccounts(signal?: AbortSignal): Promise<unknown> {
-  return runOperation(async () => unwrapData(await apiClient.get(API_ENDPOINTS.APP_AFILIADO_CUENTAS_SERVICIO, { signal })));
-}
-
 export function fetchServiceAccountDetail(id: string | number, signal?: AbortSignal): Promise<unknown> {
   return runOperation(async () =>
     unwrapData(await apiClient.get(endpointWithId(API_ENDPOINTS.APP_AFILIADO_CUENTA_DETALLE, id), { signal })),

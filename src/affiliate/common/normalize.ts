@@ -1,10 +1,11 @@
-import { field, isRecord } from '../../core/data/lookup';
+import { field, isRecord, isSet } from '../../core/data/lookup';
 import {
   amountField,
   dateField,
   describeMeter,
   displayLabel,
   displayValue,
+  firstSetList,
   flagField,
   isEmpty,
   plainId,
@@ -106,4 +107,17 @@ export function normalizeAccountSummary(account: unknown, position: number): Acc
     ...accountFields(account),
     medidor: describeAccountMeter(field(account, 'medidor')),
   };
+}
+
+/** A date that is set (0 and empty text are none), kept as received. */
+export function setDateField(value: unknown): DateValue {
+  return isSet(value) ? dateField(value) : undefined;
+}
+
+/**
+ * The rows of a list envelope: the first set of the envelope's own fields under the given names
+ * (looked up beside `success`); a value that is not a list gives no rows.
+ */
+export function envelopeRows(envelope: unknown, ...names: string[]): unknown[] {
+  return firstSetList(...names.map((name) => field(envelope, name)));
 }

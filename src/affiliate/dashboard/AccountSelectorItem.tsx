@@ -29,7 +29,7 @@ export function AccountSelectorItem({ account, selected, onSelect }: AccountSele
       onFocus={(event) => event.currentTarget.scrollIntoView?.({ block: 'nearest', inline: 'nearest' })}
     >
       <span className="service-account-card__chip">
-        <span className="service-account-card__number">{account.numeroCuenta}</span>
+        <span className="service-account-card__number account-number">{account.numeroCuenta}</span>
         <StatusPill estado={account.estado} />
       </span>
       <span className="service-account-card__field">

@@ -30,7 +30,7 @@ export function AccountSummaryCard({ account, onOpenDetail, onViewDebt, onViewIn
       <div className="account-summary-card__top">
         <div>
           <p className="section-caption">Resumen de la cuenta seleccionada</p>
-          <h2 className="section-title">{account.numeroCuenta}</h2>
+          <h2 className="section-title account-number">{account.numeroCuenta}</h2>
         </div>
         {account.riesgoCorte ? (
           <span className="risk-pill risk-pill--danger">Riesgo de corte</span>

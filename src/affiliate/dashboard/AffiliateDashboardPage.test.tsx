@@ -94,7 +94,7 @@ describe('AffiliateDashboardPage', () => {
 
   it.each([
     ['Ver detalle', '/app/cuentas-servicio/11'],
-    ['Ver facturas', '/app/cuentas-servicio/11'],
+    ['Ver facturas', '/app/cuentas-servicio/11#facturas'],
     ['Notificaciones del afiliado', '/app/notificaciones'],
   ])('%s leads to %s', async (name, address) => {
     answer(DASHBOARD);

@@ -11,6 +11,8 @@ import { displayText, formatMoney } from '../../ui/format';
 import { Icon } from '../../ui/Icon';
 import { LoadingState } from '../../ui/LoadingState';
 import { PageTitle } from '../../ui/PageTitle';
+import { ACCOUNT_INVOICES_FRAGMENT } from '../common/accountFragments';
+import { FigureCards } from '../common/FigureCards';
 import { LastReadingCard } from '../common/LastReadingCard';
 import { AccountSelectorItem } from './AccountSelectorItem';
 import { AccountSummaryCard } from './AccountSummaryCard';
@@ -48,6 +50,8 @@ function DashboardContent({ dashboard, user }: { dashboard: AffiliateDashboard; 
   const summary = dashboard.resumenGeneral;
   const ownId = selected?.cuentaServicioId;
   const openDetail = (id: RecordId) => navigate(routeWithId(ROUTES.CUENTA_SERVICIO_DETALLE, id));
+  // The invoices sit three screens down the detail: the fragment takes the affiliate to them.
+  const openInvoices = (id: RecordId) => navigate(`${routeWithId(ROUTES.CUENTA_SERVICIO_DETALLE, id)}#${ACCOUNT_INVOICES_FRAGMENT}`);
 
   const figures: Array<[string, string]> = [
     ['Pendiente agua', formatMoney(summary.totalPendienteAgua)],
@@ -76,14 +80,7 @@ function DashboardContent({ dashboard, user }: { dashboard: AffiliateDashboard; 
         </button>
       </section>
 
-      <dl className="dashboard-figures">
-        {figures.map(([label, value]) => (
-          <div className="app-card dashboard-figure" key={label}>
-            <dt className="dashboard-figure__label">{label}</dt>
-            <dd className="dashboard-figure__value">{value}</dd>
-          </div>
-        ))}
-      </dl>
+      <FigureCards figures={figures.map(([label, value]) => ({ label, value }))} />
 
       <section className="dashboard-accounts">
         <p className="section-caption">Cuentas de servicio</p>
@@ -112,7 +109,7 @@ function DashboardContent({ dashboard, user }: { dashboard: AffiliateDashboard; 
             account={selected}
             onOpenDetail={ownId === undefined ? undefined : () => openDetail(ownId)}
             onViewDebt={() => navigate(debtsAddress(ownId))}
-            onViewInvoices={ownId === undefined ? undefined : () => openDetail(ownId)}
+            onViewInvoices={ownId === undefined ? undefined : () => openInvoices(ownId)}
           />
           <div className="dashboard-account-row">
             <ConsumptionChartCard series={selected.consumoUltimosPeriodos} />

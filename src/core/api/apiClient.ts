@@ -14,6 +14,8 @@ export interface RequestOptions {
   /** `bytes` gives the body as an ArrayBuffer (documents); `json` is the default. */
   responseType?: 'json' | 'bytes';
   signal?: AbortSignal;
+  /** Lets the request outlive the page that sent it (one sent just before a reload). */
+  keepalive?: boolean;
 }
 
 export interface PreparedRequest {
@@ -97,6 +99,7 @@ export function createApiClient({ baseUrl, requestHook, responseHook, fetchImpl 
         headers: request.headers,
         body: request.body,
         signal: request.signal,
+        keepalive: options.keepalive,
       });
     } catch (error) {
       if (isAbortError(error) || options.signal?.aborted) throw abortError(error);

@@ -54,6 +54,17 @@ const AFFILIATE_SCREENS: Screen[] = [
     route: ROUTES.CUENTA_SERVICIO_DETALLE,
     Page: named(() => import('../../affiliate/accounts/ServiceAccountDetailPage'), 'ServiceAccountDetailPage'),
   },
+  { route: ROUTES.DEUDAS, Page: named(() => import('../../affiliate/debts/DebtsPage'), 'DebtsPage') },
+  {
+    route: ROUTES.OBLIGACIONES,
+    Page: named(() => import('../../affiliate/obligations/ObligationsPage'), 'ObligationsPage'),
+  },
+  {
+    route: ROUTES.NOTIFICACIONES,
+    Page: named(() => import('../../affiliate/notifications/NotificationsPage'), 'NotificationsPage'),
+  },
+  { route: ROUTES.PERFIL, Page: named(() => import('../../affiliate/profile/ProfilePage'), 'ProfilePage') },
+  { route: ROUTES.MI_QR, Page: named(() => import('../../affiliate/profile/MyQrPage'), 'MyQrPage') },
 ];
 
 const OPERATOR_SCREENS: Screen[] = [

@@ -49,6 +49,11 @@ describe('LoginPage', () => {
     ['no answer', () => HttpResponse.error(), 'No se pudo conectar con el servidor.'],
     ['a refusal in a 200 answer', () => HttpResponse.json({ success: false, code: 401, message: 'Usuario inactivo' }), 'Usuario inactivo'],
     ['a server fault', () => HttpResponse.json({ msg: 'trace' }, { status: 500 }), 'Error interno del servidor.'],
+    [
+      'too many attempts',
+      () => HttpResponse.json({ success: false, code: 429, msg: 'Demasiados intentos. Intenta de nuevo en 12 minutos.' }, { status: 429 }),
+      'Demasiados intentos. Intenta de nuevo en 12 minutos.',
+    ],
   ])('shows %s and keeps it and the values when the tab changes', async (_case, answer, text) => {
     server.use(http.post(apiUrl('/auth/afiliados/login'), answer));
     const { user } = openLogin();

@@ -9,6 +9,7 @@ import {
   loginAffiliate,
   loginOperator,
   permissionListHas,
+  revokeSessionOnServer,
   type Credentials,
   type SessionState,
 } from './auth';
@@ -69,6 +70,7 @@ export function AuthProvider({ children }: { children: ReactNode }) {
   }, []);
 
   const logout = useCallback(() => {
+    revokeSessionOnServer();
     clearSession();
     setSession(emptySession());
     reloadAt(ROUTES.LOGIN);

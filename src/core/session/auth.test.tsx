@@ -129,6 +129,7 @@ describe('login and logout', () => {
     ['elsewhere', '/app/dashboard', 1],
     ['on the login page', ROUTES.LOGIN, 0],
   ])('logout %s clears the store and reloads only away from the login page', (_case, path, reloads) => {
+    server.use(http.post(apiUrl('/auth/logout'), () => HttpResponse.json({ success: true, data: null })));
     const replace = vi.spyOn(pageLocation, 'replace').mockImplementation(() => undefined);
     vi.spyOn(pageLocation, 'currentPath').mockReturnValue(path);
     storeRaw({ token: '"t1"', modo: '"AFILIADO"' });
@@ -137,6 +138,32 @@ describe('login and logout', () => {
     expect(localStorage.length).toBe(0);
     expect(result.current.isAuthenticated).toBe(false);
     expect(replace).toHaveBeenCalledTimes(reloads);
+  });
+
+  it.each([
+    ['revokes it', () => HttpResponse.json({ success: true, msg: 'Sesion cerrada.', data: null })],
+    ['has no such route', () => HttpResponse.json({ success: false, code: 404, msg: 'Recurso no encontrado.' }, { status: 404 })],
+    ['already refuses the token', () => HttpResponse.json({ success: false, code: 401 }, { status: 401 })],
+    ['fails', () => HttpResponse.json({ success: false }, { status: 500 })],
+    ['cannot be reached', () => HttpResponse.error()],
+  ])('logout sends the token to the backend to revoke, without waiting, and signs out whether the backend %s', async (_case, reply) => {
+    let received!: (authorization: string | null) => void;
+    const sent = new Promise<string | null>((resolve) => (received = resolve));
+    server.use(
+      http.post(apiUrl('/auth/logout'), ({ request }) => {
+        received(request.headers.get('Authorization'));
+        return reply();
+      }),
+    );
+    const replace = vi.spyOn(pageLocation, 'replace').mockImplementation(() => undefined);
+    vi.spyOn(pageLocation, 'currentPath').mockReturnValue('/app/dashboard');
+    storeRaw({ token: '"t1"', modo: '"AFILIADO"' });
+    const { result } = renderHook(() => useAuth(), { wrapper });
+    act(() => result.current.logout());
+    // All of the sign-out happened before any answer could arrive.
+    expect(localStorage.length).toBe(0);
+    expect(replace).toHaveBeenCalledTimes(1);
+    expect(await sent).toBe('Bearer t1');
   });
 
   it('useAuth outside a provider is a programming error', () => {

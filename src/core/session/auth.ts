@@ -78,6 +78,16 @@ export async function loginOperator(credentials: Credentials): Promise<LoginResu
   return parseLoginAnswer(response, AUTH_MODES.OPERADOR);
 }
 
+/**
+ * Asks the backend to revoke the session's token, so that a copy of it is useless from now
+ * on. Nobody waits for it and its answer changes nothing: a backend without the route answers
+ * 404, and a token that has already expired 401 (the page is being reloaded by then). The
+ * token is attached as the request is made, so the store may be cleared right after this call.
+ */
+export function revokeSessionOnServer(): void {
+  apiClient.post(AUTH_ENDPOINTS.LOGOUT, undefined, { keepalive: true }).catch(() => undefined);
+}
+
 export function dashboardRouteForMode(modo: unknown): string {
   return modo === AUTH_MODES.OPERADOR ? ROUTES.OPERADOR_DASHBOARD : ROUTES.DASHBOARD;
 }

@@ -40,7 +40,7 @@ function ReadingCardView({ reading, onOpen }: ReadingCardProps) {
     <article className={`app-card lectura-card${pending ? ' lectura-card--pending' : ''}`} aria-labelledby={titleId}>
       <div className="lectura-card__header">
         <div className="lectura-card__identity">
-          <p className="lectura-card__caption">{displayText(reading.numeroCuenta)}</p>
+          <p className="lectura-card__caption account-number">{displayText(reading.numeroCuenta)}</p>
           <h2 id={titleId} className="lectura-card__title">
             {displayText(reading.clienteNombre)}
           </h2>

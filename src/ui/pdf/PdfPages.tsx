@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useRef, useState, type PointerEvent as ReactPointerEvent } from 'react';
 import type { PDFDocumentLoadingTask, PDFDocumentProxy, RenderTask } from 'pdfjs-dist';
 import { ErrorMessage } from '../ErrorMessage';
 
@@ -38,11 +38,72 @@ export interface PdfPagesProps {
   title: string;
 }
 
-/** Draws every page of the document at the width of its box, sharp on dense screens. */
+/** Zoom steps of the "+" and "−" buttons; 1 fits the page to the width of the viewer. */
+export const PDF_ZOOM_STEPS = [1, 1.25, 1.5, 2, 2.5, 3] as const;
+export const PDF_MAX_ZOOM = 3;
+
+export function clampZoom(zoom: number): number {
+  if (!Number.isFinite(zoom)) return 1;
+  return Math.min(PDF_MAX_ZOOM, Math.max(1, Math.round(zoom * 100) / 100));
+}
+
+/** The next step up or down from any zoom, pinched ones included. */
+export function stepZoom(zoom: number, direction: 1 | -1): number {
+  if (direction === 1) return PDF_ZOOM_STEPS.find((step) => step > zoom + 0.001) ?? PDF_MAX_ZOOM;
+  return [...PDF_ZOOM_STEPS].reverse().find((step) => step < zoom - 0.001) ?? 1;
+}
+
+/**
+ * Two fingers on the pages zoom them: while they move the drawn pages are only stretched
+ * (cheap), and when they lift the pages are drawn again, sharp, at the zoom reached.
+ */
+function usePinchZoom(onZoom: (factor: number) => void) {
+  const pointers = useRef(new Map<number, { x: number; y: number }>());
+  const start = useRef(0);
+  const [stretch, setStretch] = useState(1);
+
+  const spread = () => {
+    const [a, b] = [...pointers.current.values()];
+    return a && b ? Math.hypot(a.x - b.x, a.y - b.y) : 0;
+  };
+
+  const onPointerDown = (event: ReactPointerEvent<HTMLDivElement>) => {
+    if (event.pointerType !== 'touch') return;
+    pointers.current.set(event.pointerId, { x: event.clientX, y: event.clientY });
+    if (pointers.current.size === 2) start.current = spread();
+  };
+  const onPointerMove = (event: ReactPointerEvent<HTMLDivElement>) => {
+    if (!pointers.current.has(event.pointerId)) return;
+    pointers.current.set(event.pointerId, { x: event.clientX, y: event.clientY });
+    if (pointers.current.size === 2 && start.current > 0) setStretch(spread() / start.current);
+  };
+  const onPointerEnd = (event: ReactPointerEvent<HTMLDivElement>) => {
+    if (!pointers.current.delete(event.pointerId)) return;
+    if (pointers.current.size < 2 && start.current > 0) {
+      start.current = 0;
+      setStretch((factor) => {
+        if (Math.abs(factor - 1) > 0.02) onZoom(factor);
+        return 1;
+      });
+    }
+  };
+  return {
+    stretch,
+    handlers: { onPointerDown, onPointerMove, onPointerUp: onPointerEnd, onPointerCancel: onPointerEnd },
+  };
+}
+
+/**
+ * Draws every page of the document at the width of its box times the zoom, sharp on dense
+ * screens; wider pages scroll sideways inside the viewer.
+ */
 export function PdfPages({ fileUrl, title }: PdfPagesProps) {
   const box = useRef<HTMLDivElement>(null);
-  const [width, setWidth] = useState(0);
+  const [boxWidth, setWidth] = useState(0);
+  const [zoom, setZoom] = useState(1);
   const [progress, setProgress] = useState<Progress>({ status: 'loading' });
+  const width = Math.floor(boxWidth * zoom);
+  const pinch = usePinchZoom((factor) => setZoom((current) => clampZoom(current * factor)));
 
   useEffect(() => {
     const element = box.current;
@@ -124,8 +185,26 @@ export function PdfPages({ fileUrl, title }: PdfPagesProps) {
     };
   }, [fileUrl, width]);
 
+  const percent = `${Math.round(zoom * 100)} %`;
   return (
     <div ref={box} className="pdf-viewer__document" role="document" aria-label={title} aria-busy={progress.status === 'loading' || progress.status === 'drawing'}>
+      <div className="pdf-viewer__zoom" role="group" aria-label="Zoom del documento">
+        <button type="button" className="pdf-viewer__zoom-button" aria-label="Alejar" disabled={zoom <= 1} onClick={() => setZoom((z) => stepZoom(z, -1))}>
+          −
+        </button>
+        <output className="pdf-viewer__zoom-level" aria-live="polite">
+          {percent}
+        </output>
+        <button
+          type="button"
+          className="pdf-viewer__zoom-button"
+          aria-label="Acercar"
+          disabled={zoom >= PDF_MAX_ZOOM}
+          onClick={() => setZoom((z) => stepZoom(z, 1))}
+        >
+          +
+        </button>
+      </div>
       {progress.status === 'failed' ? (
         <ErrorMessage message="No se pudo mostrar el PDF en pantalla. Puedes descargarlo para abrirlo en tu dispositivo." />
       ) : null}
@@ -133,7 +212,11 @@ export function PdfPages({ fileUrl, title }: PdfPagesProps) {
         {progress.status === 'loading' ? 'Preparando el documento...' : null}
         {progress.status === 'drawing' ? `Mostrando pagina ${progress.page} de ${progress.total}...` : null}
       </p>
-      <div className="pdf-viewer__pages" />
+      <div
+        className="pdf-viewer__pages"
+        style={pinch.stretch === 1 ? undefined : { transform: `scale(${pinch.stretch})`, transformOrigin: 'top left' }}
+        {...pinch.handlers}
+      />
     </div>
   );
 }

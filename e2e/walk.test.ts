@@ -1,0 +1,67 @@
+import type { Page } from '@playwright/test';
+import { expectNoAxeViolations } from './axe';
+import { demoCredentials, expect, shot, signIn, test } from './fixtures';
+
+/** Width in device pixels of the first drawn page. */
+const firstPageWidth = (page: Page) =>
+  page.locator('.pdf-viewer__page').first().evaluate((canvas: HTMLCanvasElement) => canvas.width);
+
+async function openFirstInvoice(page: Page) {
+  await page.goto('/app/cuentas-servicio');
+  await page.locator('.account-list-card').first().click();
+  await page.locator('.factura-card').first().getByRole('button', { name: 'PDF' }).click();
+  const viewer = page.getByRole('dialog', { name: 'Factura PDF' });
+  await expect(viewer.getByRole('img', { name: 'Pagina 1 de 1' })).toBeVisible();
+  return viewer;
+}
+
+test('the PDF viewer zooms to 200 % and draws the page again, wider and sharp', async ({ affiliatePage: page }) => {
+  const viewer = await openFirstInvoice(page);
+  const fitted = await firstPageWidth(page);
+  await expect(viewer.getByRole('button', { name: 'Alejar' })).toBeDisabled();
+  for (let step = 0; step < 3; step += 1) await viewer.getByRole('button', { name: 'Acercar' }).click();
+  await expect(viewer.getByText('200 %')).toBeVisible();
+  await expect.poll(() => firstPageWidth(page)).toBeGreaterThanOrEqual(fitted * 2 - 4);
+  await shot(page, 'pdf-zoom-390');
+  await expectNoAxeViolations(page);
+  for (let step = 0; step < 2; step += 1) await viewer.getByRole('button', { name: 'Acercar' }).click();
+  await expect(viewer.getByText('300 %')).toBeVisible();
+  await expect(viewer.getByRole('button', { name: 'Acercar' })).toBeDisabled();
+});
+
+for (const size of [
+  { width: 320, height: 640 },
+  { width: 844, height: 390 },
+]) {
+  test.describe(`at ${size.width}×${size.height}`, () => {
+    test.use({ viewport: size });
+
+    test('the viewer actions and the PDF stay in view', async ({ affiliatePage: page }) => {
+      const viewer = await openFirstInvoice(page);
+      await expect(viewer.getByRole('button', { name: 'Descargar' })).toBeInViewport({ ratio: 1 });
+      await expect(viewer.getByRole('button', { name: 'Enviar por WhatsApp' })).toBeInViewport({ ratio: 1 });
+      await shot(page, `pdf-${size.width}`);
+    });
+
+    test('a cut account shows no "Servicio estable"', async ({ page }) => {
+      await signIn(page, 'AFILIADO', demoCredentials.afiliadoReconexion);
+      await page.goto('/app/dashboard');
+      const cards = page.locator('.service-account-card');
+      await expect(cards.first()).toBeVisible();
+      const count = await cards.count();
+      for (let index = 0; index < count; index += 1) {
+        await cards.nth(index).click();
+        const summary = page.locator('.affiliate-card').filter({ hasText: 'Resumen de la cuenta seleccionada' });
+        const state = (await summary.getByText('Estado del servicio').locator('..').textContent()) ?? '';
+        if (state.includes('CORTADO')) await expect(summary.getByText('Servicio estable')).toHaveCount(0);
+      }
+      await shot(page, `dashboard-${size.width}`);
+    });
+  });
+}
+
+test('"Ver facturas" opens the account at its invoices', async ({ affiliatePage: page }) => {
+  await page.getByRole('button', { name: 'Ver facturas' }).click();
+  await expect(page).toHaveURL(/\/app\/cuentas-servicio\/\d+#facturas$/);
+  await expect(page.getByRole('heading', { name: 'Ultimas facturas de la cuenta' })).toBeInViewport();
+});

@@ -1,0 +1,67 @@
+import { useId } from 'react';
+import { AppButton } from '../../ui/AppButton';
+import type { FilterField, FilterOption, FilterRecord } from './filters';
+import '../../ui/pieces.css';
+import './affiliateCard.css';
+import './FilterPanel.css';
+
+export interface FilterPanelProps<F extends FilterRecord> {
+  heading: string;
+  fields: ReadonlyArray<FilterField<keyof F & string>>;
+  /** The screen's filter record; the panel keeps no values of its own. */
+  filters: F;
+  onChange: (name: keyof F & string, value: string) => void;
+  onReset: () => void;
+}
+
+function optionOf(option: FilterOption): { value: string; label: string } {
+  return typeof option === 'string' ? { value: option, label: option } : option;
+}
+
+/** The filter card of the affiliate lists: native fields with visible labels, no apply button. */
+export function FilterPanel<F extends FilterRecord>({ heading, fields, filters, onChange, onReset }: FilterPanelProps<F>) {
+  const baseId = useId();
+  const headingId = `${baseId}-heading`;
+  return (
+    <section className="app-card filter-panel" aria-labelledby={headingId}>
+      <div>
+        <p className="section-caption">Filtros</p>
+        <h2 id={headingId} className="section-title">
+          {heading}
+        </h2>
+      </div>
+      <div className="filter-panel__fields">
+        {fields.map((field) => {
+          const id = `${baseId}-${field.name}`;
+          const value = filters[field.name] ?? '';
+          return (
+            <div className="filter-panel__field" key={field.name}>
+              <label htmlFor={id}>{field.label}</label>
+              {field.kind === 'date' ? (
+                <input
+                  id={id}
+                  type="date"
+                  value={value}
+                  onChange={(event) => onChange(field.name, event.target.value)}
+                />
+              ) : (
+                <select id={id} value={value} onChange={(event) => onChange(field.name, event.target.value)}>
+                  {field.options.map(optionOf).map((option, index) => (
+                    <option key={`${index}-${option.value}`} value={option.value}>
+                      {option.label}
+                    </option>
+                  ))}
+                </select>
+              )}
+            </div>
+          );
+        })}
+      </div>
+      <div>
+        <AppButton variant="ghost" onClick={onReset}>
+          Limpiar filtros
+        </AppButton>
+      </div>
+    </section>
+  );
+}

@@ -1,0 +1,97 @@
+import { useEffect, useState } from 'react';
+import { Link, useLocation } from 'react-router-dom';
+import { useLatestLoad } from '../../core/data/useLatestLoad';
+import { ROUTES } from '../../core/routing/routes';
+import { EmptyState } from '../../ui/EmptyState';
+import { PageTitle } from '../../ui/PageTitle';
+import { FilteredScreen } from '../common/FilteredScreen';
+import { fetchServiceAccounts } from '../common/serviceAccountsApi';
+import { useFilteredLoad } from '../common/useFilteredLoad';
+import { fetchDebts } from './api';
+import { DebtCard } from './DebtCard';
+import { DebtFilters } from './DebtFilters';
+import { DebtTotals } from './DebtTotals';
+import {
+  DEBT_FILTER_DEFAULTS,
+  buildDebtParams,
+  normalizeAccountOptions,
+  normalizeDebtList,
+  type DebtFilterRecord,
+} from './normalize';
+import './debts.css';
+
+async function loadDebts(filters: DebtFilterRecord, signal: AbortSignal) {
+  return normalizeDebtList(await fetchDebts(buildDebtParams(filters), signal));
+}
+
+async function loadAccountOptions(signal: AbortSignal) {
+  return normalizeAccountOptions(await fetchServiceAccounts(signal));
+}
+
+/** The account asked for in the query string, or empty text. */
+function queryAccount(search: string): string {
+  return new URLSearchParams(search).get('cuentaServicioId') ?? '';
+}
+
+function withQueryAccount(filters: DebtFilterRecord, search: string): DebtFilterRecord {
+  const account = queryAccount(search);
+  return account ? { ...filters, cuentaServicioId: account } : filters;
+}
+
+export function DebtsPage() {
+  const { search } = useLocation();
+  // The account of the query string is in the filter before the first load.
+  const [initial] = useState(() => withQueryAccount(DEBT_FILTER_DEFAULTS, search));
+  const debts = useFilteredLoad(DEBT_FILTER_DEFAULTS, loadDebts, initial);
+  // The selector only offers accounts: when they fail to load it offers "TODAS" alone.
+  const accounts = useLatestLoad(loadAccountOptions);
+
+  // A later query string with an account selects it; one without leaves the filter as it is.
+  const { setFilter } = debts;
+  useEffect(() => {
+    const account = queryAccount(search);
+    if (account) setFilter('cuentaServicioId', account);
+  }, [search, setFilter]);
+
+  return (
+    <FilteredScreen
+      list={debts}
+      loadingText="Cargando deudas del afiliado..."
+      className="debts-page"
+      header={
+        <>
+          <PageTitle
+            title="Mis deudas"
+            subtitle="Consulta deudas de agua y obligaciones OTB con filtros por tipo, estado y cuenta."
+          />
+          <div>
+            <Link to={ROUTES.OBLIGACIONES}>Ver obligaciones</Link>
+          </div>
+          <DebtFilters
+            filters={debts.filters}
+            accounts={accounts.status === 'ready' ? accounts.data : []}
+            onChange={debts.setFilter}
+            onReset={debts.reset}
+          />
+        </>
+      }
+    >
+      {({ deudas, summary }) => (
+        <>
+          <DebtTotals summary={summary} />
+          {deudas.length === 0 ? (
+            <EmptyState title="Sin deudas registradas" message="No existen deudas para los filtros seleccionados." />
+          ) : (
+            <ul className="debt-list">
+              {deudas.map((debt, index) => (
+                <li key={`${index}-${debt.id}`}>
+                  <DebtCard debt={debt} />
+                </li>
+              ))}
+            </ul>
+          )}
+        </>
+      )}
+    </FilteredScreen>
+  );
+}

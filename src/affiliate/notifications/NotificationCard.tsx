@@ -1,0 +1,53 @@
+import { useLayoutEffect, useRef } from 'react';
+import { AppButton } from '../../ui/AppButton';
+import { formatDate } from '../../ui/format';
+import { RecordCard } from '../common/RecordCard';
+import { UNREAD, type Notification } from './normalize';
+
+export interface NotificationCardProps {
+  notification: Notification;
+  onMarkRead: (notification: Notification) => void;
+  /** This notice is the one being marked. */
+  marking: boolean;
+}
+
+export function NotificationCard({ notification, onMarkRead, marking }: NotificationCardProps) {
+  // A notice known only by its position in the list has no address to be marked at.
+  const markable = notification.estado === UNREAD && notification.ownId !== undefined;
+  const card = useRef<HTMLElement>(null);
+  const pressed = useRef(false);
+  // The button goes once the notice is read: whoever pressed it stays on the card, not lost at the top of the page.
+  useLayoutEffect(() => {
+    if (markable || !pressed.current) return;
+    pressed.current = false;
+    const active = document.activeElement;
+    if (!active || active === document.body) card.current?.focus();
+  }, [markable]);
+  return (
+    <RecordCard
+      ref={card}
+      caption={notification.tipo}
+      heading={notification.titulo}
+      estado={notification.estado}
+      fields={[
+        ['Mensaje', notification.mensaje],
+        ['Prioridad', notification.prioridad],
+        ['Fecha', formatDate(notification.fecha)],
+      ]}
+    >
+      {(headingId) =>
+        markable ? (
+          <div className="record-card__actions">
+            {/* Described by the title: a list of notices holds many of these buttons. */}
+            <AppButton variant="primary" loading={marking} onClick={() => {
+                pressed.current = true;
+                onMarkRead(notification);
+              }} aria-describedby={headingId}>
+              Marcar como leida
+            </AppButton>
+          </div>
+        ) : null
+      }
+    </RecordCard>
+  );
+}

@@ -1,0 +1,89 @@
+import { useState } from 'react';
+import { displayValue } from '../../core/data/values';
+import { formatDate, formatMoney } from '../../ui/format';
+import type { ProfileRecord } from './normalize';
+import '../../ui/pieces.css';
+import './profile.css';
+
+export function ProfileHeader({ profile }: { profile: ProfileRecord }) {
+  const { cliente, afiliado, usuario } = profile;
+  return (
+    <section className="app-card profile-header">
+      <ProfilePicture url={cliente.urlImagen} />
+      <div className="profile-header__text">
+        <p className="section-caption">Perfil del afiliado</p>
+        <h2 className="profile-header__name">{cliente.nombreCompleto}</h2>
+        <p className="profile-header__line">
+          Codigo afiliado: {displayValue(afiliado.codigoAfiliado)} | Usuario: {displayValue(usuario.username)}
+        </p>
+      </div>
+    </section>
+  );
+}
+
+/**
+ * A plain image request: no token and no referrer go with it. A picture that fails to load
+ * leaves no broken-image box behind.
+ */
+function ProfilePicture({ url }: { url: string }) {
+  const [failed, setFailed] = useState('');
+  if (!url || failed === url) return null;
+  return (
+    <img
+      className="profile-header__picture"
+      src={url}
+      alt="Perfil del afiliado"
+      referrerPolicy="no-referrer"
+      width={72}
+      height={72}
+      onError={() => setFailed(url)}
+    />
+  );
+}
+
+export interface ProfileItem {
+  label: string;
+  value: unknown;
+  isDate?: boolean;
+}
+
+function Figures({ items, show }: { items: ProfileItem[]; show: (item: ProfileItem) => string | number | boolean }) {
+  return (
+    <dl className="figure-list">
+      {items.map((item) => (
+        <div className="figure-list__item" key={item.label}>
+          <dt className="figure-list__label">{item.label}</dt>
+          <dd className="figure-list__value">{show(item)}</dd>
+        </div>
+      ))}
+    </dl>
+  );
+}
+
+export function ProfileInfoSection({ title, items }: { title: string; items: ProfileItem[] }) {
+  return (
+    <section className="app-card affiliate-card">
+      <p className="section-caption">Informacion</p>
+      <h2 className="section-title">{title}</h2>
+      <Figures items={items} show={(item) => (item.isDate ? formatDate(item.value) : displayValue(item.value))} />
+    </section>
+  );
+}
+
+export type SummaryType = 'currency' | 'date' | 'plain';
+
+const SUMMARY_SHOW: Record<SummaryType, (value: unknown) => string | number | boolean> = {
+  currency: formatMoney,
+  date: formatDate,
+  plain: (value) => displayValue(value),
+};
+
+export function ProfileSummarySection({ title, type = 'currency', items }: { title: string; type?: SummaryType; items: ProfileItem[] }) {
+  return (
+    <section className="app-card affiliate-card">
+      <p className="section-caption">Resumen</p>
+      <h2 className="section-title">{title}</h2>
+      <Figures items={items} show={(item) => SUMMARY_SHOW[type](item.value)} />
+    </section>
+  );
+}
