@@ -35,7 +35,7 @@ export function FilterPanel<F extends FilterRecord>({ heading, fields, filters, 
           const id = `${baseId}-${field.name}`;
           const value = filters[field.name] ?? '';
           return (
-            <div className="filter-panel__field" key={field.name}>
+            <div className="form-field" key={field.name}>
               <label htmlFor={id}>{field.label}</label>
               {field.kind === 'date' ? (
                 <input

@@ -16,6 +16,7 @@ import { READING_FILTER_DEFAULTS, filterReadings, summarizeReadings, type Readin
 import { READING_NOVELTIES, mergeSavedReading, replaceReading, type ReadingBody } from './readingForm';
 import { ReadingCaptureDialog } from './ReadingCaptureDialog';
 import { ReadingCard } from './ReadingCard';
+import '../../ui/pieces.css';
 import './ReadingsPage.css';
 
 const NO_PERMISSION = 'No tienes permisos para registrar lecturas.';
@@ -141,7 +142,7 @@ export function ReadingsPage() {
       />
 
       <div className="app-card operator-toolbar lecturas-toolbar">
-        <div className="operator-toolbar__field">
+        <div className="form-field">
           <label htmlFor={periodFieldId}>Periodo</label>
           <select id={periodFieldId} value={selectedPeriodId} onChange={(event) => choosePeriod(event.target.value)}>
             {/* Without it a first period that has no id would look chosen and could not be picked. */}
@@ -162,7 +163,7 @@ export function ReadingsPage() {
             ))}
           </select>
         </div>
-        <div className="operator-toolbar__field">
+        <div className="form-field">
           <label htmlFor={searchFieldId}>Buscar</label>
           <input
             id={searchFieldId}
