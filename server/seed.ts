@@ -2,6 +2,9 @@ import { randomBytes } from 'node:crypto';
 import { hashPasswordSync } from './auth';
 import { EXTRA_DEMO_USERNAMES, type Settings } from './config';
 import { createIndexes, dropIndexes, type Db } from './db';
+import { seedDebtVariety } from './seedDebts';
+import { mulberry32 } from './random';
+import { seedOrderVariety } from './seedOrders';
 import { seedReadingVariety } from './seedReadings';
 import { localDateTime } from './time';
 
@@ -34,17 +37,6 @@ export interface SeedSummary {
   pagos: number;
   ordenes: number;
   millis: number;
-}
-
-function mulberry32(seed: number): () => number {
-  let a = seed >>> 0;
-  return () => {
-    a = (a + 0x6d2b79f5) >>> 0;
-    let t = a;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
 }
 
 class Random {
@@ -723,6 +715,8 @@ export function seedDatabase(db: Db, options: SeedOptions): SeedSummary {
     }
 
     seedReadingVariety(db, now);
+    seedDebtVariety(db, now, options.demo.afiliado.username);
+    seedOrderVariety(db, now);
     q.meta.run('seed', JSON.stringify({ seed: SEED, creado: nowLocal, cuentas: counts.cuentas }));
   });
   // A bulk load: references are right by construction (the tests run foreign_key_check), and

@@ -92,3 +92,22 @@ export async function loginToken(
   });
   return ((await response.json()) as { data: { token: string } }).data.token;
 }
+
+export interface ApiAnswer<B> {
+  status: number;
+  body: B;
+}
+
+/** A caller of the app's API with a session token and an optional JSON body, for route tests. */
+export function apiCaller<B = unknown>(app: () => { request: (path: string, init?: RequestInit) => Response | Promise<Response> }) {
+  return async (path: string, token: string | undefined, init: { method?: string; body?: unknown } = {}): Promise<ApiAnswer<B>> => {
+    const headers: Record<string, string> = token ? { Authorization: `Bearer ${token}` } : {};
+    if (init.body !== undefined) headers['Content-Type'] = 'application/json';
+    const response = await app().request(path, {
+      method: init.method ?? 'GET',
+      headers,
+      body: init.body === undefined ? undefined : JSON.stringify(init.body),
+    });
+    return { status: response.status, body: (await response.json()) as B };
+  };
+}

@@ -3,7 +3,7 @@ import { createApp } from '../app';
 import { EXTRA_DEMO_USERNAMES, loadSettings } from '../config';
 import { openDatabase, type Db } from '../db';
 import { seedDatabase } from '../seed';
-import { loginToken } from '../testing';
+import { apiCaller, loginToken } from '../testing';
 
 const settings = loadSettings({}, process.cwd());
 let db: Db;
@@ -16,16 +16,8 @@ type Reading = Record<string, unknown> & { id: number; estado: string; tipoLectu
 
 const login = (path: string, username: string, password: string) => loginToken(app, path, username, password);
 
-async function call(path: string, token: string | undefined, init: { method?: string; body?: unknown } = {}) {
-  const headers: Record<string, string> = token ? { Authorization: `Bearer ${token}` } : {};
-  if (init.body !== undefined) headers['Content-Type'] = 'application/json';
-  const response = await app.request(path, {
-    method: init.method ?? 'GET',
-    headers,
-    body: init.body === undefined ? undefined : JSON.stringify(init.body),
-  });
-  return { status: response.status, body: (await response.json()) as Envelope };
-}
+// The app is made in beforeAll; the caller reads it at each call.
+const call = apiCaller<Envelope>(() => app);
 
 const openPeriodId = () => (db.prepare("SELECT id FROM periodos_facturacion WHERE estado = 'LECTURA'").get() as { id: number }).id;
 

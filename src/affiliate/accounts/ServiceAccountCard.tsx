@@ -17,7 +17,7 @@ export interface ServiceAccountCardProps {
  * has no detail to open (its position would open another account): its card is not a button.
  */
 export function ServiceAccountCard({ account, onOpen }: ServiceAccountCardProps) {
-  const ownId = account.cuentaServicioId;
+  const ownId = account.ownId;
   const classes = ['account-list-card', 'compact-account-card', account.riesgoCorte && 'compact-account-card--risk']
     .filter(Boolean)
     .join(' ');

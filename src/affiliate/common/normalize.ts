@@ -95,7 +95,7 @@ export interface AccountSummary extends AccountFields {
   /** The key in its list: the account's own id, else its position. */
   id: RecordId;
   /** The account's own id, the only one that goes into an address or a filter; none when it has none. */
-  cuentaServicioId?: RecordId;
+  ownId?: RecordId;
   medidor: Displayable;
 }
 
@@ -103,7 +103,7 @@ export function normalizeAccountSummary(account: unknown, position: number): Acc
   const own = plainId(field(account, 'id'));
   return {
     id: own ?? position,
-    cuentaServicioId: own,
+    ownId: own,
     ...accountFields(account),
     medidor: describeAccountMeter(field(account, 'medidor')),
   };

@@ -12,7 +12,6 @@ import { Icon } from '../../ui/Icon';
 import { LoadingState } from '../../ui/LoadingState';
 import { PageTitle } from '../../ui/PageTitle';
 import { ACCOUNT_INVOICES_FRAGMENT } from '../common/accountFragments';
-import { FigureCards } from '../common/FigureCards';
 import { LastReadingCard } from '../common/LastReadingCard';
 import { AccountSelectorItem } from './AccountSelectorItem';
 import { AccountSummaryCard } from './AccountSummaryCard';
@@ -35,8 +34,8 @@ const LOAD_ERRORS = { 403: 'No tienes permisos para consultar este dashboard.' }
  * The debts of one account; an account without an id of its own opens all debts (its position
  * would filter by another account).
  */
-function debtsAddress(cuentaServicioId: RecordId | undefined): string {
-  return cuentaServicioId === undefined ? ROUTES.DEUDAS : `${ROUTES.DEUDAS}?cuentaServicioId=${cuentaServicioId}`;
+function debtsAddress(ownId: RecordId | undefined): string {
+  return ownId === undefined ? ROUTES.DEUDAS : `${ROUTES.DEUDAS}?cuentaServicioId=${ownId}`;
 }
 
 function DashboardContent({ dashboard, user }: { dashboard: AffiliateDashboard; user: unknown }) {
@@ -48,7 +47,7 @@ function DashboardContent({ dashboard, user }: { dashboard: AffiliateDashboard; 
   const selected = accounts.find((account) => account.id === selectedId);
   const identity = buildAffiliateIdentity(dashboard, user);
   const summary = dashboard.resumenGeneral;
-  const ownId = selected?.cuentaServicioId;
+  const ownId = selected?.ownId;
   const openDetail = (id: RecordId) => navigate(routeWithId(ROUTES.CUENTA_SERVICIO_DETALLE, id));
   // The invoices sit three screens down the detail: the fragment takes the affiliate to them.
   const openInvoices = (id: RecordId) => navigate(`${routeWithId(ROUTES.CUENTA_SERVICIO_DETALLE, id)}#${ACCOUNT_INVOICES_FRAGMENT}`);
@@ -80,7 +79,16 @@ function DashboardContent({ dashboard, user }: { dashboard: AffiliateDashboard; 
         </button>
       </section>
 
-      <FigureCards figures={figures.map(([label, value]) => ({ label, value }))} />
+      {/* Not the shared figure cards: they would come as a chunk of their own, a download more
+          for the dashboard, which has a byte budget. */}
+      <dl className="dashboard-figures">
+        {figures.map(([label, value]) => (
+          <div className="app-card dashboard-figure" key={label}>
+            <dt className="dashboard-figure__label">{label}</dt>
+            <dd className="dashboard-figure__value">{value}</dd>
+          </div>
+        ))}
+      </dl>
 
       <section className="dashboard-accounts">
         <p className="section-caption">Cuentas de servicio</p>

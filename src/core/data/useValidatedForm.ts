@@ -37,5 +37,12 @@ export function useValidatedForm<Values extends Record<string, unknown>>(initial
     return Object.keys(found).length === 0;
   }, [check, rules, values]);
 
-  return { values, errors, setValue, validate };
+  /** Starts again from the given values, with nothing checked (another record opened). */
+  const reset = useCallback((next: Values) => {
+    setValues(next);
+    setErrors({});
+    setSubmitted(false);
+  }, []);
+
+  return { values, errors, setValue, validate, reset };
 }

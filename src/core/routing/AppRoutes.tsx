@@ -70,6 +70,11 @@ const AFFILIATE_SCREENS: Screen[] = [
 const OPERATOR_SCREENS: Screen[] = [
   { route: ROUTES.OPERADOR_DASHBOARD, Page: named(() => import('./PendingDashboard'), 'PendingDashboard') },
   { route: ROUTES.OPERADOR_LECTURAS, Page: named(() => import('../../operator/readings/ReadingsPage'), 'ReadingsPage') },
+  { route: ROUTES.OPERADOR_CORTES, Page: named(() => import('../../operator/cuts/CutOrdersPage'), 'CutOrdersPage') },
+  {
+    route: ROUTES.OPERADOR_RECONEXIONES,
+    Page: named(() => import('../../operator/reconnections/ReconnectionOrdersPage'), 'ReconnectionOrdersPage'),
+  },
 ];
 
 function screenRoutes(screens: Screen[], root: string) {

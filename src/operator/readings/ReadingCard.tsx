@@ -109,7 +109,7 @@ function ReadingCardView({ reading, onOpen }: ReadingCardProps) {
       ) : null}
 
       {/* Saved under its position, it would overwrite another account's reading. */}
-      {reading.lecturaId === undefined ? (
+      {reading.ownId === undefined ? (
         <p className="lectura-card__note">
           El listado no incluye el ID de esta lectura. Se puede ver la cuenta, pero registrar la lectura requiere ese
           identificador desde backend.

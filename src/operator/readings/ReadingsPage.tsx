@@ -41,7 +41,7 @@ export function ReadingsPage() {
   const periodList = periods.data ?? [];
   // Until the operator picks one, the first period is the selected one, if it has an id of its own.
   const [chosenPeriodId, setChosenPeriodId] = useState<string | null>(null);
-  const firstId = periodList[0]?.periodoFacturacionId;
+  const firstId = periodList[0]?.ownId;
   const selectedPeriodId = chosenPeriodId ?? (firstId === undefined ? '' : String(firstId));
 
   const loadReadings = useCallback(
@@ -86,13 +86,13 @@ export function ReadingsPage() {
 
   const submitReading = async (body: ReadingBody) => {
     const open = openReading;
-    const lecturaId = open?.lecturaId;
+    const ownId = open?.ownId;
     // A reading without an id of its own offers no save: its position would address another one.
-    if (!open || lecturaId === undefined) return;
-    const outcome = await save.run(() => saveReading(lecturaId, body));
+    if (!open || ownId === undefined) return;
+    const outcome = await save.run(() => saveReading(ownId, body));
     if (outcome.status !== 'done') return;
     const saved = mergeSavedReading(open, outcome.value, body);
-    readings.setData((shown) => ({ ...shown, list: replaceReading(shown.list, lecturaId, saved) }));
+    readings.setData((shown) => ({ ...shown, list: replaceReading(shown.list, ownId, saved) }));
     setOpenReading(null);
   };
 
@@ -155,8 +155,8 @@ export function ReadingsPage() {
             {keyedById(periodList).map(([key, period]) => (
               <option
                 key={key}
-                value={period.periodoFacturacionId === undefined ? '' : String(period.periodoFacturacionId)}
-                disabled={period.periodoFacturacionId === undefined}
+                value={period.ownId === undefined ? '' : String(period.ownId)}
+                disabled={period.ownId === undefined}
               >
                 {displayText(period.nombre)}
               </option>

@@ -23,10 +23,10 @@ describe('normalizePeriodList', () => {
       ],
     };
     expect(normalizePeriodList(envelope)).toEqual([
-      { id: 7, periodoFacturacionId: 7, nombre: 'Marzo 2026' },
+      { id: 7, ownId: 7, nombre: 'Marzo 2026' },
       { id: 1, nombre: 'Abril 2026' },
       { id: 2, nombre: 'Periodo 3' },
-      { id: 9, periodoFacturacionId: 9, nombre: '-' },
+      { id: 9, ownId: 9, nombre: '-' },
       { id: 4, nombre: 'Periodo 5' },
     ]);
   });
@@ -98,7 +98,7 @@ describe('normalizeReading', () => {
     };
     expect(normalizeReading(raw, 4)).toEqual({
       id: 31,
-      lecturaId: 31,
+      ownId: 31,
       numeroCuenta: 'CS-0031',
       clienteNombre: 'Ana Rojas',
       afiliadoNombre: 'Ana Rojas',
@@ -192,8 +192,8 @@ describe('normalizeReadingList', () => {
         { modoRegistro: 'LECTURA_REAL', numeroCuenta: 'E', id: 50 },
       ],
     };
-    // The position is a key only: no reading without an id of its own gets a `lecturaId`.
-    expect(normalizeReadingList(envelope).map((r) => [r.id, r.lecturaId, r.numeroCuenta])).toEqual([
+    // The position is a key only: no reading without an id of its own gets an `ownId`.
+    expect(normalizeReadingList(envelope).map((r) => [r.id, r.ownId, r.numeroCuenta])).toEqual([
       [0, undefined, 'A'],
       [3, undefined, 'D'],
       [50, 50, 'E'],

@@ -17,7 +17,7 @@ export interface BillingPeriod {
   /** The period's key in the selector: its own id, else its position. */
   id: RecordId;
   /** The period's own id, the only value sent as `periodoFacturacionId`; none when it has none. */
-  periodoFacturacionId?: RecordId;
+  ownId?: RecordId;
   nombre: Displayable;
 }
 
@@ -25,7 +25,7 @@ export interface MeterReading {
   /** The card's key: the reading's own id, else its position in the list. */
   id: RecordId;
   /** The reading's own id, the only one a save is addressed to; none when it has none. */
-  lecturaId?: RecordId;
+  ownId?: RecordId;
   numeroCuenta: Displayable;
   clienteNombre: Displayable;
   afiliadoNombre: Displayable;
@@ -55,7 +55,7 @@ export function normalizePeriod(raw: unknown, position: number): BillingPeriod {
   const own = plainId(field(raw, 'id'));
   return {
     id: own ?? position,
-    periodoFacturacionId: own,
+    ownId: own,
     nombre: name === undefined ? `Periodo ${position + 1}` : displayValue(name),
   };
 }
@@ -111,7 +111,7 @@ export function normalizeReading(raw: unknown, position: number): MeterReading {
   const own = plainId(field(raw, 'id'));
   const reading: MeterReading = {
     id: own ?? position,
-    lecturaId: own,
+    ownId: own,
     numeroCuenta: displayValue(firstSet(field(raw, 'numeroCuenta'), field(account, 'numeroCuenta'))),
     clienteNombre: displayValue(personName(client)),
     afiliadoNombre: displayValue(field(raw, 'afiliadoNombre')),

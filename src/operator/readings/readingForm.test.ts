@@ -124,7 +124,7 @@ describe('mergeSavedReading', () => {
   it('never replaces a reading without an id of its own, whose position may be the saved id', () => {
     const positional = normalizeReading({ tipoLectura: 'REAL' }, 1);
     const saved = mergeSavedReading(open, { success: true, data: { id: 99 } }, sent(null));
-    expect([positional.id, positional.lecturaId, saved.id, saved.lecturaId]).toEqual([1, undefined, 1, 1]);
+    expect([positional.id, positional.ownId, saved.id, saved.ownId]).toEqual([1, undefined, 1, 1]);
     expect(replaceReading([positional, open], 1, saved)).toEqual([positional, saved]);
   });
 });

@@ -130,13 +130,13 @@ export function mergeSavedReading(open: MeterReading, envelope: unknown, body: R
   }
 
   // The card keeps its key and the id it was saved under, whatever the answer says of them.
-  return { ...normalizeReading(merged, 0), id: open.id, lecturaId: open.lecturaId };
+  return { ...normalizeReading(merged, 0), id: open.id, ownId: open.ownId };
 }
 
 /**
  * Puts the saved reading in place of every reading with that own id; order stays. A reading
  * without an id of its own is never replaced: its position may equal another reading's id.
  */
-export function replaceReading(list: readonly MeterReading[], lecturaId: RecordId, saved: MeterReading): MeterReading[] {
-  return list.map((reading) => (reading.lecturaId !== undefined && reading.lecturaId === lecturaId ? saved : reading));
+export function replaceReading(list: readonly MeterReading[], ownId: RecordId, saved: MeterReading): MeterReading[] {
+  return list.map((reading) => (reading.ownId !== undefined && reading.ownId === ownId ? saved : reading));
 }

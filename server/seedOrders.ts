@@ -1,0 +1,92 @@
+import type { Db } from './db';
+import { localDateTime } from './time';
+import { mulberry32 } from './random';
+
+/*
+ * The order book as the field crews find it: besides the pending cuts and reconnections the
+ * main data set makes, some reconnections were already carried out or could not be, and a
+ * few accounts are due for an order that has not been issued yet (the list shows them as
+ * candidates, without an order id). Demo members' accounts stay as the main data set made
+ * them: other screens show them. Draws come from a sequence of their own, so the main one is
+ * untouched.
+ */
+
+const SEED = 20250903;
+
+/** Pending cuts whose order is withdrawn, leaving the account as a candidate. */
+const CUT_CANDIDATES = 3;
+const RECONNECTIONS_DONE = 4;
+const RECONNECTIONS_NOT_DONE = 3;
+/** Pending reconnections withdrawn: paid-up cut accounts still waiting for their order. */
+const RECONNECTION_CANDIDATES = 2;
+
+const NOT_DONE = [
+  ['No se pudo acceder al domicilio', 'La llave de paso esta dentro del domicilio, nadie atendio.'],
+  ['Cliente no encontrado', 'Se dejo aviso para coordinar la visita.'],
+  ['Requiere revision tecnica', 'La conexion presenta fuga, se requiere plomero de la cooperativa.'],
+] as const;
+
+/** A fixed-order shuffle of the ids (Fisher-Yates on the local sequence). */
+function shuffled(ids: number[], next: () => number): number[] {
+  const out = [...ids];
+  for (let i = out.length - 1; i > 0; i--) {
+    const j = Math.floor(next() * (i + 1));
+    [out[i], out[j]] = [out[j] as number, out[i] as number];
+  }
+  return out;
+}
+
+export function seedOrderVariety(db: Db, now: Date): void {
+  const next = mulberry32(SEED);
+  const ids = (sql: string) => (db.prepare(sql).all() as Array<{ id: number }>).map((row) => row.id);
+  const notDemo = 'NOT EXISTS (SELECT 1 FROM usuarios u JOIN cuentas_servicio c ON u.afiliado_id = c.afiliado_id WHERE c.id = o.cuenta_servicio_id)';
+
+  // Only an account with this one cut order on record becomes a candidate once it is withdrawn.
+  const cuts = shuffled(
+    ids(`SELECT o.id FROM ordenes_servicio o
+          WHERE o.tipo = 'CORTE' AND o.estado = 'PENDIENTE' AND ${notDemo}
+            AND (SELECT COUNT(*) FROM ordenes_servicio x WHERE x.cuenta_servicio_id = o.cuenta_servicio_id AND x.tipo = 'CORTE') = 1
+          ORDER BY o.id`),
+    next,
+  );
+  const reconnections = shuffled(
+    ids(`SELECT o.id FROM ordenes_servicio o WHERE o.tipo = 'RECONEXION' AND o.estado = 'PENDIENTE' AND ${notDemo} ORDER BY o.id`),
+    next,
+  );
+
+  const withdraw = db.prepare('DELETE FROM ordenes_servicio WHERE id = ?');
+  for (const id of cuts.slice(0, CUT_CANDIDATES)) withdraw.run(id);
+
+  const operators = ids("SELECT id FROM operadores WHERE estado = 'ACTIVO' ORDER BY id");
+  const operator = () => operators[Math.floor(next() * operators.length)] ?? null;
+  const hoursAgo = (hours: number) => localDateTime(new Date(now.getTime() - hours * 3_600_000));
+
+  const done = db.prepare(
+    `UPDATE ordenes_servicio SET estado = 'EJECUTADO', fecha_ejecucion = ?, observacion = ?, operador_id = ?, actualizado_at = ? WHERE id = ?`,
+  );
+  const reconnect = db.prepare(
+    "UPDATE cuentas_servicio SET estado = 'ACTIVO' WHERE id = (SELECT cuenta_servicio_id FROM ordenes_servicio WHERE id = ?)",
+  );
+  const notDone = db.prepare(
+    `UPDATE ordenes_servicio SET estado = 'NO_REALIZADO', fecha_ejecucion = ?, motivo_no_realizado = ?, observacion = ?, operador_id = ?, actualizado_at = ?
+      WHERE id = ?`,
+  );
+
+  let taken = 0;
+  const take = (count: number) => {
+    const part = reconnections.slice(taken, taken + count);
+    taken += part.length;
+    return part;
+  };
+  for (const id of take(RECONNECTIONS_DONE)) {
+    const fecha = hoursAgo(20 + Math.floor(next() * 60));
+    done.run(fecha, 'Se repuso la llave de paso y se retiro el precinto.', operator(), fecha, id);
+    reconnect.run(id);
+  }
+  for (const id of take(RECONNECTIONS_NOT_DONE)) {
+    const fecha = hoursAgo(10 + Math.floor(next() * 40));
+    const [motivo, observacion] = NOT_DONE[Math.floor(next() * NOT_DONE.length)] ?? NOT_DONE[0];
+    notDone.run(fecha, motivo, observacion, operator(), fecha, id);
+  }
+  for (const id of take(RECONNECTION_CANDIDATES)) withdraw.run(id);
+}

@@ -1,0 +1,290 @@
+import { useCallback, useDeferredValue, useEffect, useId, useMemo, useRef, useState } from 'react';
+import { keyedById } from '../../core/data/listKeys';
+import type { JsonRecord } from '../../core/data/lookup';
+import { successNotice } from '../../core/api/envelope';
+import { errorText } from '../../core/api/errors';
+import { useAction } from '../../core/data/useAction';
+import { useLatestLoad } from '../../core/data/useLatestLoad';
+import { EmptyState } from '../../ui/EmptyState';
+import { ErrorMessage } from '../../ui/ErrorMessage';
+import { LoadingState } from '../../ui/LoadingState';
+import { PageTitle } from '../../ui/PageTitle';
+import type { OrderListParams } from './api';
+import {
+  ORDER_FILTER_DEFAULTS,
+  ORDER_STATE_OPTIONS,
+  applyOrderUpdate,
+  filterFieldOrders,
+  normalizeFieldOrderList,
+  stateParam,
+  summarizeFieldOrders,
+  type ExecuteBody,
+  type FieldOrder,
+  type NotDoneBody,
+  type OrderFilter,
+  type OrderStateFilter,
+  type RecordId,
+} from './fieldOrder';
+import { FieldOrderCard } from './FieldOrderCard';
+import { OrderExecuteDialog } from './OrderExecuteDialog';
+import { OrderNotDoneDialog } from './OrderNotDoneDialog';
+import { SuccessNotice } from './SuccessNotice';
+import { SummaryCard } from './SummaryCard';
+import '../../ui/pieces.css';
+import './FieldOrdersScreen.css';
+
+/** What tells the cut screen from the reconnection screen: its requests and its texts. */
+export interface FieldOrderScreenConfig {
+  scheduleKeys: readonly string[];
+  fetchOrders: (params: OrderListParams, signal?: AbortSignal) => Promise<JsonRecord>;
+  executeOrder: (ordenId: RecordId, body: ExecuteBody) => Promise<JsonRecord>;
+  markOrderNotDone: (ordenId: RecordId, body: NotDoneBody) => Promise<JsonRecord>;
+  texts: {
+    loading: string;
+    title: string;
+    subtitle: string;
+    searchPlaceholder: string;
+    summaryHeading: string;
+    totalLabel: string;
+    emptyTitle: string;
+    /** The empty list under "Pendiente" and "Todos". */
+    emptyPending: string;
+    emptyFiltered: string;
+    forbidden: string;
+    notFound: string;
+    executedNotice: string;
+    notDoneNotice: string;
+    card: { primaryLabel: string; secondaryLabel: string; orderLabel: string };
+    executeDialog: { titlePrefix: string; sectionLabel: string; submitLabel: string };
+    notDoneDialog: { titlePrefix: string; sectionLabel: string; submitLabel: string };
+  };
+}
+
+export function FieldOrdersScreen({ config }: { config: FieldOrderScreenConfig }) {
+  const { texts, fetchOrders, executeOrder, markOrderNotDone, scheduleKeys } = config;
+  const searchFieldId = useId();
+  const stateFieldId = useId();
+
+  const [filter, setFilter] = useState<OrderFilter>(ORDER_FILTER_DEFAULTS);
+  const [executing, setExecuting] = useState<FieldOrder | null>(null);
+  const [notDone, setNotDone] = useState<FieldOrder | null>(null);
+  const [settledKey, setSettledKey] = useState<{ key: string } | null>(null);
+  const listRef = useRef<HTMLDivElement>(null);
+  const stateFieldRef = useRef<HTMLSelectElement>(null);
+  const refocusState = useRef(false);
+
+  const load = useCallback(
+    async (signal: AbortSignal) =>
+      normalizeFieldOrderList(await fetchOrders({ estado: stateParam(filter.estado) }, signal), scheduleKeys),
+    [fetchOrders, filter.estado, scheduleKeys],
+  );
+  const orders = useLatestLoad(load, filter.estado);
+  const action = useAction({ errors: { 403: texts.forbidden, 404: texts.notFound } });
+
+  // What the figures count: the list shown, or after a failed load the one held before it.
+  const held = useMemo(
+    () => (orders.status === 'ready' ? orders.data : (orders.previous ?? [])),
+    [orders.status, orders.data, orders.previous],
+  );
+  // The list field answers each keystroke at once; the cards follow in a render that a next
+  // keystroke may interrupt, so typing stays smooth on slow phones.
+  const search = useDeferredValue(filter.search);
+  const visible = useMemo(
+    () => (orders.status === 'ready' ? filterFieldOrders(orders.data, search) : []),
+    [orders.status, orders.data, search],
+  );
+  const summary = useMemo(() => summarizeFieldOrders(held), [held]);
+
+  const { clearError, isRunning } = action;
+  const openExecute = useCallback(
+    (order: FieldOrder) => {
+      clearError();
+      setExecuting(order);
+    },
+    [clearError],
+  );
+  const openNotDone = useCallback(
+    (order: FieldOrder) => {
+      clearError();
+      setNotDone(order);
+    },
+    [clearError],
+  );
+  const closeDialogs = useCallback(() => {
+    if (isRunning()) return;
+    setExecuting(null);
+    setNotDone(null);
+    clearError();
+  }, [clearError, isRunning]);
+
+  const { primaryLabel, secondaryLabel, orderLabel } = texts.card;
+  // The same elements between keystrokes, so typing re-renders the field and not the list.
+  const cards = useMemo(
+    () =>
+      keyedById(visible).map(([key, order]) => (
+        <FieldOrderCard
+          key={key}
+          cardKey={key}
+          order={order}
+          onExecute={openExecute}
+          onNotDone={openNotDone}
+          primaryLabel={primaryLabel}
+          secondaryLabel={secondaryLabel}
+          orderLabel={orderLabel}
+        />
+      )),
+    [visible, openExecute, openNotDone, primaryLabel, secondaryLabel, orderLabel],
+  );
+
+  // The buttons that opened the dialog are gone once the order is settled: the focus goes to its card.
+  useEffect(() => {
+    if (!settledKey) return;
+    const card = Array.from(listRef.current?.querySelectorAll<HTMLElement>('[data-order-key]') ?? []).find(
+      (element) => element.dataset.orderKey === settledKey.key,
+    );
+    card?.focus();
+  }, [settledKey]);
+
+  // Choosing a state reloads the whole screen; a keyboard user goes on from the selector.
+  useEffect(() => {
+    if (orders.status !== 'loading' && refocusState.current) {
+      refocusState.current = false;
+      stateFieldRef.current?.focus();
+    }
+  }, [orders.status]);
+
+  const keyOf = (order: FieldOrder) => keyedById(held).find(([, candidate]) => candidate === order)?.[0] ?? String(order.id);
+
+  /** One action on the chosen order: sent once, then the list changes in place and the notice shows. */
+  const settle = async (
+    order: FieldOrder | null,
+    send: (ordenId: RecordId) => Promise<JsonRecord>,
+    update: (list: FieldOrder[], order: FieldOrder) => FieldOrder[],
+    notice: string,
+  ) => {
+    // A position is no order id: without its own id an order is never sent.
+    if (!order || order.ordenId === undefined) return;
+    const ordenId = order.ordenId;
+    const key = keyOf(order);
+    const outcome = await action.run(() => send(ordenId));
+    if (outcome.status !== 'done') return;
+    orders.setData((list) => update(list, order));
+    setExecuting(null);
+    setNotDone(null);
+    action.setNotice(successNotice(outcome.value, notice));
+    setSettledKey({ key });
+  };
+
+  const submitExecute = (body: ExecuteBody) =>
+    void settle(
+      executing,
+      (ordenId) => executeOrder(ordenId, body),
+      (list, order) => applyOrderUpdate(list, order.id, 'EJECUTADO', body.observacion ? { observacion: body.observacion } : {}),
+      texts.executedNotice,
+    );
+
+  const submitNotDone = (body: NotDoneBody) =>
+    void settle(
+      notDone,
+      (ordenId) => markOrderNotDone(ordenId, body),
+      (list, order) =>
+        applyOrderUpdate(list, order.id, 'NO_REALIZADO', {
+          ...(body.observacion ? { observacion: body.observacion } : {}),
+          ...(body.motivo_no_realizado ? { motivo: body.motivo_no_realizado } : {}),
+        }),
+      texts.notDoneNotice,
+    );
+
+  if (orders.status === 'loading') return <LoadingState message={texts.loading} />;
+
+  let listArea;
+  if (orders.status === 'error') {
+    listArea = (
+      <div className="app-card">
+        <ErrorMessage message={errorText(orders.error, { 403: texts.forbidden })} />
+      </div>
+    );
+  } else if (visible.length > 0) {
+    listArea = (
+      <div ref={listRef} className="ordenes-page__list">
+        {cards}
+      </div>
+    );
+  } else {
+    const pendingView = filter.estado === 'PENDIENTE' || filter.estado === 'TODOS';
+    listArea = <EmptyState title={texts.emptyTitle} message={pendingView ? texts.emptyPending : texts.emptyFiltered} />;
+  }
+
+  return (
+    <div className="ordenes-page">
+      <PageTitle title={texts.title} subtitle={texts.subtitle} />
+
+      <div className="app-card operator-toolbar ordenes-toolbar">
+        <div className="form-field">
+          <label htmlFor={searchFieldId}>Buscar</label>
+          <input
+            id={searchFieldId}
+            type="text"
+            enterKeyHint="search"
+            autoComplete="off"
+            placeholder={texts.searchPlaceholder}
+            value={filter.search}
+            onChange={(event) => setFilter({ ...filter, search: event.target.value })}
+          />
+        </div>
+        <div className="form-field">
+          <label htmlFor={stateFieldId}>Estado</label>
+          <select
+            ref={stateFieldRef}
+            id={stateFieldId}
+            value={filter.estado}
+            onChange={(event) => {
+              refocusState.current = true;
+              setFilter({ ...filter, estado: event.target.value as OrderStateFilter });
+            }}
+          >
+            {ORDER_STATE_OPTIONS.map((option) => (
+              <option key={option.value} value={option.value}>
+                {option.label}
+              </option>
+            ))}
+          </select>
+        </div>
+      </div>
+
+      <SuccessNotice notice={action.notice} />
+
+      <SummaryCard
+        caption="Resumen operativo"
+        title={texts.summaryHeading}
+        figures={[
+          [texts.totalLabel, summary.total],
+          ['Pendientes', summary.pendientes],
+          ['Ejecutadas', summary.ejecutadas],
+          ['No realizadas', summary.noRealizadas],
+        ]}
+      />
+
+      {listArea}
+
+      <OrderExecuteDialog
+        isOpen={executing !== null}
+        order={executing}
+        busy={action.busy}
+        dialogError={action.error}
+        onClose={closeDialogs}
+        onSubmit={submitExecute}
+        {...texts.executeDialog}
+      />
+      <OrderNotDoneDialog
+        isOpen={notDone !== null}
+        order={notDone}
+        busy={action.busy}
+        dialogError={action.error}
+        onClose={closeDialogs}
+        onSubmit={submitNotDone}
+        {...texts.notDoneDialog}
+      />
+    </div>
+  );
+}

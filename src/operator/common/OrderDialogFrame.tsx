@@ -1,0 +1,121 @@
+import { useId, useState, type FormEvent, type ReactNode } from 'react';
+import { useValidatedForm, type FieldRules } from '../../core/data/useValidatedForm';
+import { AppButton } from '../../ui/AppButton';
+import { ErrorMessage } from '../../ui/ErrorMessage';
+import { ModalDialog } from '../../ui/ModalDialog';
+import { StatusPill } from '../../ui/StatusPill';
+import { displayText } from '../../ui/format';
+import type { FieldOrder } from './fieldOrder';
+import './OrderDialog.css';
+
+export interface OrderDialogProps<Body> {
+  isOpen: boolean;
+  order: FieldOrder | null;
+  busy: boolean;
+  /** The screen's text for a refused request. */
+  dialogError: string;
+  onClose: () => void;
+  onSubmit: (body: Body) => void;
+  titlePrefix?: string;
+  sectionLabel?: string;
+  submitLabel?: string;
+}
+
+export type OrderDialogLabels = Required<Pick<OrderDialogProps<unknown>, 'titlePrefix' | 'sectionLabel' | 'submitLabel'>>;
+
+interface FrameProps {
+  /** What the screen gave the dialog; labels it leaves out come from `defaults`. */
+  dialog: OrderDialogProps<never>;
+  defaults: OrderDialogLabels;
+  validationError: string | undefined;
+  /** The observation both dialogs end with. */
+  observacion: string;
+  onObservacionChange: (value: string) => void;
+  /** Checks the form and hands the body on. */
+  onSubmit: () => void;
+  /** The form's own first field, given the id of the validation message it points to. */
+  children: (errorId: string) => ReactNode;
+}
+
+/** The card both order dialogs share: heading, the order's line, the errors and the buttons. */
+export function OrderDialogFrame({ dialog, defaults, validationError, observacion, onObservacionChange, onSubmit, children }: FrameProps) {
+  const { isOpen, order, busy, dialogError, onClose } = dialog;
+  const { titlePrefix = defaults.titlePrefix, sectionLabel = defaults.sectionLabel, submitLabel = defaults.submitLabel } = dialog;
+  const formId = useId();
+  const subtitleId = useId();
+  const errorId = useId();
+  const observationId = useId();
+
+  if (!order) return <ModalDialog isOpen={false} title="" onClose={onClose} />;
+
+  const submit = (event: FormEvent<HTMLFormElement>) => {
+    event.preventDefault();
+    if (!busy) onSubmit();
+  };
+
+  return (
+    <ModalDialog
+      isOpen={isOpen}
+      busy={busy}
+      onClose={onClose}
+      className="orden-dialog"
+      describedBy={subtitleId}
+      eyebrow={<p className="orden-dialog__caption">{sectionLabel}</p>}
+      title={`${titlePrefix} #${order.id}`}
+      footer={
+        <>
+          <AppButton variant="ghost" onClick={onClose} disabled={busy}>
+            Cancelar
+          </AppButton>
+          <AppButton type="submit" form={formId} loading={busy}>
+            {submitLabel}
+          </AppButton>
+        </>
+      }
+    >
+      <div className="orden-dialog__summary">
+        <StatusPill estado={order.estado} />
+        <p id={subtitleId} className="orden-dialog__subtitle">
+          {displayText(order.numeroCuenta)} | {displayText(order.clienteNombre)}
+        </p>
+      </div>
+      <form id={formId} className="orden-dialog__form" noValidate onSubmit={submit}>
+        {children(errorId)}
+        <div className="orden-dialog__field">
+          <label htmlFor={observationId}>Observacion</label>
+          <textarea
+            id={observationId}
+            name="observacion"
+            rows={3}
+            value={observacion}
+            onChange={(event) => onObservacionChange(event.target.value)}
+          />
+        </div>
+        {validationError ? (
+          <div id={errorId}>
+            <ErrorMessage message={validationError} />
+          </div>
+        ) : null}
+        {dialogError ? <ErrorMessage message={dialogError} /> : null}
+      </form>
+    </ModalDialog>
+  );
+}
+
+/**
+ * The form of an order dialog: checked on submit, then as it changes; started again from the
+ * order's values whenever another order is given (or none, when the dialog closes).
+ */
+export function useOrderForm<Values extends Record<string, unknown>>(
+  order: FieldOrder | null,
+  formFor: (order: FieldOrder | null) => Values,
+  rules: FieldRules<Values>,
+) {
+  const form = useValidatedForm(formFor(order), rules);
+  const [formOrder, setFormOrder] = useState(order);
+  if (formOrder !== order) {
+    setFormOrder(order);
+    form.reset(formFor(order));
+  }
+  return form;
+}

@@ -1,0 +1,37 @@
+import { apiClient, type QueryValue } from '../../core/api/apiClient';
+import { API_ENDPOINTS, endpointWithId } from '../../core/api/endpoints';
+import { unwrapEnvelope } from '../../core/api/envelope';
+import { runOperation } from '../../core/api/operation';
+import type { JsonRecord } from '../../core/data/lookup';
+import type { ExecuteBody, NotDoneBody, RecordId } from './fieldOrder';
+
+export type OrderKind = 'CORTE' | 'RECONEXION';
+
+/** Parameters of the list request; one given as undefined is left out of the request. */
+export type OrderListParams = Partial<Record<'tipo_orden' | 'estado' | 'page' | 'start' | 'limit', QueryValue>>;
+
+/** The first page of one kind of order; cuts and reconnections share the list and both actions. */
+export function fetchFieldOrders(tipo_orden: OrderKind, params: OrderListParams = {}, signal?: AbortSignal): Promise<JsonRecord> {
+  const query = { tipo_orden, estado: 'PENDIENTE', page: 1, start: 0, limit: 25, ...params };
+  return runOperation(async () => unwrapEnvelope(await apiClient.get(API_ENDPOINTS.OPERADOR_CORTES_LISTAR, { query, signal })));
+}
+
+export function executeFieldOrder(ordenId: RecordId, body: ExecuteBody): Promise<JsonRecord> {
+  const payload: ExecuteBody = { fecha_ejecucion: body.fecha_ejecucion, observacion: body.observacion };
+  return runOperation(async () => unwrapEnvelope(await apiClient.put(endpointWithId(API_ENDPOINTS.OPERADOR_CORTE_EJECUTAR, ordenId), payload)));
+}
+
+export function markFieldOrderNotDone(ordenId: RecordId, body: NotDoneBody): Promise<JsonRecord> {
+  const payload: NotDoneBody = { motivo_no_realizado: body.motivo_no_realizado, observacion: body.observacion };
+  return runOperation(async () =>
+    unwrapEnvelope(await apiClient.put(endpointWithId(API_ENDPOINTS.OPERADOR_CORTE_NO_REALIZADO, ordenId), payload)),
+  );
+}
+
+export const fetchCutOrders = (params?: OrderListParams, signal?: AbortSignal) => fetchFieldOrders('CORTE', params, signal);
+export const executeCutOrder = executeFieldOrder;
+export const markCutOrderNotDone = markFieldOrderNotDone;
+
+export const fetchReconnectionOrders = (params?: OrderListParams, signal?: AbortSignal) => fetchFieldOrders('RECONEXION', params, signal);
+export const executeReconnectionOrder = executeFieldOrder;
+export const markReconnectionOrderNotDone = markFieldOrderNotDone;

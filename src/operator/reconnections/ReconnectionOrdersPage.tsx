@@ -1,0 +1,32 @@
+import { executeReconnectionOrder, fetchReconnectionOrders, markReconnectionOrderNotDone } from '../common/api';
+import { RECONNECTION_SCHEDULE_KEYS } from '../common/fieldOrder';
+import { FieldOrdersScreen, type FieldOrderScreenConfig } from '../common/FieldOrdersScreen';
+
+export const RECONNECTION_ORDERS: FieldOrderScreenConfig = {
+  scheduleKeys: RECONNECTION_SCHEDULE_KEYS,
+  fetchOrders: fetchReconnectionOrders,
+  executeOrder: executeReconnectionOrder,
+  markOrderNotDone: markReconnectionOrderNotDone,
+  texts: {
+    loading: 'Cargando ordenes de reconexión...',
+    title: 'Reconexiones',
+    subtitle: 'Gestiona ejecución e incidencias de reconexión desde campo.',
+    searchPlaceholder: 'Cuenta, cliente, dirección, factura...',
+    summaryHeading: 'Estado de órdenes de reconexión',
+    totalLabel: 'Total órdenes',
+    emptyTitle: 'Sin órdenes para mostrar',
+    emptyPending: 'No existen órdenes de reconexión pendientes.',
+    emptyFiltered: 'No se encontraron órdenes de reconexión para los filtros aplicados.',
+    forbidden: 'No tienes permisos para gestionar reconexiones.',
+    notFound: 'Orden de reconexión no encontrada.',
+    executedNotice: 'Reconexión registrada correctamente.',
+    notDoneNotice: 'Orden marcada como no realizada.',
+    card: { primaryLabel: 'Registrar reconexión', secondaryLabel: 'No realizado', orderLabel: 'Orden' },
+    executeDialog: { titlePrefix: 'Reconectar', sectionLabel: 'Orden de reconexión', submitLabel: 'Guardar reconexión' },
+    notDoneDialog: { titlePrefix: 'No realizada', sectionLabel: 'Orden de reconexión', submitLabel: 'Guardar estado' },
+  },
+};
+
+export function ReconnectionOrdersPage() {
+  return <FieldOrdersScreen config={RECONNECTION_ORDERS} />;
+}
