@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import './pieces.css';
+import './pieces/figures.css';
 
 export interface FigureListProps {
   /** Label and value, in the order shown. */

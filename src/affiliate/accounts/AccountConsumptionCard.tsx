@@ -1,6 +1,6 @@
 import type { ConsumptionPoint } from '../common/normalize';
 import { BarChart } from '../../ui/BarChart';
-import '../../ui/pieces.css';
+import '../../ui/pieces/section.css';
 import '../common/affiliateCard.css';
 import './accounts.css';
 

@@ -3,7 +3,7 @@ import { AppButton } from '../../ui/AppButton';
 import { EmptyState } from '../../ui/EmptyState';
 import { InvoiceCard } from '../common/InvoiceCard';
 import type { InvoiceRecord } from '../common/invoices';
-import '../../ui/pieces.css';
+import '../../ui/pieces/section.css';
 import '../common/affiliateCard.css';
 import './accounts.css';
 

@@ -1,7 +1,8 @@
 import { EmptyState } from '../../ui/EmptyState';
 import { formatDate, formatMoney } from '../../ui/format';
 import type { AccountPayment } from './normalize';
-import '../../ui/pieces.css';
+import '../../ui/pieces/section.css';
+import '../../ui/pieces/lines.css';
 import '../common/affiliateCard.css';
 import './accounts.css';
 

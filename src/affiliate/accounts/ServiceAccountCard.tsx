@@ -3,7 +3,8 @@ import { StatusPill } from '../../ui/StatusPill';
 import { formatMoney } from '../../ui/format';
 import type { RecordId } from '../../core/data/values';
 import type { ServiceAccount } from './normalize';
-import '../../ui/pieces.css';
+import '../../ui/pieces/section.css';
+import '../../ui/pieces/chips.css';
 import '../common/affiliateCard.css';
 import './accounts.css';
 

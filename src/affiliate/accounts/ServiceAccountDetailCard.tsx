@@ -2,7 +2,8 @@ import { Icon } from '../../ui/Icon';
 import { StatusPill } from '../../ui/StatusPill';
 import { formatDate, formatMoney } from '../../ui/format';
 import { meterBrandAndModel, type AccountDetailRecord } from './normalize';
-import '../../ui/pieces.css';
+import '../../ui/pieces/section.css';
+import '../../ui/pieces/chips.css';
 import '../common/affiliateCard.css';
 import './accounts.css';
 

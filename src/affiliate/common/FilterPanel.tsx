@@ -1,7 +1,8 @@
 import { useEffect, useId, useRef } from 'react';
 import { AppButton } from '../../ui/AppButton';
 import { RESET_FOCUS, type FilterField, type FilterOption, type FilterRecord } from './filters';
-import '../../ui/pieces.css';
+import '../../ui/pieces/section.css';
+import '../../ui/pieces/fields.css';
 import './affiliateCard.css';
 import './FilterPanel.css';
 

@@ -3,7 +3,7 @@ import { AppButton } from '../../ui/AppButton';
 import { StatusPill } from '../../ui/StatusPill';
 import { formatDate, formatMoney } from '../../ui/format';
 import { invoiceCardVariant, type InvoiceRecord } from './invoices';
-import '../../ui/pieces.css';
+import '../../ui/pieces/section.css';
 import './affiliateCard.css';
 import './invoices.css';
 

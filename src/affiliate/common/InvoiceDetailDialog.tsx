@@ -7,7 +7,8 @@ import { StatusPill } from '../../ui/StatusPill';
 import type { Displayable } from '../../core/data/values';
 import { formatDate, formatMoney } from '../../ui/format';
 import type { InvoiceRecord } from './invoices';
-import '../../ui/pieces.css';
+import '../../ui/pieces/section.css';
+import '../../ui/pieces/lines.css';
 import './affiliateCard.css';
 import './invoices.css';
 

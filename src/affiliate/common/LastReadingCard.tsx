@@ -1,7 +1,7 @@
 import { FigureList } from '../../ui/FigureList';
 import { formatDate } from '../../ui/format';
 import type { LastReadingRecord } from './normalize';
-import '../../ui/pieces.css';
+import '../../ui/pieces/section.css';
 import './affiliateCard.css';
 
 /** "12 m3", "12.5 m3": the number in its shortest form; "-" without a consumption. */

@@ -3,7 +3,7 @@ import { displayValue } from '../../core/data/values';
 import { StatusPill } from '../../ui/StatusPill';
 import { displayText } from '../../ui/format';
 import { FigureGrid } from './FigureGrid';
-import '../../ui/pieces.css';
+import '../../ui/pieces/section.css';
 import './affiliateCard.css';
 import './RecordCard.css';
 

@@ -3,7 +3,7 @@ import { FigureList } from '../../ui/FigureList';
 import { formatDate, formatMoney } from '../../ui/format';
 import { readAsNumber } from '../../core/data/values';
 import type { DashboardAccount } from './normalize';
-import '../../ui/pieces.css';
+import '../../ui/pieces/section.css';
 import '../common/affiliateCard.css';
 import './AccountSummaryCard.css';
 

@@ -22,7 +22,7 @@ import { RecentMovementsCard } from './RecentMovementsCard';
 import { fetchAffiliateDashboard } from './api';
 import { countText } from './figures';
 import { buildAffiliateIdentity, normalizeAffiliateDashboard, type AffiliateDashboard, type DashboardAccount } from './normalize';
-import '../../ui/pieces.css';
+import '../../ui/pieces/section.css';
 import '../common/affiliateCard.css';
 import './AffiliateDashboardPage.css';
 

@@ -1,7 +1,7 @@
 import { EmptyState } from '../../ui/EmptyState';
 import { alertRowClass } from './figures';
 import type { DashboardAlert } from './normalize';
-import '../../ui/pieces.css';
+import '../../ui/pieces/section.css';
 import '../common/affiliateCard.css';
 import './AlertsCard.css';
 

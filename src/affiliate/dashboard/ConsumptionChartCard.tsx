@@ -3,7 +3,7 @@ import { EmptyState } from '../../ui/EmptyState';
 import { displayText } from '../../ui/format';
 import type { ConsumptionPoint } from '../common/normalize';
 import { consumptionFigures } from './figures';
-import '../../ui/pieces.css';
+import '../../ui/pieces/section.css';
 import '../common/affiliateCard.css';
 import './ConsumptionChartCard.css';
 

@@ -2,7 +2,8 @@ import { EmptyState } from '../../ui/EmptyState';
 import { FigureList } from '../../ui/FigureList';
 import { formatMoney } from '../../ui/format';
 import type { DashboardObligations } from './normalize';
-import '../../ui/pieces.css';
+import '../../ui/pieces/section.css';
+import '../../ui/pieces/lines.css';
 import '../common/affiliateCard.css';
 
 export function DashboardObligationsCard({ obligations }: { obligations: DashboardObligations }) {

@@ -1,7 +1,8 @@
 import { EmptyState } from '../../ui/EmptyState';
 import { displayText, formatDate, formatMoney } from '../../ui/format';
 import type { DashboardMovement } from './normalize';
-import '../../ui/pieces.css';
+import '../../ui/pieces/section.css';
+import '../../ui/pieces/lines.css';
 import '../common/affiliateCard.css';
 
 export function RecentMovementsCard({ movements }: { movements: readonly DashboardMovement[] }) {

@@ -7,7 +7,8 @@ import { LoadingState } from '../../ui/LoadingState';
 import { ModalDialog } from '../../ui/ModalDialog';
 import { displayValue } from '../../core/data/values';
 import type { AttendanceQrRecord } from './normalize';
-import '../../ui/pieces.css';
+import '../../ui/pieces/section.css';
+import '../../ui/pieces/figures.css';
 import './profile.css';
 
 export interface AttendanceQrCardProps {

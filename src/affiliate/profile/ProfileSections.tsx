@@ -2,7 +2,8 @@ import { useState } from 'react';
 import { displayValue } from '../../core/data/values';
 import { formatDate, formatMoney } from '../../ui/format';
 import type { ProfileRecord } from './normalize';
-import '../../ui/pieces.css';
+import '../../ui/pieces/section.css';
+import '../../ui/pieces/figures.css';
 import './profile.css';
 
 export function ProfileHeader({ profile }: { profile: ProfileRecord }) {

@@ -30,7 +30,7 @@ import { OrderExecuteDialog } from './OrderExecuteDialog';
 import { OrderNotDoneDialog } from './OrderNotDoneDialog';
 import { SuccessNotice } from './SuccessNotice';
 import { SummaryCard } from './SummaryCard';
-import '../../ui/pieces.css';
+import '../../ui/pieces/fields.css';
 import './FieldOrdersScreen.css';
 
 /** What tells the cut screen from the reconnection screen: its requests and its texts. */

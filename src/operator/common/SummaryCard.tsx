@@ -1,6 +1,6 @@
 import { useId } from 'react';
 import { FigureList } from '../../ui/FigureList';
-import '../../ui/pieces.css';
+import '../../ui/pieces/section.css';
 import './operatorScreen.css';
 
 export interface SummaryCardProps {

@@ -14,7 +14,7 @@ import {
   type ReadingFormValues,
   type ReadingNovelty,
 } from './readingForm';
-import '../../ui/pieces.css';
+import '../../ui/pieces/fields.css';
 import './ReadingCaptureDialog.css';
 
 export interface ReadingCaptureDialogProps {

@@ -16,7 +16,7 @@ import { READING_FILTER_DEFAULTS, filterReadings, summarizeReadings, type Readin
 import { READING_NOVELTIES, mergeSavedReading, replaceReading, type ReadingBody } from './readingForm';
 import { ReadingCaptureDialog } from './ReadingCaptureDialog';
 import { ReadingCard } from './ReadingCard';
-import '../../ui/pieces.css';
+import '../../ui/pieces/fields.css';
 import './ReadingsPage.css';
 
 const NO_PERMISSION = 'No tienes permisos para registrar lecturas.';
