@@ -4,6 +4,7 @@ import { formatDate, formatMoney } from '../../ui/format';
 import { meterBrandAndModel, type AccountDetailRecord } from './normalize';
 import '../../ui/pieces/section.css';
 import '../../ui/pieces/chips.css';
+import '../../ui/pieces/figures.css';
 import '../common/affiliateCard.css';
 import './accounts.css';
 
@@ -25,18 +26,18 @@ export function ServiceAccountDetailCard({ account }: { account: AccountDetailRe
         </div>
       </div>
 
-      <dl className="account-headline">
-        <div className="account-headline__item account-headline__item--main">
-          <dt>Saldo pendiente</dt>
-          <dd>{formatMoney(account.saldoPendiente)}</dd>
+      <dl className="figure-list account-headline">
+        <div className="figure-list__item account-headline__item--main">
+          <dt className="figure-list__label">Saldo pendiente</dt>
+          <dd className="figure-list__value">{formatMoney(account.saldoPendiente)}</dd>
         </div>
-        <div className="account-headline__item">
-          <dt>Facturas</dt>
-          <dd>{account.cantidadFacturasPendientes}</dd>
+        <div className="figure-list__item">
+          <dt className="figure-list__label">Facturas</dt>
+          <dd className="figure-list__value">{account.cantidadFacturasPendientes}</dd>
         </div>
-        <div className="account-headline__item">
-          <dt>Vence</dt>
-          <dd>{formatDate(account.proximoVencimiento)}</dd>
+        <div className="figure-list__item">
+          <dt className="figure-list__label">Vence</dt>
+          <dd className="figure-list__value">{formatDate(account.proximoVencimiento)}</dd>
         </div>
       </dl>
 
@@ -53,18 +54,18 @@ export function ServiceAccountDetailCard({ account }: { account: AccountDetailRe
         <li className="chip chip--highlight">{brandAndModel}</li>
       </ul>
 
-      <dl className="account-meter">
-        <div className="account-meter__item">
-          <dt>Serie medidor</dt>
-          <dd>{account.medidorSerie}</dd>
+      <dl className="figure-list account-meter">
+        <div className="figure-list__item">
+          <dt className="figure-list__label">Serie medidor</dt>
+          <dd className="figure-list__value">{account.medidorSerie}</dd>
         </div>
-        <div className="account-meter__item">
-          <dt>Marca y modelo</dt>
-          <dd>{brandAndModel}</dd>
+        <div className="figure-list__item">
+          <dt className="figure-list__label">Marca y modelo</dt>
+          <dd className="figure-list__value">{brandAndModel}</dd>
         </div>
-        <div className="account-meter__item">
-          <dt>Estado medidor</dt>
-          <dd>
+        <div className="figure-list__item">
+          <dt className="figure-list__label">Estado medidor</dt>
+          <dd className="figure-list__value">
             <StatusPill estado={account.medidorEstado} />
           </dd>
         </div>
