@@ -24,6 +24,7 @@ import { countText } from './figures';
 import { buildAffiliateIdentity, normalizeAffiliateDashboard, type AffiliateDashboard, type DashboardAccount } from './normalize';
 import '../../ui/pieces/section.css';
 import '../common/affiliateCard.css';
+import '../../ui/dashboard.css';
 import './AffiliateDashboardPage.css';
 
 type AccountId = DashboardAccount['id'];
@@ -71,7 +72,7 @@ function DashboardContent({ dashboard, user }: { dashboard: AffiliateDashboard; 
         </div>
         <button
           type="button"
-          className="dashboard-welcome__bell"
+          className="dashboard-welcome__button"
           aria-label="Notificaciones del afiliado"
           onClick={() => navigate(ROUTES.NOTIFICACIONES)}
         >

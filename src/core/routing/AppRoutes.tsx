@@ -63,17 +63,41 @@ const AFFILIATE_SCREENS: Screen[] = [
     route: ROUTES.NOTIFICACIONES,
     Page: named(() => import('../../affiliate/notifications/NotificationsPage'), 'NotificationsPage'),
   },
+  { route: ROUTES.PAGOS, Page: named(() => import('../../affiliate/payments/PaymentsPage'), 'PaymentsPage') },
+  {
+    route: ROUTES.PAGO_DETALLE,
+    Page: named(() => import('../../affiliate/payments/PaymentDetailPage'), 'PaymentDetailPage'),
+  },
   { route: ROUTES.PERFIL, Page: named(() => import('../../affiliate/profile/ProfilePage'), 'ProfilePage') },
   { route: ROUTES.MI_QR, Page: named(() => import('../../affiliate/profile/MyQrPage'), 'MyQrPage') },
 ];
 
 const OPERATOR_SCREENS: Screen[] = [
-  { route: ROUTES.OPERADOR_DASHBOARD, Page: named(() => import('./PendingDashboard'), 'PendingDashboard') },
+  {
+    route: ROUTES.OPERADOR_DASHBOARD,
+    Page: named(() => import('../../operator/dashboard/OperatorDashboardPage'), 'OperatorDashboardPage'),
+  },
   { route: ROUTES.OPERADOR_LECTURAS, Page: named(() => import('../../operator/readings/ReadingsPage'), 'ReadingsPage') },
   { route: ROUTES.OPERADOR_CORTES, Page: named(() => import('../../operator/cuts/CutOrdersPage'), 'CutOrdersPage') },
   {
     route: ROUTES.OPERADOR_RECONEXIONES,
     Page: named(() => import('../../operator/reconnections/ReconnectionOrdersPage'), 'ReconnectionOrdersPage'),
+  },
+  {
+    route: ROUTES.OPERADOR_CONSULTA_CUENTA,
+    Page: named(() => import('../../operator/lookup/AccountLookupPage'), 'AccountLookupPage'),
+  },
+  {
+    route: ROUTES.OPERADOR_REUNIONES_ASISTENCIA,
+    Page: named(() => import('../../operator/meetings/MeetingsPage'), 'MeetingsPage'),
+  },
+  {
+    route: ROUTES.OPERADOR_REUNION_ASISTENCIA_DETALLE,
+    Page: named(() => import('../../operator/meetings/MeetingDetailPage'), 'MeetingDetailPage'),
+  },
+  {
+    route: ROUTES.OPERADOR_REUNION_ASISTENCIA_ESCANEAR,
+    Page: named(() => import('../../operator/scanner/AttendanceScannerPage'), 'AttendanceScannerPage'),
   },
 ];
 
