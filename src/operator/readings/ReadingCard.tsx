@@ -1,5 +1,6 @@
 import { memo, useId } from 'react';
 import { AppButton } from '../../ui/AppButton';
+import { Icon } from '../../ui/Icon';
 import { StatusPill } from '../../ui/StatusPill';
 import { displayText } from '../../ui/format';
 import { buildMapSearchLink, type MeterReading } from './normalize';
@@ -51,24 +52,25 @@ function ReadingCardView({ reading, onOpen }: ReadingCardProps) {
           {reading.tieneNovedad ? (
             <span className="compact-account-card__chip compact-account-card__chip--risk">Con novedad</span>
           ) : null}
+          {mapLink ? (
+            <a
+              className="lectura-card__map"
+              href={mapLink}
+              target="_blank"
+              rel="noopener noreferrer"
+              referrerPolicy="no-referrer"
+              aria-label={`Abrir ubicacion de la cuenta ${displayText(reading.numeroCuenta)} en mapa`}
+            >
+              {/* Drawn, not an emoji: phones without an emoji font showed an empty box. */}
+              <Icon name="map-pin" size={16} /> Mapa
+            </a>
+          ) : null}
         </div>
       </div>
 
       <p className="lectura-card__facts">
         <span>Medidor: {displayText(reading.medidor)}</span>
         <span>Tipo: Lectura real</span>
-        {mapLink ? (
-          <a
-            className="lectura-card__map"
-            href={mapLink}
-            target="_blank"
-            rel="noopener noreferrer"
-            referrerPolicy="no-referrer"
-            aria-label={`Abrir ubicacion de la cuenta ${displayText(reading.numeroCuenta)} en mapa`}
-          >
-            <span aria-hidden="true">📍</span> Mapa
-          </a>
-        ) : null}
       </p>
 
       <dl className="lectura-card__stats">
@@ -80,7 +82,7 @@ function ReadingCardView({ reading, onOpen }: ReadingCardProps) {
           <dt>Actual</dt>
           <dd>{displayText(reading.lecturaActual)}</dd>
         </div>
-        <div className="lectura-card__stat lectura-card__stat--wide">
+        <div className="lectura-card__stat">
           <dt>Consumo</dt>
           <dd>{displayText(reading.consumo)}</dd>
         </div>

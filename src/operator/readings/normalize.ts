@@ -38,6 +38,8 @@ export interface MeterReading {
   lecturaActual: Displayable;
   lecturaActualNumber?: number;
   consumo: Displayable;
+  /** The account's usual consumption (m3), when the record carries it; a reading far above asks for a second look. */
+  consumoPromedio?: number;
   estado: Displayable;
   novedad: Displayable;
   novedadLecturaId?: RecordId;
@@ -100,6 +102,12 @@ function readingNumber(value: unknown): number | undefined {
   return isEmpty(value) ? undefined : readAsNumber(value);
 }
 
+/** A usable average: a finite number not below 0; anything else counts as none. */
+function averageOf(value: unknown): number | undefined {
+  const number = readingNumber(value);
+  return number !== undefined && Number.isFinite(number) && number >= 0 ? number : undefined;
+}
+
 export function normalizeReading(raw: unknown, position: number): MeterReading {
   const account = recordOrEmpty(firstSet(field(raw, 'cuentaServicio'), field(raw, 'cuenta')));
   const client = recordOrEmpty(firstSet(field(raw, 'cliente'), field(raw, 'afiliado')));
@@ -124,6 +132,7 @@ export function normalizeReading(raw: unknown, position: number): MeterReading {
     lecturaActual: displayValue(current),
     lecturaActualNumber: readingNumber(current),
     consumo: displayValue(firstGiven(field(raw, 'consumo'), field(raw, 'consumoCalculado'))),
+    consumoPromedio: averageOf(firstGiven(field(raw, 'consumoPromedio'), field(raw, 'promedioConsumo'))),
     estado: displayValue(field(raw, 'estado'), 'PENDIENTE'),
     novedad: displayValue(firstSet(field(novelty, 'nombre'), field(novelty, 'descripcion'), field(raw, 'novedadDescripcion')), ''),
     novedadLecturaId: typeof noveltyId === 'string' || typeof noveltyId === 'number' ? noveltyId : undefined,
