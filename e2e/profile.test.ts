@@ -43,3 +43,12 @@ test('an affiliate opens "Perfil" and "Mi QR de asistencia"; the drawn code is t
   await enlarged.getByRole('button', { name: 'Cerrar QR ampliado' }).click();
   await expect(enlarged).toBeHidden();
 });
+
+test('"Actualizar QR" pressed from the keyboard keeps the focus once the code is back', async ({ affiliatePage: page }) => {
+  await page.goto('/app/mi-qr');
+  const refresh = page.getByRole('button', { name: 'Actualizar QR' });
+  await refresh.focus();
+  await page.keyboard.press('Enter');
+  await expect(page.getByRole('img', { name: 'QR de asistencia del afiliado' })).toBeVisible();
+  await expect(refresh).toBeFocused();
+});
