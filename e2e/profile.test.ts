@@ -27,7 +27,9 @@ test('an affiliate opens "Perfil" and "Mi QR de asistencia"; the drawn code is t
   await page.getByRole('button', { name: 'Mi QR de asistencia' }).click();
   await expect(page).toHaveURL(/\/app\/mi-qr$/);
   await expect(page.getByRole('heading', { level: 1, name: 'Mi QR de asistencia' })).toBeVisible();
-  await expect(page.getByText('Activo', { exact: true })).toBeVisible();
+  // Opened straight from the address, the screen still brings the pill's own look.
+  await page.goto('/app/mi-qr');
+  await expect(page.getByText('Activo', { exact: true })).toHaveCSS('background-color', 'rgb(220, 252, 231)');
   const shown = await decodeShownQr(page);
   expect(shown).toBe(await issuedPayload(page));
   await expectNoAxeViolations(page);

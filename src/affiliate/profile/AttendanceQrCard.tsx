@@ -5,6 +5,7 @@ import { ErrorMessage } from '../../ui/ErrorMessage';
 import { formatDateTime } from '../../ui/format';
 import { LoadingState } from '../../ui/LoadingState';
 import { ModalDialog } from '../../ui/ModalDialog';
+import { StatusPill } from '../../ui/StatusPill';
 import { useFocusReturn } from '../../ui/useFocusReturn';
 import { displayValue } from '../../core/data/values';
 import type { AttendanceQrRecord } from './normalize';
@@ -55,11 +56,8 @@ function Credential({ record, maxWidth }: { record: AttendanceQrRecord; maxWidth
         <div className="figure-grid__item">
           <dt className="figure-grid__label">Estado QR</dt>
           <dd className="figure-grid__value">
-            {record.qrActivo ? (
-              <span className="status-pill status-pill--activo">Activo</span>
-            ) : (
-              <span className="status-pill status-pill--inactivo">Inactivo</span>
-            )}
+            {/* The shared pill, so its look comes with it on a screen opened first. */}
+            <StatusPill estado={record.qrActivo ? 'Activo' : 'Inactivo'} />
           </dd>
         </div>
       </dl>
