@@ -9,9 +9,11 @@ import * as affiliateDashboardRoutes from './routes/affiliateDashboard';
 import * as affiliateDebtsRoutes from './routes/affiliateDebts';
 import * as affiliateNoticesRoutes from './routes/affiliateNotices';
 import * as affiliateObligationsRoutes from './routes/affiliateObligations';
+import * as affiliatePaymentsRoutes from './routes/affiliatePayments';
 import * as affiliateProfileRoutes from './routes/affiliateProfile';
 import * as authRoutes from './routes/auth';
 import * as fieldOrdersRoutes from './routes/fieldOrders';
+import * as meetingsRoutes from './routes/meetings';
 import * as readingsRoutes from './routes/readings';
 import * as operatorDashboardRoutes from './routes/operatorDashboard';
 import * as accountLookupRoutes from './routes/accountLookup';
@@ -30,6 +32,8 @@ export const ROUTE_MODULES: RouteModule[] = [
   affiliateDebtsRoutes,
   operatorDashboardRoutes,
   accountLookupRoutes,
+  meetingsRoutes,
+  affiliatePaymentsRoutes,
 ];
 
 /** Requests that need no session. */

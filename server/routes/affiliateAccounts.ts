@@ -2,7 +2,7 @@ import { accountSummaries, atRiskOfCut, billingType, billingTypeName, type Accou
 import { requireMode, sessionAffiliateId } from '../auth';
 import { ownAccount, ownInvoice, type InvoiceRow } from '../access';
 import { toBs, type Db } from '../db';
-import { ApiFailure, NOT_FOUND_MSG, idParam, idQuery, ok, type App, type AppContext } from '../http';
+import { ApiFailure, NOT_FOUND_MSG, idParam, idQuery, ok, pdfAttachment, type App, type AppContext } from '../http';
 import { renderInvoicePdf, type InvoicePdfData } from '../invoicePdf';
 import { affiliateRecords } from './auth';
 
@@ -16,7 +16,8 @@ export const ACCOUNT_PATHS = {
   invoicePdf: '/api/facturacion-agua/:id/pdf',
 } as const;
 
-const PAYMENT_METHODS: Record<string, string> = { EFECTIVO: 'Efectivo', QR: 'QR', TRANSFERENCIA: 'Transferencia' };
+/** How a payment method is written for the affiliate. */
+export const PAYMENT_METHODS: Record<string, string> = { EFECTIVO: 'Efectivo', QR: 'QR', TRANSFERENCIA: 'Transferencia' };
 
 const DEFAULT_CONSUMPTIONS = 12;
 const MAX_CONSUMPTIONS = 36;
@@ -300,9 +301,6 @@ export function register(app: App): void {
     const invoice = ownInvoice(db(c), afiliadoId, idParam(c));
     const pdf = await renderInvoicePdf(invoicePdfData(db(c), afiliadoId, invoice));
     const name = invoiceFileName(invoice.numero_factura);
-    return c.body(new Uint8Array(pdf), 200, {
-      'Content-Type': 'application/pdf',
-      'Content-Disposition': `attachment; filename="${name}"; filename*=UTF-8''${encodeURIComponent(name)}`,
-    });
+    return pdfAttachment(c, pdf, name);
   });
 }

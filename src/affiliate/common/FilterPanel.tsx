@@ -1,4 +1,4 @@
-import { useEffect, useId, useRef } from 'react';
+import { useEffect, useId, useRef, type ReactNode } from 'react';
 import { AppButton } from '../../ui/AppButton';
 import { RESET_FOCUS, type FilterField, type FilterOption, type FilterRecord } from './filters';
 import './affiliateCard.css';
@@ -13,6 +13,8 @@ export interface FilterPanelProps<F extends FilterRecord> {
   onReset: () => void;
   /** The control whose change led to this showing of the panel, if any: it gets the focus back. */
   takeFocus?: () => string | null;
+  /** A note under the fields about the values chosen; the date fields are described by it. */
+  hint?: ReactNode;
 }
 
 function optionOf(option: FilterOption): { value: string; label: string } {
@@ -20,9 +22,10 @@ function optionOf(option: FilterOption): { value: string; label: string } {
 }
 
 /** The filter card of the affiliate lists: native fields with visible labels, no apply button. */
-export function FilterPanel<F extends FilterRecord>({ heading, fields, filters, onChange, onReset, takeFocus }: FilterPanelProps<F>) {
+export function FilterPanel<F extends FilterRecord>({ heading, fields, filters, onChange, onReset, takeFocus, hint }: FilterPanelProps<F>) {
   const baseId = useId();
   const headingId = `${baseId}-heading`;
+  const hintId = hint ? `${baseId}-hint` : undefined;
   const resetButton = useRef<HTMLButtonElement>(null);
 
   // Only on showing: the panel is new after every load.
@@ -53,6 +56,7 @@ export function FilterPanel<F extends FilterRecord>({ heading, fields, filters, 
                   id={id}
                   type="date"
                   value={value}
+                  aria-describedby={hintId}
                   onChange={(event) => onChange(field.name, event.target.value)}
                 />
               ) : (
@@ -68,6 +72,11 @@ export function FilterPanel<F extends FilterRecord>({ heading, fields, filters, 
           );
         })}
       </div>
+      {hint ? (
+        <p id={hintId} className="filter-panel__hint">
+          {hint}
+        </p>
+      ) : null}
       <div>
         <AppButton ref={resetButton} variant="ghost" onClick={onReset}>
           Limpiar filtros

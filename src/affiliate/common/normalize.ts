@@ -1,4 +1,4 @@
-import { field, isRecord, isSet } from '../../core/data/lookup';
+import { field, firstGiven, isGiven, isRecord, isSet } from '../../core/data/lookup';
 import {
   amountField,
   dateField,
@@ -114,4 +114,13 @@ export function setDateField(value: unknown): DateValue {
  */
 export function envelopeRows(envelope: unknown, ...names: string[]): unknown[] {
   return firstSetList(...names.map((name) => field(envelope, name)));
+}
+
+/**
+ * A figure of the backend's totals, from the envelope's `summary` or else its `resumen`; 0 when
+ * neither gives it. Such totals are never added up from the rows.
+ */
+export function summaryFigure(envelope: unknown, name: string): AmountValue {
+  const value = firstGiven(field(field(envelope, 'summary'), name), field(field(envelope, 'resumen'), name));
+  return isGiven(value) ? amountField(value) : 0;
 }

@@ -62,6 +62,11 @@ const AFFILIATE_SCREENS: Screen[] = [
     route: ROUTES.NOTIFICACIONES,
     Page: named(() => import('../../affiliate/notifications/NotificationsPage'), 'NotificationsPage'),
   },
+  { route: ROUTES.PAGOS, Page: named(() => import('../../affiliate/payments/PaymentsPage'), 'PaymentsPage') },
+  {
+    route: ROUTES.PAGO_DETALLE,
+    Page: named(() => import('../../affiliate/payments/PaymentDetailPage'), 'PaymentDetailPage'),
+  },
   { route: ROUTES.PERFIL, Page: named(() => import('../../affiliate/profile/ProfilePage'), 'ProfilePage') },
   { route: ROUTES.MI_QR, Page: named(() => import('../../affiliate/profile/MyQrPage'), 'MyQrPage') },
 ];
@@ -80,6 +85,18 @@ const OPERATOR_SCREENS: Screen[] = [
   {
     route: ROUTES.OPERADOR_CONSULTA_CUENTA,
     Page: named(() => import('../../operator/lookup/AccountLookupPage'), 'AccountLookupPage'),
+  },
+  {
+    route: ROUTES.OPERADOR_REUNIONES_ASISTENCIA,
+    Page: named(() => import('../../operator/meetings/MeetingsPage'), 'MeetingsPage'),
+  },
+  {
+    route: ROUTES.OPERADOR_REUNION_ASISTENCIA_DETALLE,
+    Page: named(() => import('../../operator/meetings/MeetingDetailPage'), 'MeetingDetailPage'),
+  },
+  {
+    route: ROUTES.OPERADOR_REUNION_ASISTENCIA_ESCANEAR,
+    Page: named(() => import('../../operator/scanner/AttendanceScannerPage'), 'AttendanceScannerPage'),
   },
 ];
 
