@@ -5,6 +5,8 @@ import { ErrorMessage } from '../../ui/ErrorMessage';
 import { formatDateTime } from '../../ui/format';
 import { LoadingState } from '../../ui/LoadingState';
 import { ModalDialog } from '../../ui/ModalDialog';
+import { StatusPill } from '../../ui/StatusPill';
+import { useFocusReturn } from '../../ui/useFocusReturn';
 import { displayValue } from '../../core/data/values';
 import type { AttendanceQrRecord } from './normalize';
 import '../../ui/pieces/section.css';
@@ -56,11 +58,8 @@ function Credential({ record, maxWidth }: { record: AttendanceQrRecord; maxWidth
         <div className="figure-list__item">
           <dt className="figure-list__label">Estado QR</dt>
           <dd className="figure-list__value">
-            {record.qrActivo ? (
-              <span className="status-pill status-pill--activo">Activo</span>
-            ) : (
-              <span className="status-pill status-pill--inactivo">Inactivo</span>
-            )}
+            {/* The shared pill, so its look comes with it on a screen opened first. */}
+            <StatusPill estado={record.qrActivo ? 'Activo' : 'Inactivo'} />
           </dd>
         </div>
       </dl>
@@ -103,6 +102,8 @@ function Credential({ record, maxWidth }: { record: AttendanceQrRecord; maxWidth
 }
 
 export function AttendanceQrCard({ record, loading, error, onRefresh, maxWidth }: AttendanceQrCardProps) {
+  // Busy while the QR loads, the button lets the focus go: it takes it back once the answer is in.
+  const { target: refreshButton, press: pressRefresh } = useFocusReturn<HTMLButtonElement>(!loading);
   let body;
   if (loading) body = <LoadingState message="Actualizando QR..." />;
   else if (error) body = <ErrorMessage message={error} />;
@@ -117,7 +118,15 @@ export function AttendanceQrCard({ record, loading, error, onRefresh, maxWidth }
             Mi QR de asistencia
           </h2>
         </div>
-        <AppButton variant="ghost" loading={loading} onClick={onRefresh}>
+        <AppButton
+          ref={refreshButton}
+          variant="ghost"
+          loading={loading}
+          onClick={() => {
+            pressRefresh();
+            onRefresh();
+          }}
+        >
           Actualizar QR
         </AppButton>
       </div>
