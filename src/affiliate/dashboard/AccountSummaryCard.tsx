@@ -18,7 +18,10 @@ export interface AccountSummaryCardProps {
 
 export function AccountSummaryCard({ account, onOpenDetail, onViewDebt, onViewInvoices }: AccountSummaryCardProps) {
   const owes = readAsNumber(account.saldoPendiente) > 0;
+  // Whether the row shows follows the actions given. An account without an id of its own keeps
+  // the row, but offers nothing that needs its id: its position would open another account.
   const showActions = Boolean(onOpenDetail) || (owes && Boolean(onViewDebt || onViewInvoices));
+  const ownId = account.ownId;
   const figures: Array<[string, string | number | boolean]> = [
     ['Total pendiente', formatMoney(account.saldoPendiente)],
     ['Proximo vencimiento', formatDate(account.proximoVencimiento)],
@@ -41,14 +44,14 @@ export function AccountSummaryCard({ account, onOpenDetail, onViewDebt, onViewIn
       <FigureList figures={figures} />
       {showActions ? (
         <div className="account-summary-card__actions">
-          {onOpenDetail ? (
-            <AppButton variant="ghost" onClick={() => onOpenDetail(account.id)}>
+          {onOpenDetail && ownId !== undefined ? (
+            <AppButton variant="ghost" onClick={() => onOpenDetail(ownId)}>
               Ver detalle
             </AppButton>
           ) : null}
           {onViewDebt ? <AppButton onClick={() => onViewDebt(account.id)}>Ver deuda</AppButton> : null}
-          {onViewInvoices ? (
-            <AppButton variant="ghost" onClick={() => onViewInvoices(account.id)}>
+          {onViewInvoices && ownId !== undefined ? (
+            <AppButton variant="ghost" onClick={() => onViewInvoices(ownId)}>
               Ver facturas
             </AppButton>
           ) : null}

@@ -108,6 +108,8 @@ describe('AffiliateDashboardPage', () => {
     const { user } = show();
     await screen.findByText('Resumen de la cuenta seleccionada');
     expect(accountButton('CS-0001')).toHaveAttribute('aria-pressed', 'true');
+    // Nothing owed and no id: the row still offers the debts, only without the two id-bound buttons.
+    expect(within(summaryCard()).getAllByRole('button').map((button) => button.textContent)).toEqual(['Ver deuda']);
     // The second account's id 0 is not set either: it is keyed by its position 1, and only keyed.
     expect(accountButton('CS-0002')).toHaveAttribute('aria-pressed', 'false');
     await user.click(accountButton('CS-0002'));

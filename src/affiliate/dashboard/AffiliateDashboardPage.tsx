@@ -113,12 +113,13 @@ function DashboardContent({ dashboard, user }: { dashboard: AffiliateDashboard; 
 
       {selected ? (
         <>
-          {/* Without an id of its own the account has no detail to open: its position would open another. */}
+          {/* All three actions, whatever the balance: the card leaves out those an account without
+              an id of its own cannot offer. */}
           <AccountSummaryCard
             account={selected}
-            onOpenDetail={ownId === undefined ? undefined : () => openDetail(ownId)}
+            onOpenDetail={openDetail}
             onViewDebt={() => navigate(debtsAddress(ownId))}
-            onViewInvoices={ownId === undefined ? undefined : () => openInvoices(ownId)}
+            onViewInvoices={openInvoices}
           />
           <div className="dashboard-account-row">
             <ConsumptionChartCard series={selected.consumoUltimosPeriodos} />
