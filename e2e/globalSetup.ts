@@ -73,10 +73,13 @@ export default async function globalSetup(): Promise<() => Promise<void>> {
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'velmora-e2e-'));
   const distDir = path.join(dir, 'dist');
   buildApp(distDir);
-  const server = await startDemoServer({ distDir, dbPath: path.join(dir, 'velmora.db') });
+  const dbPath = path.join(dir, 'velmora.db');
+  const server = await startDemoServer({ distDir, dbPath });
   process.env.VELMORA_E2E_BASE_URL = server.url;
   // The offline tests check the worker's cache against the files of this build.
   process.env.VELMORA_E2E_DIST = distDir;
+  // Read-only, for tests that need what only the data set knows (an affiliate's QR payload).
+  process.env.VELMORA_E2E_DB = dbPath;
 
   return async () => {
     await server.stop();

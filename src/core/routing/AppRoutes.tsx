@@ -6,6 +6,7 @@ import { SessionStore } from '../session/sessionStore';
 import { AuthLayout } from './AuthLayout';
 import { RootRedirect } from './RootRedirect';
 import { RouteGuard } from './RouteGuard';
+import { ScreenBoundary } from './ScreenBoundary';
 import { ROUTES, childPath, isAffiliatePath, isOperatorPath } from './routes';
 
 type LazyPage = ComponentType & { preload: () => Promise<unknown> };
@@ -62,6 +63,11 @@ const AFFILIATE_SCREENS: Screen[] = [
     route: ROUTES.NOTIFICACIONES,
     Page: named(() => import('../../affiliate/notifications/NotificationsPage'), 'NotificationsPage'),
   },
+  { route: ROUTES.PAGOS, Page: named(() => import('../../affiliate/payments/PaymentsPage'), 'PaymentsPage') },
+  {
+    route: ROUTES.PAGO_DETALLE,
+    Page: named(() => import('../../affiliate/payments/PaymentDetailPage'), 'PaymentDetailPage'),
+  },
   { route: ROUTES.PERFIL, Page: named(() => import('../../affiliate/profile/ProfilePage'), 'ProfilePage') },
   { route: ROUTES.MI_QR, Page: named(() => import('../../affiliate/profile/MyQrPage'), 'MyQrPage') },
 ];
@@ -80,6 +86,18 @@ const OPERATOR_SCREENS: Screen[] = [
   {
     route: ROUTES.OPERADOR_CONSULTA_CUENTA,
     Page: named(() => import('../../operator/lookup/AccountLookupPage'), 'AccountLookupPage'),
+  },
+  {
+    route: ROUTES.OPERADOR_REUNIONES_ASISTENCIA,
+    Page: named(() => import('../../operator/meetings/MeetingsPage'), 'MeetingsPage'),
+  },
+  {
+    route: ROUTES.OPERADOR_REUNION_ASISTENCIA_DETALLE,
+    Page: named(() => import('../../operator/meetings/MeetingDetailPage'), 'MeetingDetailPage'),
+  },
+  {
+    route: ROUTES.OPERADOR_REUNION_ASISTENCIA_ESCANEAR,
+    Page: named(() => import('../../operator/scanner/AttendanceScannerPage'), 'AttendanceScannerPage'),
   },
 ];
 
@@ -106,7 +124,17 @@ function usePreloadArea(pathname: string) {
 }
 
 export function AppRoutes() {
-  usePreloadArea(useLocation().pathname);
+  const { pathname } = useLocation();
+  usePreloadArea(pathname);
+  // Outside the area frames too: a frame or the login page whose chunk fails must not blank the app.
+  return (
+    <ScreenBoundary resetKey={pathname}>
+      <RouteTree />
+    </ScreenBoundary>
+  );
+}
+
+function RouteTree() {
   return (
     <Suspense fallback={<LoadingState fullScreen />}>
       <Routes>

@@ -3,7 +3,7 @@ import { AppButton } from '../../ui/AppButton';
 import { EmptyState } from '../../ui/EmptyState';
 import { formatDate } from '../../ui/format';
 import { FigureList } from '../common/FigureList';
-import { meetingDetailPath } from '../common/meetingPaths';
+import { meetingDetailPath } from '../common/meetingRoutes';
 import { OperatorCard } from '../common/OperatorCard';
 import type { CurrentMeeting } from './normalize';
 import '../../ui/StatusPill.css';
