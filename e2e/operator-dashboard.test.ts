@@ -57,7 +57,7 @@ test.describe('at 320×640', () => {
   test.use({ viewport: { width: 320, height: 640 } });
 
   test('the times of the recent lines and the figures of an order card fit the card', async ({ operatorPage: page }) => {
-    const lines = page.locator('.dashboard-line');
+    const lines = page.locator('.line-list__item');
     await expect(lines.first()).toBeVisible();
     const outside = await lines.evaluateAll((items) =>
       items.filter((line) => {
@@ -79,7 +79,7 @@ test.describe('at 320×640', () => {
       const lineCount = await value.evaluate((dd) => {
         const range = document.createRange();
         range.selectNodeContents(dd);
-        return new Set([...range.getClientRects()].map((rect) => Math.round(rect.top))).size;
+        return new Set(Array.from(range.getClientRects(), (rect) => Math.round(rect.top))).size;
       });
       expect(lineCount, label).toBe(1);
     }
