@@ -212,6 +212,8 @@ describe('AttendanceScannerPage', () => {
     expect(paused()).toBe('false');
     expect(resultCard()).toBeNull();
     expect(scanAnother).toBeDisabled();
+    // Not lost at the top of the page with the disabled button: the next Tab reaches the buttons.
+    expect(screen.getByRole('region', { name: 'Apunta al QR del afiliado' })).toHaveFocus();
     decode(CODE);
     expect(screen.queryByText('Registrando asistencia...')).not.toBeInTheDocument();
     expect(screen.queryByRole('alert')).not.toBeInTheDocument();
