@@ -119,10 +119,10 @@ export function AttendanceScannerPage({ clock = Date.now }: AttendanceScannerPag
     }
   };
 
-  // The result lies below the camera on a phone: bring it into view when it arrives.
+  // The result and the errors lie below the camera on a phone: bring them into view when they arrive.
   useEffect(() => {
-    if (answer) resultArea.current?.scrollIntoView?.({ block: 'nearest', behavior: 'smooth' });
-  }, [answer]);
+    if (answer || error) resultArea.current?.scrollIntoView?.({ block: 'nearest', behavior: 'smooth' });
+  }, [answer, error]);
 
   const nothingToClear = !holding && !error && !answer;
 
