@@ -53,6 +53,17 @@ const MODE_AREAS: ReadonlyArray<readonly [string, AuthMode]> = [
   ['/api/reuniones-otb/*', 'OPERADOR'],
 ];
 
+/** Requests either mode may make: a session is all they need. */
+const ANY_MODE_API = new Set(['GET /api/auth/me', `POST ${authRoutes.LOGOUT_PATH}`]);
+
+/** Who may make a request: anyone (the logins), any session, one mode, or no listed area at all. */
+export function apiAccess(method: string, path: string): 'public' | 'session' | AuthMode | undefined {
+  const request = `${method} ${path}`;
+  if (PUBLIC_API.has(request)) return 'public';
+  if (ANY_MODE_API.has(request)) return 'session';
+  return MODE_AREAS.find(([pattern]) => path === pattern.slice(0, -2) || path.startsWith(pattern.slice(0, -1)))?.[1];
+}
+
 const isApiPath = (path: string) => path === '/api' || path.startsWith('/api/');
 
 export interface AppOptions extends Deps {

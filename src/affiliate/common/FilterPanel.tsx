@@ -1,6 +1,8 @@
 import { useEffect, useId, useRef, useState, type ReactNode } from 'react';
 import { AppButton } from '../../ui/AppButton';
 import { RESET_FOCUS, type FilterField, type FilterOption, type FilterRecord } from './filters';
+import '../../ui/pieces/section.css';
+import '../../ui/pieces/fields.css';
 import './affiliateCard.css';
 import './FilterPanel.css';
 
@@ -78,8 +80,8 @@ export function FilterPanel<F extends FilterRecord>({ heading, fields, filters, 
   return (
     <section className="app-card filter-panel" aria-labelledby={headingId}>
       <div>
-        <p className="affiliate-card__eyebrow">Filtros</p>
-        <h2 id={headingId} className="affiliate-card__heading">
+        <p className="section-caption">Filtros</p>
+        <h2 id={headingId} className="section-title">
           {heading}
         </h2>
       </div>
@@ -88,7 +90,7 @@ export function FilterPanel<F extends FilterRecord>({ heading, fields, filters, 
           const id = `${baseId}-${field.name}`;
           const value = filters[field.name] ?? '';
           return (
-            <div className="filter-panel__field" key={field.name}>
+            <div className="form-field" key={field.name}>
               <label htmlFor={id}>{field.label}</label>
               {field.kind === 'date' ? (
                 <DateField id={id} value={value} describedBy={hintId} onChange={(date) => onChange(field.name, date)} />

@@ -7,6 +7,8 @@ import { LoadingState } from '../../ui/LoadingState';
 import { ModalDialog } from '../../ui/ModalDialog';
 import { displayValue } from '../../core/data/values';
 import type { AttendanceQrRecord } from './normalize';
+import '../../ui/pieces/section.css';
+import '../../ui/pieces/figures.css';
 import './profile.css';
 
 export interface AttendanceQrCardProps {
@@ -44,16 +46,16 @@ function Credential({ record, maxWidth }: { record: AttendanceQrRecord; maxWidth
   ];
   return (
     <>
-      <dl className="figure-grid attendance-qr__values">
+      <dl className="figure-list attendance-qr__values">
         {values.map(([label, value]) => (
-          <div className="figure-grid__item" key={label}>
-            <dt className="figure-grid__label">{label}</dt>
-            <dd className="figure-grid__value">{displayValue(value)}</dd>
+          <div className="figure-list__item" key={label}>
+            <dt className="figure-list__label">{label}</dt>
+            <dd className="figure-list__value">{displayValue(value)}</dd>
           </div>
         ))}
-        <div className="figure-grid__item">
-          <dt className="figure-grid__label">Estado QR</dt>
-          <dd className="figure-grid__value">
+        <div className="figure-list__item">
+          <dt className="figure-list__label">Estado QR</dt>
+          <dd className="figure-list__value">
             {record.qrActivo ? (
               <span className="status-pill status-pill--activo">Activo</span>
             ) : (
@@ -110,8 +112,8 @@ export function AttendanceQrCard({ record, loading, error, onRefresh, maxWidth }
     <section className="app-card affiliate-card attendance-qr" aria-labelledby="attendance-qr-heading">
       <div className="attendance-qr__head">
         <div>
-          <p className="affiliate-card__eyebrow">Asistencia</p>
-          <h2 id="attendance-qr-heading" className="affiliate-card__heading">
+          <p className="section-caption">Asistencia</p>
+          <h2 id="attendance-qr-heading" className="section-title">
             Mi QR de asistencia
           </h2>
         </div>

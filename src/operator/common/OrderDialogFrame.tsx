@@ -6,6 +6,7 @@ import { ModalDialog } from '../../ui/ModalDialog';
 import { StatusPill } from '../../ui/StatusPill';
 import { displayText } from '../../ui/format';
 import type { FieldOrder } from './fieldOrder';
+import '../../ui/pieces/fields.css';
 import './OrderDialog.css';
 
 export interface OrderDialogProps<Body> {
@@ -81,7 +82,7 @@ export function OrderDialogFrame({ dialog, defaults, validationError, observacio
       </div>
       <form id={formId} className="orden-dialog__form" noValidate onSubmit={submit}>
         {children(errorId)}
-        <div className="orden-dialog__field">
+        <div className="form-field">
           <label htmlFor={observationId}>Observacion</label>
           <textarea
             id={observationId}

@@ -14,6 +14,7 @@ import {
   type ReadingFormValues,
   type ReadingNovelty,
 } from './readingForm';
+import '../../ui/pieces/fields.css';
 import './ReadingCaptureDialog.css';
 
 export interface ReadingCaptureDialogProps {
@@ -114,7 +115,7 @@ export function ReadingCaptureDialog({ isOpen, reading, novelties, busy, saveErr
       </div>
 
       <form id={formId} className="lectura-dialog__form" noValidate onSubmit={submit}>
-        <div className="lectura-dialog__field">
+        <div className="form-field">
           <label htmlFor={readingId}>Lectura actual</label>
           <input
             id={readingId}
@@ -131,7 +132,7 @@ export function ReadingCaptureDialog({ isOpen, reading, novelties, busy, saveErr
           />
         </div>
 
-        <div className="lectura-dialog__field">
+        <div className="form-field">
           <label htmlFor={noveltyId}>Novedad</label>
           <select
             id={noveltyId}
@@ -152,7 +153,7 @@ export function ReadingCaptureDialog({ isOpen, reading, novelties, busy, saveErr
           </select>
         </div>
 
-        <div className="lectura-dialog__field">
+        <div className="form-field">
           <label htmlFor={observationId}>Observacion</label>
           <textarea
             id={observationId}

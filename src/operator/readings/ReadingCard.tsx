@@ -108,9 +108,17 @@ function ReadingCardView({ reading, onOpen }: ReadingCardProps) {
         <p className="lectura-card__change-message">La lectura actual ya fue modificada respecto a la anterior.</p>
       ) : null}
 
-      <AppButton block onClick={() => onOpen(reading)}>
-        {pending ? 'Registrar lectura' : 'Editar lectura'}
-      </AppButton>
+      {/* Saved under its position, it would overwrite another account's reading. */}
+      {reading.ownId === undefined ? (
+        <p className="lectura-card__note">
+          El listado no incluye el ID de esta lectura. Se puede ver la cuenta, pero registrar la lectura requiere ese
+          identificador desde backend.
+        </p>
+      ) : (
+        <AppButton block onClick={() => onOpen(reading)}>
+          {pending ? 'Registrar lectura' : 'Editar lectura'}
+        </AppButton>
+      )}
     </article>
   );
 }

@@ -121,8 +121,10 @@ describe('mergeSavedReading', () => {
     expect(replaceReading([open, other, open], 1, saved)).toEqual([saved, other, saved]);
   });
 
-  it('a reading without a backend id keeps its own', () => {
-    const positional = normalizeReading({ tipoLectura: 'REAL' }, 6);
-    expect(mergeSavedReading(positional, { success: true }, sent(null)).id).toBe(6);
+  it('never replaces a reading without an id of its own, whose position may be the saved id', () => {
+    const positional = normalizeReading({ tipoLectura: 'REAL' }, 1);
+    const saved = mergeSavedReading(open, { success: true, data: { id: 99 } }, sent(null));
+    expect([positional.id, positional.ownId, saved.id, saved.ownId]).toEqual([1, undefined, 1, 1]);
+    expect(replaceReading([positional, open], 1, saved)).toEqual([positional, saved]);
   });
 });

@@ -129,12 +129,14 @@ export function mergeSavedReading(open: MeterReading, envelope: unknown, body: R
     if (known && !isRecord(merged.novedadLectura)) merged.novedadLectura = { id: known.id, nombre: known.label };
   }
 
-  const saved = normalizeReading(merged, 0);
-  // A reading the backend gave no id keeps its place in the list (and its address).
-  return isSet(merged.id) && (typeof merged.id === 'string' || typeof merged.id === 'number') ? saved : { ...saved, id: open.id };
+  // The card keeps its key and the id it was saved under, whatever the answer says of them.
+  return { ...normalizeReading(merged, 0), id: open.id, ownId: open.ownId };
 }
 
-/** Puts the saved reading in place of every reading with the same id; order stays. */
-export function replaceReading(list: readonly MeterReading[], id: RecordId, saved: MeterReading): MeterReading[] {
-  return list.map((reading) => (reading.id === id ? saved : reading));
+/**
+ * Puts the saved reading in place of every reading with that own id; order stays. A reading
+ * without an id of its own is never replaced: its position may equal another reading's id.
+ */
+export function replaceReading(list: readonly MeterReading[], ownId: RecordId, saved: MeterReading): MeterReading[] {
+  return list.map((reading) => (reading.ownId !== undefined && reading.ownId === ownId ? saved : reading));
 }
