@@ -159,7 +159,7 @@ export function FieldOrdersScreen({ config }: { config: FieldOrderScreenConfig }
   const settle = async (
     order: FieldOrder | null,
     send: (ordenId: RecordId) => Promise<JsonRecord>,
-    update: (list: FieldOrder[], order: FieldOrder) => FieldOrder[],
+    update: (list: FieldOrder[], ordenId: RecordId) => FieldOrder[],
     notice: string,
   ) => {
     // A position is no order id: without its own id an order is never sent.
@@ -168,7 +168,7 @@ export function FieldOrdersScreen({ config }: { config: FieldOrderScreenConfig }
     const key = keyOf(order);
     const outcome = await action.run(() => send(ordenId));
     if (outcome.status !== 'done') return;
-    orders.setData((list) => update(list, order));
+    orders.setData((list) => update(list, ordenId));
     setExecuting(null);
     setNotDone(null);
     action.setNotice(successNotice(outcome.value, notice));
@@ -179,7 +179,7 @@ export function FieldOrdersScreen({ config }: { config: FieldOrderScreenConfig }
     void settle(
       executing,
       (ordenId) => executeOrder(ordenId, body),
-      (list, order) => applyOrderUpdate(list, order.id, 'EJECUTADO', body.observacion ? { observacion: body.observacion } : {}),
+      (list, ordenId) => applyOrderUpdate(list, ordenId, 'EJECUTADO', body.observacion ? { observacion: body.observacion } : {}),
       texts.executedNotice,
     );
 
@@ -187,8 +187,8 @@ export function FieldOrdersScreen({ config }: { config: FieldOrderScreenConfig }
     void settle(
       notDone,
       (ordenId) => markOrderNotDone(ordenId, body),
-      (list, order) =>
-        applyOrderUpdate(list, order.id, 'NO_REALIZADO', {
+      (list, ordenId) =>
+        applyOrderUpdate(list, ordenId, 'NO_REALIZADO', {
           ...(body.observacion ? { observacion: body.observacion } : {}),
           ...(body.motivo_no_realizado ? { motivo: body.motivo_no_realizado } : {}),
         }),
