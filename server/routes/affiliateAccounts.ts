@@ -46,7 +46,7 @@ function accountRecord(row: AccountSummaryRow) {
     medidor: meterRecord(row),
     saldoPendiente: toBs(row.saldo_centavos),
     cantidadFacturasPendientes: row.facturas_pendientes,
-    proximoVencimiento: row.vencimiento_mas_antiguo,
+    proximoVencimiento: row.proximo_vencimiento,
     riesgoCorte: atRiskOfCut(row),
   };
 }
