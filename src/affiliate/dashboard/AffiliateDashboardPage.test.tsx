@@ -152,6 +152,7 @@ describe('AffiliateDashboardPage', () => {
     server.use(http.get(ENDPOINT, reply));
     show();
     expect(await screen.findByRole('alert')).toHaveTextContent(text);
+    expect(screen.getByRole('heading', { level: 1, name: 'Dashboard del afiliado' })).toBeInTheDocument();
     // Only the error card: the welcome title belongs to the loaded digest.
     expect(screen.queryByText('Tu cooperativa en tiempo real')).toBeNull();
     expect(screen.queryByText('Cuentas de servicio')).toBeNull();

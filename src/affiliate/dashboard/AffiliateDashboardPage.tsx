@@ -151,6 +151,8 @@ export function AffiliateDashboardPage() {
         <LoadingState message="Cargando dashboard del afiliado..." />
       ) : (
         <div className="app-card">
+          {/* The loaded digest brings the page's heading; without it a screen reader finds none. */}
+          <h1 className="visually-hidden">Dashboard del afiliado</h1>
           <ErrorMessage
             message={errorText(state.error, LOAD_ERRORS)}
           />
