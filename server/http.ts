@@ -1,4 +1,5 @@
-import type { Context, Hono } from 'hono';
+import { createHash } from 'node:crypto';
+import type { Context, Hono, MiddlewareHandler } from 'hono';
 import type { ContentfulStatusCode } from 'hono/utils/http-status';
 import type { Db } from './db';
 import type { Settings } from './config';
@@ -189,4 +190,77 @@ export function choiceQuery<T extends string>(c: Context, name: string, allowed:
     throw new ApiFailure(400, `El parametro ${name} debe ser uno de: ${allowed.join(', ')}.`);
   }
   return raw as T;
+}
+
+/** How long the first answer to a marked write is kept for its replays. */
+export const IDEMPOTENCY_TTL_MS = 24 * 60 * 60 * 1000;
+const IDEMPOTENT_METHODS = new Set(['POST', 'PUT']);
+const IDEMPOTENCY_KEY = /^[A-Za-z0-9_-]{8,100}$/;
+
+interface StoredAnswer {
+  huella: string;
+  estado_http: number | null;
+  cuerpo: string | null;
+}
+
+/**
+ * A write sent with an `Idempotency-Key` is applied once per user and key: a repeat within a
+ * day gets the first answer again, marked `Idempotent-Replayed`. Field phones replay writes
+ * whose answer was lost, so a write must never count twice. Runs after authentication: the
+ * keys of one user never answer another's requests.
+ */
+export function idempotency(db: Db, now: () => number = Date.now): MiddlewareHandler<AppEnv> {
+  return async (c, next) => {
+    const key = c.req.header('Idempotency-Key');
+    const session = c.get('session');
+    if (key === undefined || !session || !IDEMPOTENT_METHODS.has(c.req.method)) return next();
+    if (!IDEMPOTENCY_KEY.test(key)) return fail(c, 400, 'La clave de idempotencia no es valida.');
+    let text: string;
+    try {
+      text = await c.req.text();
+    } catch {
+      return fail(c, 400, 'No se pudo leer el cuerpo de la solicitud.');
+    }
+    // The same key with another request is a client fault, not a replay.
+    const huella = createHash('sha256').update(`${c.req.method} ${c.req.path}\n${text}`).digest('hex');
+    const at = now();
+    db.prepare('DELETE FROM claves_idempotencia WHERE creado_ms < ?').run(at - IDEMPOTENCY_TTL_MS);
+    const stored = db
+      .prepare('SELECT huella, estado_http, cuerpo FROM claves_idempotencia WHERE usuario_id = ? AND clave = ?')
+      .get(session.usuarioId, key) as StoredAnswer | undefined;
+    if (stored) {
+      if (stored.huella !== huella) return fail(c, 422, 'La clave de idempotencia ya se uso con otra solicitud.');
+      if (stored.estado_http === null) return fail(c, 409, 'Esta solicitud ya se esta procesando.');
+      return c.body(stored.cuerpo ?? '', stored.estado_http as ContentfulStatusCode, {
+        'Content-Type': 'application/json; charset=UTF-8',
+        'Idempotent-Replayed': 'true',
+      });
+    }
+    // Reserved before the route runs, so a copy arriving meanwhile is not applied beside it.
+    db.prepare('INSERT INTO claves_idempotencia (usuario_id, clave, huella, estado_http, cuerpo, creado_ms) VALUES (?, ?, ?, NULL, NULL, ?)').run(
+      session.usuarioId,
+      key,
+      huella,
+      at,
+    );
+    const release = () => db.prepare('DELETE FROM claves_idempotencia WHERE usuario_id = ? AND clave = ?').run(session.usuarioId, key);
+    try {
+      await next();
+    } catch (error) {
+      release();
+      throw error;
+    }
+    // A server fault applied nothing for sure: the replay must be tried for real.
+    if (c.res.status >= 500) {
+      release();
+      return;
+    }
+    const cuerpo = await c.res.clone().text();
+    db.prepare('UPDATE claves_idempotencia SET estado_http = ?, cuerpo = ? WHERE usuario_id = ? AND clave = ?').run(
+      c.res.status,
+      cuerpo,
+      session.usuarioId,
+      key,
+    );
+  };
 }
