@@ -79,7 +79,7 @@ function randomKey(): string {
 
 function defaultLock<T>(work: () => Promise<T>): Promise<T> {
   const locks = typeof navigator !== 'undefined' ? navigator.locks : undefined;
-  return locks ? locks.request('velmora-outbox', work) : work();
+  return locks ? (locks.request('velmora-outbox', work) as Promise<T>) : work();
 }
 
 /** The backend's own message for a refusal, else the client's text for its status. */
