@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { successNotice } from '../api/envelope';
-import { errorText, type StatusTexts } from '../api/errors';
+import { errorText, normalizeApiError, type StatusTexts } from '../api/errors';
 
 export interface ActionTexts {
   /** The screen's texts for some statuses of a refusal. */
@@ -20,6 +20,8 @@ export function useAction({ errors, success = '' }: ActionTexts = {}) {
   const [busy, setBusy] = useState(false);
   const [error, setError] = useState('');
   const [notice, setNotice] = useState('');
+  // The last failure got no answer at all (no network): the screen may offer to keep the write.
+  const [noAnswer, setNoAnswer] = useState(false);
   // The flag in state reaches the button one render late; a second tap in between must not send twice.
   const running = useRef(false);
   const mounted = useRef(false);
@@ -40,6 +42,7 @@ export function useAction({ errors, success = '' }: ActionTexts = {}) {
     running.current = true;
     setBusy(true);
     setError('');
+    setNoAnswer(false);
     setNotice('');
     try {
       const value = await work();
@@ -47,7 +50,10 @@ export function useAction({ errors, success = '' }: ActionTexts = {}) {
       return { status: 'done', value };
     } catch (failure) {
       const text = errorText(failure, texts.current.errors);
-      if (mounted.current) setError(text);
+      if (mounted.current) {
+        setError(text);
+        setNoAnswer(normalizeApiError(failure).status === 0);
+      }
       return { status: 'failed', error: text };
     } finally {
       running.current = false;
@@ -57,8 +63,11 @@ export function useAction({ errors, success = '' }: ActionTexts = {}) {
 
   /** True while a request runs: dialogs refuse to close then. */
   const isRunning = useCallback(() => running.current, []);
-  const clearError = useCallback(() => setError(''), []);
+  const clearError = useCallback(() => {
+    setError('');
+    setNoAnswer(false);
+  }, []);
   const clearNotice = useCallback(() => setNotice(''), []);
 
-  return { busy, error, notice, run, isRunning, clearError, clearNotice, setNotice };
+  return { busy, error, noAnswer, notice, run, isRunning, clearError, clearNotice, setNotice };
 }

@@ -8,10 +8,12 @@ import { ErrorMessage } from '../../ui/ErrorMessage';
 import { LoadingState } from '../../ui/LoadingState';
 import { PageTitle } from '../../ui/PageTitle';
 import { displayText } from '../../ui/format';
-import { fetchPeriodReadings, fetchReadingPeriods, saveReading } from './api';
+import { fetchPeriodReadings, fetchReadingPeriods, readingSaveRequest, saveReading } from './api';
 import { normalizePeriodList, normalizeReadingList, type BillingPeriod, type MeterReading } from './normalize';
 import { READING_FILTER_DEFAULTS, filterReadings, summarizeReadings, type ReadingFilter } from './readingFilter';
-import { READING_NOVELTIES, mergeSavedReading, replaceReading, type ReadingBody } from './readingForm';
+import { READING_NOVELTIES, mergeSavedReading, replaceReading, type ReadingBody, type ReadingFormValues } from './readingForm';
+import { QUEUE_FAILED, useOutboxItems } from '../../core/outbox/useOutboxItems';
+import type { OutboxItem } from '../../core/outbox/outbox';
 import { ReadingCaptureDialog } from './ReadingCaptureDialog';
 import { ReadingCard } from './ReadingCard';
 import { SuccessNotice } from '../common/SuccessNotice';
@@ -37,6 +39,28 @@ function saveErrorText(failure: unknown): string {
   return error.message;
 }
 
+/** What the card shows of a reading kept to be sent: the values as typed. */
+function queuedValues(body: ReadingBody): Array<[string, string]> {
+  const novelty = READING_NOVELTIES.find((row) => row.id === body.novedad_lectura_id);
+  const values: Array<[string, string]> = [
+    ['Lectura actual', String(body.lectura_actual)],
+    ['Novedad', body.novedad_lectura_id === null ? 'Sin novedad' : (novelty?.label ?? `Novedad ${body.novedad_lectura_id}`)],
+  ];
+  if (body.observacion.trim() !== '') values.push(['Observacion', body.observacion]);
+  return values;
+}
+
+/** The form of a reading starts from what was queued for it, so a refused one can be corrected. */
+function queuedForm(item: OutboxItem | undefined): ReadingFormValues | undefined {
+  const body = item?.request.body as ReadingBody | undefined;
+  if (!body) return undefined;
+  return {
+    lectura_actual: body.lectura_actual,
+    novedad_lectura_id: body.novedad_lectura_id === null ? '' : String(body.novedad_lectura_id),
+    observacion: body.observacion,
+  };
+}
+
 function savedNotice(envelope: unknown): string {
   const msg = isSet(envelope) && typeof envelope === 'object' ? (envelope as { msg?: unknown }).msg : undefined;
   return isSet(msg) && (typeof msg === 'string' || typeof msg === 'number') ? String(msg) : 'Lectura guardada correctamente.';
@@ -57,8 +81,18 @@ export function ReadingsPage() {
   const [openReading, setOpenReading] = useState<MeterReading | null>(null);
   const [saving, setSaving] = useState(false);
   const [saveError, setSaveError] = useState('');
+  const [offerOffline, setOfferOffline] = useState(false);
   // The flag in state reaches the button one render late; a second tap in between must not save twice.
   const savingRef = useRef(false);
+
+  // A queued save the backend accepted changes its card as a save made online does.
+  const queued = useOutboxItems('lectura', (item, answer) => {
+    setReadings((list) => {
+      const open = list.find((reading) => String(reading.id) === item.target);
+      return open ? replaceReading(list, open.id, mergeSavedReading(open, answer, item.request.body as ReadingBody)) : list;
+    });
+  });
+  const { byTarget: queuedByReading, queue, dropFor } = queued;
 
   const { run: runPeriods } = useLatestRequest();
   const { run: runReadings } = useLatestRequest();
@@ -107,19 +141,24 @@ export function ReadingsPage() {
 
   const openDialog = useCallback((reading: MeterReading) => {
     setSaveError('');
+    setOfferOffline(false);
     setOpenReading(reading);
   }, []);
 
   // The same elements between keystrokes, so typing re-renders the field and not the list.
   const cards = useMemo(
-    () => keyedById(visible).map(([key, reading]) => <ReadingCard key={key} reading={reading} onOpen={openDialog} />),
-    [visible, openDialog],
+    () =>
+      keyedById(visible).map(([key, reading]) => (
+        <ReadingCard key={key} reading={reading} queued={queuedByReading.get(String(reading.id))} onOpen={openDialog} />
+      )),
+    [visible, openDialog, queuedByReading],
   );
 
   const closeDialog = useCallback(() => {
     if (savingRef.current) return;
     setOpenReading(null);
     setSaveError('');
+    setOfferOffline(false);
   }, []);
 
   const submitReading = useCallback(
@@ -129,21 +168,47 @@ export function ReadingsPage() {
       savingRef.current = true;
       setSaving(true);
       setSaveError('');
+      setOfferOffline(false);
       setNotice('');
       try {
         const envelope = await saveReading(open.id, body);
         const saved = mergeSavedReading(open, envelope, body);
         setReadings((list) => replaceReading(list, open.id, saved));
+        void dropFor(String(open.id));
         setOpenReading(null);
         setNotice(savedNotice(envelope));
       } catch (failure) {
         setSaveError(saveErrorText(failure));
+        setOfferOffline(normalizeApiError(failure).status === 0);
       } finally {
         savingRef.current = false;
         setSaving(false);
       }
     },
-    [openReading],
+    [openReading, dropFor],
+  );
+
+  const saveOffline = useCallback(
+    async (body: ReadingBody) => {
+      const open = openReading;
+      if (!open || savingRef.current) return;
+      try {
+        await queue({
+          target: String(open.id),
+          label: `Lectura ${displayText(open.numeroCuenta)}`,
+          values: queuedValues(body),
+          request: readingSaveRequest(open.id, body),
+        });
+      } catch {
+        setSaveError(QUEUE_FAILED);
+        setOfferOffline(false);
+        return;
+      }
+      setOpenReading(null);
+      setSaveError('');
+      setOfferOffline(false);
+    },
+    [openReading, queue],
   );
 
   if (periodsLoading) return <LoadingState message="Cargando periodos de lectura..." />;
@@ -242,6 +307,9 @@ export function ReadingsPage() {
         saveError={saveError}
         onClose={closeDialog}
         onSubmit={(body) => void submitReading(body)}
+        offerOffline={offerOffline}
+        onSaveOffline={(body) => void saveOffline(body)}
+        initialValues={openReading ? queuedForm(queuedByReading.get(String(openReading.id))) : undefined}
       />
     </div>
   );
