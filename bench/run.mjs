@@ -12,6 +12,7 @@ import { BUDGETS, beyondFloor, budgetRow, measurePage } from './lib/bundle.mjs';
 import { measureTyping } from './lib/latency.mjs';
 import { runLighthouseParallel } from './lib/lighthouse.mjs';
 import { runLoad } from './lib/load.mjs';
+import { runLookupLoad } from './lib/lookup.mjs';
 import { measurePdfMemory } from './lib/memory.mjs';
 import { discoverScreens } from './lib/screens.mjs';
 import { startBackend, startStatic } from './lib/servers.mjs';
@@ -20,7 +21,7 @@ import { kB, ms, round } from './lib/stats.mjs';
 import { printTable } from './lib/table.mjs';
 
 const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
-const PARTS = ['bundle', 'lighthouse', 'typing', 'memory', 'load'];
+const PARTS = ['bundle', 'lighthouse', 'typing', 'memory', 'load', 'lookup'];
 // `npm run bench -- --quick` (CI): every measurement once, on one screen each. It fails only
 // when the bench itself errs or a byte budget breaks; times never fail it.
 const QUICK = process.argv.includes('--quick');
@@ -34,6 +35,10 @@ const SETTINGS = {
   pdfCycles: QUICK ? 5 : 50,
   loadClients: QUICK ? 10 : 50,
   loadSeconds: QUICK ? 3 : 20,
+  lookupSeconds: QUICK ? 2 : 10,
+  // The account look-up measured again over this many accounts in a database of its own:
+  // BENCH_LOOKUP_ACCOUNTS=200000 (seeding them takes a minute or two).
+  lookupAccounts: Number(process.env.BENCH_LOOKUP_ACCOUNTS || 0),
   // To work on some measurements only: BENCH_ONLY=bundle,typing
   only: (process.env.BENCH_ONLY || PARTS.join(',')).split(',').map((part) => part.trim()),
 };
@@ -249,12 +254,43 @@ async function backendLoad({ backend, sessions, accounts }) {
   }
 }
 
+const fine = (value) => (Number.isFinite(value) ? `${value.toFixed(1)} ms` : '-');
+
+async function lookupLatency({ backend, built, sessions, accounts }) {
+  const group = section(6, `Account look-up: ${SETTINGS.loadClients} operators searching at once on loopback for ${SETTINGS.lookupSeconds} s`);
+  const measure = async (label, target) => {
+    log(`lookup: ${label}`);
+    const token = target === backend ? sessions.OPERADOR.token : (await signIn(ROOT, target.url, 'OPERADOR', accounts.OPERADOR)).token;
+    const figures = await runLookupLoad({ baseUrl: target.url, token, clients: SETTINGS.loadClients, seconds: SETTINGS.lookupSeconds });
+    const slow = figures.p95 > 20;
+    group.rows.push({
+      label: `GET /api/operador/consulta-cuenta, ${label}`,
+      figure: `${figures.rps.toFixed(0)} req/s, p50 ${fine(figures.p50)}, p95 ${fine(figures.p95)}, p99 ${fine(figures.p99)}, ${figures.errors} errors${figures.errors ? ` (${figures.errorKinds.join(', ')})` : ''}`,
+      target: 'p95 ≤ 20 ms',
+      status: figures.errors ? 'OVER' : slow ? 'miss' : 'ok',
+      broken: figures.errors > 0 && !SETTINGS.quick,
+    });
+    return figures;
+  };
+  results.lookup = { seeded: await measure('seeded accounts', backend) };
+  if (SETTINGS.lookupAccounts > 0) {
+    log(`lookup: seeding ${SETTINGS.lookupAccounts} accounts in a temporary database`);
+    const large = await startBackend(ROOT, built.app.outDir, { accounts: SETTINGS.lookupAccounts });
+    try {
+      results.lookup.large = { accounts: SETTINGS.lookupAccounts, ...(await measure(`${SETTINGS.lookupAccounts} accounts`, large)) };
+    } finally {
+      await large.stop();
+    }
+  }
+}
+
 const MEASUREMENTS = [
   ['bundle', 'Bundle', bundleBudget, 1],
   ['typing', 'Typing', typingLatency, 3],
   ['memory', 'Memory', pdfMemory, 4],
   ['lighthouse', 'Lighthouse', lighthouseScores, 2],
   ['load', 'Demo backend', backendLoad, 5],
+  ['lookup', 'Account look-up', lookupLatency, 6],
 ];
 
 /** One measurement that cannot be made is reported in its place; the others still run. */

@@ -44,9 +44,9 @@ test('an affiliate signs in, lands on the dashboard and follows one account at a
   await expect(page.getByText(/^Hola, /)).toBeVisible();
 
   for (const label of ['Pendiente agua', 'Pendiente obligaciones', 'Pendiente general']) {
-    await expect(page.locator('.figure-cards__item', { hasText: label }).locator('dd')).toHaveText(/Bs/);
+    await expect(page.locator('.dashboard-figure', { hasText: label }).locator('dd')).toHaveText(/Bs/);
   }
-  await expect(page.locator('.figure-cards__item', { hasText: 'Cuentas y alertas' }).locator('dd')).toHaveText(
+  await expect(page.locator('.dashboard-figure', { hasText: 'Cuentas y alertas' }).locator('dd')).toHaveText(
     `${summary.cantidadCuentas} / ${summary.cantidadAlertas}`,
   );
 

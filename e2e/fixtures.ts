@@ -77,9 +77,9 @@ export const test = base.extend<{ affiliatePage: Page; operatorPage: Page }>({
 });
 
 /** With VELMORA_E2E_SHOTS set to a folder, keeps a screenshot of the page there, to look at. */
-export async function shot(page: Page, name: string) {
+export async function shot(page: Page, name: string, { fullPage = false } = {}) {
   const folder = process.env.VELMORA_E2E_SHOTS;
-  if (folder) await page.screenshot({ path: `${folder}/${name}.png`, fullPage: true });
+  if (folder) await page.screenshot({ path: `${folder}/${name}.png`, fullPage });
 }
 
 export { expect };

@@ -6,7 +6,7 @@ import path from 'node:path';
 
 const bin = (name: string) => path.resolve('node_modules/.bin', name);
 
-function freePort(): Promise<number> {
+export function freePort(): Promise<number> {
   return new Promise((resolve, reject) => {
     const probe = net.createServer();
     probe.once('error', reject);
@@ -17,21 +17,20 @@ function freePort(): Promise<number> {
   });
 }
 
-/**
- * Builds the app afresh into a folder of its own (so that a run never clobbers dist/), then
- * starts the demo backend on a free port with a new database, exactly as `npm start` runs it.
- */
-export default async function globalSetup(): Promise<() => Promise<void>> {
-  const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'velmora-e2e-'));
-  const distDir = path.join(dir, 'dist');
+/** Builds the app into a folder of its own (so that a run never clobbers dist/). */
+export function buildApp(distDir: string, env: Record<string, string> = {}): void {
   // The private output folder makes a build beside another one (a developer's) safe.
   execFileSync(bin('vite'), ['build', '--outDir', distDir, '--emptyOutDir', '--bypass-lock', '--logLevel', 'warn'], {
     stdio: 'inherit',
+    env: { ...process.env, ...env },
   });
+}
 
+/** Starts the demo backend on a free port with the given database and build, as `npm start` runs it. */
+export async function startDemoServer({ distDir, dbPath }: { distDir: string; dbPath: string }) {
   const port = await freePort();
   const server = spawn(bin('tsx'), ['server/main.ts'], {
-    env: { ...process.env, HOST: '127.0.0.1', PORT: String(port), VELMORA_DB: path.join(dir, 'velmora.db'), VELMORA_DIST: distDir },
+    env: { ...process.env, HOST: '127.0.0.1', PORT: String(port), VELMORA_DB: dbPath, VELMORA_DIST: distDir },
     stdio: ['ignore', 'pipe', 'pipe'],
   });
   let output = '';
@@ -57,14 +56,33 @@ export default async function globalSetup(): Promise<() => Promise<void>> {
   server.stderr.removeAllListeners('data');
   server.stderr.on('data', (chunk: Buffer) => process.stderr.write(chunk));
   server.removeAllListeners('exit');
-  process.env.VELMORA_E2E_BASE_URL = url;
-
-  return async () => {
+  const stop = async () => {
     if (server.exitCode === null) {
       const exited = new Promise((resolve) => server.once('exit', resolve));
       server.kill('SIGTERM');
       await exited;
     }
+  };
+  return { url, stop };
+}
+
+/**
+ * Builds the app afresh, then starts the demo backend on a free port with a new database.
+ */
+export default async function globalSetup(): Promise<() => Promise<void>> {
+  const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'velmora-e2e-'));
+  const distDir = path.join(dir, 'dist');
+  buildApp(distDir);
+  const dbPath = path.join(dir, 'velmora.db');
+  const server = await startDemoServer({ distDir, dbPath });
+  process.env.VELMORA_E2E_BASE_URL = server.url;
+  // The offline tests check the worker's cache against the files of this build.
+  process.env.VELMORA_E2E_DIST = distDir;
+  // Read-only, for tests that need what only the data set knows (an affiliate's QR payload).
+  process.env.VELMORA_E2E_DB = dbPath;
+
+  return async () => {
+    await server.stop();
     fs.rmSync(dir, { recursive: true, force: true });
   };
 }

@@ -22,7 +22,7 @@ test('an affiliate opens "Perfil" and "Mi QR de asistencia"; the drawn code is t
   await expect(page.getByRole('heading', { name: 'Resumen de cuentas' })).toBeVisible();
   await expect(page.getByRole('img', { name: 'QR de asistencia del afiliado' })).toBeVisible();
   await expectNoAxeViolations(page);
-  await shot(page, 'perfil');
+  await shot(page, 'perfil', { fullPage: true });
 
   await page.getByRole('button', { name: 'Mi QR de asistencia' }).click();
   await expect(page).toHaveURL(/\/app\/mi-qr$/);

@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import { expectNoAxeViolations } from './axe';
 import { expect, test } from './fixtures';
+import { inkOf } from './pdf';
 
 // A dense phone screen: the pages must be drawn at twice their CSS width to look sharp.
 test.use({ deviceScaleFactor: 2 });
@@ -25,18 +26,6 @@ async function watchObjectUrls(page: Page) {
   });
   return () =>
     page.evaluate(() => (window as unknown as { objectUrls: { made: string[]; released: string[] } }).objectUrls);
-}
-
-/** Share of the canvas pixels that are not white: a blank page gives 0. */
-function inkOf(page: Page) {
-  return page.locator('.pdf-viewer__page').first().evaluate((canvas: HTMLCanvasElement) => {
-    const context = canvas.getContext('2d');
-    if (!context) return { ink: 0, width: 0, cssWidth: 0 };
-    const { data } = context.getImageData(0, 0, canvas.width, canvas.height);
-    let inked = 0;
-    for (let i = 0; i < data.length; i += 4) if (data[i]! < 200 || data[i + 1]! < 200 || data[i + 2]! < 200) inked += 1;
-    return { ink: inked / (data.length / 4), width: canvas.width, cssWidth: canvas.getBoundingClientRect().width };
-  });
 }
 
 test('an affiliate opens an account, its invoices and an invoice PDF', async ({ affiliatePage: page }) => {

@@ -40,7 +40,8 @@ export interface AccountSummaryRow {
 
 // Unpaid means a balance left on an invoice that was not voided; "vencida" is its state. The
 // dashboard and the accounts screens read these same figures, so they never tell two stories.
-const UNPAID = `f.cuenta_servicio_id = c.id AND f.saldo_centavos > 0 AND f.estado <> 'ANULADO'`;
+export const UNPAID_INVOICE = `f.saldo_centavos > 0 AND f.estado <> 'ANULADO'`;
+const UNPAID = `f.cuenta_servicio_id = c.id AND ${UNPAID_INVOICE}`;
 const PENDING_CUTS = `o.cuenta_servicio_id = c.id AND o.tipo = 'CORTE' AND o.estado = 'PENDIENTE'`;
 
 const SUMMARY_SQL = `
@@ -82,5 +83,7 @@ export function accountSummaries(db: Db, { afiliadoId, cuentaId, today = localDa
  * A cut account is flagged (its service is not "stable"); otherwise a cut is near when the
  * account owes something and a cut is ordered or three invoices are overdue.
  */
-export const atRiskOfCut = (row: AccountSummaryRow): boolean =>
+export const atRiskOfCut = (
+  row: Pick<AccountSummaryRow, 'estado' | 'saldo_centavos' | 'cortes_pendientes' | 'facturas_vencidas'>,
+): boolean =>
   row.estado === 'CORTADO' || (row.saldo_centavos > 0 && (row.cortes_pendientes > 0 || row.facturas_vencidas >= 3));

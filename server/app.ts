@@ -6,16 +6,33 @@ import { authenticate, requireMode } from './auth';
 import { ApiFailure, fail, idempotency, type App, type AppEnv, type AuthMode, type Deps, type RouteModule } from './http';
 import * as affiliateAccountsRoutes from './routes/affiliateAccounts';
 import * as affiliateDashboardRoutes from './routes/affiliateDashboard';
+import * as affiliateDebtsRoutes from './routes/affiliateDebts';
 import * as affiliateNoticesRoutes from './routes/affiliateNotices';
 import * as affiliateObligationsRoutes from './routes/affiliateObligations';
 import * as affiliateProfileRoutes from './routes/affiliateProfile';
 import * as authRoutes from './routes/auth';
 import * as fieldOrdersRoutes from './routes/fieldOrders';
+import * as meetingsRoutes from './routes/meetings';
 import * as readingsRoutes from './routes/readings';
+import * as operatorDashboardRoutes from './routes/operatorDashboard';
+import * as accountLookupRoutes from './routes/accountLookup';
 import { securityHeaders, serveApp } from './static';
 
 /** Every route module of the API; a new screen's module is added here. */
-export const ROUTE_MODULES: RouteModule[] = [authRoutes, affiliateDashboardRoutes, readingsRoutes, affiliateAccountsRoutes, affiliateObligationsRoutes, affiliateNoticesRoutes, affiliateProfileRoutes, fieldOrdersRoutes];
+export const ROUTE_MODULES: RouteModule[] = [
+  authRoutes,
+  affiliateDashboardRoutes,
+  readingsRoutes,
+  affiliateAccountsRoutes,
+  affiliateObligationsRoutes,
+  affiliateNoticesRoutes,
+  affiliateProfileRoutes,
+  fieldOrdersRoutes,
+  affiliateDebtsRoutes,
+  operatorDashboardRoutes,
+  accountLookupRoutes,
+  meetingsRoutes,
+];
 
 /** Requests that need no session. */
 const PUBLIC_API = new Set([`POST ${authRoutes.LOGIN_PATHS.OPERADOR}`, `POST ${authRoutes.LOGIN_PATHS.AFILIADO}`]);

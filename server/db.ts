@@ -388,3 +388,20 @@ export function removeDatabaseFiles(file: string): void {
 export function toBs(centavos: number | null | undefined): number | null {
   return centavos === null || centavos === undefined ? null : centavos / 100;
 }
+
+const statements = new WeakMap<Db, Map<string, Database.Statement>>();
+
+/** A statement prepared once per database: preparing costs more than running the hot queries. */
+export function prepared(db: Db, sql: string): Database.Statement {
+  let cache = statements.get(db);
+  if (!cache) {
+    cache = new Map();
+    statements.set(db, cache);
+  }
+  let statement = cache.get(sql);
+  if (!statement) {
+    statement = db.prepare(sql);
+    cache.set(sql, statement);
+  }
+  return statement;
+}

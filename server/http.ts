@@ -156,6 +156,14 @@ export function idParam(c: Context, name = 'id'): number {
   return Number(raw);
 }
 
+/** A positive integer query parameter naming a record; absent or blank is none, anything else a bad request. */
+export function idQuery(c: Context, name: string): number | undefined {
+  const raw = c.req.query(name);
+  if (raw === undefined || raw.trim() === '') return undefined;
+  if (!/^[1-9]\d{0,14}$/.test(raw.trim())) throw new ApiFailure(400, `El parametro ${name} debe ser un identificador valido.`);
+  return Number(raw);
+}
+
 export const NOT_FOUND_MSG = 'Recurso no encontrado.';
 
 export interface Paging {

@@ -92,7 +92,7 @@ describe('the full data set', () => {
 describe('seeding', () => {
   const content = (db: Db) => {
     const hash = createHash('sha256');
-    for (const { name } of all(db, "SELECT name FROM sqlite_master WHERE type = 'table' ORDER BY name")) {
+    for (const { name } of all(db, "SELECT name FROM sqlite_master WHERE type = 'table' AND sql NOT LIKE 'CREATE VIRTUAL%' AND sql NOT LIKE '%WITHOUT ROWID%' ORDER BY name")) {
       for (const row of all(db, `SELECT * FROM ${String(name)} ORDER BY rowid`)) {
         // Secrets are drawn from the system's random source on purpose.
         hash.update(JSON.stringify({ ...row, qr_payload: null, password_hash: null }));

@@ -1,7 +1,9 @@
 import { randomBytes } from 'node:crypto';
+import { rebuildAccountSearch } from './accountSearch';
 import { hashPasswordSync } from './auth';
 import { EXTRA_DEMO_USERNAMES, type Settings } from './config';
 import { createIndexes, dropIndexes, type Db } from './db';
+import { seedDebtVariety } from './seedDebts';
 import { mulberry32 } from './random';
 import { seedOrderVariety } from './seedOrders';
 import { seedReadingVariety } from './seedReadings';
@@ -714,6 +716,7 @@ export function seedDatabase(db: Db, options: SeedOptions): SeedSummary {
     }
 
     seedReadingVariety(db, now);
+    seedDebtVariety(db, now, options.demo.afiliado.username);
     seedOrderVariety(db, now);
     q.meta.run('seed', JSON.stringify({ seed: SEED, creado: nowLocal, cuentas: counts.cuentas }));
   });
@@ -729,5 +732,6 @@ export function seedDatabase(db: Db, options: SeedOptions): SeedSummary {
     db.pragma(`foreign_keys = ${foreignKeys ? 'ON' : 'OFF'}`);
   }
 
+  rebuildAccountSearch(db);
   return { ...counts, millis: Date.now() - started };
 }

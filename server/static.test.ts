@@ -18,6 +18,8 @@ beforeAll(() => {
   fs.writeFileSync(path.join(dir, 'dist', 'index.html'), '<!doctype html><title>Velmora</title>');
   fs.writeFileSync(path.join(dir, 'dist', 'assets', 'index-a1b2c3.js'), script);
   fs.writeFileSync(path.join(dir, 'dist', 'favicon.svg'), '<svg xmlns="http://www.w3.org/2000/svg"/>');
+  fs.writeFileSync(path.join(dir, 'dist', 'sw.js'), 'self.skipWaiting;');
+  fs.writeFileSync(path.join(dir, 'dist', 'manifest.webmanifest'), '{"name":"Velmora"}');
   fs.writeFileSync(path.join(dir, 'secreto.txt'), 'fuera de dist');
   db = openDatabase(':memory:');
   app = createApp({ db, settings: loadSettings({ VELMORA_DIST: path.join(dir, 'dist') }) });
@@ -34,6 +36,9 @@ describe('serving the built app', () => {
     ['/index.html', 'text/html', 'no-cache'],
     ['/favicon.svg', 'image/svg+xml', 'no-cache'],
     ['/assets/index-a1b2c3.js', 'text/javascript', 'public, max-age=31536000, immutable'],
+    // A new worker or manifest must reach the browser as soon as it is deployed.
+    ['/sw.js', 'text/javascript', 'no-cache'],
+    ['/manifest.webmanifest', 'application/manifest+json', 'no-cache'],
     // A path that tries to climb out of dist/ lands on the page, never on the file.
     ['/..%2f..%2fsecreto.txt', 'text/html', 'no-cache'],
   ])('answers %s as %s with Cache-Control %s and the security headers', async (url, type, cache) => {
@@ -59,6 +64,8 @@ describe('serving the built app', () => {
     expect(directives.get('style-src')).toEqual(["'self'"]);
     expect(directives.get('object-src')).toEqual(["'none'"]);
     expect(directives.get('frame-ancestors')).toEqual(["'none'"]);
+    expect(directives.get('worker-src')).toEqual(["'self'"]);
+    expect(directives.get('manifest-src')).toEqual(["'self'"]);
     for (const [name, sources] of directives) {
       if (!['img-src', 'connect-src'].includes(name)) expect(sources, name).not.toContain('blob:');
       if (name !== 'img-src') expect(sources, name).not.toContain('data:');

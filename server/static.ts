@@ -7,7 +7,8 @@ import type { Context, MiddlewareHandler } from 'hono';
  * renderer, which reads the downloaded bytes back from their blob: address (connect-src);
  * images may also come as data: or blob:, and an affiliate's picture from any https: address (a
  * cooperative may keep pictures elsewhere; an image runs no code). The camera scanner compiles its bundled WebAssembly, hence
- * 'wasm-unsafe-eval' (it allows no JavaScript eval and no inline script).
+ * 'wasm-unsafe-eval' (it allows no JavaScript eval and no inline script). The service worker and
+ * the web app manifest come from this origin too.
  */
 export const CONTENT_SECURITY_POLICY = [
   "default-src 'self'",
@@ -17,6 +18,7 @@ export const CONTENT_SECURITY_POLICY = [
   "font-src 'self'",
   "connect-src 'self' blob:",
   "worker-src 'self'",
+  "manifest-src 'self'",
   "object-src 'none'",
   "base-uri 'self'",
   "form-action 'self'",

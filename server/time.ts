@@ -22,3 +22,8 @@ export function localDateTime(at: Date = new Date()): string {
 export function laPazInstant(year: number, month: number, day: number, hour = 0, minute = 0, second = 0): Date {
   return new Date(Date.UTC(year, month - 1, day, hour, minute, second) - OFFSET_MS);
 }
+
+/** A stored local date-time ('YYYY-MM-DDTHH:MM:SS-04:00') as people read it: 'YYYY-MM-DD HH:MM'. */
+export function wallClockText(value: string | null): string | null {
+  return value ? `${value.slice(0, 10)} ${value.slice(11, 16)}` : null;
+}

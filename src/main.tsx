@@ -1,6 +1,7 @@
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { App } from './App';
+import { registerServiceWorkerAfterLoad } from './core/pwa/registration';
 import './styles/tokens.css';
 import './styles/base.css';
 
@@ -12,3 +13,5 @@ if (root) {
     </StrictMode>,
   );
 }
+
+registerServiceWorkerAfterLoad();

@@ -4,7 +4,7 @@ import { quantile } from './stats.mjs';
 const TIMEOUT_MS = 10_000;
 
 /** One request on a kept-alive socket; resolves with the outcome, never rejects. */
-function request(agent, url, { method = 'GET', headers = {}, body } = {}) {
+export function request(agent, url, { method = 'GET', headers = {}, body } = {}) {
   const started = performance.now();
   return new Promise((resolve) => {
     const req = http.request(url, { method, agent, headers, timeout: TIMEOUT_MS }, (response) => {

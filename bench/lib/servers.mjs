@@ -12,9 +12,12 @@ const require = createRequire(import.meta.url);
 /**
  * The demo backend in its own process, as it runs for real, on a free port with a fresh
  * database, so that the load clients and the browser driver do not share its event loop.
+ * `accounts` seeds the database with that many service accounts first (the backend's own
+ * first start seeds the usual number).
  */
-export async function startBackend(root, distDir) {
+export async function startBackend(root, distDir, { accounts } = {}) {
   const dataDir = await fsp.mkdtemp(path.join(os.tmpdir(), 'velmora-bench-'));
+  if (accounts) await seedFile(root, path.join(dataDir, 'bench.db'), accounts);
   const port = await freePort();
   const child = spawn(process.execPath, [require.resolve('tsx/cli'), 'server/main.ts'], {
     cwd: root,
@@ -55,6 +58,20 @@ export async function startBackend(root, distDir) {
     await new Promise((resolve) => setTimeout(resolve, 200));
   }
   return { url, stop };
+}
+
+async function seedFile(root, file, totalAccounts) {
+  const { tsImport } = await import('tsx/esm/api');
+  const { loadSettings } = await tsImport(path.join(root, 'server/config.ts'), import.meta.url);
+  const { openDatabase } = await tsImport(path.join(root, 'server/db.ts'), import.meta.url);
+  const { seedDatabase } = await tsImport(path.join(root, 'server/seed.ts'), import.meta.url);
+  const db = openDatabase(file);
+  try {
+    seedDatabase(db, { demo: loadSettings(process.env, root).demo, totalAccounts });
+    db.pragma('wal_checkpoint(TRUNCATE)');
+  } finally {
+    db.close();
+  }
 }
 
 async function freePort() {

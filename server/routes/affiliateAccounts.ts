@@ -2,7 +2,7 @@ import { accountSummaries, atRiskOfCut, billingType, billingTypeName, type Accou
 import { requireMode, sessionAffiliateId } from '../auth';
 import { ownAccount, ownInvoice, type InvoiceRow } from '../access';
 import { toBs, type Db } from '../db';
-import { ApiFailure, NOT_FOUND_MSG, idParam, ok, type App, type AppContext } from '../http';
+import { ApiFailure, NOT_FOUND_MSG, idParam, idQuery, ok, type App, type AppContext } from '../http';
 import { renderInvoicePdf, type InvoicePdfData } from '../invoicePdf';
 import { affiliateRecords } from './auth';
 
@@ -215,14 +215,6 @@ function consumptions(db: Db, cuentaId: number, limit: number) {
     lecturaActual: row.lectura_actual,
     fechaLectura: row.fecha_lectura,
   }));
-}
-
-/** A positive integer query parameter naming a record; anything else is a bad request. */
-function idQuery(c: AppContext, name: string): number | undefined {
-  const raw = c.req.query(name);
-  if (raw === undefined || raw.trim() === '') return undefined;
-  if (!/^[1-9]\d{0,14}$/.test(raw.trim())) throw new ApiFailure(400, `El parametro ${name} debe ser un identificador valido.`);
-  return Number(raw);
 }
 
 /** A file name with nothing a header or a file system could misread. */

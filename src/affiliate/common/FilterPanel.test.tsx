@@ -92,6 +92,8 @@ describe('useFilteredLoad with FilteredScreen', () => {
     await act(async () => calls[1]?.resolve('agua'));
     expect(screen.getByText('agua')).toBeInTheDocument();
     expect(screen.getByLabelText('Tipo')).toHaveDisplayValue('AGUA');
+    // The panel came back: the control that changed has the focus again.
+    expect(screen.getByLabelText('Tipo')).toHaveFocus();
 
     // A date field reports the whole date once.
     await user.type(screen.getByLabelText('Desde'), '2026-03-01');
@@ -103,6 +105,7 @@ describe('useFilteredLoad with FilteredScreen', () => {
     await user.click(screen.getByRole('button', { name: 'Limpiar filtros' }));
     expect(calls.at(-1)?.filters).toEqual(DEFAULTS);
     await act(async () => calls.at(-1)?.resolve('de nuevo todas'));
+    expect(screen.getByRole('button', { name: 'Limpiar filtros' })).toHaveFocus();
     // Already at the defaults: nothing changes, so nothing loads.
     await user.click(screen.getByRole('button', { name: 'Limpiar filtros' }));
     expect(calls).toHaveLength(before + 1);

@@ -1,6 +1,6 @@
-import { useId } from 'react';
+import { useEffect, useId, useRef } from 'react';
 import { AppButton } from '../../ui/AppButton';
-import type { FilterField, FilterOption, FilterRecord } from './filters';
+import { RESET_FOCUS, type FilterField, type FilterOption, type FilterRecord } from './filters';
 import './affiliateCard.css';
 import './FilterPanel.css';
 
@@ -11,6 +11,8 @@ export interface FilterPanelProps<F extends FilterRecord> {
   filters: F;
   onChange: (name: keyof F & string, value: string) => void;
   onReset: () => void;
+  /** The control whose change led to this showing of the panel, if any: it gets the focus back. */
+  takeFocus?: () => string | null;
 }
 
 function optionOf(option: FilterOption): { value: string; label: string } {
@@ -18,9 +20,19 @@ function optionOf(option: FilterOption): { value: string; label: string } {
 }
 
 /** The filter card of the affiliate lists: native fields with visible labels, no apply button. */
-export function FilterPanel<F extends FilterRecord>({ heading, fields, filters, onChange, onReset }: FilterPanelProps<F>) {
+export function FilterPanel<F extends FilterRecord>({ heading, fields, filters, onChange, onReset, takeFocus }: FilterPanelProps<F>) {
   const baseId = useId();
   const headingId = `${baseId}-heading`;
+  const resetButton = useRef<HTMLButtonElement>(null);
+
+  // Only on showing: the panel is new after every load.
+  const takeFocusOnShow = useRef(takeFocus);
+  useEffect(() => {
+    const name = takeFocusOnShow.current?.();
+    if (name === null || name === undefined) return;
+    const target = name === RESET_FOCUS ? resetButton.current : document.getElementById(`${baseId}-${name}`);
+    target?.focus();
+  }, [baseId]);
   return (
     <section className="app-card filter-panel" aria-labelledby={headingId}>
       <div>
@@ -57,7 +69,7 @@ export function FilterPanel<F extends FilterRecord>({ heading, fields, filters, 
         })}
       </div>
       <div>
-        <AppButton variant="ghost" onClick={onReset}>
+        <AppButton ref={resetButton} variant="ghost" onClick={onReset}>
           Limpiar filtros
         </AppButton>
       </div>

@@ -16,13 +16,15 @@ export interface RecordCardProps {
   children?: (headingId: string) => ReactNode;
   /** For a card that takes the focus itself (after its action went away). */
   ref?: Ref<HTMLElement>;
+  /** Further classes; `record-card--even` keeps every field in the two columns (no running text). */
+  className?: string;
 }
 
 /** A card of an affiliate list: caption, heading and state pill, then a grid of labelled values. */
-export function RecordCard({ caption, heading, estado, fields, children, ref }: RecordCardProps) {
+export function RecordCard({ caption, heading, estado, fields, children, ref, className }: RecordCardProps) {
   const headingId = useId();
   return (
-    <article ref={ref} tabIndex={ref ? -1 : undefined} className="app-card affiliate-card record-card" aria-labelledby={headingId}>
+    <article ref={ref} tabIndex={ref ? -1 : undefined} className={`app-card affiliate-card record-card${className ? ` ${className}` : ''}`} aria-labelledby={headingId}>
       <div className="record-card__top">
         <div className="record-card__titles">
           <p className="affiliate-card__eyebrow">{displayText(displayValue(caption))}</p>

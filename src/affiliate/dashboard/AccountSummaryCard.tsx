@@ -1,7 +1,6 @@
 import { AppButton } from '../../ui/AppButton';
 import { formatDate, formatMoney } from '../../ui/format';
 import { readAsNumber } from '../../core/data/values';
-import { FigureGrid } from '../common/FigureGrid';
 import type { DashboardAccount } from './normalize';
 import '../common/affiliateCard.css';
 import './AccountSummaryCard.css';
@@ -37,7 +36,14 @@ export function AccountSummaryCard({ account, onOpenDetail, onViewDebt, onViewIn
           <span className="risk-pill">Servicio estable</span>
         )}
       </div>
-      <FigureGrid figures={figures} />
+      <dl className="figure-grid">
+        {figures.map(([label, value]) => (
+          <div className="figure-grid__item" key={label}>
+            <dt className="figure-grid__label">{label}</dt>
+            <dd className="figure-grid__value">{value}</dd>
+          </div>
+        ))}
+      </dl>
       {showActions ? (
         <div className="account-summary-card__actions">
           {onOpenDetail ? (

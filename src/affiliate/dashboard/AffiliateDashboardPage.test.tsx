@@ -114,6 +114,15 @@ describe('AffiliateDashboardPage', () => {
     expect(screen.getByTestId('location').textContent).toBe('/app/deudas');
   });
 
+  it('opens all debts from an account whose id is only its position', async () => {
+    answer({ cuentasServicio: [account({ id: 5 }), account({ id: undefined, numeroCuenta: 'CS-0002' })] });
+    const { user } = show();
+    await user.click(await screen.findByRole('button', { name: /CS-0002/ }));
+    await user.click(screen.getByRole('button', { name: 'Ver deuda' }));
+    // Its position 1 would filter by another account's id.
+    expect(screen.getByTestId('location').textContent).toBe('/app/deudas');
+  });
+
   it('without accounts selects nothing and still shows the rest', async () => {
     answer({ obligaciones: {}, alertas: [], ultimosMovimientos: [] });
     show();

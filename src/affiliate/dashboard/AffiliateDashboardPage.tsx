@@ -1,6 +1,5 @@
 import { useCallback, useState } from 'react';
 import { useNavigate } from 'react-router-dom';
-import { isSet } from '../../core/data/lookup';
 import { useLatestLoad } from '../../core/data/useLatestLoad';
 import { ROUTES, routeWithId } from '../../core/routing/routes';
 import { useAuth } from '../../core/session/AuthContext';
@@ -11,7 +10,6 @@ import { Icon } from '../../ui/Icon';
 import { LoadingState } from '../../ui/LoadingState';
 import { PageTitle } from '../../ui/PageTitle';
 import { ACCOUNT_INVOICES_FRAGMENT } from '../common/accountFragments';
-import { FigureCards } from '../common/FigureCards';
 import { LastReadingCard } from '../common/LastReadingCard';
 import { AccountSelectorItem } from './AccountSelectorItem';
 import { AccountSummaryCard } from './AccountSummaryCard';
@@ -23,13 +21,14 @@ import { fetchAffiliateDashboard } from './api';
 import { countText } from './figures';
 import { buildAffiliateIdentity, normalizeAffiliateDashboard, type AffiliateDashboard, type DashboardAccount } from './normalize';
 import '../common/affiliateCard.css';
+import '../../ui/dashboard.css';
 import './AffiliateDashboardPage.css';
 
 type AccountId = DashboardAccount['id'];
 
-/** The debts of one account; an account without an id of its own opens all debts. */
-function debtsAddress(id: AccountId): string {
-  return isSet(id) ? `${ROUTES.DEUDAS}?cuentaServicioId=${id}` : ROUTES.DEUDAS;
+/** The debts of one account; an account without an id of its own opens all debts (a position is no filter). */
+function debtsAddress(account: DashboardAccount): string {
+  return account.ownId !== undefined ? `${ROUTES.DEUDAS}?cuentaServicioId=${account.ownId}` : ROUTES.DEUDAS;
 }
 
 function DashboardContent({ dashboard, user }: { dashboard: AffiliateDashboard; user: unknown }) {
@@ -64,7 +63,7 @@ function DashboardContent({ dashboard, user }: { dashboard: AffiliateDashboard; 
         </div>
         <button
           type="button"
-          className="dashboard-welcome__bell"
+          className="dashboard-welcome__button"
           aria-label="Notificaciones del afiliado"
           onClick={() => navigate(ROUTES.NOTIFICACIONES)}
         >
@@ -72,7 +71,16 @@ function DashboardContent({ dashboard, user }: { dashboard: AffiliateDashboard; 
         </button>
       </section>
 
-      <FigureCards figures={figures.map(([label, value]) => ({ label, value }))} />
+      {/* Not the shared figure cards: they would come as a chunk of their own, a download more
+          for the dashboard, which has a byte budget. */}
+      <dl className="dashboard-figures">
+        {figures.map(([label, value]) => (
+          <div className="app-card dashboard-figure" key={label}>
+            <dt className="dashboard-figure__label">{label}</dt>
+            <dd className="dashboard-figure__value">{value}</dd>
+          </div>
+        ))}
+      </dl>
 
       <section className="dashboard-accounts">
         <p className="affiliate-card__eyebrow">Cuentas de servicio</p>
@@ -99,7 +107,7 @@ function DashboardContent({ dashboard, user }: { dashboard: AffiliateDashboard; 
           <AccountSummaryCard
             account={selected}
             onOpenDetail={openDetail}
-            onViewDebt={(id) => navigate(debtsAddress(id))}
+            onViewDebt={() => navigate(debtsAddress(selected))}
             onViewInvoices={openInvoices}
           />
           <div className="dashboard-account-row">

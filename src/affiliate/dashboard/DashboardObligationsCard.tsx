@@ -2,7 +2,7 @@ import { EmptyState } from '../../ui/EmptyState';
 import { formatMoney } from '../../ui/format';
 import type { DashboardObligations } from './normalize';
 import '../common/affiliateCard.css';
-import './dashboardLines.css';
+import '../../ui/dashboard.css';
 
 export function DashboardObligationsCard({ obligations }: { obligations: DashboardObligations }) {
   const figures: Array<[string, unknown]> = [

@@ -2,7 +2,7 @@ import { EmptyState } from '../../ui/EmptyState';
 import { displayText, formatDate, formatMoney } from '../../ui/format';
 import type { DashboardMovement } from './normalize';
 import '../common/affiliateCard.css';
-import './dashboardLines.css';
+import '../../ui/dashboard.css';
 
 export function RecentMovementsCard({ movements }: { movements: readonly DashboardMovement[] }) {
   if (movements.length === 0) {

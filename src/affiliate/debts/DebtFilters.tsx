@@ -8,9 +8,10 @@ export interface DebtFiltersProps {
   accounts: readonly AccountOption[];
   onChange: (name: keyof DebtFilterRecord, value: string) => void;
   onReset: () => void;
+  takeFocus?: () => string | null;
 }
 
-export function DebtFilters({ filters, accounts, onChange, onReset }: DebtFiltersProps) {
+export function DebtFilters({ accounts, ...panel }: DebtFiltersProps) {
   const fields: ReadonlyArray<FilterField<keyof DebtFilterRecord>> = [
     { label: 'Tipo', name: 'tipo', options: DEBT_TIPOS },
     { label: 'Estado', name: 'estado', options: DEBT_ESTADOS },
@@ -23,5 +24,5 @@ export function DebtFilters({ filters, accounts, onChange, onReset }: DebtFilter
       ],
     },
   ];
-  return <FilterPanel heading="Refina tus deudas" fields={fields} filters={filters} onChange={onChange} onReset={onReset} />;
+  return <FilterPanel heading="Refina tus deudas" fields={fields} {...panel} />;
 }

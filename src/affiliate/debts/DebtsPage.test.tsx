@@ -131,6 +131,8 @@ describe('DebtsPage', () => {
     await loaded();
     expect(queries).toEqual(['cuentaServicioId=7', 'cuentaServicioId=8']);
     expect(screen.getByLabelText('Cuenta')).toHaveDisplayValue('01-00008');
+    // Not the panel's change: the focus stays where the user left it.
+    expect(screen.getByRole('link', { name: 'Deudas de la cuenta 8' })).toHaveFocus();
   });
 
   it('applies only the newest answer', async () => {

@@ -1,5 +1,6 @@
 import { useEffect, useState } from 'react';
 import { Link, useLocation } from 'react-router-dom';
+import { keyedById } from '../../core/data/listKeys';
 import { useLatestLoad } from '../../core/data/useLatestLoad';
 import { ROUTES } from '../../core/routing/routes';
 import { EmptyState } from '../../ui/EmptyState';
@@ -18,7 +19,6 @@ import {
   normalizeDebtList,
   type DebtFilterRecord,
 } from './normalize';
-import './debts.css';
 
 async function loadDebts(filters: DebtFilterRecord, signal: AbortSignal) {
   return normalizeDebtList(await fetchDebts(buildDebtParams(filters), signal));
@@ -50,7 +50,7 @@ export function DebtsPage() {
   const { setFilter } = debts;
   useEffect(() => {
     const account = queryAccount(search);
-    if (account) setFilter('cuentaServicioId', account);
+    if (account) setFilter('cuentaServicioId', account, false);
   }, [search, setFilter]);
 
   return (
@@ -67,12 +67,7 @@ export function DebtsPage() {
           <div>
             <Link to={ROUTES.OBLIGACIONES}>Ver obligaciones</Link>
           </div>
-          <DebtFilters
-            filters={debts.filters}
-            accounts={accounts.status === 'ready' ? accounts.data : []}
-            onChange={debts.setFilter}
-            onReset={debts.reset}
-          />
+          <DebtFilters {...debts.panel} accounts={accounts.status === 'ready' ? accounts.data : []} />
         </>
       }
     >
@@ -82,9 +77,9 @@ export function DebtsPage() {
           {deudas.length === 0 ? (
             <EmptyState title="Sin deudas registradas" message="No existen deudas para los filtros seleccionados." />
           ) : (
-            <ul className="debt-list">
-              {deudas.map((debt, index) => (
-                <li key={`${index}-${debt.id}`}>
+            <ul className="record-list">
+              {keyedById(deudas).map(([key, debt]) => (
+                <li key={key}>
                   <DebtCard debt={debt} />
                 </li>
               ))}

@@ -1,15 +1,18 @@
 import { field, firstGiven, firstSet, isGiven, isRecord } from '../../core/data/lookup';
-import { restrictingParams } from '../common/filters';
 import {
   amountField,
   dateField,
   displayValue,
+  firstSetList,
   plainId,
   readAsNumber,
   type AmountValue,
   type DateValue,
   type Displayable,
+  type RecordId,
 } from '../../core/data/values';
+import { restrictingParams } from '../common/filters';
+import { envelopeRows } from '../common/normalize';
 
 export type DebtFilterRecord = { tipo: string; estado: string; cuentaServicioId: string };
 
@@ -24,12 +27,8 @@ export function buildDebtParams(filters: DebtFilterRecord): Partial<DebtFilterRe
 }
 
 export interface AccountOption {
-  id: string | number;
+  id: RecordId;
   numeroCuenta: Displayable;
-}
-
-function listOf(value: unknown): unknown[] {
-  return Array.isArray(value) ? value : [];
 }
 
 /**
@@ -37,7 +36,7 @@ function listOf(value: unknown): unknown[] {
  * its place in the list would filter by another account's id.
  */
 export function normalizeAccountOptions(data: unknown): AccountOption[] {
-  const list = Array.isArray(data) ? data : listOf(firstSet(field(data, 'cuentasServicio'), field(data, 'items')));
+  const list = Array.isArray(data) ? data : firstSetList(field(data, 'cuentasServicio'), field(data, 'items'));
   const options: AccountOption[] = [];
   for (const account of list) {
     const id = plainId(field(account, 'id'));
@@ -48,9 +47,9 @@ export function normalizeAccountOptions(data: unknown): AccountOption[] {
 
 export interface DebtRecord {
   /** The debt's own id, else its place in the list: a key, never sent anywhere. */
-  id: string | number;
-  facturaId?: string | number;
-  cuentaServicioId?: string | number;
+  id: RecordId;
+  facturaId?: RecordId;
+  cuentaServicioId?: RecordId;
   tipo: Displayable;
   tipoLabel: string;
   titulo: Displayable;
@@ -123,7 +122,7 @@ function givenTotal(envelope: Record<string, unknown>, key: string): AmountValue
 export function normalizeDebtList(envelope: unknown): DebtList {
   const source = isRecord(envelope) ? envelope : {};
   // The rows stand beside `success`, not inside `data`.
-  const rows = listOf(firstSet(source.rows, source.deudas, source.items));
+  const rows = envelopeRows(envelope, 'rows', 'deudas', 'items');
   const deudas = rows.map(normalizeDebt);
   return {
     deudas,

@@ -2,6 +2,7 @@ import { config } from '../../config';
 import { ROUTES } from '../routing/routes';
 import { reloadAt } from '../routing/pageLocation';
 import { SessionStore } from '../session/sessionStore';
+import { setOffline } from './connection';
 import { RequestFailure, isAbortError, type ApiResponse } from './errors';
 
 export type QueryValue = string | number | boolean | null | undefined;
@@ -103,8 +104,10 @@ export function createApiClient({ baseUrl, requestHook, responseHook, fetchImpl 
       });
     } catch (error) {
       if (isAbortError(error) || options.signal?.aborted) throw abortError(error);
+      setOffline(true);
       throw fail(new RequestFailure('Sin respuesta del servidor.', { requestUrl: url, cause: error }));
     }
+    setOffline(false);
 
     let parsed: unknown;
     try {

@@ -78,4 +78,17 @@ describe('useLatestLoad keys and refreshes', () => {
     await act(async () => calls.at(-1)?.reject(new ApiError(500, 'Error interno del servidor.')));
     expect(result.current).toMatchObject({ status: 'error', previous: 'segundo' });
   });
+
+  it('keeps the last data on screen through a refresh after a failed one', async () => {
+    const { calls, load } = deferredLoads();
+    const { result } = renderHook(() => useLatestLoad(load));
+    await act(async () => calls.at(-1)?.resolve('primero'));
+    act(() => result.current.refresh());
+    await act(async () => calls.at(-1)?.reject(new ApiError(500, 'Error interno del servidor.')));
+    expect(result.current).toMatchObject({ status: 'error', previous: 'primero', refreshing: false });
+    act(() => result.current.refresh());
+    expect(result.current).toMatchObject({ status: 'ready', data: 'primero', refreshing: true });
+    await act(async () => calls.at(-1)?.resolve('segundo'));
+    expect(result.current).toMatchObject({ status: 'ready', data: 'segundo', refreshing: false });
+  });
 });

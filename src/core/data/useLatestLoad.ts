@@ -86,6 +86,8 @@ export function useLatestLoad<T>(load: (signal: AbortSignal) => Promise<T>, key:
       setState((old) => {
         const previous = old.status === 'ready' ? old.data : old.previous;
         if (keepShown && old.status === 'ready') return { ...old, refreshing: true };
+        // After a failed refresh the last data is still on screen: the next refresh keeps it too.
+        if (keepShown && previous !== undefined) return { status: 'ready', data: previous, previous, refreshing: true };
         return { status: 'loading', previous, refreshing: false };
       });
       void run((signal) => loadRef.current(signal)).then((result) => {

@@ -67,12 +67,31 @@ const AFFILIATE_SCREENS: Screen[] = [
 ];
 
 const OPERATOR_SCREENS: Screen[] = [
-  { route: ROUTES.OPERADOR_DASHBOARD, Page: named(() => import('./PendingDashboard'), 'PendingDashboard') },
+  {
+    route: ROUTES.OPERADOR_DASHBOARD,
+    Page: named(() => import('../../operator/dashboard/OperatorDashboardPage'), 'OperatorDashboardPage'),
+  },
   { route: ROUTES.OPERADOR_LECTURAS, Page: named(() => import('../../operator/readings/ReadingsPage'), 'ReadingsPage') },
   { route: ROUTES.OPERADOR_CORTES, Page: named(() => import('../../operator/cuts/CutOrdersPage'), 'CutOrdersPage') },
   {
     route: ROUTES.OPERADOR_RECONEXIONES,
     Page: named(() => import('../../operator/reconnections/ReconnectionOrdersPage'), 'ReconnectionOrdersPage'),
+  },
+  {
+    route: ROUTES.OPERADOR_CONSULTA_CUENTA,
+    Page: named(() => import('../../operator/lookup/AccountLookupPage'), 'AccountLookupPage'),
+  },
+  {
+    route: ROUTES.OPERADOR_REUNIONES_ASISTENCIA,
+    Page: named(() => import('../../operator/meetings/MeetingsPage'), 'MeetingsPage'),
+  },
+  {
+    route: ROUTES.OPERADOR_REUNION_ASISTENCIA_DETALLE,
+    Page: named(() => import('../../operator/meetings/MeetingDetailPage'), 'MeetingDetailPage'),
+  },
+  {
+    route: ROUTES.OPERADOR_REUNION_ASISTENCIA_ESCANEAR,
+    Page: named(() => import('../../operator/scanner/AttendanceScannerPage'), 'AttendanceScannerPage'),
   },
 ];
 

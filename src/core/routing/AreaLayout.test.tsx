@@ -1,5 +1,8 @@
-import { screen, within } from '@testing-library/react';
+import { act, screen, within } from '@testing-library/react';
+import { http, HttpResponse } from 'msw';
 import { describe, expect, it } from 'vitest';
+import { apiUrl, server } from '../../test/server';
+import { apiClient } from '../api/apiClient';
 import { AFFILIATE_SESSION, OPERATOR_SESSION, renderScreen } from '../../test/renderScreen';
 import { MobileHeader } from './MobileHeader';
 import { BottomNavigation } from './BottomNavigation';
@@ -34,6 +37,31 @@ describe('MobileHeader', () => {
     await user.click(screen.getByRole('button', { name: 'Notificaciones' }));
     expect(screen.getByRole('banner')).toBeInTheDocument();
     expect(screen.getByRole('button', { name: 'Salir' })).toBeInTheDocument();
+  });
+});
+
+describe('MobileHeader connection notice', () => {
+  const notice = () => within(screen.getByRole('banner')).queryByText('Sin conexion');
+
+  it('shows "Sin conexion" while the browser is offline or a request got no answer, until the network answers', async () => {
+    renderScreen(<MobileHeader modo="AFILIADO" />, { route: '/x' });
+    await screen.findByText('Maria Quispe');
+    expect(notice()).toBeNull();
+
+    act(() => void window.dispatchEvent(new Event('offline')));
+    expect(notice()).toBeInTheDocument();
+    act(() => void window.dispatchEvent(new Event('online')));
+    expect(notice()).toBeNull();
+
+    // The browser still believes it is online, but nothing answers.
+    let answer = () => HttpResponse.error();
+    server.use(http.get(apiUrl('/probe'), () => answer()));
+    await act(() => apiClient.get('/probe').catch(() => undefined));
+    expect(notice()).toBeInTheDocument();
+    // An error answer is an answer: the network is back.
+    answer = () => HttpResponse.json({ success: false, msg: 'x' }, { status: 500 });
+    await act(() => apiClient.get('/probe').catch(() => undefined));
+    expect(notice()).toBeNull();
   });
 });
 

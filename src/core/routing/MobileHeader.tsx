@@ -1,4 +1,5 @@
 import { useNavigate } from 'react-router-dom';
+import { useOffline } from '../api/useOffline';
 import { config } from '../../config';
 import { AppButton } from '../../ui/AppButton';
 import { Icon } from '../../ui/Icon';
@@ -15,6 +16,7 @@ function asText(value: unknown): string {
 export function MobileHeader({ modo }: { modo: string }) {
   const { user, isAuthenticated, logout } = useAuth();
   const navigate = useNavigate();
+  const offline = useOffline();
   const operator = modo === AUTH_MODES.OPERADOR;
 
   const name = asText(firstSet(field(user, 'nombre'), field(user, 'name'), field(user, 'fullName'))) || 'Mi cuenta';
@@ -31,6 +33,11 @@ export function MobileHeader({ modo }: { modo: string }) {
             {asText(code)} | {asText(estado)}
           </p>
         )}
+        {/* Always there, empty while online, so that a screen reader hears the change; a live
+            region but no status role, so the screen's own status message stays the only one. */}
+        <p className="app-header-mobile__connection" aria-live="polite">
+          {offline && <span className="app-header-mobile__offline">Sin conexion</span>}
+        </p>
       </div>
       <div className="app-header-mobile__actions">
         {!operator && (

@@ -1,0 +1,18 @@
+/**
+ * Registers the service worker once the page has loaded, so that it never competes with the
+ * first screen. A page that a worker already controls then loads the watch for new versions
+ * (from that worker's cache); a first visit, the login page, carries just these lines.
+ */
+export function registerServiceWorkerAfterLoad(): void {
+  // The dev server builds no worker.
+  if (!import.meta.env.PROD || !('serviceWorker' in navigator)) return;
+  window.addEventListener('load', () => {
+    navigator.serviceWorker.register('/sw.js').then(
+      (registration) => {
+        if (navigator.serviceWorker.controller) void import('./updateWatch').then(({ watchForUpdates }) => watchForUpdates(registration));
+      },
+      // Without a worker the app works as before; there is nothing to tell the user.
+      () => undefined,
+    );
+  });
+}

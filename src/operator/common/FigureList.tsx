@@ -1,0 +1,18 @@
+import type { ReactNode } from 'react';
+import './operatorCard.css';
+
+export type Figure = readonly [label: string, value: ReactNode, className?: string];
+
+/** Figures as a description list, two to a row. */
+export function FigureList({ figures, className }: { figures: readonly Figure[]; className?: string }) {
+  return (
+    <dl className={className ? `operator-figures ${className}` : 'operator-figures'}>
+      {figures.map(([label, value, itemClass]) => (
+        <div className={itemClass ? `operator-figures__item ${itemClass}` : 'operator-figures__item'} key={label}>
+          <dt className="operator-figures__label">{label}</dt>
+          <dd className="operator-figures__value">{value}</dd>
+        </div>
+      ))}
+    </dl>
+  );
+}

@@ -1,0 +1,63 @@
+import { useCallback } from 'react';
+import { useLatestLoad } from '../../core/data/useLatestLoad';
+import { useAuth } from '../../core/session/AuthContext';
+import { ErrorMessage } from '../../ui/ErrorMessage';
+import { Icon } from '../../ui/Icon';
+import { LoadingState } from '../../ui/LoadingState';
+import { PageTitle } from '../../ui/PageTitle';
+import { fetchOperatorDashboard } from './api';
+import { CurrentMeetingCard } from './CurrentMeetingCard';
+import { buildOperatorIdentity, normalizeOperatorDashboard, type OperatorDashboardRecord } from './normalize';
+import { QuickActionsCard } from './QuickActionsCard';
+import { QuickLookupCard } from './QuickLookupCard';
+import { RecentReadingsCard, RecentWorksCard } from './RecentLines';
+import { ShiftSummaryCard } from './ShiftSummaryCard';
+import '../../ui/dashboard.css';
+import './OperatorDashboardPage.css';
+
+function DashboardContent({ dashboard, user }: { dashboard: OperatorDashboardRecord; user: unknown }) {
+  const identity = buildOperatorIdentity(dashboard.operador, user);
+  return (
+    <>
+      <section className="app-card dashboard-welcome">
+        <div className="dashboard-welcome__text">
+          <p className="dashboard-welcome__greeting">{`Hola, ${identity.nombre}`}</p>
+          <PageTitle
+            title="Operacion de campo activa"
+            subtitle={`Codigo operador: ${identity.codigoOperador} | Estado ${identity.estado}`}
+          />
+        </div>
+        {/* The operator area has no notices screen yet: the button is there, and does nothing. */}
+        <button type="button" className="dashboard-welcome__button" aria-label="Notificaciones operativas">
+          <Icon name="grid" size={22} />
+        </button>
+      </section>
+      <QuickActionsCard />
+      <CurrentMeetingCard meeting={dashboard.reunionActual} />
+      <ShiftSummaryCard summary={dashboard.resumenOperativo} />
+      <RecentReadingsCard readings={dashboard.lecturasRecientes} />
+      <RecentWorksCard works={dashboard.trabajosRecientes} />
+      <QuickLookupCard />
+    </>
+  );
+}
+
+export function OperatorDashboardPage() {
+  const { user } = useAuth();
+  const load = useCallback(async (signal: AbortSignal) => normalizeOperatorDashboard(await fetchOperatorDashboard(signal)), []);
+  const state = useLatestLoad(load);
+
+  return (
+    <div className="operator-dashboard">
+      {state.status === 'ready' ? (
+        <DashboardContent dashboard={state.data} user={user} />
+      ) : state.status === 'loading' ? (
+        <LoadingState message="Cargando dashboard del operador..." />
+      ) : (
+        <div className="app-card">
+          <ErrorMessage message={state.error.message} />
+        </div>
+      )}
+    </div>
+  );
+}

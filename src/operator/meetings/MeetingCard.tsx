@@ -1,0 +1,64 @@
+import { useId } from 'react';
+import { AppButton } from '../../ui/AppButton';
+import { displayValue } from '../../core/data/values';
+import { formatDate } from '../../ui/format';
+import type { OtbMeeting } from './normalize';
+import '../../ui/StatusPill.css';
+import './meetings.css';
+
+export interface MeetingCardProps {
+  meeting: OtbMeeting;
+  onOpen: (meeting: OtbMeeting) => void;
+}
+
+/** The pill of a meeting state: no variant class when the state is unset. */
+export function meetingPillClass(estadoClassName: string): string {
+  return ['status-pill', 'reunion-card__status', estadoClassName].filter(Boolean).join(' ');
+}
+
+export interface MeetingCardBodyProps {
+  titleId: string;
+  meeting: Pick<OtbMeeting, 'nombre' | 'fecha' | 'lugar' | 'estado' | 'estadoClassName'>;
+}
+
+/** The caption, name and state pill of a meeting, then its date and place. */
+export function MeetingCardBody({ titleId, meeting }: MeetingCardBodyProps) {
+  return (
+    <>
+      <div className="reunion-card__header">
+        <div className="reunion-card__identity">
+          <p className="reunion-card__caption">Reunion OTB</p>
+          <h2 id={titleId} className="reunion-card__title">
+            {displayValue(meeting.nombre)}
+          </h2>
+        </div>
+        <span className={meetingPillClass(meeting.estadoClassName)}>{displayValue(meeting.estado)}</span>
+      </div>
+      <dl className="reunion-card__facts">
+        <div>
+          <dt>Fecha</dt>
+          <dd>{formatDate(meeting.fecha)}</dd>
+        </div>
+        <div>
+          <dt>Lugar</dt>
+          <dd>{displayValue(meeting.lugar)}</dd>
+        </div>
+      </dl>
+    </>
+  );
+}
+
+export function MeetingCard({ meeting, onOpen }: MeetingCardProps) {
+  const titleId = useId();
+  return (
+    <article className="app-card reunion-card" aria-labelledby={titleId}>
+      <MeetingCardBody titleId={titleId} meeting={meeting} />
+      {/* A meeting known only by its place in the list has no address to open. */}
+      {meeting.hasOwnId ? (
+        <AppButton block onClick={() => onOpen(meeting)}>
+          Ver asistencia
+        </AppButton>
+      ) : null}
+    </article>
+  );
+}

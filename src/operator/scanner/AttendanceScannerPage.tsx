@@ -1,0 +1,181 @@
+import { lazy, Suspense, useCallback, useEffect, useId, useMemo, useRef, useState } from 'react';
+import { useLocation, useNavigate, useParams } from 'react-router-dom';
+import type { JsonRecord } from '../../core/data/lookup';
+import { useAction } from '../../core/data/useAction';
+import { displayValue } from '../../core/data/values';
+import { AppButton } from '../../ui/AppButton';
+import { ErrorMessage } from '../../ui/ErrorMessage';
+import { LoadingState } from '../../ui/LoadingState';
+import { PageTitle } from '../../ui/PageTitle';
+import { meetingDetailPath, meetingFromState } from '../common/meetingRoutes';
+import { SuccessNotice } from '../common/SuccessNotice';
+import { registerAttendanceByQr } from './api';
+import { AttendanceResultCard } from './AttendanceResultCard';
+import type { DecodedCode } from './QrCameraScanner';
+import {
+  ATTENDANCE_QR_PREFIX,
+  INVALID_QR_TEXT,
+  VIBRATION,
+  cameraErrorText,
+  decideScan,
+  scannerMeeting,
+  type CameraError,
+  type ScanGate,
+} from './scan';
+import './scanner.css';
+
+// The camera widget and its decoder are the heaviest part of the app: only this screen loads them.
+const QrCameraScanner = lazy(() => import('./QrCameraScanner').then((module) => ({ default: module.QrCameraScanner })));
+
+function vibrate(pattern: readonly number[]) {
+  if (typeof navigator !== 'undefined' && typeof navigator.vibrate === 'function') navigator.vibrate([...pattern]);
+}
+
+export interface AttendanceScannerPageProps {
+  /** The device clock in milliseconds; the repeat window is measured with it. */
+  clock?: () => number;
+}
+
+export function AttendanceScannerPage({ clock = Date.now }: AttendanceScannerPageProps) {
+  const navigate = useNavigate();
+  const id = useParams().id ?? '';
+  const navState = useLocation().state as unknown;
+  const meeting = useMemo(() => scannerMeeting(id, meetingFromState(navState)), [id, navState]);
+  const meetingTitleId = useId();
+  const scannerTitleId = useId();
+
+  const { run: runRegistration, busy: registering } = useAction();
+  const [holding, setHolding] = useState(false);
+  const [error, setError] = useState('');
+  const [answer, setAnswer] = useState<JsonRecord | null>(null);
+  const [registeredCount, setRegisteredCount] = useState(0);
+  // A camera that failed is started afresh by "Escanear otro" (permission granted since, say).
+  const [cameraRun, setCameraRun] = useState(0);
+  const cameraFailed = useRef(false);
+  // Read when a code arrives: the flags in state reach this handler one render late.
+  const gate = useRef<ScanGate>({ lastText: '', lastAt: 0, holding: false, registering: false });
+  const shownError = useRef('');
+  const resultArea = useRef<HTMLDivElement>(null);
+
+  const showError = useCallback((text: string) => {
+    shownError.current = text;
+    setError(text);
+  }, []);
+
+  const handleDecode = useCallback(
+    (codes: DecodedCode[]) => {
+      const text = codes[0]?.rawValue ?? '';
+      if (!text) return;
+      const now = clock();
+      const decision = decideScan(text, now, gate.current);
+      if (decision === 'ignore') return;
+      if (decision === 'invalid') {
+        // Once per code held up, not again at each report of the same one.
+        if (shownError.current !== INVALID_QR_TEXT) vibrate(VIBRATION.error);
+        showError(INVALID_QR_TEXT);
+        return;
+      }
+      gate.current = { lastText: text, lastAt: now, holding: true, registering: true };
+      setHolding(true);
+      showError('');
+      setAnswer(null);
+      void runRegistration(() => registerAttendanceByQr({ reunionId: Number(id), qrPayload: text })).then((outcome) => {
+        if (outcome.status === 'busy') return;
+        gate.current.registering = false;
+        if (outcome.status === 'done') {
+          const isNew = outcome.value.success === true;
+          setAnswer(outcome.value);
+          if (isNew) setRegisteredCount((count) => count + 1);
+          vibrate(isNew ? VIBRATION.registered : VIBRATION.existing);
+        } else {
+          showError(outcome.error);
+          vibrate(VIBRATION.error);
+        }
+      });
+    },
+    [clock, id, runRegistration, showError],
+  );
+
+  const handleCameraError = useCallback(
+    (failure: CameraError) => {
+      cameraFailed.current = true;
+      showError(cameraErrorText(failure));
+    },
+    [showError],
+  );
+
+  const scanAnother = () => {
+    gate.current.holding = false;
+    setHolding(false);
+    setAnswer(null);
+    showError('');
+    if (cameraFailed.current) {
+      cameraFailed.current = false;
+      setCameraRun((run) => run + 1);
+    }
+  };
+
+  // The result lies below the camera on a phone: bring it into view when it arrives.
+  useEffect(() => {
+    if (answer) resultArea.current?.scrollIntoView?.({ block: 'nearest', behavior: 'smooth' });
+  }, [answer]);
+
+  const nothingToClear = !holding && !error && !answer;
+
+  return (
+    <div className="escaner-page">
+      <PageTitle title="Escaner QR" subtitle="Escanea el QR del afiliado y registra asistencia sin volver a seleccionar la reunion." />
+
+      <section className="app-card escaner-meeting" aria-labelledby={meetingTitleId}>
+        <p className="escaner-card__caption">Reunion seleccionada</p>
+        <h2 id={meetingTitleId} className="escaner-card__title">
+          {displayValue(meeting.nombre)}
+        </h2>
+        <dl className="escaner-meeting__facts">
+          <div>
+            <dt>Lugar</dt>
+            <dd>{displayValue(meeting.lugar)}</dd>
+          </div>
+          <div>
+            <dt>Estado</dt>
+            <dd>{displayValue(meeting.estado)}</dd>
+          </div>
+        </dl>
+      </section>
+
+      <section className="app-card escaner-camera" aria-labelledby={scannerTitleId}>
+        <p className="escaner-card__caption">Camara activa</p>
+        <h2 id={scannerTitleId} className="escaner-card__title">
+          Apunta al QR del afiliado
+        </h2>
+        <Suspense fallback={<LoadingState message="Iniciando camara..." />}>
+          <QrCameraScanner key={cameraRun} paused={holding || registering} onDecode={handleDecode} onError={handleCameraError} />
+        </Suspense>
+        <p className="escaner-camera__hint">
+          Solo se aceptan QR con formato <code>{ATTENDANCE_QR_PREFIX}</code>
+        </p>
+        <p className="escaner-camera__count">Registrados en esta sesion: {registeredCount}</p>
+        <div className="escaner-camera__actions">
+          <AppButton variant="ghost" onClick={() => navigate(meetingDetailPath(id), { state: meeting })}>
+            Volver a reunion
+          </AppButton>
+          <AppButton disabled={nothingToClear} onClick={scanAnother}>
+            Escanear otro
+          </AppButton>
+        </div>
+      </section>
+
+      <div ref={resultArea} className="escaner-page__results">
+        <SuccessNotice notice={registering ? 'Registrando asistencia...' : ''} />
+        {error ? (
+          <div className="app-card">
+            <ErrorMessage message={error} />
+          </div>
+        ) : null}
+        <div aria-live="polite" className="escaner-page__live">
+          <AttendanceResultCard answer={answer} />
+        </div>
+      </div>
+    </div>
+  );
+}

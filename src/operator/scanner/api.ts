@@ -1,0 +1,21 @@
+import { apiClient } from '../../core/api/apiClient';
+import { API_ENDPOINTS } from '../../core/api/endpoints';
+import { unwrapAttendanceAnswer } from '../../core/api/envelope';
+import { runOperation } from '../../core/api/operation';
+import type { JsonRecord } from '../../core/data/lookup';
+
+export interface AttendanceScanBody {
+  /** The route's meeting id read as a number. */
+  reunionId: number;
+  /** The decoded text, prefix included, unchanged. */
+  qrPayload: string;
+}
+
+/**
+ * Registers one scanned attendance. An answer of success false that carries the record is a
+ * result (the attendance already existed), not a failure.
+ */
+export function registerAttendanceByQr(body: AttendanceScanBody): Promise<JsonRecord> {
+  const payload: AttendanceScanBody = { reunionId: body.reunionId, qrPayload: body.qrPayload };
+  return runOperation(async () => unwrapAttendanceAnswer(await apiClient.post(API_ENDPOINTS.OPERADOR_ASISTENCIA_REGISTRAR_QR, payload)));
+}
