@@ -9,7 +9,10 @@ export interface ActionTexts {
   success?: string;
 }
 
-export type ActionOutcome<T> = { status: 'done'; value: T } | { status: 'failed'; error: string } | { status: 'busy' };
+export type ActionOutcome<T> =
+  | { status: 'done'; value: T }
+  | { status: 'failed'; error: string; noAnswer: boolean }
+  | { status: 'busy' };
 
 /**
  * The one way a screen writes: one request at a time (a second press while one runs sends
@@ -50,11 +53,12 @@ export function useAction({ errors, success = '' }: ActionTexts = {}) {
       return { status: 'done', value };
     } catch (failure) {
       const text = errorText(failure, texts.current.errors);
+      const unanswered = normalizeApiError(failure).status === 0;
       if (mounted.current) {
         setError(text);
-        setNoAnswer(normalizeApiError(failure).status === 0);
+        setNoAnswer(unanswered);
       }
-      return { status: 'failed', error: text };
+      return { status: 'failed', error: text, noAnswer: unanswered };
     } finally {
       running.current = false;
       if (mounted.current) setBusy(false);

@@ -21,6 +21,8 @@ export interface OutboxDraft {
   request: OutboxRequest;
   /** Whatever the screen needs to merge the answer into its card. */
   context?: unknown;
+  /** The app path of the screen it was made on, where a refused item is corrected. */
+  screen?: string;
 }
 
 export interface OutboxItem extends OutboxDraft {

@@ -39,7 +39,10 @@ export function useOutboxItems(kind: string, onSent?: (item: OutboxItem, answer:
   }, [kind]);
 
   const byTarget = useMemo(() => new Map(items.map((item) => [item.target, item])), [items]);
-  const queue = useCallback((draft: Omit<OutboxDraft, 'kind'>) => fieldOutbox().enqueue({ ...draft, kind }), [kind]);
+  const queue = useCallback(
+    (draft: Omit<OutboxDraft, 'kind' | 'screen'>) => fieldOutbox().enqueue({ ...draft, kind, screen: window.location.pathname }),
+    [kind],
+  );
   // A newer value for the card reached the backend: what was queued for it is stale.
   const dropFor = useCallback((target: string) => fieldOutbox().discardTarget(kind, target).catch(() => undefined), [kind]);
   return { items, byTarget, queue, dropFor };

@@ -1,13 +1,29 @@
+import { lazy, Suspense, useEffect, useState } from 'react';
 import { useNavigate } from 'react-router-dom';
 import { useOffline } from '../api/useOffline';
 import { config } from '../../config';
 import { AppButton } from '../../ui/AppButton';
 import { Icon } from '../../ui/Icon';
 import { firstSet, isSet, field } from '../data/lookup';
+import { confirmLogout } from '../outbox/logoutGuard';
 import { AUTH_MODES } from '../session/auth';
 import { useAuth } from '../session/AuthContext';
 import { ROUTES } from './routes';
 import './MobileHeader.css';
+
+// The operator's outbox count and panel: fetched once the page has loaded, never on the way to it.
+const OutboxStatus = lazy(() => import('../outbox/OutboxStatus'));
+
+function usePageLoaded(): boolean {
+  const [loaded, setLoaded] = useState(() => document.readyState === 'complete');
+  useEffect(() => {
+    if (loaded) return;
+    const done = () => setLoaded(true);
+    window.addEventListener('load', done, { once: true });
+    return () => window.removeEventListener('load', done);
+  }, [loaded]);
+  return loaded;
+}
 
 function asText(value: unknown): string {
   return typeof value === 'string' || typeof value === 'number' ? String(value) : '';
@@ -18,6 +34,12 @@ export function MobileHeader({ modo }: { modo: string }) {
   const navigate = useNavigate();
   const offline = useOffline();
   const operator = modo === AUTH_MODES.OPERADOR;
+  const pageLoaded = usePageLoaded();
+
+  const signOut = async () => {
+    if (operator && !(await confirmLogout())) return;
+    logout();
+  };
 
   const name = asText(firstSet(field(user, 'nombre'), field(user, 'name'), field(user, 'fullName'))) || 'Mi cuenta';
   const code = field(user, operator ? 'codigoOperador' : 'codigoAfiliado');
@@ -40,6 +62,11 @@ export function MobileHeader({ modo }: { modo: string }) {
         </p>
       </div>
       <div className="app-header-mobile__actions">
+        {operator && isAuthenticated && pageLoaded ? (
+          <Suspense fallback={null}>
+            <OutboxStatus />
+          </Suspense>
+        ) : null}
         {!operator && (
           <button type="button" className="icon-button" aria-label="Mi QR de asistencia" onClick={() => navigate(ROUTES.MI_QR)}>
             <Icon name="qr-code" size={22} />
@@ -54,7 +81,7 @@ export function MobileHeader({ modo }: { modo: string }) {
           <Icon name="bell" size={22} />
         </button>
         {isAuthenticated && (
-          <AppButton variant="ghost" className="app-header-mobile__logout" onClick={logout}>
+          <AppButton variant="ghost" className="app-header-mobile__logout" onClick={() => void signOut()}>
             Salir
           </AppButton>
         )}
