@@ -1,19 +1,8 @@
 import { apiClient } from '../api/apiClient';
 import { unwrapAttendanceAnswer, unwrapEnvelope } from '../api/envelope';
-import { field } from '../data/lookup';
-import { AUTH_MODES } from '../session/auth';
-import { SessionStore } from '../session/sessionStore';
-import { createOutbox, type Outbox, type OutboxItem, type OutboxSession } from './outbox';
-
-/** The signed-in operator as the outbox names them; affiliates queue nothing. */
-export function currentOutboxSession(): OutboxSession | null {
-  const token = SessionStore.getToken();
-  if (!token || SessionStore.getModo() !== AUTH_MODES.OPERADOR) return null;
-  const user = SessionStore.getUser();
-  const id = field(user, 'id') ?? field(user, 'username');
-  if (typeof id !== 'string' && typeof id !== 'number') return null;
-  return { owner: `operador:${id}`, token };
-}
+import { createOutbox, type Outbox, type OutboxItem } from './outbox';
+import { writeOutboxHint } from './outboxHint';
+import { currentOutboxSession } from './outboxOwner';
 
 async function sendItem(item: OutboxItem): Promise<unknown> {
   const { method, path, body } = item.request;
@@ -27,6 +16,13 @@ let shared: Outbox | null = null;
 
 /** The app's one outbox, made on first use. */
 export function fieldOutbox(): Outbox {
-  shared ??= createOutbox({ session: currentOutboxSession, send: sendItem });
+  if (!shared) {
+    const outbox = createOutbox({ session: currentOutboxSession, send: sendItem });
+    outbox.subscribe((event) => {
+      if (event.type !== 'changed') return;
+      void outbox.items().then((items) => writeOutboxHint(items.length > 0), () => undefined);
+    });
+    shared = outbox;
+  }
   return shared;
 }

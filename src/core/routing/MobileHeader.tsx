@@ -1,4 +1,4 @@
-import { lazy, Suspense, useEffect, useState } from 'react';
+import { lazy, Suspense } from 'react';
 import { useNavigate } from 'react-router-dom';
 import { useOffline } from '../api/useOffline';
 import { config } from '../../config';
@@ -11,19 +11,8 @@ import { useAuth } from '../session/AuthContext';
 import { ROUTES } from './routes';
 import './MobileHeader.css';
 
-// The operator's outbox count and panel: fetched once the page has loaded, never on the way to it.
-const OutboxStatus = lazy(() => import('../outbox/OutboxStatus'));
-
-function usePageLoaded(): boolean {
-  const [loaded, setLoaded] = useState(() => document.readyState === 'complete');
-  useEffect(() => {
-    if (loaded) return;
-    const done = () => setLoaded(true);
-    window.addEventListener('load', done, { once: true });
-    return () => window.removeEventListener('load', done);
-  }, [loaded]);
-  return loaded;
-}
+// The operator's outbox in the header: its own small chunk, which affiliates never fetch.
+const HeaderOutbox = lazy(() => import('../outbox/HeaderOutbox'));
 
 function asText(value: unknown): string {
   return typeof value === 'string' || typeof value === 'number' ? String(value) : '';
@@ -34,7 +23,6 @@ export function MobileHeader({ modo }: { modo: string }) {
   const navigate = useNavigate();
   const offline = useOffline();
   const operator = modo === AUTH_MODES.OPERADOR;
-  const pageLoaded = usePageLoaded();
 
   const signOut = async () => {
     if (operator && !(await confirmLogout())) return;
@@ -62,9 +50,9 @@ export function MobileHeader({ modo }: { modo: string }) {
         </p>
       </div>
       <div className="app-header-mobile__actions">
-        {operator && isAuthenticated && pageLoaded ? (
+        {operator && isAuthenticated ? (
           <Suspense fallback={null}>
-            <OutboxStatus />
+            <HeaderOutbox />
           </Suspense>
         ) : null}
         {!operator && (
