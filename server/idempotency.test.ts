@@ -66,6 +66,14 @@ describe('Idempotency-Key', () => {
     expect(applied).toBe(before + 3);
   });
 
+  it('applies two copies sent at the same time once, and answers both alike', async () => {
+    const before = applied;
+    const [one, two] = await Promise.all([write('clave-doble-01', { e: 1 }), write('clave-doble-01', { e: 1 })]);
+    expect(applied).toBe(before + 1);
+    expect(one.body).toEqual(two.body);
+    expect([one.replayed, two.replayed].sort()).toEqual(['true', null].sort());
+  });
+
   it('keeps keys per user, refuses a key reused for another request and forgets keys after a day', async () => {
     const before = applied;
     await write('clave-dos-0001', { b: 1 });

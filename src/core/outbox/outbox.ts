@@ -71,8 +71,8 @@ export function backoffMs(attempts: number): number {
 
 /** Answers that say nothing about the write itself: it is tried again later. */
 function isTransient(status: number): boolean {
-  // 409: the backend is still applying a copy of the same request; 408/429: try later.
-  return status === 0 || status >= 500 || status === 408 || status === 409 || status === 429;
+  // 408 and 429 ask for a later try; any other 4xx is the backend's word on the write itself.
+  return status === 0 || status >= 500 || status === 408 || status === 429;
 }
 
 function randomKey(): string {
