@@ -107,7 +107,8 @@ export function createOutbox(deps: OutboxDeps) {
   // The token a 401 came back for: nothing goes out until a new sign-in brings another.
   let refusedToken: string | null = null;
   const channel = typeof BroadcastChannel !== 'undefined' ? new BroadcastChannel(`${deps.dbName ?? 'velmora-outbox'}-changes`) : null;
-  if (channel) channel.onmessage = () => notify({ type: 'changed' }, false);
+  // Other tabs hear of every change and every answer, so that their cards follow too.
+  if (channel) channel.onmessage = (message: MessageEvent<OutboxEvent>) => notify(message.data, false);
 
   function db() {
     dbPromise ??= openDB<OutboxDb>(deps.dbName ?? 'velmora-outbox', 1, {
@@ -121,7 +122,7 @@ export function createOutbox(deps: OutboxDeps) {
 
   function notify(event: OutboxEvent, otherTabs = true) {
     for (const listener of listeners) listener(event);
-    if (otherTabs && event.type === 'changed') channel?.postMessage('changed');
+    if (otherTabs) channel?.postMessage(event);
   }
 
   async function list(owner: string): Promise<OutboxItem[]> {
