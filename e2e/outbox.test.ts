@@ -176,6 +176,15 @@ test('a reading and a cut saved without a network survive a reload and are sent 
   const keys = (await storedItems(readingsTab)).map((item) => item.idempotencyKey);
   expect(keys).toHaveLength(2);
 
+  // Signing out asks first while writes wait; cancelled, nothing changes.
+  await readingsTab.getByRole('button', { name: 'Salir' }).click();
+  const question = readingsTab.getByRole('dialog', { name: 'Salir con envios pendientes' });
+  await expect(question.getByText(/^Tienes 2 envios pendientes que aun no llegaron al servidor\./)).toBeVisible();
+  await question.getByRole('button', { name: 'Cancelar' }).click();
+  await expect(question).toBeHidden();
+  await expect(readingsTab).toHaveURL(/\/operador\/lecturas$/);
+  await expect(panel).toBeVisible();
+
   await context.setOffline(false);
   // The panel stays open while the outbox sends, and tells how it went.
   await expect(panel.getByRole('status')).toHaveText('Todo lo pendiente fue enviado.');
