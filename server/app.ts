@@ -9,6 +9,7 @@ import * as affiliateDashboardRoutes from './routes/affiliateDashboard';
 import * as affiliateDebtsRoutes from './routes/affiliateDebts';
 import * as affiliateNoticesRoutes from './routes/affiliateNotices';
 import * as affiliateObligationsRoutes from './routes/affiliateObligations';
+import * as affiliatePaymentsRoutes from './routes/affiliatePayments';
 import * as affiliateProfileRoutes from './routes/affiliateProfile';
 import * as authRoutes from './routes/auth';
 import * as fieldOrdersRoutes from './routes/fieldOrders';
@@ -32,6 +33,7 @@ export const ROUTE_MODULES: RouteModule[] = [
   operatorDashboardRoutes,
   accountLookupRoutes,
   meetingsRoutes,
+  affiliatePaymentsRoutes,
 ];
 
 /** Requests that need no session. */
@@ -50,6 +52,17 @@ const MODE_AREAS: ReadonlyArray<readonly [string, AuthMode]> = [
   ['/api/cortes-reconexiones/*', 'OPERADOR'],
   ['/api/reuniones-otb/*', 'OPERADOR'],
 ];
+
+/** Requests either mode may make: a session is all they need. */
+const ANY_MODE_API = new Set(['GET /api/auth/me', `POST ${authRoutes.LOGOUT_PATH}`]);
+
+/** Who may make a request: anyone (the logins), any session, one mode, or no listed area at all. */
+export function apiAccess(method: string, path: string): 'public' | 'session' | AuthMode | undefined {
+  const request = `${method} ${path}`;
+  if (PUBLIC_API.has(request)) return 'public';
+  if (ANY_MODE_API.has(request)) return 'session';
+  return MODE_AREAS.find(([pattern]) => path === pattern.slice(0, -2) || path.startsWith(pattern.slice(0, -1)))?.[1];
+}
 
 const isApiPath = (path: string) => path === '/api' || path.startsWith('/api/');
 

@@ -124,29 +124,48 @@ const KIND_TEXT: Record<FieldKind, string> = { text: 'texto', number: 'un numero
  * Picks typed fields from a body. A required text must be non-empty (blanks kept as sent);
  * an optional field may be missing or null. Every problem is listed in one 422 answer.
  */
-export function readFields<S extends Record<string, FieldSpec>>(body: Record<string, unknown>, rules: S): FieldsOf<S> {
+export function readFields<S extends Record<string, FieldSpec>>(
+  body: Record<string, unknown>,
+  rules: S,
+  messages: Partial<Record<keyof S, string>> = {},
+): FieldsOf<S> {
   const out: Record<string, unknown> = {};
   const errors: Record<string, string> = {};
   for (const [name, rule] of Object.entries(rules)) {
     const optional = rule.endsWith('?');
     const kind = (optional ? rule.slice(0, -1) : rule) as FieldKind;
     const value = body[name];
+    const own = messages[name as keyof S];
     if (value === undefined || value === null) {
       if (optional) out[name] = null;
-      else errors[name] = 'Es obligatorio.';
+      else errors[name] = own ?? 'Es obligatorio.';
       continue;
     }
     const fits =
       kind === 'text' ? typeof value === 'string' : kind === 'number' ? typeof value === 'number' && Number.isFinite(value) : typeof value === 'boolean';
-    if (!fits) errors[name] = `Debe ser ${KIND_TEXT[kind]}.`;
-    else if (kind === 'text' && !optional && value === '') errors[name] = 'Es obligatorio.';
+    if (!fits) errors[name] = own ?? `Debe ser ${KIND_TEXT[kind]}.`;
+    else if (kind === 'text' && !optional && value === '') errors[name] = own ?? 'Es obligatorio.';
     else out[name] = value;
   }
   const names = Object.keys(errors);
+  // One field with a text of the route's own says what is wrong better than the list of names.
+  const single = names.length === 1 ? messages[names[0] as keyof S] : undefined;
   if (names.length > 0) {
-    throw new ApiFailure(422, `Revise los datos enviados: ${names.join(', ')}.`, errors);
+    throw new ApiFailure(422, single ?? `Revise los datos enviados: ${names.join(', ')}.`, errors);
   }
   return out as FieldsOf<S>;
+}
+
+/**
+ * The one way a route reads a body: a JSON object, then its typed fields (400 or 422 otherwise);
+ * `messages` gives a field the route's own text for its refusal.
+ */
+export async function readBody<S extends Record<string, FieldSpec>>(
+  c: Context,
+  rules: S,
+  messages: Partial<Record<keyof S, string>> = {},
+): Promise<FieldsOf<S>> {
+  return readFields(await readJson(c), rules, messages);
 }
 
 /** A positive integer id from the path; anything else names no record, so 404. */
@@ -198,6 +217,14 @@ export function choiceQuery<T extends string>(c: Context, name: string, allowed:
     throw new ApiFailure(400, `El parametro ${name} debe ser uno de: ${allowed.join(', ')}.`);
   }
   return raw as T;
+}
+
+/** A PDF answer saved under `name`: the plain parameter for old clients, the UTF-8 one for the rest. */
+export function pdfAttachment(c: Context, pdf: Buffer, name: string) {
+  return c.body(new Uint8Array(pdf), 200, {
+    'Content-Type': 'application/pdf',
+    'Content-Disposition': `attachment; filename="${name}"; filename*=UTF-8''${encodeURIComponent(name)}`,
+  });
 }
 
 /** How long the first answer to a marked write is kept for its replays. */

@@ -49,18 +49,21 @@ const BRAND = '#0c4a6e';
 const MUTED = '#475569';
 const RULE = '#cbd5e1';
 
-/** Renders the invoice as a one-page A4 PDF. */
-export function renderInvoicePdf(data: InvoicePdfData): Promise<Buffer> {
-  const doc = new PDFDocument({
-    size: 'A4',
-    margin: 48,
-    info: {
-      Title: `Factura de agua ${data.numeroFactura}`,
-      Author: COOPERATIVE.nombre,
-      Subject: `Periodo ${data.periodo}`,
-    },
-    lang: 'es-BO',
-  });
+/** A one-page A4 document of the cooperative, with the layout every printed paper shares. */
+export interface CooperativePage {
+  doc: PDFKit.PDFDocument;
+  left: number;
+  width: number;
+  /** A thin rule across the page, with some air around it. */
+  rule: () => void;
+  /** "Label: value", the label in bold. */
+  pair: (label: string, value: string) => void;
+  /** Ends the document and gives its bytes. */
+  finish: () => Promise<Buffer>;
+}
+
+export function startCooperativePage(info: { Title: string; Subject: string }): CooperativePage {
+  const doc = new PDFDocument({ size: 'A4', margin: 48, info: { ...info, Author: COOPERATIVE.nombre }, lang: 'es-BO' });
   const chunks: Buffer[] = [];
   const done = new Promise<Buffer>((resolve, reject) => {
     doc.on('data', (chunk: Buffer) => chunks.push(chunk));
@@ -75,6 +78,9 @@ export function renderInvoicePdf(data: InvoicePdfData): Promise<Buffer> {
     doc.moveTo(left, doc.y).lineTo(left + width, doc.y).strokeColor(RULE).lineWidth(1).stroke();
     doc.moveDown(0.6);
   };
+  const pair = (label: string, value: string) => {
+    doc.font('Helvetica-Bold').text(`${label}: `, { continued: true }).font('Helvetica').text(value);
+  };
 
   // Header band
   doc.rect(0, 0, doc.page.width, 96).fill(BRAND);
@@ -83,19 +89,84 @@ export function renderInvoicePdf(data: InvoicePdfData): Promise<Buffer> {
   doc.fillColor('#000000');
   doc.y = 120;
 
-  doc.font('Helvetica-Bold').fontSize(16).fillColor(BRAND).text('FACTURA DE AGUA POTABLE', left, doc.y, { width });
-  doc.font('Helvetica').fontSize(11).fillColor('#000000');
-  doc.text(`Número: ${data.numeroFactura}`, { continued: false });
-  doc.text(`Periodo: ${data.periodo}`);
-  doc.text(`Emisión: ${printedDate(data.fechaEmision)}    Vencimiento: ${printedDate(data.fechaVencimiento)}`);
-  doc.text(`Estado: ${STATE_TEXTS[data.estado] ?? data.estado}`);
-  rule();
-
-  const pair = (label: string, value: string) => {
-    doc.font('Helvetica-Bold').text(`${label}: `, { continued: true }).font('Helvetica').text(value);
+  const finish = () => {
+    doc.end();
+    return done;
   };
-  doc.font('Helvetica-Bold').fontSize(12).fillColor(BRAND).text('Afiliado y cuenta de servicio');
-  doc.fontSize(10).fillColor('#000000');
+  return { doc, left, width, rule, pair, finish };
+}
+
+/** The document's name in the brand colour, then its reference lines. */
+export function documentHeading(page: CooperativePage, title: string, lines: readonly string[]): void {
+  const { doc, left, width } = page;
+  doc.font('Helvetica-Bold').fontSize(16).fillColor(BRAND).text(title, left, doc.y, { width });
+  doc.font('Helvetica').fontSize(11).fillColor('#000000');
+  for (const line of lines) doc.text(line);
+  page.rule();
+}
+
+/** A section heading in the brand colour, the body text after it. */
+export function sectionHeading(page: CooperativePage, title: string): void {
+  page.doc.font('Helvetica-Bold').fontSize(12).fillColor(BRAND).text(title);
+  page.doc.fontSize(10).fillColor('#000000');
+}
+
+const AMOUNT_WIDTH = 110;
+
+/** A table of concepts, each in bold with its description under it and its amount at the side. */
+export function conceptTable(page: CooperativePage, title: string, lines: ReadonlyArray<{ concepto: string; descripcion: string; monto: number }>): void {
+  const { doc, left, width } = page;
+  const textWidth = width - AMOUNT_WIDTH;
+  doc.font('Helvetica-Bold').fontSize(12).fillColor(BRAND).text(title);
+  doc.moveDown(0.3);
+  doc.fontSize(10).fillColor(MUTED);
+  let y = doc.y;
+  doc.text('Concepto', left, y, { width: textWidth });
+  doc.text('Monto', left + textWidth, y, { width: AMOUNT_WIDTH, align: 'right' });
+  doc.fillColor('#000000');
+  doc.moveDown(0.3);
+  for (const line of lines) {
+    y = doc.y;
+    doc.font('Helvetica-Bold').text(line.concepto, left, y, { width: textWidth });
+    doc.font('Helvetica').fillColor(MUTED).text(line.descripcion, left, doc.y, { width: textWidth });
+    const after = doc.y;
+    doc.fillColor('#000000').text(money(line.monto), left + textWidth, y, { width: AMOUNT_WIDTH, align: 'right' });
+    doc.y = after + 4;
+  }
+  page.rule();
+}
+
+/** One right-aligned figure under the concept table. */
+export function totalLine(page: CooperativePage, label: string, amount: number, bold = false): void {
+  const { doc, left, width } = page;
+  const textWidth = width - AMOUNT_WIDTH;
+  const rowY = doc.y;
+  doc.font(bold ? 'Helvetica-Bold' : 'Helvetica').fontSize(bold ? 12 : 10);
+  doc.text(label, left, rowY, { width: textWidth, align: 'right' });
+  doc.text(money(amount), left + textWidth, rowY, { width: AMOUNT_WIDTH, align: 'right' });
+  doc.moveDown(0.2);
+}
+
+/** The small print at the foot of the page. */
+export function footNote(page: CooperativePage, text: string): void {
+  const { doc, left, width } = page;
+  doc.moveDown(2);
+  doc.font('Helvetica').fontSize(8).fillColor(MUTED).text(text, left, doc.y, { width });
+}
+
+/** Renders the invoice as a one-page A4 PDF. */
+export function renderInvoicePdf(data: InvoicePdfData): Promise<Buffer> {
+  const page = startCooperativePage({ Title: `Factura de agua ${data.numeroFactura}`, Subject: `Periodo ${data.periodo}` });
+  const { doc, left, width, rule, pair } = page;
+
+  documentHeading(page, 'FACTURA DE AGUA POTABLE', [
+    `Número: ${data.numeroFactura}`,
+    `Periodo: ${data.periodo}`,
+    `Emisión: ${printedDate(data.fechaEmision)}    Vencimiento: ${printedDate(data.fechaVencimiento)}`,
+    `Estado: ${STATE_TEXTS[data.estado] ?? data.estado}`,
+  ]);
+
+  sectionHeading(page, 'Afiliado y cuenta de servicio');
   pair('Afiliado', `${data.afiliado.nombre} (${data.afiliado.codigo})`);
   if (data.afiliado.razonSocial) pair('Razón social', data.afiliado.razonSocial);
   pair('CI', data.afiliado.ci);
@@ -112,38 +183,11 @@ export function renderInvoicePdf(data: InvoicePdfData): Promise<Buffer> {
   }
   rule();
 
-  // Concepts table
-  const amountWidth = 110;
-  const textWidth = width - amountWidth;
-  doc.font('Helvetica-Bold').fontSize(12).fillColor(BRAND).text('Detalle de conceptos');
-  doc.moveDown(0.3);
-  doc.fontSize(10).fillColor(MUTED);
-  let y = doc.y;
-  doc.text('Concepto', left, y, { width: textWidth });
-  doc.text('Monto', left + textWidth, y, { width: amountWidth, align: 'right' });
-  doc.fillColor('#000000');
-  doc.moveDown(0.3);
-  for (const concept of data.conceptos) {
-    y = doc.y;
-    doc.font('Helvetica-Bold').text(concept.concepto, left, y, { width: textWidth });
-    doc.font('Helvetica').fillColor(MUTED).text(concept.descripcion, left, doc.y, { width: textWidth });
-    const after = doc.y;
-    doc.fillColor('#000000').text(money(concept.monto), left + textWidth, y, { width: amountWidth, align: 'right' });
-    doc.y = after + 4;
-  }
-  rule();
-
-  const total = (label: string, value: string, bold = false) => {
-    const rowY = doc.y;
-    doc.font(bold ? 'Helvetica-Bold' : 'Helvetica').fontSize(bold ? 12 : 10);
-    doc.text(label, left, rowY, { width: textWidth, align: 'right' });
-    doc.text(value, left + textWidth, rowY, { width: amountWidth, align: 'right' });
-    doc.moveDown(0.2);
-  };
+  conceptTable(page, 'Detalle de conceptos', data.conceptos);
   const pagado = data.pagos.reduce((sum, pago) => sum + pago.monto, 0);
-  total('Total de la factura', money(data.montoTotal), true);
-  total('Pagos aplicados', money(pagado));
-  total('Saldo pendiente', money(data.saldo), true);
+  totalLine(page, 'Total de la factura', data.montoTotal, true);
+  totalLine(page, 'Pagos aplicados', pagado);
+  totalLine(page, 'Saldo pendiente', data.saldo, true);
 
   if (data.pagos.length > 0) {
     rule();
@@ -154,18 +198,9 @@ export function renderInvoicePdf(data: InvoicePdfData): Promise<Buffer> {
     }
   }
 
-  doc.moveDown(2);
-  doc
-    .font('Helvetica')
-    .fontSize(8)
-    .fillColor(MUTED)
-    .text(
-      'Documento generado por el sistema de la cooperativa. Conserve este comprobante; puede pagar en caja, por QR o por transferencia.',
-      left,
-      doc.y,
-      { width },
-    );
-
-  doc.end();
-  return done;
+  footNote(
+    page,
+    'Documento generado por el sistema de la cooperativa. Conserve este comprobante; puede pagar en caja, por QR o por transferencia.',
+  );
+  return page.finish();
 }

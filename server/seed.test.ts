@@ -46,13 +46,14 @@ describe('the full data set', () => {
 
   it('holds together: references, invoice sums, balances and credentials', () => {
     expect(db.pragma('foreign_key_check')).toEqual([]);
-    // An invoice's total is its concepts; its balance is the total less what was paid on it.
+    // An invoice's total is its concepts; its balance is the total less what was paid on it
+    // (a voided payment paid nothing).
     expect(
       all(
         db,
         `SELECT f.id FROM facturas f
           WHERE f.monto_total_centavos <> (SELECT sum(monto_centavos) FROM factura_conceptos WHERE factura_id = f.id)
-             OR f.saldo_centavos <> f.monto_total_centavos - coalesce((SELECT sum(monto_centavos) FROM pago_detalles WHERE factura_id = f.id), 0)
+             OR f.saldo_centavos <> f.monto_total_centavos - coalesce((SELECT sum(d.monto_centavos) FROM pago_detalles d JOIN pagos p ON p.id = d.pago_id WHERE d.factura_id = f.id AND p.estado = 'PAGADO'), 0)
              OR (f.saldo_centavos = 0) <> (f.estado = 'PAGADO')`,
       ),
     ).toEqual([]);
@@ -60,7 +61,7 @@ describe('the full data set', () => {
       all(
         db,
         `SELECT o.id FROM obligaciones o
-          WHERE o.saldo_centavos <> o.monto_centavos - coalesce((SELECT sum(monto_centavos) FROM pago_detalles WHERE obligacion_id = o.id), 0)`,
+          WHERE o.saldo_centavos <> o.monto_centavos - coalesce((SELECT sum(d.monto_centavos) FROM pago_detalles d JOIN pagos p ON p.id = d.pago_id WHERE d.obligacion_id = o.id AND p.estado = 'PAGADO'), 0)`,
       ),
     ).toEqual([]);
     expect(all(db, 'SELECT p.id FROM pagos p WHERE p.monto_centavos <> (SELECT sum(monto_centavos) FROM pago_detalles WHERE pago_id = p.id)')).toEqual([]);

@@ -7,6 +7,7 @@ import { seedDebtVariety } from './seedDebts';
 import { mulberry32 } from './random';
 import { seedOrderVariety } from './seedOrders';
 import { seedReadingVariety } from './seedReadings';
+import { seedVoidedPayment } from './seedPayments';
 import { localDateTime } from './time';
 
 /*
@@ -718,6 +719,7 @@ export function seedDatabase(db: Db, options: SeedOptions): SeedSummary {
     seedReadingVariety(db, now);
     seedDebtVariety(db, now, options.demo.afiliado.username);
     seedOrderVariety(db, now);
+    seedVoidedPayment(db, options.demo.afiliado.username);
     q.meta.run('seed', JSON.stringify({ seed: SEED, creado: nowLocal, cuentas: counts.cuentas }));
   });
   // A bulk load: references are right by construction (the tests run foreign_key_check), and

@@ -1,6 +1,8 @@
-import { useEffect, useId, useRef } from 'react';
+import { useEffect, useId, useRef, type ReactNode } from 'react';
 import { AppButton } from '../../ui/AppButton';
 import { RESET_FOCUS, type FilterField, type FilterOption, type FilterRecord } from './filters';
+import '../../ui/pieces/section.css';
+import '../../ui/pieces/fields.css';
 import './affiliateCard.css';
 import './FilterPanel.css';
 
@@ -13,6 +15,8 @@ export interface FilterPanelProps<F extends FilterRecord> {
   onReset: () => void;
   /** The control whose change led to this showing of the panel, if any: it gets the focus back. */
   takeFocus?: () => string | null;
+  /** A note under the fields about the values chosen; the date fields are described by it. */
+  hint?: ReactNode;
 }
 
 function optionOf(option: FilterOption): { value: string; label: string } {
@@ -20,9 +24,10 @@ function optionOf(option: FilterOption): { value: string; label: string } {
 }
 
 /** The filter card of the affiliate lists: native fields with visible labels, no apply button. */
-export function FilterPanel<F extends FilterRecord>({ heading, fields, filters, onChange, onReset, takeFocus }: FilterPanelProps<F>) {
+export function FilterPanel<F extends FilterRecord>({ heading, fields, filters, onChange, onReset, takeFocus, hint }: FilterPanelProps<F>) {
   const baseId = useId();
   const headingId = `${baseId}-heading`;
+  const hintId = hint ? `${baseId}-hint` : undefined;
   const resetButton = useRef<HTMLButtonElement>(null);
 
   // Only on showing: the panel is new after every load.
@@ -36,8 +41,8 @@ export function FilterPanel<F extends FilterRecord>({ heading, fields, filters, 
   return (
     <section className="app-card filter-panel" aria-labelledby={headingId}>
       <div>
-        <p className="affiliate-card__eyebrow">Filtros</p>
-        <h2 id={headingId} className="affiliate-card__heading">
+        <p className="section-caption">Filtros</p>
+        <h2 id={headingId} className="section-title">
           {heading}
         </h2>
       </div>
@@ -46,13 +51,14 @@ export function FilterPanel<F extends FilterRecord>({ heading, fields, filters, 
           const id = `${baseId}-${field.name}`;
           const value = filters[field.name] ?? '';
           return (
-            <div className="filter-panel__field" key={field.name}>
+            <div className="form-field" key={field.name}>
               <label htmlFor={id}>{field.label}</label>
               {field.kind === 'date' ? (
                 <input
                   id={id}
                   type="date"
                   value={value}
+                  aria-describedby={hintId}
                   onChange={(event) => onChange(field.name, event.target.value)}
                 />
               ) : (
@@ -68,6 +74,11 @@ export function FilterPanel<F extends FilterRecord>({ heading, fields, filters, 
           );
         })}
       </div>
+      {hint ? (
+        <p id={hintId} className="filter-panel__hint">
+          {hint}
+        </p>
+      ) : null}
       <div>
         <AppButton ref={resetButton} variant="ghost" onClick={onReset}>
           Limpiar filtros

@@ -1,5 +1,7 @@
 import { useCallback, useState } from 'react';
 import { useNavigate } from 'react-router-dom';
+import type { RecordId } from '../../core/data/values';
+import { errorText } from '../../core/api/errors';
 import { useLatestLoad } from '../../core/data/useLatestLoad';
 import { ROUTES, routeWithId } from '../../core/routing/routes';
 import { useAuth } from '../../core/session/AuthContext';
@@ -20,15 +22,21 @@ import { RecentMovementsCard } from './RecentMovementsCard';
 import { fetchAffiliateDashboard } from './api';
 import { countText } from './figures';
 import { buildAffiliateIdentity, normalizeAffiliateDashboard, type AffiliateDashboard, type DashboardAccount } from './normalize';
+import '../../ui/pieces/section.css';
 import '../common/affiliateCard.css';
 import '../../ui/dashboard.css';
 import './AffiliateDashboardPage.css';
 
 type AccountId = DashboardAccount['id'];
 
-/** The debts of one account; an account without an id of its own opens all debts (a position is no filter). */
-function debtsAddress(account: DashboardAccount): string {
-  return account.ownId !== undefined ? `${ROUTES.DEUDAS}?cuentaServicioId=${account.ownId}` : ROUTES.DEUDAS;
+const LOAD_ERRORS = { 403: 'No tienes permisos para consultar este dashboard.' };
+
+/**
+ * The debts of one account; an account without an id of its own opens all debts (its position
+ * would filter by another account).
+ */
+function debtsAddress(ownId: RecordId | undefined): string {
+  return ownId === undefined ? ROUTES.DEUDAS : `${ROUTES.DEUDAS}?cuentaServicioId=${ownId}`;
 }
 
 function DashboardContent({ dashboard, user }: { dashboard: AffiliateDashboard; user: unknown }) {
@@ -40,9 +48,10 @@ function DashboardContent({ dashboard, user }: { dashboard: AffiliateDashboard; 
   const selected = accounts.find((account) => account.id === selectedId);
   const identity = buildAffiliateIdentity(dashboard, user);
   const summary = dashboard.resumenGeneral;
-  const openDetail = (id: AccountId) => navigate(routeWithId(ROUTES.CUENTA_SERVICIO_DETALLE, id));
+  const ownId = selected?.ownId;
+  const openDetail = (id: RecordId) => navigate(routeWithId(ROUTES.CUENTA_SERVICIO_DETALLE, id));
   // The invoices sit three screens down the detail: the fragment takes the affiliate to them.
-  const openInvoices = (id: AccountId) => navigate(`${routeWithId(ROUTES.CUENTA_SERVICIO_DETALLE, id)}#${ACCOUNT_INVOICES_FRAGMENT}`);
+  const openInvoices = (id: RecordId) => navigate(`${routeWithId(ROUTES.CUENTA_SERVICIO_DETALLE, id)}#${ACCOUNT_INVOICES_FRAGMENT}`);
 
   const figures: Array<[string, string]> = [
     ['Pendiente agua', formatMoney(summary.totalPendienteAgua)],
@@ -83,8 +92,8 @@ function DashboardContent({ dashboard, user }: { dashboard: AffiliateDashboard; 
       </dl>
 
       <section className="dashboard-accounts">
-        <p className="affiliate-card__eyebrow">Cuentas de servicio</p>
-        <h2 className="affiliate-card__heading">Selecciona la cuenta que deseas revisar</h2>
+        <p className="section-caption">Cuentas de servicio</p>
+        <h2 className="section-title">Selecciona la cuenta que deseas revisar</h2>
         {accounts.length > 0 ? (
           <ul className="dashboard-accounts__scroller">
             {accounts.map((account, index) => (
@@ -104,11 +113,12 @@ function DashboardContent({ dashboard, user }: { dashboard: AffiliateDashboard; 
 
       {selected ? (
         <>
+          {/* Without an id of its own the account has no detail to open: its position would open another. */}
           <AccountSummaryCard
             account={selected}
-            onOpenDetail={openDetail}
-            onViewDebt={() => navigate(debtsAddress(selected))}
-            onViewInvoices={openInvoices}
+            onOpenDetail={ownId === undefined ? undefined : () => openDetail(ownId)}
+            onViewDebt={() => navigate(debtsAddress(ownId))}
+            onViewInvoices={ownId === undefined ? undefined : () => openInvoices(ownId)}
           />
           <div className="dashboard-account-row">
             <ConsumptionChartCard series={selected.consumoUltimosPeriodos} />
@@ -141,7 +151,7 @@ export function AffiliateDashboardPage() {
       ) : (
         <div className="app-card">
           <ErrorMessage
-            message={state.error.status === 403 ? 'No tienes permisos para consultar este dashboard.' : state.error.message}
+            message={errorText(state.error, LOAD_ERRORS)}
           />
         </div>
       )}

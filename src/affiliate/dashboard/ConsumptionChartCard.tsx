@@ -3,6 +3,7 @@ import { EmptyState } from '../../ui/EmptyState';
 import { displayText } from '../../ui/format';
 import type { ConsumptionPoint } from '../common/normalize';
 import { consumptionFigures } from './figures';
+import '../../ui/pieces/section.css';
 import '../common/affiliateCard.css';
 import './ConsumptionChartCard.css';
 
@@ -21,8 +22,8 @@ export function ConsumptionChartCard({ series }: { series: readonly ConsumptionP
   return (
     <section className="app-card affiliate-card consumption-chart-card">
       <div>
-        <p className="affiliate-card__eyebrow">Consumo por periodos disponibles</p>
-        <h2 className="affiliate-card__heading">{`${figures.current} m3 actuales`}</h2>
+        <p className="section-caption">Consumo por periodos disponibles</p>
+        <h2 className="section-title">{`${figures.current} m3 actuales`}</h2>
       </div>
       <div className="consumption-chart-card__figures">
         <span className="consumption-chart-card__figure">{`Promedio ${figures.average} m3`}</span>

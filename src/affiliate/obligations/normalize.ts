@@ -1,4 +1,4 @@
-import { field, firstGiven, isGiven } from '../../core/data/lookup';
+import { field } from '../../core/data/lookup';
 import { restrictingParams } from '../common/filters';
 import {
   amountField,
@@ -8,7 +8,7 @@ import {
   type DateValue,
   type Displayable,
 } from '../../core/data/values';
-import { envelopeRows, setDateField } from '../common/normalize';
+import { envelopeRows, setDateField, summaryFigure } from '../common/normalize';
 
 export const OBLIGATION_STATES = ['TODOS', 'PENDIENTE', 'PAGADO', 'VENCIDO', 'PARCIAL'] as const;
 
@@ -63,12 +63,6 @@ export const EMPTY_OBLIGATION_SUMMARY: Readonly<ObligationSummary> = { total: 0,
 export interface ObligationList {
   obligaciones: Obligation[];
   summary: ObligationSummary;
-}
-
-/** A figure of the backend's totals, from `summary` or else `resumen`; 0 when neither gives it. */
-function summaryFigure(envelope: unknown, name: keyof ObligationSummary): AmountValue {
-  const value = firstGiven(field(field(envelope, 'summary'), name), field(field(envelope, 'resumen'), name));
-  return isGiven(value) ? amountField(value) : 0;
 }
 
 /** The totals are the backend's: they are never added up from the rows. */

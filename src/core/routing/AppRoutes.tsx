@@ -6,6 +6,7 @@ import { SessionStore } from '../session/sessionStore';
 import { AuthLayout } from './AuthLayout';
 import { RootRedirect } from './RootRedirect';
 import { RouteGuard } from './RouteGuard';
+import { ScreenBoundary } from './ScreenBoundary';
 import { ROUTES, childPath, isAffiliatePath, isOperatorPath } from './routes';
 
 type LazyPage = ComponentType & { preload: () => Promise<unknown> };
@@ -61,6 +62,11 @@ const AFFILIATE_SCREENS: Screen[] = [
   {
     route: ROUTES.NOTIFICACIONES,
     Page: named(() => import('../../affiliate/notifications/NotificationsPage'), 'NotificationsPage'),
+  },
+  { route: ROUTES.PAGOS, Page: named(() => import('../../affiliate/payments/PaymentsPage'), 'PaymentsPage') },
+  {
+    route: ROUTES.PAGO_DETALLE,
+    Page: named(() => import('../../affiliate/payments/PaymentDetailPage'), 'PaymentDetailPage'),
   },
   { route: ROUTES.PERFIL, Page: named(() => import('../../affiliate/profile/ProfilePage'), 'ProfilePage') },
   { route: ROUTES.MI_QR, Page: named(() => import('../../affiliate/profile/MyQrPage'), 'MyQrPage') },
@@ -118,7 +124,17 @@ function usePreloadArea(pathname: string) {
 }
 
 export function AppRoutes() {
-  usePreloadArea(useLocation().pathname);
+  const { pathname } = useLocation();
+  usePreloadArea(pathname);
+  // Outside the area frames too: a frame or the login page whose chunk fails must not blank the app.
+  return (
+    <ScreenBoundary resetKey={pathname}>
+      <RouteTree />
+    </ScreenBoundary>
+  );
+}
+
+function RouteTree() {
   return (
     <Suspense fallback={<LoadingState fullScreen />}>
       <Routes>

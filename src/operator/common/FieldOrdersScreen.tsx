@@ -34,6 +34,7 @@ import { OrderExecuteDialog } from './OrderExecuteDialog';
 import { OrderNotDoneDialog } from './OrderNotDoneDialog';
 import { SuccessNotice } from './SuccessNotice';
 import { SummaryCard } from './SummaryCard';
+import '../../ui/pieces/fields.css';
 import './FieldOrdersScreen.css';
 
 /** How an action changes the order's card, online at once or when its queued write is sent. */
@@ -278,7 +279,7 @@ export function FieldOrdersScreen({ config }: { config: FieldOrderScreenConfig }
       <PageTitle title={texts.title} subtitle={texts.subtitle} />
 
       <div className="app-card operator-toolbar ordenes-toolbar">
-        <div className="operator-toolbar__field">
+        <div className="form-field">
           <label htmlFor={searchFieldId}>Buscar</label>
           <input
             id={searchFieldId}
@@ -290,7 +291,7 @@ export function FieldOrdersScreen({ config }: { config: FieldOrderScreenConfig }
             onChange={(event) => setFilter({ ...filter, search: event.target.value })}
           />
         </div>
-        <div className="operator-toolbar__field">
+        <div className="form-field">
           <label htmlFor={stateFieldId}>Estado</label>
           <select
             ref={stateFieldRef}

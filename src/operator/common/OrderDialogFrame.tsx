@@ -7,6 +7,7 @@ import { StatusPill } from '../../ui/StatusPill';
 import { displayText } from '../../ui/format';
 import type { FieldOrder } from './fieldOrder';
 import { SaveOfflineButton } from './QueuedNote';
+import '../../ui/pieces/fields.css';
 import './OrderDialog.css';
 
 export interface OrderDialogProps<Body> {
@@ -98,7 +99,7 @@ export function OrderDialogFrame<Body>({
       </div>
       <form id={formId} className="orden-dialog__form" noValidate onSubmit={submit}>
         {children(errorId)}
-        <div className="orden-dialog__field">
+        <div className="form-field">
           <label htmlFor={observationId}>Observacion</label>
           <textarea
             id={observationId}

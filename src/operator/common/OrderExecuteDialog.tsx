@@ -3,6 +3,7 @@ import type { FieldRules } from '../../core/data/useValidatedForm';
 import { displayText } from '../../ui/format';
 import { defaultExecutionTime, toBackendDateTime, type ExecuteBody, type FieldOrder } from './fieldOrder';
 import { OrderDialogFrame, useOrderForm, type OrderDialogLabels, type OrderDialogProps } from './OrderDialogFrame';
+import '../../ui/pieces/fields.css';
 
 type ExecuteForm = {
   fecha_ejecucion: string;
@@ -38,7 +39,7 @@ export function OrderExecuteDialog(props: OrderDialogProps<ExecuteBody>) {
       build={checkedBody}
     >
       {(errorId) => (
-        <div className="orden-dialog__field">
+        <div className="form-field">
           <label htmlFor={dateId}>Fecha de ejecucion</label>
           <input
             id={dateId}

@@ -3,6 +3,7 @@ import type { FieldRules } from '../../core/data/useValidatedForm';
 import { displayText } from '../../ui/format';
 import { NOT_DONE_REASONS, type FieldOrder, type NotDoneBody } from './fieldOrder';
 import { OrderDialogFrame, useOrderForm, type OrderDialogLabels, type OrderDialogProps } from './OrderDialogFrame';
+import '../../ui/pieces/fields.css';
 
 type NotDoneForm = {
   motivo_no_realizado: string;
@@ -37,7 +38,7 @@ export function OrderNotDoneDialog(props: OrderDialogProps<NotDoneBody>) {
       build={checkedBody}
     >
       {(errorId) => (
-        <div className="orden-dialog__field">
+        <div className="form-field">
           <label htmlFor={reasonId}>Motivo no realizado</label>
           <select
             id={reasonId}

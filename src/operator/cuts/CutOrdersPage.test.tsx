@@ -249,7 +249,7 @@ describe('CutOrdersPage', () => {
   });
 
   it('keeps an action that got no answer: the dialog closes and the card shows it pending with what was typed', async () => {
-    const session = { ...OPERATOR_SESSION, user: { ...OPERATOR_SESSION.user, id: 7 } };
+    const session = { ...OPERATOR_SESSION, user: { ...(OPERATOR_SESSION.user as object), id: 7 } };
     answerList();
     const sent = answerAction('no-realizado', () => HttpResponse.error());
     const { user } = renderScreen(<CutOrdersPage />, { route: ROUTES.OPERADOR_CORTES, session });

@@ -15,6 +15,7 @@ import {
   type ReadingFormValues,
   type ReadingNovelty,
 } from './readingForm';
+import '../../ui/pieces/fields.css';
 import './ReadingCaptureDialog.css';
 
 export interface ReadingCaptureDialogProps {
@@ -143,7 +144,7 @@ export function ReadingCaptureDialog({
       </div>
 
       <form id={formId} className="lectura-dialog__form" noValidate onSubmit={submit}>
-        <div className="lectura-dialog__field">
+        <div className="form-field">
           <label htmlFor={readingId}>Lectura actual</label>
           <input
             id={readingId}
@@ -160,7 +161,7 @@ export function ReadingCaptureDialog({
           />
         </div>
 
-        <div className="lectura-dialog__field">
+        <div className="form-field">
           <label htmlFor={noveltyId}>Novedad</label>
           <select
             id={noveltyId}
@@ -181,7 +182,7 @@ export function ReadingCaptureDialog({
           </select>
         </div>
 
-        <div className="lectura-dialog__field">
+        <div className="form-field">
           <label htmlFor={observationId}>Observacion</label>
           <textarea
             id={observationId}

@@ -1,5 +1,6 @@
 import { memo, useId } from 'react';
 import { AppButton } from '../../ui/AppButton';
+import { Icon } from '../../ui/Icon';
 import { StatusPill } from '../../ui/StatusPill';
 import { displayText } from '../../ui/format';
 import type { OutboxItem } from '../../core/outbox/outbox';
@@ -55,24 +56,25 @@ function ReadingCardView({ reading, queued, onOpen }: ReadingCardProps) {
           {reading.tieneNovedad ? (
             <span className="compact-account-card__chip compact-account-card__chip--risk">Con novedad</span>
           ) : null}
+          {mapLink ? (
+            <a
+              className="lectura-card__map"
+              href={mapLink}
+              target="_blank"
+              rel="noopener noreferrer"
+              referrerPolicy="no-referrer"
+              aria-label={`Abrir ubicacion de la cuenta ${displayText(reading.numeroCuenta)} en mapa`}
+            >
+              {/* Drawn, not an emoji: phones without an emoji font showed an empty box. */}
+              <Icon name="map-pin" size={16} /> Mapa
+            </a>
+          ) : null}
         </div>
       </div>
 
       <p className="lectura-card__facts">
         <span>Medidor: {displayText(reading.medidor)}</span>
         <span>Tipo: Lectura real</span>
-        {mapLink ? (
-          <a
-            className="lectura-card__map"
-            href={mapLink}
-            target="_blank"
-            rel="noopener noreferrer"
-            referrerPolicy="no-referrer"
-            aria-label={`Abrir ubicacion de la cuenta ${displayText(reading.numeroCuenta)} en mapa`}
-          >
-            <span aria-hidden="true">📍</span> Mapa
-          </a>
-        ) : null}
       </p>
 
       <dl className="lectura-card__stats">
@@ -84,7 +86,7 @@ function ReadingCardView({ reading, queued, onOpen }: ReadingCardProps) {
           <dt>Actual</dt>
           <dd>{displayText(reading.lecturaActual)}</dd>
         </div>
-        <div className="lectura-card__stat lectura-card__stat--wide">
+        <div className="lectura-card__stat">
           <dt>Consumo</dt>
           <dd>{displayText(reading.consumo)}</dd>
         </div>
@@ -114,9 +116,17 @@ function ReadingCardView({ reading, queued, onOpen }: ReadingCardProps) {
 
       <QueuedNote item={queued} />
 
-      <AppButton block onClick={() => onOpen(reading)}>
-        {pending ? 'Registrar lectura' : 'Editar lectura'}
-      </AppButton>
+      {/* Saved under its position, it would overwrite another account's reading. */}
+      {reading.ownId === undefined ? (
+        <p className="lectura-card__note">
+          El listado no incluye el ID de esta lectura. Se puede ver la cuenta, pero registrar la lectura requiere ese
+          identificador desde backend.
+        </p>
+      ) : (
+        <AppButton block onClick={() => onOpen(reading)}>
+          {pending ? 'Registrar lectura' : 'Editar lectura'}
+        </AppButton>
+      )}
     </article>
   );
 }

@@ -1,0 +1,34 @@
+import { useId } from 'react';
+import { EmptyState } from '../../ui/EmptyState';
+import { formatMoney } from '../../ui/format';
+import type { PaymentConcept } from './normalize';
+import '../../ui/pieces/section.css';
+import '../common/affiliateCard.css';
+
+export function PaymentConceptList({ lines }: { lines: readonly PaymentConcept[] }) {
+  const headingId = useId();
+  if (lines.length === 0) {
+    return <EmptyState title="Sin detalle adicional" message="No existen lineas adicionales para este pago." />;
+  }
+  return (
+    <section className="app-card affiliate-card" aria-labelledby={headingId}>
+      <div>
+        <p className="section-caption">Detalle del pago</p>
+        <h2 id={headingId} className="section-title">
+          Conceptos asociados
+        </h2>
+      </div>
+      <ul className="account-lines">
+        {lines.map((line, index) => (
+          <li className="account-line" key={`${index}-${line.id}`}>
+            <span className="account-line__text">
+              <strong>{line.concepto}</strong>
+              <span className="account-muted">{line.descripcion}</span>
+            </span>
+            <span className="account-line__amount">{formatMoney(line.monto)}</span>
+          </li>
+        ))}
+      </ul>
+    </section>
+  );
+}

@@ -1,0 +1,69 @@
+import { useCallback } from 'react';
+import { useNavigate, useParams } from 'react-router-dom';
+import { errorText } from '../../core/api/errors';
+import { useLatestLoad } from '../../core/data/useLatestLoad';
+import { ROUTES } from '../../core/routing/routes';
+import { AppButton } from '../../ui/AppButton';
+import { ErrorMessage } from '../../ui/ErrorMessage';
+import { LoadingState } from '../../ui/LoadingState';
+import { PageTitle } from '../../ui/PageTitle';
+import { PdfViewerDialog } from '../../ui/pdf/PdfViewerDialog';
+import { PDF_SCREENS } from '../../ui/pdf/pdfScreens';
+import { usePdfViewer } from '../../ui/pdf/usePdfViewer';
+import { fetchPaymentDetail } from './api';
+import { normalizePaymentDetail } from './normalize';
+import { PaymentConceptList } from './PaymentConceptList';
+import { PaymentSummaryCard } from './PaymentSummaryCard';
+import '../common/FilterPanel.css';
+
+const ERROR_TEXTS = {
+  404: 'El pago no existe o no pertenece a tu cuenta.',
+  403: 'No tienes permisos para consultar esta informacion.',
+};
+
+function PaymentDetailView({ id }: { id: string }) {
+  const navigate = useNavigate();
+  const load = useCallback(async (signal: AbortSignal) => normalizePaymentDetail(await fetchPaymentDetail(id, signal)), [id]);
+  const detail = useLatestLoad(load, id);
+  const viewer = usePdfViewer(PDF_SCREENS.paymentDetail);
+
+  if (detail.status === 'loading') return <LoadingState message="Cargando detalle del pago..." />;
+
+  const title = <PageTitle title="Detalle de pago" subtitle="Consulta el detalle completo del pago seleccionado." />;
+  const back = (
+    <div>
+      <AppButton variant="ghost" onClick={() => navigate(ROUTES.PAGOS)}>
+        Volver a pagos
+      </AppButton>
+    </div>
+  );
+
+  if (detail.status === 'error') {
+    return (
+      <div className="filtered-screen">
+        {title}
+        <div className="app-card">
+          <ErrorMessage message={errorText(detail.error, ERROR_TEXTS)} />
+        </div>
+        {back}
+      </div>
+    );
+  }
+
+  const payment = detail.data;
+  return (
+    <div className="filtered-screen">
+      {title}
+      {back}
+      <PaymentSummaryCard payment={payment} onOpenReceipt={() => void viewer.open(payment.reciboPdfUrl, payment.id)} />
+      <PaymentConceptList lines={payment.detalles} />
+      <PdfViewerDialog {...viewer.dialogProps} />
+    </div>
+  );
+}
+
+export function PaymentDetailPage() {
+  const { id = '' } = useParams();
+  // Another payment is another screen: its viewer and late answers go with the old one.
+  return <PaymentDetailView key={id} id={id} />;
+}
