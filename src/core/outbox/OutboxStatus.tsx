@@ -183,6 +183,9 @@ export default function OutboxStatus() {
       >
         <span>{pending.length} por enviar</span>
         {refused.length > 0 ? <span className="outbox-status__refused">{plural(refused.length, 'rechazado', 'rechazados')}</span> : null}
+        <span className="outbox-status__chevron" aria-hidden="true">
+          {open ? '▲' : '▼'}
+        </span>
       </button>
       {open ? (
         <div

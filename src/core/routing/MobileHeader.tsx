@@ -50,11 +50,6 @@ export function MobileHeader({ modo }: { modo: string }) {
         </p>
       </div>
       <div className="app-header-mobile__actions">
-        {operator && isAuthenticated ? (
-          <Suspense fallback={null}>
-            <HeaderOutbox />
-          </Suspense>
-        ) : null}
         {!operator && (
           <button type="button" className="icon-button" aria-label="Mi QR de asistencia" onClick={() => navigate(ROUTES.MI_QR)}>
             <Icon name="qr-code" size={22} />
@@ -74,6 +69,12 @@ export function MobileHeader({ modo }: { modo: string }) {
           </AppButton>
         )}
       </div>
+      {/* A row of its own under the bar, shown while writes wait: the name keeps its width. */}
+      {operator && isAuthenticated ? (
+        <Suspense fallback={null}>
+          <HeaderOutbox />
+        </Suspense>
+      ) : null}
     </header>
   );
 }

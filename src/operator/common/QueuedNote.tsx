@@ -1,3 +1,4 @@
+import { useEffect, useRef } from 'react';
 import type { OutboxItem } from '../../core/outbox/outbox';
 import { AppButton } from '../../ui/AppButton';
 import './QueuedNote.css';
@@ -30,8 +31,13 @@ export const SAVE_OFFLINE = 'Guardar sin conexion';
 
 /** Offered beside the error of a write that got no answer: keeps the values to send them later. */
 export function SaveOfflineButton({ onClick, disabled }: { onClick: () => void; disabled?: boolean }) {
+  const ref = useRef<HTMLButtonElement>(null);
+  // On a small phone the offer appears below the fold of the dialog: it is brought into view.
+  useEffect(() => {
+    ref.current?.scrollIntoView?.({ block: 'nearest' });
+  }, []);
   return (
-    <AppButton variant="ghost" block onClick={onClick} disabled={disabled}>
+    <AppButton ref={ref} variant="ghost" block className="save-offline-button" onClick={onClick} disabled={disabled}>
       {SAVE_OFFLINE}
     </AppButton>
   );
