@@ -216,7 +216,7 @@ async function outboxDrain({ browser, backend, screens, sessions }) {
     return;
   }
   log(`outbox: ${SETTINGS.outboxItems} queued readings`);
-  const drain = await measureOutboxDrain({ browser, baseUrl: backend.url, session: sessions.OPERADOR, items: SETTINGS.outboxItems });
+  const drain = await measureOutboxDrain({ root: ROOT, browser, baseUrl: backend.url, session: sessions.OPERADOR, items: SETTINGS.outboxItems });
   results.outbox = drain;
   const drained = drain.drainMs !== undefined;
   group.rows.push({

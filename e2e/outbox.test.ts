@@ -6,6 +6,7 @@ import type { APIRequestContext, BrowserContext, Page } from '@playwright/test';
 import { expectNoAxeViolations } from './axe';
 import { apiLogin, demoCredentials, expect, signIn, test } from './fixtures';
 import { freePort, startDemoServer } from './globalSetup';
+import { addCopies, storedItems as storedItemsInPage } from './outboxStore';
 
 const NO_ANSWER = 'No se pudo conectar con el servidor.';
 
@@ -15,15 +16,6 @@ interface ListedReading {
   estado: string;
   lecturaAnterior: number | null;
   lecturaActual: number | null;
-}
-
-interface StoredItem {
-  seq?: number;
-  target: string;
-  idempotencyKey: string;
-  status: string;
-  request: { path: string; body: { lectura_actual: number } };
-  values: Array<[string, string]>;
 }
 
 const auth = (token: string) => ({ headers: { Authorization: `Bearer ${token}` } });
@@ -50,29 +42,7 @@ function workerReady(page: Page) {
 }
 
 /** The outbox as it is stored in the page's IndexedDB. */
-function storedItems(page: Page): Promise<StoredItem[]> {
-  return page.evaluate(
-    () =>
-      new Promise<StoredItem[]>((resolve, reject) => {
-        const open = indexedDB.open('velmora-outbox');
-        open.onerror = () => reject(open.error);
-        open.onsuccess = () => {
-          const db = open.result;
-          if (!db.objectStoreNames.contains('items')) {
-            db.close();
-            resolve([]);
-            return;
-          }
-          const all = db.transaction('items').objectStore('items').getAll();
-          all.onsuccess = () => {
-            db.close();
-            resolve(all.result as StoredItem[]);
-          };
-          all.onerror = () => reject(all.error);
-        };
-      }),
-  );
-}
+const storedItems = (page: Page) => page.evaluate(storedItemsInPage);
 
 const outboxButton = (page: Page) => page.getByRole('banner').getByRole('button', { name: /por enviar/ });
 const card = (page: Page, account: string) => page.getByRole('article').filter({ has: page.getByText(account, { exact: true }) });
@@ -267,36 +237,11 @@ test('the backend killed while 50 readings drain: once restarted, every reading 
     const [model] = await storedItems(page);
     expect(model).toBeDefined();
     const copies = rest.map((reading, index) => ({
-      target: String(reading.id),
-      path: model!.request.path.replace(/\/\d+$/, `/${reading.id}`),
+      id: reading.id,
+      numeroCuenta: reading.numeroCuenta,
       value: reading.lecturaAnterior + 3 + (index + 1) / 1000,
     }));
-    await page.evaluate(
-      ({ model, copies }) =>
-        new Promise<void>((resolve, reject) => {
-          const open = indexedDB.open('velmora-outbox');
-          open.onerror = () => reject(open.error);
-          open.onsuccess = () => {
-            const tx = open.result.transaction('items', 'readwrite');
-            for (const copy of copies) {
-              const item = structuredClone(model);
-              delete item.seq;
-              item.target = copy.target;
-              item.idempotencyKey = crypto.randomUUID();
-              item.request.path = copy.path;
-              item.request.body.lectura_actual = copy.value;
-              item.values = [['Lectura actual', String(copy.value)]];
-              tx.objectStore('items').add(item);
-            }
-            tx.oncomplete = () => {
-              open.result.close();
-              resolve();
-            };
-            tx.onerror = () => reject(tx.error);
-          };
-        }),
-      { model: model!, copies },
-    );
+    await page.evaluate(addCopies, { model: model!, copies });
     expect(await storedItems(page)).toHaveLength(50);
 
     // The 20th write reaches the backend, which applies it and dies before its answer leaves.
@@ -327,7 +272,7 @@ test('the backend killed while 50 readings drain: once restarted, every reading 
 
     const byId = new Map((await openReadings(page.request, (await apiLogin(page.request, 'OPERADOR', demoCredentials.operador)).token, 500)).map((r) => [r.id, r]));
     expect(byId.get(first.id)?.lecturaActual).toBe(first.lecturaAnterior + 3);
-    for (const copy of copies) expect(byId.get(Number(copy.target))?.lecturaActual).toBe(copy.value);
+    for (const copy of copies) expect(byId.get(copy.id)?.lecturaActual).toBe(copy.value);
     const db = new Database(dbPath, { readonly: true });
     try {
       const rows = db.prepare('SELECT estado_http FROM claves_idempotencia').all() as Array<{ estado_http: number }>;

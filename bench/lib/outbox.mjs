@@ -1,56 +1,9 @@
+import path from 'node:path';
+import { tsImport } from 'tsx/esm/api';
 import { newSessionContext, waitReady } from './screens.mjs';
 import { apiGet, listOf } from './session.mjs';
 
 const READINGS_PATH = '/operador/lecturas';
-
-/** Page script: the outbox's stored items, or [] before it was ever opened. */
-function storedItems() {
-  return new Promise((resolve, reject) => {
-    const open = indexedDB.open('velmora-outbox');
-    open.onerror = () => reject(open.error);
-    open.onsuccess = () => {
-      const db = open.result;
-      if (!db.objectStoreNames.contains('items')) {
-        db.close();
-        resolve([]);
-        return;
-      }
-      const all = db.transaction('items').objectStore('items').getAll();
-      all.onsuccess = () => {
-        db.close();
-        resolve(all.result);
-      };
-      all.onerror = () => reject(all.error);
-    };
-  });
-}
-
-/** Page script: copies of the item the app queued, one per reading, each with its own key. */
-function addCopies({ model, copies }) {
-  return new Promise((resolve, reject) => {
-    const open = indexedDB.open('velmora-outbox');
-    open.onerror = () => reject(open.error);
-    open.onsuccess = () => {
-      const tx = open.result.transaction('items', 'readwrite');
-      for (const copy of copies) {
-        const item = structuredClone(model);
-        delete item.seq;
-        item.target = String(copy.id);
-        item.label = `Lectura ${copy.numeroCuenta}`;
-        item.idempotencyKey = crypto.randomUUID();
-        item.request.path = item.request.path.replace(/\/\d+$/, `/${copy.id}`);
-        item.request.body.lectura_actual = copy.value;
-        item.values = [['Lectura actual', String(copy.value)]];
-        tx.objectStore('items').add(item);
-      }
-      tx.oncomplete = () => {
-        open.result.close();
-        resolve();
-      };
-      tx.onerror = () => reject(tx.error);
-    };
-  });
-}
 
 /**
  * Page script: resolves with the milliseconds from the next online event to the outbox change
@@ -96,7 +49,9 @@ async function writableReadings(baseUrl, token) {
  * and the outbox drains: the time from the `online` event to an empty outbox, and how many of
  * the readings the backend does not hold as typed (lost).
  */
-export async function measureOutboxDrain({ browser, baseUrl, session, items, timeoutMs = 180_000 }) {
+export async function measureOutboxDrain({ root, browser, baseUrl, session, items, timeoutMs = 180_000 }) {
+  // The same page scripts as the end-to-end tests.
+  const { storedItems, addCopies } = await tsImport(path.join(root, 'e2e/outboxStore.ts'), import.meta.url);
   const readings = await writableReadings(baseUrl, session.token);
   if (readings.length < items) throw new Error(`only ${readings.length} writable readings for ${items} items`);
   const picked = readings.slice(0, items).map((reading, index) => ({

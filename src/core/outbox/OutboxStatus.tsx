@@ -4,6 +4,7 @@ import { AppButton } from '../../ui/AppButton';
 import { ModalDialog } from '../../ui/ModalDialog';
 import { fieldOutbox } from './fieldOutbox';
 import { setLogoutGuard } from './logoutGuard';
+import { useOutboxItems } from './useOutboxItems';
 import type { OutboxItem } from './outbox';
 import './OutboxStatus.css';
 
@@ -46,7 +47,7 @@ export default function OutboxStatus() {
   const navigate = useNavigate();
   const panelId = useId();
   const headingId = useId();
-  const [items, setItems] = useState<OutboxItem[]>([]);
+  const { items } = useOutboxItems();
   const [open, setOpen] = useState(false);
   const [outcome, setOutcome] = useState<Outcome>('idle');
   const [asking, setAsking] = useState<((leave: boolean) => void) | null>(null);
@@ -74,19 +75,6 @@ export default function OutboxStatus() {
   }, []);
 
   useEffect(() => {
-    const outbox = fieldOutbox();
-    let alive = true;
-    const refresh = () =>
-      outbox.items().then(
-        (list) => {
-          if (alive) setItems(list);
-        },
-        () => undefined,
-      );
-    void refresh();
-    const unsubscribe = outbox.subscribe((event) => {
-      if (event.type === 'changed') void refresh();
-    });
     // At start and when the network returns, the first waiting item goes without its wait.
     void send(true);
     const online = () => void send(true);
@@ -99,8 +87,6 @@ export default function OutboxStatus() {
     window.addEventListener('online', online);
     document.addEventListener('visibilitychange', visible);
     return () => {
-      alive = false;
-      unsubscribe();
       window.clearInterval(timer);
       window.removeEventListener('online', online);
       document.removeEventListener('visibilitychange', visible);
@@ -183,9 +169,6 @@ export default function OutboxStatus() {
       >
         <span>{pending.length} por enviar</span>
         {refused.length > 0 ? <span className="outbox-status__refused">{plural(refused.length, 'rechazado', 'rechazados')}</span> : null}
-        <span className="outbox-status__chevron" aria-hidden="true">
-          {open ? '▲' : '▼'}
-        </span>
       </button>
       {open ? (
         <div
