@@ -1,8 +1,7 @@
 import { apiClient } from '../api/apiClient';
 import { unwrapAttendanceAnswer, unwrapEnvelope } from '../api/envelope';
 import { createOutbox, type Outbox, type OutboxItem } from './outbox';
-import { writeOutboxHint } from './outboxHint';
-import { currentOutboxSession } from './outboxOwner';
+import { currentOutboxSession, writeOutboxHint } from './outboxHint';
 
 async function sendItem(item: OutboxItem): Promise<unknown> {
   const { method, path, body } = item.request;
@@ -20,7 +19,8 @@ export function fieldOutbox(): Outbox {
     const outbox = createOutbox({ session: currentOutboxSession, send: sendItem });
     outbox.subscribe((event) => {
       if (event.type !== 'changed') return;
-      void outbox.items().then((items) => writeOutboxHint(items.length > 0), () => undefined);
+      const session = currentOutboxSession();
+      if (session) void outbox.items().then((items) => writeOutboxHint(session.owner, items.length > 0), () => undefined);
     });
     shared = outbox;
   }

@@ -1,25 +1,27 @@
-/*
- * Whether the outbox holds anything, as a flag in localStorage that the outbox keeps: the header
- * reads it before any outbox code is loaded, to load the outbox at once after a reload with
- * writes waiting (and later otherwise). Only a hint: the outbox itself decides what is whose.
- */
-export const OUTBOX_HINT_KEY = 'velmora.outbox.waiting';
-export const OUTBOX_HINT_EVENT = 'velmora-outbox-hint';
+import { field } from '../data/lookup';
+import { AUTH_MODES } from '../session/auth';
+import { SessionStore } from '../session/sessionStore';
+import { OUTBOX_HINT_EVENT, OUTBOX_HINT_KEY, waitingOutboxOwners } from './outboxWaiting';
+import type { OutboxSession } from './outbox';
 
-export function readOutboxHint(): boolean {
-  try {
-    return localStorage.getItem(OUTBOX_HINT_KEY) === '1';
-  } catch {
-    return false;
-  }
+/** The signed-in operator as the outbox names them (`operador:<id>`); affiliates queue nothing. */
+export function currentOutboxSession(): OutboxSession | null {
+  const token = SessionStore.getToken();
+  if (!token || SessionStore.getModo() !== AUTH_MODES.OPERADOR) return null;
+  const user = SessionStore.getUser();
+  const id = field(user, 'id') ?? field(user, 'username');
+  if (typeof id !== 'string' && typeof id !== 'number') return null;
+  return { owner: `operador:${id}`, token };
 }
 
-export function writeOutboxHint(waiting: boolean): void {
+/** Notes for the header whether `owner` has writes waiting (see outboxWaiting). */
+export function writeOutboxHint(owner: string, waiting: boolean): void {
+  const owners = waitingOutboxOwners();
+  if (owners.includes(owner) === waiting) return;
   try {
-    if (waiting) localStorage.setItem(OUTBOX_HINT_KEY, '1');
-    else localStorage.removeItem(OUTBOX_HINT_KEY);
+    localStorage.setItem(OUTBOX_HINT_KEY, JSON.stringify(waiting ? [...owners, owner] : owners.filter((known) => known !== owner)));
   } catch {
-    // Without storage the header loads the outbox on its later schedule.
+    // Without storage the outbox loads with the field screens only.
   }
   window.dispatchEvent(new Event(OUTBOX_HINT_EVENT));
 }

@@ -1,5 +1,6 @@
 import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { fieldOutbox } from './fieldOutbox';
+import { currentOutboxSession, writeOutboxHint } from './outboxHint';
 import type { OutboxDraft, OutboxItem } from './outbox';
 
 export const QUEUE_FAILED = 'No se pudo guardar en este equipo. Intenta de nuevo cuando tengas conexion.';
@@ -21,6 +22,9 @@ export function useOutboxItems(kind?: string, onSent?: (item: OutboxItem, answer
     const refresh = () =>
       outbox.items().then(
         (list) => {
+          // Keeps the header's hint true to what is stored (it may have been cleared apart).
+          const session = currentOutboxSession();
+          if (session) writeOutboxHint(session.owner, list.length > 0);
           if (alive) setItems(kind === undefined ? list : list.filter((item) => item.kind === kind));
         },
         // Without IndexedDB nothing was queued: there is nothing to mark.

@@ -1,33 +1,29 @@
 import { useEffect, useState } from 'react';
-import { OUTBOX_HINT_EVENT, readOutboxHint } from './outboxHint';
-
-/** With nothing waiting, the outbox (sender, count, panel) loads this long after the page. */
-export const OUTBOX_LATER_MS = 4_000;
+import { OUTBOX_HINT_EVENT, waitingOutboxOwners } from './outboxWaiting';
 
 /**
- * When the header may load the outbox: right after the page loaded when writes wait (or one is
- * queued meanwhile), else a little later, so that it never weighs on the first display.
+ * Whether the header loads the outbox (its sender, count and panel): once the page has loaded
+ * and writes wait on this device (or one is queued meanwhile). With nothing waiting there is nothing to send,
+ * so the dashboards never fetch it. Once loaded it stays, so its panel can show how it went.
  */
-export function useOutboxWanted(): boolean {
+export function useOutboxWanted(enabled: boolean): boolean {
   const [wanted, setWanted] = useState(false);
   useEffect(() => {
-    if (wanted) return;
-    let timer: number | undefined;
+    if (!enabled || wanted) return;
     const check = () => {
-      if (readOutboxHint()) setWanted(true);
+      // Any operator's: the outbox itself shows only the signed-in one's.
+      if (document.readyState === 'complete' && waitingOutboxOwners().length > 0) setWanted(true);
     };
-    const afterLoad = () => {
-      check();
-      timer = window.setTimeout(() => setWanted(true), OUTBOX_LATER_MS);
-    };
-    if (document.readyState === 'complete') afterLoad();
-    else window.addEventListener('load', afterLoad, { once: true });
+    check();
+    window.addEventListener('load', check);
     window.addEventListener(OUTBOX_HINT_EVENT, check);
+    // Another tab of the app queued something.
+    window.addEventListener('storage', check);
     return () => {
-      window.clearTimeout(timer);
-      window.removeEventListener('load', afterLoad);
+      window.removeEventListener('load', check);
       window.removeEventListener(OUTBOX_HINT_EVENT, check);
+      window.removeEventListener('storage', check);
     };
-  }, [wanted]);
+  }, [enabled, wanted]);
   return wanted;
 }

@@ -6,13 +6,14 @@ import { AppButton } from '../../ui/AppButton';
 import { Icon } from '../../ui/Icon';
 import { firstSet, isSet, field } from '../data/lookup';
 import { confirmLogout } from '../outbox/logoutGuard';
+import { useOutboxWanted } from '../outbox/useOutboxWanted';
 import { AUTH_MODES } from '../session/auth';
 import { useAuth } from '../session/AuthContext';
 import { ROUTES } from './routes';
 import './MobileHeader.css';
 
-// The operator's outbox in the header: its own small chunk, which affiliates never fetch.
-const HeaderOutbox = lazy(() => import('../outbox/HeaderOutbox'));
+// The operator's outbox count and panel: fetched after the page has loaded, and only while writes wait.
+const OutboxStatus = lazy(() => import('../outbox/OutboxStatus'));
 
 function asText(value: unknown): string {
   return typeof value === 'string' || typeof value === 'number' ? String(value) : '';
@@ -23,6 +24,7 @@ export function MobileHeader({ modo }: { modo: string }) {
   const navigate = useNavigate();
   const offline = useOffline();
   const operator = modo === AUTH_MODES.OPERADOR;
+  const outboxWanted = useOutboxWanted(operator && isAuthenticated);
 
   const signOut = async () => {
     if (operator && !(await confirmLogout())) return;
@@ -70,9 +72,9 @@ export function MobileHeader({ modo }: { modo: string }) {
         )}
       </div>
       {/* A row of its own under the bar, shown while writes wait: the name keeps its width. */}
-      {operator && isAuthenticated ? (
+      {outboxWanted ? (
         <Suspense fallback={null}>
-          <HeaderOutbox />
+          <OutboxStatus />
         </Suspense>
       ) : null}
     </header>
