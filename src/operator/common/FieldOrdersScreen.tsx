@@ -39,7 +39,7 @@ import './FieldOrdersScreen.css';
 
 /** How an action changes the order's card, online at once or when its queued write is sent. */
 interface OrderChange {
-  cardId: RecordId;
+  ordenId: RecordId;
   estado: OrderState;
   changes: Partial<Pick<FieldOrder, 'observacion' | 'motivo'>>;
 }
@@ -104,7 +104,7 @@ export function FieldOrdersScreen({ config }: { config: FieldOrderScreenConfig }
   // A queued action the backend accepted changes its card as the same action made online does.
   const { byTarget: queuedByOrder, queue, dropFor } = useOutboxItems('orden', (item) => {
     const change = item.context as OrderChange;
-    orders.setData((list) => applyOrderUpdate(list, change.cardId, change.estado, change.changes));
+    orders.setData((list) => applyOrderUpdate(list, change.ordenId, change.estado, change.changes));
   });
 
   // What the figures count: the list shown, or after a failed load the one held before it.
@@ -190,7 +190,7 @@ export function FieldOrdersScreen({ config }: { config: FieldOrderScreenConfig }
   const settle = async (
     order: FieldOrder | null,
     send: (ordenId: RecordId) => Promise<JsonRecord>,
-    change: (order: FieldOrder) => OrderChange,
+    change: (ordenId: RecordId) => OrderChange,
     notice: string,
   ) => {
     // A position is no order id: without its own id an order is never sent.
@@ -200,8 +200,8 @@ export function FieldOrdersScreen({ config }: { config: FieldOrderScreenConfig }
     setQueueError('');
     const outcome = await action.run(() => send(ordenId));
     if (outcome.status !== 'done') return;
-    const { cardId, estado, changes } = change(order);
-    orders.setData((list) => applyOrderUpdate(list, cardId, estado, changes));
+    const { estado, changes } = change(ordenId);
+    orders.setData((list) => applyOrderUpdate(list, ordenId, estado, changes));
     void dropFor(String(ordenId));
     setExecuting(null);
     setNotDone(null);
@@ -210,10 +210,10 @@ export function FieldOrdersScreen({ config }: { config: FieldOrderScreenConfig }
   };
 
   /** The same action kept in the outbox after it got no answer; the card shows it as pending. */
-  const keep = async (order: FieldOrder | null, request: (ordenId: RecordId) => OutboxRequest, change: (order: FieldOrder) => OrderChange) => {
+  const keep = async (order: FieldOrder | null, request: (ordenId: RecordId) => OutboxRequest, change: (ordenId: RecordId) => OrderChange) => {
     if (!order || order.ordenId === undefined || isRunning()) return;
     const key = keyOf(order);
-    const made = change(order);
+    const made = change(order.ordenId);
     const sent = request(order.ordenId);
     try {
       await queue({
@@ -233,13 +233,13 @@ export function FieldOrdersScreen({ config }: { config: FieldOrderScreenConfig }
     setSettledKey({ key });
   };
 
-  const executedChange = (body: ExecuteBody) => (order: FieldOrder): OrderChange => ({
-    cardId: order.id,
+  const executedChange = (body: ExecuteBody) => (ordenId: RecordId): OrderChange => ({
+    ordenId,
     estado: 'EJECUTADO',
     changes: body.observacion ? { observacion: body.observacion } : {},
   });
-  const notDoneChange = (body: NotDoneBody) => (order: FieldOrder): OrderChange => ({
-    cardId: order.id,
+  const notDoneChange = (body: NotDoneBody) => (ordenId: RecordId): OrderChange => ({
+    ordenId,
     estado: 'NO_REALIZADO',
     changes: {
       ...(body.observacion ? { observacion: body.observacion } : {}),

@@ -32,16 +32,20 @@ const RECORD = { nombreCompleto: 'Ana Rojas Vargas', codigoAfiliado: 'AF-00042',
 let now = 0;
 const clock = () => now;
 const vibrate = vi.fn();
+const scrolled = vi.fn();
 
 beforeEach(() => {
   now = 1_000;
   camera.props = null;
   camera.mounts = 0;
   vibrate.mockClear();
+  scrolled.mockClear();
   Object.defineProperty(navigator, 'vibrate', { value: vibrate, configurable: true });
+  Object.defineProperty(Element.prototype, 'scrollIntoView', { value: scrolled, configurable: true });
 });
 afterEach(() => {
   Reflect.deleteProperty(navigator, 'vibrate');
+  Reflect.deleteProperty(Element.prototype, 'scrollIntoView');
 });
 
 type Answer = () => Response | Promise<Response>;
@@ -170,6 +174,8 @@ describe('AttendanceScannerPage', () => {
     }
     expect(screen.getByText(`Registrados en esta sesion: ${shown.caption === 'Registro exitoso' ? 1 : 0}`)).toBeInTheDocument();
     expect(vibrate).toHaveBeenCalledWith(shown.vibration);
+    // Below the camera on a phone: the answer, or the error, is brought into view.
+    expect(scrolled).toHaveBeenCalledTimes(1);
     // Held after any answer: the camera waits for "Escanear otro".
     expect(paused()).toBe('true');
     expect(screen.getByRole('button', { name: 'Escanear otro' })).toBeEnabled();
@@ -187,6 +193,7 @@ describe('AttendanceScannerPage', () => {
     expect(screen.getByRole('alert')).toHaveTextContent('QR invalido. Debe pertenecer a un afiliado registrado.');
     decode(text);
     expect(vibrate).toHaveBeenCalledTimes(1);
+    expect(scrolled).toHaveBeenCalledTimes(1);
     expect(paused()).toBe('false');
     expect(scanAnother).toBeEnabled();
 
@@ -214,6 +221,8 @@ describe('AttendanceScannerPage', () => {
     expect(paused()).toBe('false');
     expect(resultCard()).toBeNull();
     expect(scanAnother).toBeDisabled();
+    // Not lost at the top of the page with the disabled button: the next Tab reaches the buttons.
+    expect(screen.getByRole('region', { name: 'Apunta al QR del afiliado' })).toHaveFocus();
     decode(CODE);
     expect(screen.queryByText('Registrando asistencia...')).not.toBeInTheDocument();
     expect(screen.queryByRole('alert')).not.toBeInTheDocument();

@@ -1,4 +1,4 @@
-import { lazy, Suspense, useCallback, useEffect, useId, useMemo, useRef, useState } from 'react';
+import { lazy, Suspense, useCallback, useEffect, useId, useMemo, useRef, useState, type MouseEvent } from 'react';
 import { useLocation, useNavigate, useParams } from 'react-router-dom';
 import { field, type JsonRecord } from '../../core/data/lookup';
 import { useAction } from '../../core/data/useAction';
@@ -58,6 +58,7 @@ export function AttendanceScannerPage({ clock = Date.now }: AttendanceScannerPag
   const gate = useRef<ScanGate>({ lastText: '', lastAt: 0, holding: false, registering: false });
   const shownError = useRef('');
   const resultArea = useRef<HTMLDivElement>(null);
+  const cameraCard = useRef<HTMLElement>(null);
 
   // A scan kept without a network counts here once the backend registers it as new.
   const { queue } = useOutboxItems('asistencia', (item, sent) => {
@@ -132,7 +133,10 @@ export function AttendanceScannerPage({ clock = Date.now }: AttendanceScannerPag
     [showError],
   );
 
-  const scanAnother = () => {
+  const scanAnother = (event: MouseEvent<HTMLButtonElement>) => {
+    // The button is disabled at once (nothing left to clear), which would drop the focus to the
+    // top of the page: it moves to the camera card, from where the next Tab reaches the buttons.
+    if (document.activeElement === event.currentTarget) cameraCard.current?.focus();
     gate.current.holding = false;
     setHolding(false);
     setAnswer(null);
@@ -144,10 +148,10 @@ export function AttendanceScannerPage({ clock = Date.now }: AttendanceScannerPag
     }
   };
 
-  // The result lies below the camera on a phone: bring it into view when it arrives.
+  // The result and the errors lie below the camera on a phone: bring them into view when they arrive.
   useEffect(() => {
-    if (answer) resultArea.current?.scrollIntoView?.({ block: 'nearest', behavior: 'smooth' });
-  }, [answer]);
+    if (answer || error) resultArea.current?.scrollIntoView?.({ block: 'nearest', behavior: 'smooth' });
+  }, [answer, error]);
 
   const nothingToClear = !holding && !error && !answer && !queued;
 
@@ -172,7 +176,7 @@ export function AttendanceScannerPage({ clock = Date.now }: AttendanceScannerPag
         </dl>
       </section>
 
-      <section className="app-card escaner-camera" aria-labelledby={scannerTitleId}>
+      <section ref={cameraCard} tabIndex={-1} className="app-card escaner-camera" aria-labelledby={scannerTitleId}>
         <p className="escaner-card__caption">Camara activa</p>
         <h2 id={scannerTitleId} className="escaner-card__title">
           Apunta al QR del afiliado
