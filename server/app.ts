@@ -3,7 +3,7 @@ import { bodyLimit } from 'hono/body-limit';
 import { compress } from 'hono/compress';
 import { HTTPException } from 'hono/http-exception';
 import { authenticate, requireMode } from './auth';
-import { ApiFailure, fail, type App, type AppEnv, type AuthMode, type Deps, type RouteModule } from './http';
+import { ApiFailure, fail, idempotency, type App, type AppEnv, type AuthMode, type Deps, type RouteModule } from './http';
 import * as affiliateAccountsRoutes from './routes/affiliateAccounts';
 import * as affiliateDashboardRoutes from './routes/affiliateDashboard';
 import * as affiliateDebtsRoutes from './routes/affiliateDebts';
@@ -101,6 +101,8 @@ export function createApp({ db, settings, now, extraRoutes = [] }: AppOptions): 
     app.use(pattern, requireMode(modo));
     app.use(pattern.slice(0, -2), requireMode(modo));
   }
+
+  app.use('/api/*', idempotency(db, now));
 
   for (const module of [...ROUTE_MODULES, ...extraRoutes]) module.register(app, deps);
 

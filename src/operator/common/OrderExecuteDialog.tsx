@@ -26,10 +26,8 @@ export function OrderExecuteDialog(props: OrderDialogProps<ExecuteBody>) {
   const dateId = useId();
   const { values, errors, setValue, validate } = useOrderForm(props.order, formFor, RULES);
 
-  const submit = () => {
-    if (!validate()) return;
-    props.onSubmit({ fecha_ejecucion: toBackendDateTime(values.fecha_ejecucion), observacion: values.observacion.trim() });
-  };
+  const checkedBody = (): ExecuteBody | undefined =>
+    validate() ? { fecha_ejecucion: toBackendDateTime(values.fecha_ejecucion), observacion: values.observacion.trim() } : undefined;
 
   return (
     <OrderDialogFrame
@@ -38,7 +36,7 @@ export function OrderExecuteDialog(props: OrderDialogProps<ExecuteBody>) {
       validationError={errors.fecha_ejecucion}
       observacion={values.observacion}
       onObservacionChange={(value) => setValue('observacion', value)}
-      onSubmit={submit}
+      build={checkedBody}
     >
       {(errorId) => (
         <div className="form-field">

@@ -25,10 +25,8 @@ export function OrderNotDoneDialog(props: OrderDialogProps<NotDoneBody>) {
   const reasonId = useId();
   const { values, errors, setValue, validate } = useOrderForm(props.order, formFor, RULES);
 
-  const submit = () => {
-    if (!validate()) return;
-    props.onSubmit({ motivo_no_realizado: values.motivo_no_realizado.trim(), observacion: values.observacion.trim() });
-  };
+  const checkedBody = (): NotDoneBody | undefined =>
+    validate() ? { motivo_no_realizado: values.motivo_no_realizado.trim(), observacion: values.observacion.trim() } : undefined;
 
   return (
     <OrderDialogFrame
@@ -37,7 +35,7 @@ export function OrderNotDoneDialog(props: OrderDialogProps<NotDoneBody>) {
       validationError={errors.motivo_no_realizado}
       observacion={values.observacion}
       onObservacionChange={(value) => setValue('observacion', value)}
-      onSubmit={submit}
+      build={checkedBody}
     >
       {(errorId) => (
         <div className="form-field">

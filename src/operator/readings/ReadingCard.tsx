@@ -3,11 +3,15 @@ import { AppButton } from '../../ui/AppButton';
 import { Icon } from '../../ui/Icon';
 import { StatusPill } from '../../ui/StatusPill';
 import { displayText } from '../../ui/format';
+import type { OutboxItem } from '../../core/outbox/outbox';
+import { QueuedNote } from '../common/QueuedNote';
 import { buildMapSearchLink, type MeterReading } from './normalize';
 import './ReadingCard.css';
 
 export interface ReadingCardProps {
   reading: MeterReading;
+  /** Its save waiting in the outbox, if any. */
+  queued?: OutboxItem;
   onOpen: (reading: MeterReading) => void;
 }
 
@@ -21,7 +25,7 @@ export function hasReadingChanged({ lecturaActualNumber: current, lecturaAnterio
   return current !== undefined && previous !== undefined && current !== previous;
 }
 
-function ReadingCardView({ reading, onOpen }: ReadingCardProps) {
+function ReadingCardView({ reading, queued, onOpen }: ReadingCardProps) {
   const titleId = useId();
   const pending = reading.estado === 'PENDIENTE';
   const alert = hasReadingAlert(reading);
@@ -109,6 +113,8 @@ function ReadingCardView({ reading, onOpen }: ReadingCardProps) {
       ) : changed ? (
         <p className="lectura-card__change-message">La lectura actual ya fue modificada respecto a la anterior.</p>
       ) : null}
+
+      <QueuedNote item={queued} />
 
       {/* Saved under its position, it would overwrite another account's reading. */}
       {reading.ownId === undefined ? (

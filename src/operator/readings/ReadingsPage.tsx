@@ -3,6 +3,8 @@ import { errorText } from '../../core/api/errors';
 import { keyedById } from '../../core/data/listKeys';
 import { useAction } from '../../core/data/useAction';
 import { useLatestLoad } from '../../core/data/useLatestLoad';
+import type { OutboxItem } from '../../core/outbox/outbox';
+import { QUEUE_FAILED, useOutboxItems } from '../../core/outbox/useOutboxItems';
 import { EmptyState } from '../../ui/EmptyState';
 import { ErrorMessage } from '../../ui/ErrorMessage';
 import { LoadingState } from '../../ui/LoadingState';
@@ -10,10 +12,10 @@ import { PageTitle } from '../../ui/PageTitle';
 import { displayText, formatCount } from '../../ui/format';
 import { SuccessNotice } from '../common/SuccessNotice';
 import { SummaryCard } from '../common/SummaryCard';
-import { fetchPeriodReadings, fetchReadingPeriods, saveReading } from './api';
+import { fetchPeriodReadings, fetchReadingPeriods, readingSaveRequest, saveReading } from './api';
 import { NO_READINGS, normalizePeriodList, normalizeReadingPage, type MeterReading } from './normalize';
 import { READING_FILTER_DEFAULTS, filterReadings, summarizeReadings, type ReadingFilter } from './readingFilter';
-import { READING_NOVELTIES, mergeSavedReading, replaceReading, type ReadingBody } from './readingForm';
+import { READING_NOVELTIES, mergeSavedReading, replaceReading, type ReadingBody, type ReadingFormValues } from './readingForm';
 import { ReadingCaptureDialog } from './ReadingCaptureDialog';
 import { ReadingCard } from './ReadingCard';
 import '../../ui/pieces/fields.css';
@@ -30,6 +32,28 @@ const FIRST_PAGE = [
   ['start', 0],
   ['limit', 100],
 ] as const;
+
+/** What the card shows of a reading kept to be sent: the values as typed. */
+function queuedValues(body: ReadingBody): Array<[string, string]> {
+  const novelty = READING_NOVELTIES.find((row) => row.id === body.novedad_lectura_id);
+  const values: Array<[string, string]> = [
+    ['Lectura actual', String(body.lectura_actual)],
+    ['Novedad', body.novedad_lectura_id === null ? 'Sin novedad' : (novelty?.label ?? `Novedad ${body.novedad_lectura_id}`)],
+  ];
+  if (body.observacion.trim() !== '') values.push(['Observacion', body.observacion]);
+  return values;
+}
+
+/** The form of a reading starts from what was queued for it, so a refused one can be corrected. */
+function queuedForm(item: OutboxItem | undefined): ReadingFormValues | undefined {
+  const body = item?.request.body as ReadingBody | undefined;
+  if (!body) return undefined;
+  return {
+    lectura_actual: body.lectura_actual,
+    novedad_lectura_id: body.novedad_lectura_id === null ? '' : String(body.novedad_lectura_id),
+    observacion: body.observacion,
+  };
+}
 
 const loadPeriods = (signal: AbortSignal) => fetchReadingPeriods(signal).then(normalizePeriodList);
 
@@ -55,6 +79,16 @@ export function ReadingsPage() {
   const save = useAction(SAVE_TEXTS);
   const [filter, setFilter] = useState<ReadingFilter>(READING_FILTER_DEFAULTS);
   const [openReading, setOpenReading] = useState<MeterReading | null>(null);
+  const [queueError, setQueueError] = useState('');
+
+  // A queued save the backend accepted changes its card as a save made online does.
+  const { byTarget: queuedByReading, queue, dropFor } = useOutboxItems('lectura', (item, answer) => {
+    readings.setData((shown) => {
+      const open = shown.list.find((reading) => reading.ownId !== undefined && String(reading.ownId) === item.target);
+      if (!open || open.ownId === undefined) return shown;
+      return { ...shown, list: replaceReading(shown.list, open.ownId, mergeSavedReading(open, answer, item.request.body as ReadingBody)) };
+    });
+  });
 
   // The field answers each keystroke at once; the list follows in a render that a next
   // keystroke may interrupt, so typing stays smooth on slow phones.
@@ -67,6 +101,7 @@ export function ReadingsPage() {
   const openDialog = useCallback(
     (reading: MeterReading) => {
       clearError();
+      setQueueError('');
       setOpenReading(reading);
     },
     [clearError],
@@ -74,14 +109,23 @@ export function ReadingsPage() {
 
   // The same elements between keystrokes, so typing re-renders the field and not the list.
   const cards = useMemo(
-    () => keyedById(visible).map(([key, reading]) => <ReadingCard key={key} reading={reading} onOpen={openDialog} />),
-    [visible, openDialog],
+    () =>
+      keyedById(visible).map(([key, reading]) => (
+        <ReadingCard
+          key={key}
+          reading={reading}
+          queued={reading.ownId === undefined ? undefined : queuedByReading.get(String(reading.ownId))}
+          onOpen={openDialog}
+        />
+      )),
+    [visible, openDialog, queuedByReading],
   );
 
   const closeDialog = () => {
     if (save.isRunning()) return;
     setOpenReading(null);
     save.clearError();
+    setQueueError('');
   };
 
   const submitReading = async (body: ReadingBody) => {
@@ -89,11 +133,34 @@ export function ReadingsPage() {
     const ownId = open?.ownId;
     // A reading without an id of its own offers no save: its position would address another one.
     if (!open || ownId === undefined) return;
+    setQueueError('');
     const outcome = await save.run(() => saveReading(ownId, body));
     if (outcome.status !== 'done') return;
     const saved = mergeSavedReading(open, outcome.value, body);
     readings.setData((shown) => ({ ...shown, list: replaceReading(shown.list, ownId, saved) }));
+    // What was queued for it is older than what the backend now holds.
+    void dropFor(String(ownId));
     setOpenReading(null);
+  };
+
+  /** The same save kept in the outbox after it got no answer; the card shows it as pending. */
+  const saveOffline = async (body: ReadingBody) => {
+    const open = openReading;
+    const ownId = open?.ownId;
+    if (!open || ownId === undefined || save.isRunning()) return;
+    try {
+      await queue({
+        target: String(ownId),
+        label: `Lectura ${displayText(open.numeroCuenta)}`,
+        values: queuedValues(body),
+        request: readingSaveRequest(ownId, body),
+      });
+    } catch {
+      setQueueError(QUEUE_FAILED);
+      return;
+    }
+    setOpenReading(null);
+    save.clearError();
   };
 
   const choosePeriod = (id: string) => {
@@ -202,9 +269,12 @@ export function ReadingsPage() {
         reading={openReading}
         novelties={READING_NOVELTIES}
         busy={save.busy}
-        saveError={save.error}
+        saveError={queueError || save.error}
         onClose={closeDialog}
         onSubmit={(body) => void submitReading(body)}
+        offerOffline={save.noAnswer && queueError === ''}
+        onSaveOffline={(body) => void saveOffline(body)}
+        initialValues={openReading?.ownId === undefined ? undefined : queuedForm(queuedByReading.get(String(openReading.ownId)))}
       />
     </div>
   );

@@ -1,7 +1,9 @@
+import 'fake-indexeddb/auto';
 import { act, screen, waitForElementToBeRemoved, within } from '@testing-library/react';
 import { http, HttpResponse } from 'msw';
 import { Route, Routes, useLocation } from 'react-router-dom';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { fieldOutbox } from '../../core/outbox/fieldOutbox';
 import { ROUTES } from '../../core/routing/routes';
 import { OPERATOR_SESSION, renderScreen } from '../../test/renderScreen';
 import { apiUrl, server } from '../../test/server';
@@ -74,7 +76,7 @@ function Probe() {
   return <output data-testid="probe">{JSON.stringify({ path: location.pathname, state: location.state as unknown })}</output>;
 }
 
-function renderScanner(state?: unknown) {
+function renderScanner(state?: unknown, session = OPERATOR_SESSION) {
   return renderScreen(
     <Routes>
       <Route path=":id/escanear" element={<AttendanceScannerPage clock={clock} />} />
@@ -83,7 +85,7 @@ function renderScanner(state?: unknown) {
     {
       route: `${ROUTES.OPERADOR_REUNIONES_ASISTENCIA}/12/escanear`,
       path: `${ROUTES.OPERADOR_REUNIONES_ASISTENCIA}/*`,
-      session: OPERATOR_SESSION,
+      session,
       state,
     },
   );
@@ -233,6 +235,30 @@ describe('AttendanceScannerPage', () => {
     await answered();
     expect(bodies.map((body) => (body as { qrPayload: string }).qrPayload)).toEqual([CODE, OTHER, CODE]);
     expect(screen.getByText('Registrados en esta sesion: 3')).toBeInTheDocument();
+  });
+
+  it('keeps a scan that got no answer to send later, and the repeat window still holds', async () => {
+    const bodies = answerScans(() => HttpResponse.error());
+    const { user } = renderScanner({ nombre: 'Asamblea ordinaria' }, { ...OPERATOR_SESSION, user: { id: 9 } });
+    const scanAnother = await cameraReady();
+    decode(CODE);
+    await answered();
+    const card = await screen.findByRole('heading', { name: 'Guardado para enviar' });
+    expect(card.closest('.asistencia-result-card')).toHaveClass('asistencia-result-card--queued');
+    expect(screen.queryByRole('alert')).not.toBeInTheDocument();
+    expect(vibrate).toHaveBeenCalledWith([80]);
+    const [item] = await fieldOutbox().items();
+    expect(item).toMatchObject({
+      kind: 'asistencia',
+      request: { method: 'POST', path: '/operador/asistencias/registrar-qr', body: { reunionId: 12, qrPayload: CODE } },
+    });
+
+    now = 2_999;
+    await user.click(scanAnother);
+    decode(CODE);
+    expect(screen.queryByText('Registrando asistencia...')).not.toBeInTheDocument();
+    expect(bodies).toHaveLength(1);
+    await fieldOutbox().discard(item!.seq);
   });
 
   it('releases the hold at once when "Escanear otro" is pressed during a registration; the camera runs when the answer is in', async () => {

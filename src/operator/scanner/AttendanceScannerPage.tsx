@@ -1,6 +1,6 @@
 import { lazy, Suspense, useCallback, useEffect, useId, useMemo, useRef, useState, type MouseEvent } from 'react';
 import { useLocation, useNavigate, useParams } from 'react-router-dom';
-import type { JsonRecord } from '../../core/data/lookup';
+import { field, type JsonRecord } from '../../core/data/lookup';
 import { useAction } from '../../core/data/useAction';
 import { displayValue } from '../../core/data/values';
 import { AppButton } from '../../ui/AppButton';
@@ -9,7 +9,8 @@ import { LoadingState } from '../../ui/LoadingState';
 import { PageTitle } from '../../ui/PageTitle';
 import { meetingDetailPath, meetingFromState } from '../common/meetingRoutes';
 import { SuccessNotice } from '../common/SuccessNotice';
-import { registerAttendanceByQr } from './api';
+import { attendanceRequest, registerAttendanceByQr } from './api';
+import { useOutboxItems } from '../../core/outbox/useOutboxItems';
 import { AttendanceResultCard } from './AttendanceResultCard';
 import type { DecodedCode } from './QrCameraScanner';
 import {
@@ -48,6 +49,7 @@ export function AttendanceScannerPage({ clock = Date.now }: AttendanceScannerPag
   const [holding, setHolding] = useState(false);
   const [error, setError] = useState('');
   const [answer, setAnswer] = useState<JsonRecord | null>(null);
+  const [queued, setQueued] = useState(false);
   const [registeredCount, setRegisteredCount] = useState(0);
   // A camera that failed is started afresh by "Escanear otro" (permission granted since, say).
   const [cameraRun, setCameraRun] = useState(0);
@@ -57,6 +59,11 @@ export function AttendanceScannerPage({ clock = Date.now }: AttendanceScannerPag
   const shownError = useRef('');
   const resultArea = useRef<HTMLDivElement>(null);
   const cameraCard = useRef<HTMLElement>(null);
+
+  // A scan kept without a network counts here once the backend registers it as new.
+  const { queue } = useOutboxItems('asistencia', (item, sent) => {
+    if (field(item.context, 'reunionId') === id && field(sent, 'success') === true) setRegisteredCount((count) => count + 1);
+  });
 
   const showError = useCallback((text: string) => {
     shownError.current = text;
@@ -80,8 +87,29 @@ export function AttendanceScannerPage({ clock = Date.now }: AttendanceScannerPag
       setHolding(true);
       showError('');
       setAnswer(null);
-      void runRegistration(() => registerAttendanceByQr({ reunionId: Number(id), qrPayload: text })).then((outcome) => {
+      setQueued(false);
+      const body = { reunionId: Number(id), qrPayload: text };
+      void runRegistration(() => registerAttendanceByQr(body)).then(async (outcome) => {
         if (outcome.status === 'busy') return;
+        if (outcome.status === 'failed' && outcome.noAnswer) {
+          // No network in the hall: the scan waits in the outbox instead of being lost.
+          const kept = await queue({
+            target: `${id}:${now}`,
+            label: `Asistencia | ${String(meeting.nombre)}`,
+            values: [['Escaneado', new Date(now).toLocaleTimeString('es-BO', { hour: '2-digit', minute: '2-digit' })]],
+            request: attendanceRequest(body),
+            context: { reunionId: id },
+          }).then(
+            () => true,
+            () => false,
+          );
+          gate.current.registering = false;
+          if (kept) {
+            setQueued(true);
+            vibrate(VIBRATION.registered);
+            return;
+          }
+        }
         gate.current.registering = false;
         if (outcome.status === 'done') {
           const isNew = outcome.value.success === true;
@@ -94,7 +122,7 @@ export function AttendanceScannerPage({ clock = Date.now }: AttendanceScannerPag
         }
       });
     },
-    [clock, id, runRegistration, showError],
+    [clock, id, runRegistration, showError, queue, meeting.nombre],
   );
 
   const handleCameraError = useCallback(
@@ -112,6 +140,7 @@ export function AttendanceScannerPage({ clock = Date.now }: AttendanceScannerPag
     gate.current.holding = false;
     setHolding(false);
     setAnswer(null);
+    setQueued(false);
     showError('');
     if (cameraFailed.current) {
       cameraFailed.current = false;
@@ -124,7 +153,7 @@ export function AttendanceScannerPage({ clock = Date.now }: AttendanceScannerPag
     if (answer || error) resultArea.current?.scrollIntoView?.({ block: 'nearest', behavior: 'smooth' });
   }, [answer, error]);
 
-  const nothingToClear = !holding && !error && !answer;
+  const nothingToClear = !holding && !error && !answer && !queued;
 
   return (
     <div className="escaner-page">
@@ -177,7 +206,7 @@ export function AttendanceScannerPage({ clock = Date.now }: AttendanceScannerPag
           </div>
         ) : null}
         <div aria-live="polite" className="escaner-page__live">
-          <AttendanceResultCard answer={answer} />
+          <AttendanceResultCard answer={answer} queued={queued} />
         </div>
       </div>
     </div>
