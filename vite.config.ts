@@ -39,14 +39,13 @@ export default defineConfig(({ mode }) => {
             includeDependenciesRecursively: false,
             // Fewer, larger files for every screen: each file costs a request and compresses on its
             // own (a screen's dozen small shared chunks gzip a quarter larger than the same bytes in
-            // one). The kit is what nearly every screen shows and reads; the controls are what the
-            // login page and both frames draw. Modules of the entry stay out of both.
+            // one). The kit is what nearly every screen shows and reads. Modules of the entry stay
+            // out of it (the entry would otherwise lose its shared runtime to a chunk of its own).
             groups: [
               {
                 name: 'screenKit',
-                test: /src\/(ui\/(PageTitle|EmptyState|StatusPill|format|dashboard)|core\/data\/(values|useLatestLoad)|core\/api\/(endpoints|envelope|operation)|affiliate\/common\/affiliateCard)\.(tsx?|css)$/,
+                test: /src\/(ui\/(PageTitle|EmptyState|StatusPill|format|dashboard|FigureList|pieces\/(section|lines|figures))|core\/data\/(values|useLatestLoad)|core\/api\/(endpoints|envelope|operation)|affiliate\/common\/affiliateCard)\.(tsx?|css)$/,
               },
-              { name: 'controls', test: /src\/ui\/(AppButton|Icon|ErrorMessage)\.tsx$/ },
             ],
           },
         },

@@ -14,6 +14,7 @@ import { runLighthouseParallel } from './lib/lighthouse.mjs';
 import { runLoad } from './lib/load.mjs';
 import { runLookupLoad } from './lib/lookup.mjs';
 import { measurePdfMemory } from './lib/memory.mjs';
+import { measureOutboxDrain } from './lib/outbox.mjs';
 import { discoverScreens } from './lib/screens.mjs';
 import { startBackend, startStatic } from './lib/servers.mjs';
 import { apiGet, demoAccounts, listOf, signIn } from './lib/session.mjs';
@@ -21,7 +22,7 @@ import { kB, ms, round } from './lib/stats.mjs';
 import { printTable } from './lib/table.mjs';
 
 const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
-const PARTS = ['bundle', 'lighthouse', 'typing', 'memory', 'load', 'lookup'];
+const PARTS = ['bundle', 'lighthouse', 'typing', 'memory', 'outbox', 'load', 'lookup'];
 // `npm run bench -- --quick` (CI): every measurement once, on one screen each. It fails only
 // when the bench itself errs or a byte budget breaks; times never fail it.
 const QUICK = process.argv.includes('--quick');
@@ -36,6 +37,7 @@ const SETTINGS = {
   loadClients: QUICK ? 10 : 50,
   loadSeconds: QUICK ? 3 : 20,
   lookupSeconds: QUICK ? 2 : 10,
+  outboxItems: QUICK ? 20 : 200,
   // The account look-up measured again over this many accounts in a database of its own:
   // BENCH_LOOKUP_ACCOUNTS=200000 (seeding them takes a minute or two).
   lookupAccounts: Number(process.env.BENCH_LOOKUP_ACCOUNTS || 0),
@@ -220,6 +222,28 @@ async function pdfMemory({ browser, backend, screens, sessions }) {
   );
 }
 
+async function outboxDrain({ browser, backend, screens, sessions }) {
+  const group = section(7, `Outbox: ${SETTINGS.outboxItems} readings saved offline, sent when the network returns`);
+  if (!screens.found.some((found) => found.key === 'OPERADOR_LECTURAS')) {
+    group.rows.push({ label: 'readings screen', figure: 'screen not built yet', target: '0 lost', status: 'n/a' });
+    return;
+  }
+  log(`outbox: ${SETTINGS.outboxItems} queued readings`);
+  const drain = await measureOutboxDrain({ root: ROOT, browser, baseUrl: backend.url, session: sessions.OPERADOR, items: SETTINGS.outboxItems });
+  results.outbox = drain;
+  const drained = drain.drainMs !== undefined;
+  group.rows.push({
+    label: `${drain.queued} queued, from the online event to an empty outbox`,
+    figure: drained
+      ? `${ms(drain.drainMs)} (${drain.perItemMs.toFixed(1)} ms per reading), ${drain.lost} lost`
+      : `not drained: ${drain.leftPending} pending, ${drain.refused} refused, ${drain.lost} lost`,
+    target: '0 lost',
+    status: drained && drain.lost === 0 ? 'ok' : 'OVER',
+    // A write typed in the field and lost is a broken budget, in a quick run too.
+    broken: drain.lost > 0 || !drained,
+  });
+}
+
 /** The list an operator loads most (the readings of the open period), else an affiliate's. */
 async function loadTarget(backend, sessions, accounts) {
   const periods = listOf(await apiGet(backend.url, sessions.OPERADOR.token, '/api/periodos-facturacion?estados%5B%5D=LECTURA&limit=100&page=1&start=0'));
@@ -301,6 +325,7 @@ const MEASUREMENTS = [
   ['bundle', 'Bundle', bundleBudget, 1],
   ['typing', 'Typing', typingLatency, 3],
   ['memory', 'Memory', pdfMemory, 4],
+  ['outbox', 'Outbox', outboxDrain, 7],
   ['lighthouse', 'Lighthouse', lighthouseScores, 2],
   ['load', 'Demo backend', backendLoad, 5],
   ['lookup', 'Account look-up', lookupLatency, 6],
@@ -342,10 +367,10 @@ async function main() {
     log(`screens built: ${results.screens.measured.join(' ')}`);
     const context = { browser, backend, floorServer, built, screens, sessions, accounts };
     // The browser measurements first; Lighthouse brings its own Chromium, the load its own clients.
-    for (const measurement of MEASUREMENTS.slice(0, 3)) await attempt(measurement, context);
+    for (const measurement of MEASUREMENTS.slice(0, 4)) await attempt(measurement, context);
     await browser.close();
     browser = undefined;
-    for (const measurement of MEASUREMENTS.slice(3)) await attempt(measurement, context);
+    for (const measurement of MEASUREMENTS.slice(4)) await attempt(measurement, context);
   } finally {
     await browser?.close();
     await floorServer.stop();

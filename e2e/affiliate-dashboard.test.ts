@@ -23,7 +23,13 @@ async function recordAddresses(page: Page) {
 
 const summaryCard = (page: Page) => page.locator('section', { hasText: 'Resumen de la cuenta seleccionada' });
 const readingCard = (page: Page) => page.locator('section', { hasText: 'Ultima lectura' });
-const accountItems = (page: Page) => page.locator('.service-account-card');
+const accountItems = (page: Page) =>
+  page.locator('section', { has: page.getByRole('heading', { name: 'Selecciona la cuenta que deseas revisar' }) }).getByRole('button');
+const chartHeading = (page: Page) =>
+  page.locator('section', { hasText: 'Consumo por periodos disponibles' }).getByRole('heading', { level: 2 });
+/** The value shown under a figure's label. */
+const figure = (page: Page, label: string) =>
+  page.getByRole('term').filter({ hasText: new RegExp(`^${label}$`) }).locator('xpath=following-sibling::dd[1]');
 
 test('an affiliate signs in, lands on the dashboard and follows one account at a time', async ({ page }) => {
   await page.goto('/login');
@@ -37,16 +43,19 @@ test('an affiliate signs in, lands on the dashboard and follows one account at a
   await expect(page).toHaveURL(/\/app\/dashboard$/);
   const { cuentasServicio: accounts, resumenGeneral: summary } = (
     (await answer.json()) as {
-      data: { cuentasServicio: Array<{ id: number }>; resumenGeneral: { cantidadCuentas: number; cantidadAlertas: number } };
+      data: {
+        cuentasServicio: Array<{ id: number; numeroCuenta: string }>;
+        resumenGeneral: { cantidadCuentas: number; cantidadAlertas: number };
+      };
     }
   ).data;
   await expect(page.getByRole('heading', { level: 1, name: 'Tu cooperativa en tiempo real' })).toBeVisible();
   await expect(page.getByText(/^Hola, /)).toBeVisible();
 
   for (const label of ['Pendiente agua', 'Pendiente obligaciones', 'Pendiente general']) {
-    await expect(page.locator('.dashboard-figure', { hasText: label }).locator('dd')).toHaveText(/Bs/);
+    await expect(figure(page, label)).toHaveText(/Bs/);
   }
-  await expect(page.locator('.dashboard-figure', { hasText: 'Cuentas y alertas' }).locator('dd')).toHaveText(
+  await expect(figure(page, 'Cuentas y alertas')).toHaveText(
     `${summary.cantidadCuentas} / ${summary.cantidadAlertas}`,
   );
 
@@ -54,24 +63,25 @@ test('an affiliate signs in, lands on the dashboard and follows one account at a
   await expect(items).toHaveCount(accounts.length);
   expect(accounts.length).toBeGreaterThan(1);
   await expect(items.first()).toHaveAttribute('aria-pressed', 'true');
-  const firstNumber = (await items.first().locator('.service-account-card__number').textContent()) ?? '';
-  await expect(summaryCard(page).getByRole('heading', { level: 2 })).toHaveText(firstNumber);
+  await expect(items.first()).toContainText(accounts[0]?.numeroCuenta ?? '');
+  await expect(summaryCard(page).getByRole('heading', { level: 2 })).toHaveText(accounts[0]?.numeroCuenta ?? '');
+  // The chart is drawn as its card comes near the screen.
+  await chartHeading(page).scrollIntoViewIfNeeded();
   await expect(page.getByRole('img', { name: 'Grafico de barras: Consumo m3' })).toBeVisible();
-  const chartHeading = await page.locator('.consumption-chart-card h2').textContent();
-  const readingFigures = await readingCard(page).locator('.figure-grid').textContent();
+  const chartTitle = await chartHeading(page).textContent();
+  const readingFigures = await readingCard(page).getByRole('definition').allTextContents();
 
   await expectNoAxeViolations(page);
 
   const second = items.nth(1);
-  const secondNumber = (await second.locator('.service-account-card__number').textContent()) ?? '';
   await second.click();
   await expect(second).toHaveAttribute('aria-pressed', 'true');
   await expect(items.first()).toHaveAttribute('aria-pressed', 'false');
-  await expect(summaryCard(page).getByRole('heading', { level: 2 })).toHaveText(secondNumber);
-  await expect(page.locator('.consumption-chart-card h2')).not.toHaveText(chartHeading ?? '');
-  await expect(readingCard(page).locator('.figure-grid')).not.toHaveText(readingFigures ?? '');
+  await expect(summaryCard(page).getByRole('heading', { level: 2 })).toHaveText(accounts[1]?.numeroCuenta ?? '');
+  await expect(chartHeading(page)).not.toHaveText(chartTitle ?? '');
+  await expect.poll(() => readingCard(page).getByRole('definition').allTextContents()).not.toEqual(readingFigures);
 
-  // A tap on a bar shows its value.
+  // A tap on a bar shows its value. The bars and their tip are drawn only, with no role to find them by.
   await page.locator('.bar-chart__hit').last().click();
   await expect(page.locator('.bar-chart__tooltip')).toHaveText(/m3$/);
 

@@ -26,12 +26,27 @@ export function buildApp(distDir: string, env: Record<string, string> = {}): voi
   });
 }
 
-/** Starts the demo backend on a free port with the given database and build, as `npm start` runs it. */
-export async function startDemoServer({ distDir, dbPath }: { distDir: string; dbPath: string }) {
-  const port = await freePort();
+/**
+ * Starts the demo backend with the given database and build, as `npm start` runs it, on the
+ * given port or a free one.
+ */
+export async function startDemoServer({
+  distDir,
+  dbPath,
+  port: fixedPort,
+  killable = false,
+}: {
+  distDir: string;
+  dbPath: string;
+  port?: number;
+  /** In a process group of its own, so that stop('SIGKILL') reaches the server under tsx too. */
+  killable?: boolean;
+}) {
+  const port = fixedPort ?? (await freePort());
   const server = spawn(bin('tsx'), ['server/main.ts'], {
     env: { ...process.env, HOST: '127.0.0.1', PORT: String(port), VELMORA_DB: dbPath, VELMORA_DIST: distDir },
     stdio: ['ignore', 'pipe', 'pipe'],
+    detached: killable,
   });
   let output = '';
   const url = await new Promise<string>((resolve, reject) => {
@@ -56,14 +71,16 @@ export async function startDemoServer({ distDir, dbPath }: { distDir: string; db
   server.stderr.removeAllListeners('data');
   server.stderr.on('data', (chunk: Buffer) => process.stderr.write(chunk));
   server.removeAllListeners('exit');
-  const stop = async () => {
-    if (server.exitCode === null) {
+  /** SIGTERM stops it; SIGKILL kills it where it stands, as a crash would. */
+  const stop = async (signal: NodeJS.Signals = 'SIGTERM') => {
+    if (server.exitCode === null && server.signalCode === null) {
       const exited = new Promise((resolve) => server.once('exit', resolve));
-      server.kill('SIGTERM');
+      if (killable && server.pid !== undefined) process.kill(-server.pid, signal);
+      else server.kill(signal);
       await exited;
     }
   };
-  return { url, stop };
+  return { url, port, stop };
 }
 
 /**

@@ -52,3 +52,36 @@ test('a quick search typed without accents finds the accented client; pages turn
   await expect(summary).toContainText(/1-10 de \d+/);
   await expect(page.getByText(/^Pagina 1 de \d+$/)).toBeVisible();
 });
+
+test.describe('at 320×640', () => {
+  test.use({ viewport: { width: 320, height: 640 } });
+
+  test('the times of the recent lines and the figures of an order card fit the card', async ({ operatorPage: page }) => {
+    const lines = page.locator('.line-list__item');
+    await expect(lines.first()).toBeVisible();
+    const outside = await lines.evaluateAll((items) =>
+      items.filter((line) => {
+        const when = line.querySelector('.dashboard-line__when');
+        if (!when) return false;
+        const text = document.createRange();
+        text.selectNodeContents(when);
+        return text.getBoundingClientRect().right > line.getBoundingClientRect().right + 0.5;
+      }).length,
+    );
+    expect(outside).toBe(0);
+
+    await page.getByRole('navigation', { name: 'Navegacion operador' }).getByRole('link', { name: 'Cortes' }).click();
+    const card = page.locator('.corte-card--pending').first();
+    await card.scrollIntoViewIfNeeded();
+    // A date or an amount broken over two lines ("28/12/202" over "6") is one the operator misreads.
+    for (const label of ['Saldo / deuda', 'Vencimiento']) {
+      const value = card.locator('dt', { hasText: label }).locator('xpath=following-sibling::dd');
+      const lineCount = await value.evaluate((dd) => {
+        const range = document.createRange();
+        range.selectNodeContents(dd);
+        return new Set(Array.from(range.getClientRects(), (rect) => Math.round(rect.top))).size;
+      });
+      expect(lineCount, label).toBe(1);
+    }
+  });
+});

@@ -31,7 +31,9 @@ async function filter(page: Page, change: () => Promise<void>, expected: string)
   await expect(page.getByRole('heading', { level: 1, name: 'Pagos' })).toBeVisible();
 }
 
-const field = (card: ReturnType<Page['getByRole']>, label: string) => card.locator('.figure-grid__item', { hasText: label }).locator('dd');
+/** The value under a field's label within a card: the definition after its term. */
+const field = (card: ReturnType<Page['getByRole']>, label: string) =>
+  card.getByRole('term').filter({ hasText: new RegExp(`^${label}$`) }).locator('xpath=following-sibling::dd[1]');
 
 test('Pagos: filter by type and dates, open a payment and its receipt, download it', async ({ affiliatePage: page }) => {
   await page.getByRole('navigation', { name: 'Navegacion afiliado' }).getByRole('link', { name: 'Pagos' }).click();

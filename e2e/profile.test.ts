@@ -27,7 +27,9 @@ test('an affiliate opens "Perfil" and "Mi QR de asistencia"; the drawn code is t
   await page.getByRole('button', { name: 'Mi QR de asistencia' }).click();
   await expect(page).toHaveURL(/\/app\/mi-qr$/);
   await expect(page.getByRole('heading', { level: 1, name: 'Mi QR de asistencia' })).toBeVisible();
-  await expect(page.getByText('Activo', { exact: true })).toBeVisible();
+  // Opened straight from the address, the screen still brings the pill's own look.
+  await page.goto('/app/mi-qr');
+  await expect(page.getByText('Activo', { exact: true })).toHaveCSS('background-color', 'rgb(220, 252, 231)');
   const shown = await decodeShownQr(page);
   expect(shown).toBe(await issuedPayload(page));
   await expectNoAxeViolations(page);
@@ -42,4 +44,13 @@ test('an affiliate opens "Perfil" and "Mi QR de asistencia"; the drawn code is t
   await shot(page, 'mi-qr-ampliado');
   await enlarged.getByRole('button', { name: 'Cerrar QR ampliado' }).click();
   await expect(enlarged).toBeHidden();
+});
+
+test('"Actualizar QR" pressed from the keyboard keeps the focus once the code is back', async ({ affiliatePage: page }) => {
+  await page.goto('/app/mi-qr');
+  const refresh = page.getByRole('button', { name: 'Actualizar QR' });
+  await refresh.focus();
+  await page.keyboard.press('Enter');
+  await expect(page.getByRole('img', { name: 'QR de asistencia del afiliado' })).toBeVisible();
+  await expect(refresh).toBeFocused();
 });

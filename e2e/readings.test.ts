@@ -1,4 +1,4 @@
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 import { expectNoAxeViolations } from './axe';
 import { expect, test } from './fixtures';
 
@@ -10,12 +10,10 @@ interface ListedReading {
 }
 
 const card = (page: Page, account: string) => page.getByRole('article').filter({ hasText: account });
-const figure = (page: Page, label: string) =>
-  page
-    .getByRole('region', { name: 'Estado de capturas' })
-    .locator('div')
-    .filter({ has: page.getByText(label, { exact: true }) })
-    .getByRole('definition');
+/** The value under a figure's label, within a card or region. */
+const figureIn = (scope: Locator, label: string) =>
+  scope.getByRole('term').filter({ hasText: new RegExp(`^${label}$`) }).locator('xpath=following-sibling::dd[1]');
+const figure = (page: Page, label: string) => figureIn(page.getByRole('region', { name: 'Estado de capturas' }), label);
 
 async function searchAccount(page: Page, account: string) {
   await page.getByRole('textbox', { name: 'Buscar' }).fill(account);
@@ -70,5 +68,5 @@ test('an operator registers a reading that needs a novelty, and it is still ther
   const reloaded = card(page, numeroCuenta);
   await expect(reloaded.locator('.status-pill')).toHaveText('REGISTRADO');
   await expect(reloaded.getByText('Domicilio cerrado, se dejo aviso.')).toBeVisible();
-  await expect(reloaded.locator('.lectura-card__stat', { hasText: 'Consumo' }).locator('dd')).toHaveText('0');
+  await expect(figureIn(reloaded, 'Consumo')).toHaveText('0');
 });

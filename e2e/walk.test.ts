@@ -65,3 +65,18 @@ test('"Ver facturas" opens the account at its invoices', async ({ affiliatePage:
   await expect(page).toHaveURL(/\/app\/cuentas-servicio\/\d+#facturas$/);
   await expect(page.getByRole('heading', { name: 'Ultimas facturas de la cuenta' })).toBeInViewport();
 });
+
+test('three reading cards fit on a 390×844 screen, with the map pin drawn', async ({ operatorPage: page }) => {
+  await page.goto('/operador/lecturas');
+  const cards = page.getByRole('article');
+  await expect(cards.nth(2)).toBeVisible();
+  await cards.first().scrollIntoViewIfNeeded();
+  await shot(page, 'lecturas-390');
+  const heights = await cards.evaluateAll((all) => all.slice(0, 3).map((card) => card.getBoundingClientRect().height));
+  const header = await page.locator('header').first().evaluate((bar) => bar.getBoundingClientRect().height);
+  const bottom = await page.getByRole('navigation', { name: 'Navegacion operador' }).evaluate((bar) => bar.getBoundingClientRect().height);
+  expect(heights.reduce((sum, height) => sum + height, 0)).toBeLessThanOrEqual(844 - header - bottom - 2 * 12);
+  const map = cards.first().getByRole('link', { name: /^Abrir ubicacion de la cuenta .+ en mapa$/ });
+  await expect(map.locator('svg')).toHaveAttribute('aria-hidden', 'true');
+  await expect(map).not.toContainText('📍');
+});

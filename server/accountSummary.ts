@@ -26,8 +26,6 @@ export interface AccountSummaryRow {
   saldo_centavos: number;
   facturas_pendientes: number;
   facturas_vencidas: number;
-  /** The earliest due date of an unpaid invoice. */
-  vencimiento_mas_antiguo: string | null;
   /**
    * The nearest unpaid due date still ahead of the day asked about, or none: a date already
    * missed is no "next" due date (it reaches the affiliate as an overdue alert instead).
@@ -51,7 +49,6 @@ const SUMMARY_SQL = `
          COALESCE((SELECT SUM(f.saldo_centavos) FROM facturas f WHERE ${UNPAID}), 0) AS saldo_centavos,
          (SELECT COUNT(*) FROM facturas f WHERE ${UNPAID}) AS facturas_pendientes,
          (SELECT COUNT(*) FROM facturas f WHERE f.cuenta_servicio_id = c.id AND f.estado = 'VENCIDO') AS facturas_vencidas,
-         (SELECT MIN(f.fecha_vencimiento) FROM facturas f WHERE ${UNPAID}) AS vencimiento_mas_antiguo,
          (SELECT MIN(f.fecha_vencimiento) FROM facturas f WHERE ${UNPAID} AND f.fecha_vencimiento >= @today) AS proximo_vencimiento,
          (SELECT COUNT(*) FROM ordenes_servicio o WHERE ${PENDING_CUTS}) AS cortes_pendientes,
          (SELECT MIN(o.fecha_programada) FROM ordenes_servicio o WHERE ${PENDING_CUTS}) AS proximo_corte,

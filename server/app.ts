@@ -3,7 +3,7 @@ import { bodyLimit } from 'hono/body-limit';
 import { compress } from 'hono/compress';
 import { HTTPException } from 'hono/http-exception';
 import { authenticate, requireMode } from './auth';
-import { ApiFailure, fail, type App, type AppEnv, type AuthMode, type Deps, type RouteModule } from './http';
+import { ApiFailure, fail, idempotency, type App, type AppEnv, type AuthMode, type Deps, type RouteModule } from './http';
 import * as affiliateAccountsRoutes from './routes/affiliateAccounts';
 import * as affiliateDashboardRoutes from './routes/affiliateDashboard';
 import * as affiliateDebtsRoutes from './routes/affiliateDebts';
@@ -53,6 +53,17 @@ const MODE_AREAS: ReadonlyArray<readonly [string, AuthMode]> = [
   ['/api/reuniones-otb/*', 'OPERADOR'],
 ];
 
+/** Requests either mode may make: a session is all they need. */
+const ANY_MODE_API = new Set(['GET /api/auth/me', `POST ${authRoutes.LOGOUT_PATH}`]);
+
+/** Who may make a request: anyone (the logins), any session, one mode, or no listed area at all. */
+export function apiAccess(method: string, path: string): 'public' | 'session' | AuthMode | undefined {
+  const request = `${method} ${path}`;
+  if (PUBLIC_API.has(request)) return 'public';
+  if (ANY_MODE_API.has(request)) return 'session';
+  return MODE_AREAS.find(([pattern]) => path === pattern.slice(0, -2) || path.startsWith(pattern.slice(0, -1)))?.[1];
+}
+
 const isApiPath = (path: string) => path === '/api' || path.startsWith('/api/');
 
 export interface AppOptions extends Deps {
@@ -90,6 +101,8 @@ export function createApp({ db, settings, now, extraRoutes = [] }: AppOptions): 
     app.use(pattern, requireMode(modo));
     app.use(pattern.slice(0, -2), requireMode(modo));
   }
+
+  app.use('/api/*', idempotency(db, now));
 
   for (const module of [...ROUTE_MODULES, ...extraRoutes]) module.register(app, deps);
 

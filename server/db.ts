@@ -293,6 +293,18 @@ CREATE TABLE IF NOT EXISTS credenciales_qr (
   generado_at TEXT NOT NULL
 );
 
+-- The first answer to each request a client marked with an Idempotency-Key, kept for a day,
+-- so that a replayed write is answered again instead of applied twice.
+CREATE TABLE IF NOT EXISTS claves_idempotencia (
+  usuario_id INTEGER NOT NULL,
+  clave TEXT NOT NULL,
+  huella TEXT NOT NULL,
+  estado_http INTEGER,
+  cuerpo TEXT,
+  creado_ms INTEGER NOT NULL,
+  PRIMARY KEY (usuario_id, clave)
+);
+
 CREATE TABLE IF NOT EXISTS consultas_cuenta (
   id INTEGER PRIMARY KEY,
   operador_id INTEGER NOT NULL REFERENCES operadores(id),
@@ -324,6 +336,7 @@ CREATE INDEX IF NOT EXISTS ordenes_tipo_estado ON ordenes_servicio(tipo, estado)
 CREATE INDEX IF NOT EXISTS ordenes_cuenta ON ordenes_servicio(cuenta_servicio_id);
 CREATE INDEX IF NOT EXISTS asistencias_afiliado ON asistencias(afiliado_id);
 CREATE INDEX IF NOT EXISTS consultas_operador ON consultas_cuenta(operador_id, realizada_at);
+CREATE INDEX IF NOT EXISTS claves_idempotencia_creado ON claves_idempotencia(creado_ms);
 `;
 
 const INDEX_NAMES = [...INDEXES.matchAll(/CREATE INDEX IF NOT EXISTS (\w+)/g)].map((m) => m[1] as string);

@@ -1,4 +1,5 @@
-import type { Context, Hono } from 'hono';
+import { createHash } from 'node:crypto';
+import type { Context, Hono, MiddlewareHandler } from 'hono';
 import type { ContentfulStatusCode } from 'hono/utils/http-status';
 import type { Db } from './db';
 import type { Settings } from './config';
@@ -123,29 +124,48 @@ const KIND_TEXT: Record<FieldKind, string> = { text: 'texto', number: 'un numero
  * Picks typed fields from a body. A required text must be non-empty (blanks kept as sent);
  * an optional field may be missing or null. Every problem is listed in one 422 answer.
  */
-export function readFields<S extends Record<string, FieldSpec>>(body: Record<string, unknown>, rules: S): FieldsOf<S> {
+export function readFields<S extends Record<string, FieldSpec>>(
+  body: Record<string, unknown>,
+  rules: S,
+  messages: Partial<Record<keyof S, string>> = {},
+): FieldsOf<S> {
   const out: Record<string, unknown> = {};
   const errors: Record<string, string> = {};
   for (const [name, rule] of Object.entries(rules)) {
     const optional = rule.endsWith('?');
     const kind = (optional ? rule.slice(0, -1) : rule) as FieldKind;
     const value = body[name];
+    const own = messages[name as keyof S];
     if (value === undefined || value === null) {
       if (optional) out[name] = null;
-      else errors[name] = 'Es obligatorio.';
+      else errors[name] = own ?? 'Es obligatorio.';
       continue;
     }
     const fits =
       kind === 'text' ? typeof value === 'string' : kind === 'number' ? typeof value === 'number' && Number.isFinite(value) : typeof value === 'boolean';
-    if (!fits) errors[name] = `Debe ser ${KIND_TEXT[kind]}.`;
-    else if (kind === 'text' && !optional && value === '') errors[name] = 'Es obligatorio.';
+    if (!fits) errors[name] = own ?? `Debe ser ${KIND_TEXT[kind]}.`;
+    else if (kind === 'text' && !optional && value === '') errors[name] = own ?? 'Es obligatorio.';
     else out[name] = value;
   }
   const names = Object.keys(errors);
+  // One field with a text of the route's own says what is wrong better than the list of names.
+  const single = names.length === 1 ? messages[names[0] as keyof S] : undefined;
   if (names.length > 0) {
-    throw new ApiFailure(422, `Revise los datos enviados: ${names.join(', ')}.`, errors);
+    throw new ApiFailure(422, single ?? `Revise los datos enviados: ${names.join(', ')}.`, errors);
   }
   return out as FieldsOf<S>;
+}
+
+/**
+ * The one way a route reads a body: a JSON object, then its typed fields (400 or 422 otherwise);
+ * `messages` gives a field the route's own text for its refusal.
+ */
+export async function readBody<S extends Record<string, FieldSpec>>(
+  c: Context,
+  rules: S,
+  messages: Partial<Record<keyof S, string>> = {},
+): Promise<FieldsOf<S>> {
+  return readFields(await readJson(c), rules, messages);
 }
 
 /** A positive integer id from the path; anything else names no record, so 404. */
@@ -205,4 +225,83 @@ export function pdfAttachment(c: Context, pdf: Buffer, name: string) {
     'Content-Type': 'application/pdf',
     'Content-Disposition': `attachment; filename="${name}"; filename*=UTF-8''${encodeURIComponent(name)}`,
   });
+}
+
+/** How long the first answer to a marked write is kept for its replays. */
+export const IDEMPOTENCY_TTL_MS = 24 * 60 * 60 * 1000;
+const IDEMPOTENT_METHODS = new Set(['POST', 'PUT']);
+const IDEMPOTENCY_KEY = /^[A-Za-z0-9_-]{8,100}$/;
+
+interface StoredAnswer {
+  huella: string;
+  estado_http: number;
+  cuerpo: string;
+}
+
+/**
+ * A write sent with an `Idempotency-Key` is applied once per user and key: a repeat within a
+ * day gets the first answer again, marked `Idempotent-Replayed`. Field phones replay writes
+ * whose answer was lost, so a write must never count twice. Runs after authentication: the
+ * keys of one user never answer another's requests.
+ *
+ * The write and its stored answer are committed together, so that a server killed at any
+ * moment leaves either both (the replay is answered) or neither (the replay applies it). Marked
+ * writes run one at a time for that: the routes write synchronously once the body is read.
+ */
+export function idempotency(db: Db, now: () => number = Date.now): MiddlewareHandler<AppEnv> {
+  let queue: Promise<unknown> = Promise.resolve();
+  const oneAtATime = <T>(work: () => Promise<T>): Promise<T> => {
+    const run = queue.then(work, work);
+    queue = run.catch(() => undefined);
+    return run;
+  };
+
+  return async (c, next) => {
+    const key = c.req.header('Idempotency-Key');
+    const session = c.get('session');
+    if (key === undefined || !session || !IDEMPOTENT_METHODS.has(c.req.method)) return next();
+    if (!IDEMPOTENCY_KEY.test(key)) return fail(c, 400, 'La clave de idempotencia no es valida.');
+    let text: string;
+    try {
+      // Read here, the body is there for the route too (the request keeps it).
+      text = await c.req.text();
+    } catch {
+      return fail(c, 400, 'No se pudo leer el cuerpo de la solicitud.');
+    }
+    // The same key with another request is a client fault, not a replay.
+    const huella = createHash('sha256').update(`${c.req.method} ${c.req.path}\n${text}`).digest('hex');
+
+    return oneAtATime(async () => {
+      const at = now();
+      db.prepare('DELETE FROM claves_idempotencia WHERE creado_ms < ?').run(at - IDEMPOTENCY_TTL_MS);
+      const stored = db
+        .prepare('SELECT huella, estado_http, cuerpo FROM claves_idempotencia WHERE usuario_id = ? AND clave = ?')
+        .get(session.usuarioId, key) as StoredAnswer | undefined;
+      if (stored) {
+        if (stored.huella !== huella) return fail(c, 422, 'La clave de idempotencia ya se uso con otra solicitud.');
+        return c.body(stored.cuerpo, stored.estado_http as ContentfulStatusCode, {
+          'Content-Type': 'application/json; charset=UTF-8',
+          'Idempotent-Replayed': 'true',
+        });
+      }
+      db.exec('BEGIN IMMEDIATE');
+      try {
+        await next();
+        // A server fault is not kept: the replay must be tried for real.
+        if (c.res.status < 500) {
+          db.prepare('INSERT INTO claves_idempotencia (usuario_id, clave, huella, estado_http, cuerpo, creado_ms) VALUES (?, ?, ?, ?, ?, ?)').run(
+            session.usuarioId,
+            key,
+            huella,
+            c.res.status,
+            await c.res.clone().text(),
+            at,
+          );
+        }
+      } finally {
+        // What the route wrote stands as it would without a key; its own transactions undo theirs.
+        if (db.inTransaction) db.exec('COMMIT');
+      }
+    });
+  };
 }

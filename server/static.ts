@@ -142,7 +142,8 @@ const ENTRY_SCRIPT = /<script type="module" crossorigin src="(\/assets\/[\w.-]+\
 
 /**
  * The page with the route's files named. A page with its first render in it starts its scripts
- * only once that has painted (start-after-paint.js): its stylesheets are all it needs to show.
+ * only once that has painted (public/start-after-paint.js, at the first contentful paint or after
+ * a second): on a slow line its HTML and stylesheets show it first.
  * It stays inert until the app has taken it over, so that nothing typed into it is lost.
  */
 function withPreloads(html: string, preload: RoutePreload): string {

@@ -13,6 +13,8 @@ export interface AppConfig {
   routeApp: string;
   routeOperador: string;
   mapSearchOrigin: string;
+  /** Above this consumption (m3) a reading without an average of its own asks for a second look. */
+  readingWarnM3: number;
 }
 
 export type Env = Record<string, string | boolean | undefined>;
@@ -90,5 +92,11 @@ export function readConfig(env: Env): AppConfig {
     throw new ConfigError('VITE_MAP_SEARCH_ORIGIN', 'debe ser un origen http(s), por ejemplo https://maps.example.org');
   }
 
-  return { apiBaseUrl, brandName, appVersion, routeLogin, routeApp, routeOperador, mapSearchOrigin };
+  const warnRaw = text(env, 'VITE_READING_WARN_M3', '100');
+  const readingWarnM3 = Number(warnRaw);
+  if (!/^\d+(\.\d+)?$/.test(warnRaw) || !Number.isFinite(readingWarnM3) || readingWarnM3 <= 0) {
+    throw new ConfigError('VITE_READING_WARN_M3', `debe ser un numero mayor que 0 (recibido "${warnRaw}")`);
+  }
+
+  return { apiBaseUrl, brandName, appVersion, routeLogin, routeApp, routeOperador, mapSearchOrigin, readingWarnM3 };
 }

@@ -69,6 +69,24 @@ describe('service accounts of the affiliate', () => {
     expect([...series.consumos.map((point) => point.periodo)].sort()).toEqual(series.consumos.map((point) => point.periodo));
   });
 
+  it('tells the same next due date as the dashboard: one already missed is none', async () => {
+    const [first] = accountsOf(settings.demo.afiliado.username);
+    db.prepare(
+      "UPDATE facturas SET saldo_centavos = 1000, estado = 'VENCIDO', fecha_vencimiento = '2000-01-31' WHERE id = (SELECT MIN(id) FROM facturas WHERE cuenta_servicio_id = ?)",
+    ).run(first!.id);
+    const dashboard = await data<{ cuentasServicio: Array<{ id: number; proximoVencimiento: string | null }> }>(
+      '/api/app/afiliado/dashboard',
+      maria,
+    );
+    for (const account of dashboard.cuentasServicio) {
+      const detail = await data<{ cuentaServicio: { proximoVencimiento: string | null } }>(
+        `/api/app/afiliado/cuentas-servicio/${account.id}`,
+        maria,
+      );
+      expect(detail.cuentaServicio.proximoVencimiento ?? null).toBe(account.proximoVencimiento ?? null);
+    }
+  });
+
   it('answers 404 on the own invoices address of an older account, and lists them by filter', async () => {
     const older = accountsOf(settings.demo.afiliado.username).find((account) => account.facturas_por_cuenta === 0)!;
     expect((await get(`/api/app/afiliado/cuentas-servicio/${older.id}/facturas`, maria)).status).toBe(404);

@@ -1,8 +1,8 @@
 import { accountSummaries, atRiskOfCut, billingType, billingTypeName, type AccountSummaryRow } from '../accountSummary';
-import { requireMode, sessionAffiliateId } from '../auth';
+import { sessionAffiliateId } from '../auth';
 import { ownAccount, ownInvoice, type InvoiceRow } from '../access';
 import { toBs, type Db } from '../db';
-import { ApiFailure, NOT_FOUND_MSG, idParam, idQuery, ok, pdfAttachment, type App, type AppContext } from '../http';
+import { ApiFailure, NOT_FOUND_MSG, idParam, idQuery, ok, pdfAttachment, readPaging, type App, type Deps } from '../http';
 import { renderInvoicePdf, type InvoicePdfData } from '../invoicePdf';
 import { affiliateRecords } from './auth';
 
@@ -46,7 +46,7 @@ function accountRecord(row: AccountSummaryRow) {
     medidor: meterRecord(row),
     saldoPendiente: toBs(row.saldo_centavos),
     cantidadFacturasPendientes: row.facturas_pendientes,
-    proximoVencimiento: row.vencimiento_mas_antiguo,
+    proximoVencimiento: row.proximo_vencimiento,
     riesgoCorte: atRiskOfCut(row),
   };
 }
@@ -190,15 +190,6 @@ function accountDetail(db: Db, afiliadoId: number, cuentaId: number) {
   };
 }
 
-function consumptionLimit(c: AppContext): number {
-  const raw = c.req.query('limit');
-  if (raw === undefined || raw.trim() === '') return DEFAULT_CONSUMPTIONS;
-  if (!/^\d{1,3}$/.test(raw.trim()) || Number(raw) < 1) {
-    throw new ApiFailure(400, 'El parametro limit debe ser un numero entero positivo.');
-  }
-  return Math.min(Number(raw), MAX_CONSUMPTIONS);
-}
-
 function consumptions(db: Db, cuentaId: number, limit: number) {
   const rows = db
     .prepare(
@@ -259,47 +250,44 @@ function invoicePdfData(db: Db, afiliadoId: number, invoice: InvoiceRow): Invoic
   };
 }
 
-export function register(app: App): void {
-  const affiliate = requireMode('AFILIADO');
-  const db = (c: AppContext) => c.get('deps').db;
-
-  app.get(ACCOUNT_PATHS.list, affiliate, (c) => {
-    return ok(c, { cuentasServicio: accountSummaries(db(c), { afiliadoId: sessionAffiliateId(c) }).map(accountRecord) });
+export function register(app: App, { db }: Deps): void {
+  app.get(ACCOUNT_PATHS.list, (c) => {
+    return ok(c, { cuentasServicio: accountSummaries(db, { afiliadoId: sessionAffiliateId(c) }).map(accountRecord) });
   });
 
-  app.get(ACCOUNT_PATHS.detail, affiliate, (c) => ok(c, accountDetail(db(c), sessionAffiliateId(c), idParam(c))));
+  app.get(ACCOUNT_PATHS.detail, (c) => ok(c, accountDetail(db, sessionAffiliateId(c), idParam(c))));
 
-  app.get(ACCOUNT_PATHS.consumptions, affiliate, (c) => {
-    const account = ownAccount(db(c), sessionAffiliateId(c), idParam(c));
-    return ok(c, { consumos: consumptions(db(c), account.id, consumptionLimit(c)) });
+  app.get(ACCOUNT_PATHS.consumptions, (c) => {
+    const account = ownAccount(db, sessionAffiliateId(c), idParam(c));
+    return ok(c, { consumos: consumptions(db, account.id, readPaging(c, { fallback: DEFAULT_CONSUMPTIONS, max: MAX_CONSUMPTIONS }).limit) });
   });
 
-  app.get(ACCOUNT_PATHS.accountInvoices, affiliate, (c) => {
-    const account = ownAccount(db(c), sessionAffiliateId(c), idParam(c));
+  app.get(ACCOUNT_PATHS.accountInvoices, (c) => {
+    const account = ownAccount(db, sessionAffiliateId(c), idParam(c));
     // Older accounts are billed through the affiliate's invoice list only.
     if (account.facturas_por_cuenta === 0) throw new ApiFailure(404, NOT_FOUND_MSG);
-    return ok(c, { facturas: accountInvoices(db(c), account.id) });
+    return ok(c, { facturas: accountInvoices(db, account.id) });
   });
 
-  app.get(ACCOUNT_PATHS.invoices, affiliate, (c) => {
+  app.get(ACCOUNT_PATHS.invoices, (c) => {
     const afiliadoId = sessionAffiliateId(c);
     const cuentaId = idQuery(c, 'cuentaServicioId');
     const cuentas =
       cuentaId === undefined
-        ? accountSummaries(db(c), { afiliadoId }).map((row) => row.id)
-        : [ownAccount(db(c), afiliadoId, cuentaId).id];
-    return ok(c, { facturas: cuentas.flatMap((id) => accountInvoices(db(c), id)) });
+        ? accountSummaries(db, { afiliadoId }).map((row) => row.id)
+        : [ownAccount(db, afiliadoId, cuentaId).id];
+    return ok(c, { facturas: cuentas.flatMap((id) => accountInvoices(db, id)) });
   });
 
-  app.get(ACCOUNT_PATHS.invoiceDetail, affiliate, (c) => {
-    const invoice = ownInvoice(db(c), sessionAffiliateId(c), idParam(c));
-    return ok(c, { factura: invoiceWithLines(db(c), invoice) });
+  app.get(ACCOUNT_PATHS.invoiceDetail, (c) => {
+    const invoice = ownInvoice(db, sessionAffiliateId(c), idParam(c));
+    return ok(c, { factura: invoiceWithLines(db, invoice) });
   });
 
-  app.get(ACCOUNT_PATHS.invoicePdf, affiliate, async (c) => {
+  app.get(ACCOUNT_PATHS.invoicePdf, async (c) => {
     const afiliadoId = sessionAffiliateId(c);
-    const invoice = ownInvoice(db(c), afiliadoId, idParam(c));
-    const pdf = await renderInvoicePdf(invoicePdfData(db(c), afiliadoId, invoice));
+    const invoice = ownInvoice(db, afiliadoId, idParam(c));
+    const pdf = await renderInvoicePdf(invoicePdfData(db, afiliadoId, invoice));
     const name = invoiceFileName(invoice.numero_factura);
     return pdfAttachment(c, pdf, name);
   });

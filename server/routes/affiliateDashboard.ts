@@ -1,7 +1,7 @@
 import { accountSummaries, atRiskOfCut, billingType, type AccountSummaryRow } from '../accountSummary';
-import { requireMode, sessionAffiliateId } from '../auth';
+import { sessionAffiliateId } from '../auth';
 import { toBs, type Db } from '../db';
-import { ok, type App } from '../http';
+import { ok, type App, type Deps } from '../http';
 import { obligationTotals } from '../obligationTotals';
 import { localDate } from '../time';
 import { affiliateRecords, userRecord } from './auth';
@@ -225,9 +225,6 @@ export function affiliateDashboard(db: Db, usuarioId: number, afiliadoId: number
   };
 }
 
-export function register(app: App): void {
-  app.get(DASHBOARD_PATH, requireMode('AFILIADO'), (c) => {
-    const session = c.get('session');
-    return ok(c, affiliateDashboard(c.get('deps').db, session.usuarioId, sessionAffiliateId(c)));
-  });
+export function register(app: App, { db }: Deps): void {
+  app.get(DASHBOARD_PATH, (c) => ok(c, affiliateDashboard(db, c.get('session').usuarioId, sessionAffiliateId(c))));
 }

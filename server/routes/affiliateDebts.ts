@@ -1,6 +1,6 @@
 import { sessionAffiliateId } from '../auth';
 import { toBs, type Db } from '../db';
-import { choiceQuery, idQuery, ok, type App } from '../http';
+import { choiceQuery, idQuery, ok, type App, type Deps } from '../http';
 
 export const DEBT_PATHS = { list: '/api/app/afiliado/deudas' } as const;
 
@@ -117,7 +117,7 @@ export function debtList(db: Db, query: DebtQuery) {
   };
 }
 
-export function register(app: App): void {
+export function register(app: App, { db }: Deps): void {
   app.get(DEBT_PATHS.list, (c) => {
     const query: DebtQuery = {
       afiliadoId: sessionAffiliateId(c),
@@ -126,6 +126,6 @@ export function register(app: App): void {
       cuentaId: idQuery(c, 'cuentaServicioId') ?? null,
     };
     // The rows and totals stand beside `success`, as the debts contract has them.
-    return ok(c, null, undefined, debtList(c.get('deps').db, query));
+    return ok(c, null, undefined, debtList(db, query));
   });
 }

@@ -1,7 +1,7 @@
 import { sessionAffiliateId } from '../auth';
 import { ownNotice, type NoticeRow } from '../access';
 import type { Db } from '../db';
-import { choiceQuery, idParam, ok, type App } from '../http';
+import { choiceQuery, idParam, ok, type App, type Deps } from '../http';
 import { localDateTime } from '../time';
 
 export const NOTICE_PATHS = {
@@ -41,16 +41,15 @@ export function affiliateNotices(db: Db, afiliadoId: number, estado?: string) {
   return { rows: rows.map(noticeRecord), unread: unreadCount(db, afiliadoId) };
 }
 
-export function register(app: App): void {
+export function register(app: App, { db }: Deps): void {
   app.get(NOTICE_PATHS.list, (c) => {
     const estado = choiceQuery(c, 'estado', NOTICE_STATES);
-    const { rows, unread } = affiliateNotices(c.get('deps').db, sessionAffiliateId(c), estado);
+    const { rows, unread } = affiliateNotices(db, sessionAffiliateId(c), estado);
     return ok(c, rows, undefined, { unread });
   });
 
   // Marking is idempotent: a notice already read keeps the moment it was first read.
   app.put(NOTICE_PATHS.markRead, (c) => {
-    const db = c.get('deps').db;
     const afiliadoId = sessionAffiliateId(c);
     const notice = ownNotice(db, afiliadoId, idParam(c));
     if (notice.estado !== 'LEIDA') {

@@ -1,7 +1,7 @@
 import { sessionAffiliateId } from '../auth';
 import type { ObligationRow } from '../access';
 import { toBs, type Db } from '../db';
-import { choiceQuery, ok, type App } from '../http';
+import { choiceQuery, ok, type App, type Deps } from '../http';
 import { obligationTotals } from '../obligationTotals';
 import { localDate } from '../time';
 
@@ -43,10 +43,10 @@ export function affiliateObligations(db: Db, afiliadoId: number, estado?: string
   return { rows: rows.map(obligationRecord), summary: obligationTotals(rows, today).summary };
 }
 
-export function register(app: App): void {
+export function register(app: App, { db }: Deps): void {
   app.get(OBLIGATIONS_PATH, (c) => {
     const estado = choiceQuery(c, 'estado', OBLIGATION_STATES);
-    const { rows, summary } = affiliateObligations(c.get('deps').db, sessionAffiliateId(c), estado);
+    const { rows, summary } = affiliateObligations(db, sessionAffiliateId(c), estado);
     return ok(c, rows, undefined, { summary });
   });
 }

@@ -2,7 +2,7 @@ import type { PaymentRow } from '../access';
 import { ownPayment } from '../access';
 import { sessionAffiliateId } from '../auth';
 import { toBs, type Db } from '../db';
-import { ApiFailure, choiceQuery, idParam, ok, pdfAttachment, type App, type AppContext } from '../http';
+import { ApiFailure, choiceQuery, idParam, ok, pdfAttachment, type App, type AppContext, type Deps } from '../http';
 import { renderReceiptPdf } from '../receiptPdf';
 import { PAYMENT_METHODS } from './affiliateAccounts';
 import { affiliateRecords } from './auth';
@@ -157,23 +157,21 @@ async function receiptPdf(db: Db, afiliadoId: number, pagoId: number): Promise<{
   return { pdf, name: receiptFileName(payment.numero_recibo) };
 }
 
-export function register(app: App): void {
-  const db = (c: AppContext) => c.get('deps').db;
-
+export function register(app: App, { db }: Deps): void {
   app.get(PAYMENT_PATHS.list, (c) => {
     const filter: PaymentFilter = {
       tipo: choiceQuery(c, 'tipo', PAYMENT_TYPES),
       fechaInicio: dateQuery(c, 'fechaInicio'),
       fechaFin: dateQuery(c, 'fechaFin'),
     };
-    const { rows, summary, total } = affiliatePayments(db(c), sessionAffiliateId(c), filter);
+    const { rows, summary, total } = affiliatePayments(db, sessionAffiliateId(c), filter);
     return ok(c, rows, undefined, { summary, total });
   });
 
-  app.get(PAYMENT_PATHS.detail, (c) => ok(c, paymentDetail(db(c), sessionAffiliateId(c), idParam(c))));
+  app.get(PAYMENT_PATHS.detail, (c) => ok(c, paymentDetail(db, sessionAffiliateId(c), idParam(c))));
 
   app.get(PAYMENT_PATHS.receipt, async (c) => {
-    const { pdf, name } = await receiptPdf(db(c), sessionAffiliateId(c), idParam(c));
+    const { pdf, name } = await receiptPdf(db, sessionAffiliateId(c), idParam(c));
     return pdfAttachment(c, pdf, name);
   });
 }

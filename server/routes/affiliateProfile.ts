@@ -1,7 +1,7 @@
 import { accountSummaries } from '../accountSummary';
 import { sessionAffiliateId } from '../auth';
 import { toBs, type Db } from '../db';
-import { ApiFailure, NOT_FOUND_MSG, ok, type App } from '../http';
+import { ApiFailure, NOT_FOUND_MSG, ok, type App, type Deps } from '../http';
 import { affiliateRecords, userRecord } from './auth';
 
 export const PROFILE_PATHS = {
@@ -49,9 +49,8 @@ function summaries(db: Db, afiliadoId: number) {
   };
 }
 
-export function register(app: App): void {
+export function register(app: App, { db }: Deps): void {
   app.get(PROFILE_PATHS.profile, (c) => {
-    const { db } = c.get('deps');
     const afiliadoId = sessionAffiliateId(c);
     const user = userRecord(db, c.get('session').usuarioId);
     const { cliente, afiliado } = affiliateRecords(db, afiliadoId);
@@ -66,7 +65,6 @@ export function register(app: App): void {
   // The affiliate's own attendance credential: the text its QR carries, which the operators'
   // scanner accepts while the credential is active.
   app.get(PROFILE_PATHS.qr, (c) => {
-    const { db } = c.get('deps');
     const afiliadoId = sessionAffiliateId(c);
     const credential = db
       .prepare('SELECT qr_payload, activo, generado_at FROM credenciales_qr WHERE afiliado_id = ?')

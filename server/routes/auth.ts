@@ -1,7 +1,7 @@
 import { getConnInfo } from '@hono/node-server/conninfo';
 import { issueToken, revokeSession, verifyPassword } from '../auth';
 import type { Db } from '../db';
-import { ApiFailure, ok, readFields, readJson, textLength, type App, type AppContext, type AuthMode, type Deps } from '../http';
+import { ApiFailure, ok, readBody, textLength, type App, type AppContext, type AuthMode, type Deps } from '../http';
 import { LoginThrottle } from '../loginThrottle';
 import { localDateTime } from '../time';
 
@@ -149,8 +149,9 @@ function tooManyAttempts(waitMs: number): ApiFailure {
   return new ApiFailure(429, `Demasiados intentos. Intenta de nuevo en ${Math.ceil(waitMs / 60_000)} minutos.`);
 }
 
-async function login(deps: Deps, throttle: LoginThrottle, address: string, modo: AuthMode, body: Record<string, unknown>) {
-  const { username, password } = readFields(body, { username: 'text', password: 'text' });
+async function login(c: AppContext, deps: Deps, throttle: LoginThrottle, modo: AuthMode) {
+  const { username, password } = await readBody(c, { username: 'text', password: 'text' });
+  const address = clientAddress(c);
   if (textLength(username) > 100 || textLength(password) > 256) {
     throw new ApiFailure(422, 'El usuario o la contrasena son demasiado largos.');
   }
@@ -175,7 +176,7 @@ export function register(app: App, deps: Deps): void {
   // One count per running app: a restart forgets it, as it would any in-memory limit.
   const throttle = new LoginThrottle(deps.now);
   for (const [modo, path] of Object.entries(LOGIN_PATHS) as Array<[AuthMode, string]>) {
-    app.post(path, async (c) => ok(c, await login(deps, throttle, clientAddress(c), modo, await readJson(c)), 'Bienvenido.'));
+    app.post(path, async (c) => ok(c, await login(c, deps, throttle, modo), 'Bienvenido.'));
   }
   app.post(LOGOUT_PATH, (c) => {
     revokeSession(c, deps.db);

@@ -1,6 +1,6 @@
 import { sessionOperatorId } from '../auth';
 import { toBs, type Db } from '../db';
-import { ApiFailure, idParam, NOT_FOUND_MSG, ok, readJson, readPaging, type App, type Deps } from '../http';
+import { ApiFailure, idParam, NOT_FOUND_MSG, ok, readBody, readPaging, type App, type Deps } from '../http';
 import { laPazInstant, localDate, localDateTime } from '../time';
 
 /*
@@ -258,7 +258,14 @@ export function register(app: App, { db }: Deps): void {
 
   app.put('/api/cortes-reconexiones/:id/ejecutar', async (c) => {
     const id = idParam(c);
-    const body = await readJson(c);
+    const body = await readBody(
+      c,
+      { fecha_ejecucion: 'text?', observacion: 'text?' },
+      {
+        fecha_ejecucion: 'La fecha de ejecucion debe tener el formato AAAA-MM-DD HH:MM:SS.',
+        observacion: 'La observacion debe ser texto.',
+      },
+    );
     const now = new Date();
     const fecha = executionTime(body.fecha_ejecucion, now);
     const observacion = optionalText(body.observacion, 'observacion', 'La observacion', MAX_OBSERVATION);
@@ -276,7 +283,11 @@ export function register(app: App, { db }: Deps): void {
 
   app.put('/api/cortes-reconexiones/:id/no-realizado', async (c) => {
     const id = idParam(c);
-    const body = await readJson(c);
+    const body = await readBody(
+      c,
+      { motivo_no_realizado: 'text?', observacion: 'text?' },
+      { motivo_no_realizado: 'El motivo de no realizado debe ser texto.', observacion: 'La observacion debe ser texto.' },
+    );
     const motivo = optionalText(body.motivo_no_realizado, 'motivo_no_realizado', 'El motivo de no realizado', MAX_REASON);
     if (motivo === '') refuse('El motivo de no realizado es obligatorio.', 'motivo_no_realizado');
     const observacion = optionalText(body.observacion, 'observacion', 'La observacion', MAX_OBSERVATION);

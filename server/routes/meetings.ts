@@ -1,7 +1,7 @@
 import { createHash, timingSafeEqual } from 'node:crypto';
 import { sessionOperatorId } from '../auth';
 import type { Db } from '../db';
-import { ApiFailure, idParam, NOT_FOUND_MSG, ok, readFields, readJson, readPaging, type App, type Deps } from '../http';
+import { ApiFailure, idParam, NOT_FOUND_MSG, ok, readBody, readPaging, type App, type Deps } from '../http';
 import { localDateTime } from '../time';
 
 export const MEETINGS_PATH = '/api/reuniones-otb';
@@ -159,7 +159,7 @@ export function register(app: App, { db }: Deps): void {
   });
 
   app.post(REGISTER_QR_PATH, async (c) => {
-    const { reunionId, qrPayload } = readFields(await readJson(c), { reunionId: 'number', qrPayload: 'text' });
+    const { reunionId, qrPayload } = await readBody(c, { reunionId: 'number', qrPayload: 'text' });
     if (!Number.isSafeInteger(reunionId) || reunionId < 1) throw new ApiFailure(404, NOT_FOUND_MSG);
     const meeting = meetingById(db, reunionId);
     if (meeting.estado !== 'PROGRAMADA') throw new ApiFailure(422, REGISTER_TEXTS.notScheduled);

@@ -1,6 +1,6 @@
 import { sessionOperatorId } from '../auth';
 import type { Db } from '../db';
-import { ApiFailure, ok, type App } from '../http';
+import { ApiFailure, ok, type App, type Deps } from '../http';
 import { flushLookups } from '../lookupLog';
 import { localDate, wallClockText } from '../time';
 
@@ -139,6 +139,6 @@ export function operatorDashboard(db: Db, operadorId: number, today = localDate(
   };
 }
 
-export function register(app: App): void {
-  app.get(OPERATOR_DASHBOARD_PATH, (c) => ok(c, operatorDashboard(c.get('deps').db, sessionOperatorId(c))));
+export function register(app: App, { db }: Deps): void {
+  app.get(OPERATOR_DASHBOARD_PATH, (c) => ok(c, operatorDashboard(db, sessionOperatorId(c))));
 }

@@ -97,6 +97,20 @@ describe('readings API', () => {
     expect((await call('/api/lecturas-consumo?periodoFacturacionId=abc', operator)).status).toBe(400);
   });
 
+  it("answers each operator with that operator's route of the period, within a hundred readings", async () => {
+    const second = await login('/api/auth/login', EXTRA_DEMO_USERNAMES.operador[0], settings.demo.operador.password);
+    const query = `/api/lecturas-consumo?periodoFacturacionId=${openPeriodId()}&tipoLectura=REAL&page=1&start=0&limit=100`;
+    const [first, other] = [(await call(query, operator)).body, (await call(query, second)).body];
+    const metered = db
+      .prepare("SELECT id FROM lecturas_consumo WHERE periodo_id = ? AND tipo_lectura = 'REAL' ORDER BY cuenta_servicio_id, id")
+      .all(openPeriodId()) as Array<{ id: number }>;
+    const ids = (body: Envelope) => (body.data as Reading[]).map((r) => r.id);
+    // The first operator walks the first hundred accounts, the second the next ones.
+    expect(ids(first)).toEqual(metered.slice(0, 100).map((r) => r.id));
+    expect(ids(other)).toEqual(metered.slice(100, 200).map((r) => r.id));
+    expect([first.total, other.total]).toEqual([100, Math.min(metered.length - 100, 100)]);
+  });
+
   it.each([
     ['a text reading', () => ({ lectura_actual: '130', novedad_lectura_id: null, observacion: '' }), 'lectura_actual'],
     ['no reading', () => ({ novedad_lectura_id: null, observacion: '' }), 'lectura_actual'],

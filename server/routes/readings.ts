@@ -1,6 +1,6 @@
 import { sessionOperatorId } from '../auth';
 import { prepared, toBs, type Db } from '../db';
-import { ApiFailure, idParam, NOT_FOUND_MSG, ok, readJson, readPaging, textLength, type App, type Deps } from '../http';
+import { ApiFailure, idParam, NOT_FOUND_MSG, ok, readBody, readPaging, textLength, type App, type Deps } from '../http';
 import { localDateTime } from '../time';
 
 const PERIOD_STATES = new Set(['LECTURA', 'FACTURADO', 'CERRADO']);
@@ -149,6 +149,27 @@ function refuse(message: string, field: string): never {
   throw new ApiFailure(422, message, { [field]: message });
 }
 
+/*
+ * Routes. The cooperative splits each period's metered accounts, in account order, into routes
+ * of ROUTE_SIZE readings, and the operator with the n-th id walks route n; the routes after the
+ * listed operators belong to staff who do not use the app. An operator is answered with the
+ * metered readings of their own route only, so the screen's first hundred are the whole round.
+ * Fixed-amount readings need no visit and stay answered as they are.
+ */
+const ROUTE_SIZE = 100;
+
+function onRoute(periodoId: number | null): { sql: string; params: number[] } {
+  const period = periodoId === null ? '' : 'AND periodo_id = ?';
+  return {
+    sql: `(l.tipo_lectura <> 'REAL' OR l.id IN (
+      SELECT id FROM (
+        SELECT id, (ROW_NUMBER() OVER (PARTITION BY periodo_id ORDER BY cuenta_servicio_id, id) - 1) / ${ROUTE_SIZE} AS ruta
+          FROM lecturas_consumo WHERE tipo_lectura = 'REAL' ${period})
+       WHERE ruta = (SELECT COUNT(*) FROM operadores WHERE id < ?)))`,
+    params: periodoId === null ? [] : [periodoId],
+  };
+}
+
 /** The largest value a meter's dial shows (eight digits). */
 export const MAX_READING = 99_999_999;
 
@@ -159,9 +180,8 @@ export const MAX_READING = 99_999_999;
  */
 const thousandths = (value: number) => Math.round(value * 1000);
 
-/** The `lectura_actual` sent, or the 422 refusing it. */
-function readReading(value: unknown): number {
-  if (typeof value !== 'number' || !Number.isFinite(value)) refuse('La lectura actual debe ser un numero.', 'lectura_actual');
+/** The `lectura_actual` sent (a finite number, as the body reader checked), or the 422 refusing it. */
+function readReading(value: number): number {
   if (value < 0) refuse('La lectura actual no puede ser negativa.', 'lectura_actual');
   if (value > MAX_READING) refuse('La lectura actual no puede superar 99999999.', 'lectura_actual');
   // Division is correctly rounded, so a value of up to three decimals comes back unchanged.
@@ -187,11 +207,16 @@ export function register(app: App, { db }: Deps): void {
     const conditions: string[] = [];
     const params: Array<string | number> = [];
     const periodo = c.req.query('periodoFacturacionId');
+    let periodoId: number | null = null;
     if (periodo !== undefined && periodo.trim() !== '') {
       if (!/^\d{1,15}$/.test(periodo.trim())) throw new ApiFailure(400, 'El periodo de facturacion indicado no es valido.');
+      periodoId = Number(periodo);
       conditions.push('l.periodo_id = ?');
-      params.push(Number(periodo));
+      params.push(periodoId);
     }
+    const route = onRoute(periodoId);
+    conditions.push(route.sql);
+    params.push(...route.params, sessionOperatorId(c));
     const tipo = c.req.query('tipoLectura')?.trim().toUpperCase();
     if (tipo) {
       if (!READING_TYPES.has(tipo)) throw new ApiFailure(400, 'El tipo de lectura debe ser REAL o FIJO.');
@@ -210,7 +235,15 @@ export function register(app: App, { db }: Deps): void {
 
   app.put('/api/lecturas-consumo/:id', async (c) => {
     const id = idParam(c);
-    const body = await readJson(c);
+    const body = await readBody(
+      c,
+      { lectura_actual: 'number', novedad_lectura_id: 'number?', observacion: 'text?' },
+      {
+        lectura_actual: 'La lectura actual debe ser un numero.',
+        novedad_lectura_id: 'La novedad de lectura indicada no existe.',
+        observacion: 'La observacion debe ser texto.',
+      },
+    );
     const current = readingById(db, id);
     if (!current) throw new ApiFailure(404, NOT_FOUND_MSG);
 
@@ -219,15 +252,13 @@ export function register(app: App, { db }: Deps): void {
     const consumo = thousandths(lectura) - anterior;
     if (consumo < 0) refuse('La lectura actual no puede ser menor a la lectura anterior.', 'lectura_actual');
 
-    const novedad = body.novedad_lectura_id ?? null;
+    const novedad = body.novedad_lectura_id;
     if (novedad !== null) {
-      const known =
-        typeof novedad === 'number' && Number.isInteger(novedad) && db.prepare('SELECT 1 FROM novedades_lectura WHERE id = ?').get(novedad);
+      const known = Number.isInteger(novedad) && db.prepare('SELECT 1 FROM novedades_lectura WHERE id = ?').get(novedad);
       if (!known) refuse('La novedad de lectura indicada no existe.', 'novedad_lectura_id');
     }
 
     const observacion = body.observacion ?? '';
-    if (typeof observacion !== 'string') refuse('La observacion debe ser texto.', 'observacion');
     if (textLength(observacion) > MAX_OBSERVATION) refuse(`La observacion admite hasta ${MAX_OBSERVATION} caracteres.`, 'observacion');
 
     if (current.tipo_lectura !== 'REAL') refuse('Las cuentas de consumo fijo no registran lectura.', 'lectura_actual');

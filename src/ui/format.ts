@@ -190,6 +190,13 @@ export function formatMoney(amount: unknown): string {
   return MONEY.format(Number(toTwoDecimals(number)));
 }
 
+const COUNT = new Intl.NumberFormat('es-BO', { maximumFractionDigits: 0, useGrouping: 'always' });
+
+/** A count by the es-BO conventions, a point between thousands: "9.587". */
+export function formatCount(count: number): string {
+  return COUNT.format(count);
+}
+
 // ---------------------------------------------------------------------------------------------
 // Status pills
 

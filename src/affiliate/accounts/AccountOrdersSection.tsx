@@ -1,6 +1,8 @@
 import { EmptyState } from '../../ui/EmptyState';
 import { formatDate } from '../../ui/format';
 import type { AccountOrder } from './normalize';
+import '../../ui/pieces/section.css';
+import '../../ui/pieces/lines.css';
 import '../common/affiliateCard.css';
 import './accounts.css';
 import '../common/accountLines.css';
@@ -13,18 +15,18 @@ export function AccountOrdersSection({ orders }: { orders: AccountOrder[] }) {
   }
   return (
     <section className="app-card account-section" aria-labelledby="account-orders-heading">
-      <p className="account-eyebrow">Ordenes operativas</p>
-      <h2 id="account-orders-heading" className="account-heading">
+      <p className="section-caption">Ordenes operativas</p>
+      <h2 id="account-orders-heading" className="section-title">
         Cortes y reconexiones
       </h2>
-      <ul className="account-lines">
+      <ul className="line-list">
         {orders.map((order, index) => (
-          <li className="account-line" key={index}>
-            <span className="account-line__text">
+          <li className="line-list__item" key={index}>
+            <span className="line-list__text">
               <strong>{order.tipo}</strong>
-              <span className="account-muted">{`${order.estado} | ${formatDate(order.fecha)}`}</span>
+              <span className="line-list__sub">{`${order.estado} | ${formatDate(order.fecha)}`}</span>
             </span>
-            <span className="account-line__note">{order.observacion}</span>
+            <span className="line-list__note">{order.observacion}</span>
           </li>
         ))}
       </ul>

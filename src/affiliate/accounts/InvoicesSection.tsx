@@ -3,6 +3,7 @@ import { AppButton } from '../../ui/AppButton';
 import { EmptyState } from '../../ui/EmptyState';
 import { InvoiceCard } from '../common/InvoiceCard';
 import type { InvoiceRecord } from '../common/invoices';
+import '../../ui/pieces/section.css';
 import '../common/affiliateCard.css';
 import './accounts.css';
 import '../common/accountLines.css';
@@ -27,8 +28,8 @@ export function InvoicesSection({ invoices, error, onOpenPdf, onViewDetail }: In
     <section className="account-section" aria-labelledby="account-invoices-heading">
       <div className="account-section__head">
         <div>
-          <p className="account-eyebrow">Facturacion</p>
-          <h2 id="account-invoices-heading" className="account-heading">
+          <p className="section-caption">Facturacion</p>
+          <h2 id="account-invoices-heading" className="section-title">
             Ultimas facturas de la cuenta
           </h2>
         </div>

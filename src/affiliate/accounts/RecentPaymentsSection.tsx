@@ -1,6 +1,8 @@
 import { EmptyState } from '../../ui/EmptyState';
 import { formatDate, formatMoney } from '../../ui/format';
 import type { AccountPayment } from './normalize';
+import '../../ui/pieces/section.css';
+import '../../ui/pieces/lines.css';
 import '../common/affiliateCard.css';
 import './accounts.css';
 import '../common/accountLines.css';
@@ -17,18 +19,18 @@ export function RecentPaymentsSection({ payments }: { payments: AccountPayment[]
   }
   return (
     <section className="app-card account-section" aria-labelledby="account-payments-heading">
-      <p className="account-eyebrow">Ultimos pagos</p>
-      <h2 id="account-payments-heading" className="account-heading">
+      <p className="section-caption">Ultimos pagos</p>
+      <h2 id="account-payments-heading" className="section-title">
         Historial reciente
       </h2>
-      <ul className="account-lines">
+      <ul className="line-list">
         {payments.map((payment, index) => (
-          <li className="account-line" key={index}>
-            <span className="account-line__text">
+          <li className="line-list__item" key={index}>
+            <span className="line-list__text">
               <strong>{paymentTitle(payment)}</strong>
-              <span className="account-muted">{`${formatDate(payment.fecha)} | ${payment.metodo}`}</span>
+              <span className="line-list__sub">{`${formatDate(payment.fecha)} | ${payment.metodo}`}</span>
             </span>
-            <span className="account-line__amount">{formatMoney(payment.monto)}</span>
+            <span className="line-list__amount">{formatMoney(payment.monto)}</span>
           </li>
         ))}
       </ul>

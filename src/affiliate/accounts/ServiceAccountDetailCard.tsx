@@ -2,6 +2,9 @@ import { Icon } from '../../ui/Icon';
 import { StatusPill } from '../../ui/StatusPill';
 import { formatDate, formatMoney } from '../../ui/format';
 import { meterBrandAndModel, type AccountDetailRecord } from './normalize';
+import '../../ui/pieces/section.css';
+import '../../ui/pieces/chips.css';
+import '../../ui/pieces/figures.css';
 import '../common/affiliateCard.css';
 import './accounts.css';
 import '../common/accountLines.css';
@@ -12,8 +15,8 @@ export function ServiceAccountDetailCard({ account }: { account: AccountDetailRe
     <section className="app-card account-detail-card" aria-labelledby="account-detail-heading">
       <div className="account-detail-card__top">
         <div className="account-detail-card__title">
-          <p className="account-eyebrow">Cuenta de servicio</p>
-          <h2 id="account-detail-heading" className="account-heading account-number">
+          <p className="section-caption">Cuenta de servicio</p>
+          <h2 id="account-detail-heading" className="section-title account-number">
             {account.numeroCuenta}
           </h2>
           <p className="account-detail-card__address">{account.direccion}</p>
@@ -24,46 +27,46 @@ export function ServiceAccountDetailCard({ account }: { account: AccountDetailRe
         </div>
       </div>
 
-      <dl className="account-headline">
-        <div className="account-headline__item account-headline__item--main">
-          <dt>Saldo pendiente</dt>
-          <dd>{formatMoney(account.saldoPendiente)}</dd>
+      <dl className="figure-list account-headline">
+        <div className="figure-list__item account-headline__item--main">
+          <dt className="figure-list__label">Saldo pendiente</dt>
+          <dd className="figure-list__value">{formatMoney(account.saldoPendiente)}</dd>
         </div>
-        <div className="account-headline__item">
-          <dt>Facturas</dt>
-          <dd>{account.cantidadFacturasPendientes}</dd>
+        <div className="figure-list__item">
+          <dt className="figure-list__label">Facturas</dt>
+          <dd className="figure-list__value">{account.cantidadFacturasPendientes}</dd>
         </div>
-        <div className="account-headline__item">
-          <dt>Vence</dt>
-          <dd>{formatDate(account.proximoVencimiento)}</dd>
+        <div className="figure-list__item">
+          <dt className="figure-list__label">Vence</dt>
+          <dd className="figure-list__value">{formatDate(account.proximoVencimiento)}</dd>
         </div>
       </dl>
 
-      <ul className="account-chips" aria-label="Datos del servicio">
-        <li className="account-chip">
+      <ul className="chips" aria-label="Datos del servicio">
+        <li className="chip">
           <Icon name="water-drop" size={16} />
           {account.tipoCobro}
         </li>
-        <li className="account-chip">
+        <li className="chip">
           <Icon name="map-pin" size={16} />
           {account.zona}
         </li>
-        <li className="account-chip">Serie: {account.medidorSerie}</li>
-        <li className="account-chip account-chip--highlight">{brandAndModel}</li>
+        <li className="chip">Serie: {account.medidorSerie}</li>
+        <li className="chip chip--highlight">{brandAndModel}</li>
       </ul>
 
-      <dl className="account-meter">
-        <div className="account-meter__item">
-          <dt>Serie medidor</dt>
-          <dd>{account.medidorSerie}</dd>
+      <dl className="figure-list account-meter">
+        <div className="figure-list__item">
+          <dt className="figure-list__label">Serie medidor</dt>
+          <dd className="figure-list__value">{account.medidorSerie}</dd>
         </div>
-        <div className="account-meter__item">
-          <dt>Marca y modelo</dt>
-          <dd>{brandAndModel}</dd>
+        <div className="figure-list__item">
+          <dt className="figure-list__label">Marca y modelo</dt>
+          <dd className="figure-list__value">{brandAndModel}</dd>
         </div>
-        <div className="account-meter__item">
-          <dt>Estado medidor</dt>
-          <dd>
+        <div className="figure-list__item">
+          <dt className="figure-list__label">Estado medidor</dt>
+          <dd className="figure-list__value">
             <StatusPill estado={account.medidorEstado} />
           </dd>
         </div>

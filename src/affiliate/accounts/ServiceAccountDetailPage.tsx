@@ -1,6 +1,6 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef } from 'react';
 import { useLocation, useNavigate, useParams } from 'react-router-dom';
-import { isAbortError, normalizeApiError, type ApiError } from '../../core/api/errors';
+import { errorText, isAbortError, type StatusTexts } from '../../core/api/errors';
 import { useLatestLoad } from '../../core/data/useLatestLoad';
 import { ROUTES } from '../../core/routing/routes';
 import { AppButton } from '../../ui/AppButton';
@@ -11,10 +11,10 @@ import { PdfViewerDialog } from '../../ui/pdf/PdfViewerDialog';
 import { PDF_SCREENS } from '../../ui/pdf/pdfScreens';
 import { usePdfViewer } from '../../ui/pdf/usePdfViewer';
 import { ACCOUNT_INVOICES_FRAGMENT } from '../common/accountFragments';
-import { fetchInvoiceDetail } from '../common/invoiceApi';
 import { InvoiceDetailDialog } from '../common/InvoiceDetailDialog';
-import { normalizeInvoiceDetail, normalizeInvoices, type InvoiceRecord } from '../common/invoices';
+import { normalizeInvoices, type InvoiceRecord } from '../common/invoices';
 import { LastReadingCard } from '../common/LastReadingCard';
+import { useInvoiceDetail } from '../common/useInvoiceDetail';
 import type { ConsumptionPoint } from '../common/normalize';
 import { AccountConsumptionCard } from './AccountConsumptionCard';
 import { AccountOrdersSection } from './AccountOrdersSection';
@@ -39,10 +39,15 @@ interface AccountDetailView {
   facturasError: string;
 }
 
+const PAGE_ERRORS = { 403: 'No tienes acceso a esta cuenta de servicio.', 404: 'La cuenta de servicio no existe.' };
+const CONSUMPTION_ERRORS = { 403: 'No tienes permisos para consultar los consumos de esta cuenta.' };
+// No invoices route (404) is no invoices, not a failure.
+const INVOICE_ERRORS = { 403: 'No tienes permisos para consultar la facturacion de esta cuenta.', 404: '' };
+
 /** A section's failure is shown in the section; an abort ends the whole load unseen. */
-function sectionFailure(error: unknown): ApiError {
+function sectionError(error: unknown, texts: StatusTexts): string {
   if (isAbortError(error)) throw error;
-  return normalizeApiError(error);
+  return errorText(error, texts);
 }
 
 /**
@@ -60,9 +65,7 @@ async function loadAccountDetail(id: string, signal: AbortSignal): Promise<Accou
     const ordenes = normalizeAccountOrders(answer);
     if (ordenes.length > 0) account.ordenes = ordenes;
   } catch (error) {
-    const failure = sectionFailure(error);
-    consumosError =
-      failure.status === 403 ? 'No tienes permisos para consultar los consumos de esta cuenta.' : failure.message;
+    consumosError = sectionError(error, CONSUMPTION_ERRORS);
   }
 
   let facturas = account.facturas;
@@ -71,71 +74,11 @@ async function loadAccountDetail(id: string, signal: AbortSignal): Promise<Accou
     try {
       facturas = normalizeInvoices(await fetchAccountInvoices(id, signal));
     } catch (error) {
-      const failure = sectionFailure(error);
-      if (failure.status === 403) facturasError = 'No tienes permisos para consultar la facturacion de esta cuenta.';
-      else if (failure.status !== 404) facturasError = failure.message;
+      facturasError = sectionError(error, INVOICE_ERRORS);
     }
   }
 
   return { account, consumos, consumosError, facturas, facturasError };
-}
-
-function pageErrorText(error: ApiError): string {
-  if (error.status === 403) return 'No tienes acceso a esta cuenta de servicio.';
-  if (error.status === 404) return 'La cuenta de servicio no existe.';
-  return error.message;
-}
-
-/**
- * The invoice chosen for the detail dialog. The card's data shows at once; the full detail
- * replaces it when it arrives, unless the dialog was closed or another invoice was chosen.
- */
-function useInvoiceDetail() {
-  const [invoice, setInvoice] = useState<InvoiceRecord | null>(null);
-  const [error, setError] = useState('');
-  const [loading, setLoading] = useState(false);
-  const pending = useRef<AbortController | null>(null);
-
-  const forget = useCallback(() => {
-    pending.current?.abort();
-    pending.current = null;
-  }, []);
-
-  useEffect(() => forget, [forget]);
-
-  const view = useCallback(
-    async (chosen: InvoiceRecord) => {
-      forget();
-      setError('');
-      setInvoice(chosen);
-      setLoading(false);
-      if (chosen.facturaId === undefined) return;
-      const controller = new AbortController();
-      pending.current = controller;
-      setLoading(true);
-      try {
-        const answer = await fetchInvoiceDetail(chosen.facturaId, controller.signal);
-        if (pending.current !== controller) return;
-        setInvoice(normalizeInvoiceDetail(answer));
-      } catch (failure) {
-        if (pending.current !== controller || isAbortError(failure)) return;
-        const apiError = normalizeApiError(failure);
-        if (apiError.status !== 404) setError(apiError.message);
-      }
-      pending.current = null;
-      setLoading(false);
-    },
-    [forget],
-  );
-
-  const close = useCallback(() => {
-    forget();
-    setInvoice(null);
-    setError('');
-    setLoading(false);
-  }, [forget]);
-
-  return { invoice, error, loading, view, close };
 }
 
 /** Once the detail shows, an address ending in "#facturas" brings its invoices into view. */
@@ -171,7 +114,7 @@ function AccountDetail({ id }: { id: string }) {
       <div className="account-detail-page">
         <PageTitle title="Detalle de cuenta" subtitle="Consulta toda la informacion de la cuenta de servicio." />
         <div className="app-card">
-          <ErrorMessage message={pageErrorText(detail.error)} />
+          <ErrorMessage message={errorText(detail.error, PAGE_ERRORS)} />
         </div>
         <div>{backToAccounts}</div>
       </div>

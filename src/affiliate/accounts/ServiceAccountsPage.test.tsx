@@ -27,12 +27,16 @@ describe('ServiceAccountsPage', () => {
     expect(risky).toHaveClass('account-list-card', 'compact-account-card', 'compact-account-card--risk');
     expect(risky).toHaveTextContent('Riesgo de corte');
     expect(risky).toHaveTextContent('Alto');
-    expect(screen.getByRole('button', { name: /CTA-SIN-ID/ })).toHaveTextContent('Sin medidor');
     expect(screen.getByText('Consulta el estado de cada cuenta de servicio.')).toBeInTheDocument();
 
-    // An account without id opens by its position.
-    await user.click(screen.getByRole('button', { name: /CTA-SIN-ID/ }));
-    expect(screen.getByTestId('location')).toHaveTextContent('/app/cuentas-servicio/1');
+    // An account without an id of its own shows, but opens nothing: its position would open another account.
+    expect(screen.queryByRole('button', { name: /CTA-SIN-ID/ })).not.toBeInTheDocument();
+    expect(screen.getByText('El listado no incluye el ID de esta cuenta: su detalle no se puede abrir.')).toBeInTheDocument();
+    expect(screen.getByText('CTA-SIN-ID').closest('div')).toHaveTextContent('Sin medidor');
+    expect(screen.getAllByRole('button')).toHaveLength(1);
+
+    await user.click(risky);
+    expect(screen.getByTestId('location')).toHaveTextContent('/app/cuentas-servicio/21');
   });
 
   it.each([

@@ -26,6 +26,7 @@ describe('normalizeServiceAccount(s)', () => {
   it('reads one account', () => {
     expect(normalizeServiceAccount(ACCOUNT, 3)).toEqual({
       id: 11,
+      ownId: 11,
       numeroCuenta: 'CTA-0011',
       direccion: 'Av. Blanco Galindo 123',
       zona: 'Zona Norte',
@@ -45,6 +46,7 @@ describe('normalizeServiceAccount(s)', () => {
     ['a record as id', { id: { valor: 1 } }, 2],
   ])('takes its position for %s', (_case, account, position) => {
     expect(normalizeServiceAccount(account, position).id).toBe(position);
+    expect(normalizeServiceAccount(account, position).ownId).toBeUndefined();
     expect(normalizeServiceAccount(account, position).medidor).toBe('Sin medidor');
   });
 

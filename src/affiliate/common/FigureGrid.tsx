@@ -1,16 +1,7 @@
 import type { Displayable } from '../../core/data/values';
-import './affiliateCard.css';
+import { FigureList } from '../../ui/FigureList';
 
-/** A card's label-and-value pairs, two to a row. */
+/** A card's label-and-value pairs, two to a row: the shared figure list. */
 export function FigureGrid({ figures }: { figures: ReadonlyArray<readonly [string, Displayable]> }) {
-  return (
-    <dl className="figure-grid">
-      {figures.map(([label, value]) => (
-        <div className="figure-grid__item" key={label}>
-          <dt className="figure-grid__label">{label}</dt>
-          <dd className="figure-grid__value">{value}</dd>
-        </div>
-      ))}
-    </dl>
-  );
+  return <FigureList figures={figures} />;
 }

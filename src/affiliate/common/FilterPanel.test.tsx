@@ -1,4 +1,4 @@
-import { act, render, screen } from '@testing-library/react';
+import { act, fireEvent, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it } from 'vitest';
 import { ApiError } from '../../core/api/errors';
@@ -95,9 +95,16 @@ describe('useFilteredLoad with FilteredScreen', () => {
     // The panel came back: the control that changed has the focus again.
     expect(screen.getByLabelText('Tipo')).toHaveFocus();
 
-    // A date field reports the whole date once.
-    await user.type(screen.getByLabelText('Desde'), '2026-03-01');
-    expect(calls.at(-1)?.filters).toEqual({ tipo: 'AGUA', desde: '2026-03-01' });
+    // A date field reports the whole date once: a year typed digit by digit passes through
+    // early years, which would reload the list (and rebuild the field) under the typing hand.
+    const typed = calls.length;
+    for (const year of ['0002', '0020', '0202']) {
+      fireEvent.change(screen.getByLabelText('Desde'), { target: { value: `${year}-03-01` } });
+    }
+    expect(calls).toHaveLength(typed);
+    expect(screen.getByLabelText('Desde')).toHaveValue('0202-03-01');
+    fireEvent.change(screen.getByLabelText('Desde'), { target: { value: '2026-03-01' } });
+    expect(calls.map((call) => call.filters.desde).slice(typed)).toEqual(['2026-03-01']);
     await act(async () => calls.at(-1)?.resolve('desde marzo'));
     expect(screen.getByText('desde marzo')).toBeInTheDocument();
 

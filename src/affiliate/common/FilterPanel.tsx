@@ -1,6 +1,8 @@
-import { useEffect, useId, useRef, type ReactNode } from 'react';
+import { useEffect, useId, useRef, useState, type ReactNode } from 'react';
 import { AppButton } from '../../ui/AppButton';
 import { RESET_FOCUS, type FilterField, type FilterOption, type FilterRecord } from './filters';
+import '../../ui/pieces/section.css';
+import '../../ui/pieces/fields.css';
 import './affiliateCard.css';
 import './FilterPanel.css';
 
@@ -15,6 +17,45 @@ export interface FilterPanelProps<F extends FilterRecord> {
   takeFocus?: () => string | null;
   /** A note under the fields about the values chosen; the date fields are described by it. */
   hint?: ReactNode;
+}
+
+// Before it, a date is a year still being typed: digit by digit "2026" passes through 0002, 0020, 0202.
+const EARLIEST_DATE = '1900-01-01';
+
+interface DateFieldProps {
+  id: string;
+  value: string;
+  describedBy?: string;
+  onChange: (value: string) => void;
+}
+
+/**
+ * A native date field that reports a whole date or an emptied field, nothing in between. Typed
+ * with a keyboard, a date passes through half-filled states (no value) and early years; each
+ * report reloads the list and rebuilds the panel, so reporting those would throw away what is
+ * being typed. The field shows what was typed until then.
+ */
+function DateField({ id, value, describedBy, onChange }: DateFieldProps) {
+  const [draft, setDraft] = useState(value);
+  const [given, setGiven] = useState(value);
+  if (given !== value) {
+    setGiven(value);
+    setDraft(value);
+  }
+  return (
+    <input
+      id={id}
+      type="date"
+      min={EARLIEST_DATE}
+      value={draft}
+      aria-describedby={describedBy}
+      onChange={(event) => {
+        const field = event.target;
+        setDraft(field.value);
+        if (field.validity.valid) onChange(field.value);
+      }}
+    />
+  );
 }
 
 function optionOf(option: FilterOption): { value: string; label: string } {
@@ -39,8 +80,8 @@ export function FilterPanel<F extends FilterRecord>({ heading, fields, filters, 
   return (
     <section className="app-card filter-panel" aria-labelledby={headingId}>
       <div>
-        <p className="affiliate-card__eyebrow">Filtros</p>
-        <h2 id={headingId} className="affiliate-card__heading">
+        <p className="section-caption">Filtros</p>
+        <h2 id={headingId} className="section-title">
           {heading}
         </h2>
       </div>
@@ -49,16 +90,10 @@ export function FilterPanel<F extends FilterRecord>({ heading, fields, filters, 
           const id = `${baseId}-${field.name}`;
           const value = filters[field.name] ?? '';
           return (
-            <div className="filter-panel__field" key={field.name}>
+            <div className="form-field" key={field.name}>
               <label htmlFor={id}>{field.label}</label>
               {field.kind === 'date' ? (
-                <input
-                  id={id}
-                  type="date"
-                  value={value}
-                  aria-describedby={hintId}
-                  onChange={(event) => onChange(field.name, event.target.value)}
-                />
+                <DateField id={id} value={value} describedBy={hintId} onChange={(date) => onChange(field.name, date)} />
               ) : (
                 <select id={id} value={value} onChange={(event) => onChange(field.name, event.target.value)}>
                   {field.options.map(optionOf).map((option, index) => (

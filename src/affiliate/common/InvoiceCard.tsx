@@ -3,6 +3,7 @@ import { AppButton } from '../../ui/AppButton';
 import { StatusPill } from '../../ui/StatusPill';
 import { formatDate, formatMoney } from '../../ui/format';
 import { invoiceCardVariant, type InvoiceRecord } from './invoices';
+import '../../ui/pieces/section.css';
 import './affiliateCard.css';
 import './invoices.css';
 import './accountLines.css';
@@ -19,7 +20,7 @@ export function InvoiceCard({ invoice, onOpenPdf, onViewDetail }: InvoiceCardPro
     <article className={`app-card factura-card ${invoiceCardVariant(invoice.estado)}`} aria-labelledby={headingId}>
       <div className="factura-card__top">
         <div>
-          <p className="account-eyebrow">{invoice.periodo}</p>
+          <p className="section-caption">{invoice.periodo}</p>
           <h3 id={headingId} className="factura-card__number">
             {invoice.numeroFactura}
           </h3>
@@ -31,7 +32,7 @@ export function InvoiceCard({ invoice, onOpenPdf, onViewDetail }: InvoiceCardPro
         <span>Total {formatMoney(invoice.montoTotal)}</span>
       </p>
       <p className="factura-card__balance">
-        <span className="account-figure__label">Saldo pendiente</span>
+        <span className="figure-label">Saldo pendiente</span>
         <span className="factura-card__amount">{formatMoney(invoice.saldo)}</span>
       </p>
       <div className="factura-card__actions">

@@ -1,11 +1,14 @@
 import { AppButton } from '../../ui/AppButton';
 import { ErrorMessage } from '../../ui/ErrorMessage';
+import { FigureList } from '../../ui/FigureList';
 import { LoadingState } from '../../ui/LoadingState';
 import { ModalDialog } from '../../ui/ModalDialog';
 import { StatusPill } from '../../ui/StatusPill';
 import type { Displayable } from '../../core/data/values';
 import { formatDate, formatMoney } from '../../ui/format';
 import type { InvoiceRecord } from './invoices';
+import '../../ui/pieces/section.css';
+import '../../ui/pieces/lines.css';
 import './affiliateCard.css';
 import './invoices.css';
 import './accountLines.css';
@@ -40,7 +43,7 @@ export function InvoiceDetailDialog({ invoice, error, loading = false, onClose, 
   return (
     <ModalDialog
       isOpen
-      eyebrow={<p className="account-eyebrow invoice-detail-dialog__eyebrow">Factura de agua</p>}
+      eyebrow={<p className="section-caption invoice-detail-dialog__eyebrow">Factura de agua</p>}
       title={invoice.numeroFactura === '' ? '-' : invoice.numeroFactura}
       onClose={onClose}
       className="invoice-detail-dialog"
@@ -59,36 +62,29 @@ export function InvoiceDetailDialog({ invoice, error, loading = false, onClose, 
         <StatusPill estado={invoice.estado} />
         {error ? <ErrorMessage message={error} /> : null}
         {loading ? <LoadingState message="Cargando detalle de la factura..." /> : null}
-        <dl className="figure-list">
-          {figures.map(([label, value]) => (
-            <div className="figure-list__item" key={label}>
-              <dt>{label}</dt>
-              <dd>{value}</dd>
-            </div>
-          ))}
-        </dl>
+        <FigureList figures={figures} variant="wide" />
         {invoice.conceptos.length > 0 ? (
-          <ul className="account-lines" aria-label="Conceptos">
+          <ul className="line-list" aria-label="Conceptos">
             {invoice.conceptos.map((concept, index) => (
-              <li className="account-line" key={index}>
-                <span className="account-line__text">
+              <li className="line-list__item" key={index}>
+                <span className="line-list__text">
                   <strong>{concept.concepto}</strong>
-                  <span className="account-muted">{concept.descripcion}</span>
+                  <span className="line-list__sub">{concept.descripcion}</span>
                 </span>
-                <span className="account-line__amount">{formatMoney(concept.monto)}</span>
+                <span className="line-list__amount">{formatMoney(concept.monto)}</span>
               </li>
             ))}
           </ul>
         ) : null}
         {invoice.pagosAplicados.length > 0 ? (
-          <ul className="account-lines" aria-label="Pagos aplicados">
+          <ul className="line-list" aria-label="Pagos aplicados">
             {invoice.pagosAplicados.map((payment, index) => (
-              <li className="account-line" key={index}>
-                <span className="account-line__text">
+              <li className="line-list__item" key={index}>
+                <span className="line-list__text">
                   <strong>{payment.referencia}</strong>
-                  <span className="account-muted">{formatDate(payment.fecha)}</span>
+                  <span className="line-list__sub">{formatDate(payment.fecha)}</span>
                 </span>
-                <span className="account-line__amount">{formatMoney(payment.monto)}</span>
+                <span className="line-list__amount">{formatMoney(payment.monto)}</span>
               </li>
             ))}
           </ul>

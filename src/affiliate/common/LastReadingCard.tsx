@@ -1,5 +1,7 @@
+import { FigureList } from '../../ui/FigureList';
 import { formatDate } from '../../ui/format';
 import type { LastReadingRecord } from './normalize';
+import '../../ui/pieces/section.css';
 import './affiliateCard.css';
 
 /** "12 m3", "12.5 m3": the number in its shortest form; "-" without a consumption. */
@@ -16,16 +18,9 @@ export function LastReadingCard({ reading }: { reading: LastReadingRecord }) {
   ];
   return (
     <section className="app-card affiliate-card last-reading-card">
-      <p className="affiliate-card__eyebrow">Ultima lectura</p>
-      <h2 className="affiliate-card__heading">{reading.periodo}</h2>
-      <dl className="figure-grid">
-        {figures.map(([label, value]) => (
-          <div className="figure-grid__item" key={label}>
-            <dt className="figure-grid__label">{label}</dt>
-            <dd className="figure-grid__value">{value === '' ? '-' : value}</dd>
-          </div>
-        ))}
-      </dl>
+      <p className="section-caption">Ultima lectura</p>
+      <h2 className="section-title">{reading.periodo}</h2>
+      <FigureList figures={figures.map(([label, value]) => [label, value === '' ? '-' : value])} />
     </section>
   );
 }

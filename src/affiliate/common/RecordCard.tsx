@@ -3,6 +3,7 @@ import { displayValue } from '../../core/data/values';
 import { StatusPill } from '../../ui/StatusPill';
 import { displayText } from '../../ui/format';
 import { FigureGrid } from './FigureGrid';
+import '../../ui/pieces/section.css';
 import './affiliateCard.css';
 import './RecordCard.css';
 
@@ -27,8 +28,8 @@ export function RecordCard({ caption, heading, estado, fields, children, ref, cl
     <article ref={ref} tabIndex={ref ? -1 : undefined} className={`app-card affiliate-card record-card${className ? ` ${className}` : ''}`} aria-labelledby={headingId}>
       <div className="record-card__top">
         <div className="record-card__titles">
-          <p className="affiliate-card__eyebrow">{displayText(displayValue(caption))}</p>
-          <h2 id={headingId} className="affiliate-card__heading">
+          <p className="section-caption">{displayText(displayValue(caption))}</p>
+          <h2 id={headingId} className="section-title">
             {displayText(displayValue(heading))}
           </h2>
         </div>

@@ -13,6 +13,7 @@ import {
   type AmountValue,
   type DateValue,
   type Displayable,
+  type RecordId,
 } from '../../core/data/values';
 
 /** The field names `displayLabel` tries for a state sent as a catalogue record. */
@@ -91,13 +92,18 @@ export function accountFields(account: unknown): AccountFields {
 
 /** One account of a list: its own id (else its position), its figures and its meter in one line. */
 export interface AccountSummary extends AccountFields {
-  id: string | number;
+  /** The key in its list: the account's own id, else its position. */
+  id: RecordId;
+  /** The account's own id, the only one that goes into an address or a filter; none when it has none. */
+  ownId?: RecordId;
   medidor: Displayable;
 }
 
 export function normalizeAccountSummary(account: unknown, position: number): AccountSummary {
+  const own = plainId(field(account, 'id'));
   return {
-    id: plainId(field(account, 'id')) ?? position,
+    id: own ?? position,
+    ownId: own,
     ...accountFields(account),
     medidor: describeAccountMeter(field(account, 'medidor')),
   };

@@ -1,7 +1,9 @@
 import { AppButton } from '../../ui/AppButton';
+import { FigureList } from '../../ui/FigureList';
 import { formatDate, formatMoney } from '../../ui/format';
 import { readAsNumber } from '../../core/data/values';
 import type { DashboardAccount } from './normalize';
+import '../../ui/pieces/section.css';
 import '../common/affiliateCard.css';
 import './AccountSummaryCard.css';
 
@@ -16,7 +18,10 @@ export interface AccountSummaryCardProps {
 
 export function AccountSummaryCard({ account, onOpenDetail, onViewDebt, onViewInvoices }: AccountSummaryCardProps) {
   const owes = readAsNumber(account.saldoPendiente) > 0;
+  // Whether the row shows follows the actions given. An account without an id of its own keeps
+  // the row, but offers nothing that needs its id: its position would open another account.
   const showActions = Boolean(onOpenDetail) || (owes && Boolean(onViewDebt || onViewInvoices));
+  const ownId = account.ownId;
   const figures: Array<[string, string | number | boolean]> = [
     ['Total pendiente', formatMoney(account.saldoPendiente)],
     ['Proximo vencimiento', formatDate(account.proximoVencimiento)],
@@ -27,8 +32,8 @@ export function AccountSummaryCard({ account, onOpenDetail, onViewDebt, onViewIn
     <section className="app-card affiliate-card account-summary-card">
       <div className="account-summary-card__top">
         <div>
-          <p className="affiliate-card__eyebrow">Resumen de la cuenta seleccionada</p>
-          <h2 className="affiliate-card__heading account-number">{account.numeroCuenta}</h2>
+          <p className="section-caption">Resumen de la cuenta seleccionada</p>
+          <h2 className="section-title account-number">{account.numeroCuenta}</h2>
         </div>
         {account.riesgoCorte ? (
           <span className="risk-pill risk-pill--danger">Riesgo de corte</span>
@@ -36,24 +41,17 @@ export function AccountSummaryCard({ account, onOpenDetail, onViewDebt, onViewIn
           <span className="risk-pill">Servicio estable</span>
         )}
       </div>
-      <dl className="figure-grid">
-        {figures.map(([label, value]) => (
-          <div className="figure-grid__item" key={label}>
-            <dt className="figure-grid__label">{label}</dt>
-            <dd className="figure-grid__value">{value}</dd>
-          </div>
-        ))}
-      </dl>
+      <FigureList figures={figures} />
       {showActions ? (
         <div className="account-summary-card__actions">
-          {onOpenDetail ? (
-            <AppButton variant="ghost" onClick={() => onOpenDetail(account.id)}>
+          {onOpenDetail && ownId !== undefined ? (
+            <AppButton variant="ghost" onClick={() => onOpenDetail(ownId)}>
               Ver detalle
             </AppButton>
           ) : null}
           {onViewDebt ? <AppButton onClick={() => onViewDebt(account.id)}>Ver deuda</AppButton> : null}
-          {onViewInvoices ? (
-            <AppButton variant="ghost" onClick={() => onViewInvoices(account.id)}>
+          {onViewInvoices && ownId !== undefined ? (
+            <AppButton variant="ghost" onClick={() => onViewInvoices(ownId)}>
               Ver facturas
             </AppButton>
           ) : null}

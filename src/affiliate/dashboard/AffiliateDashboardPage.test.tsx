@@ -103,13 +103,19 @@ describe('AffiliateDashboardPage', () => {
     expect(screen.getByTestId('location')).toHaveTextContent(address);
   });
 
-  it('selects a first account without an id, whose debt button opens all debts', async () => {
+  it('sends no position into an address: accounts without an id open all debts and no detail', async () => {
     answer({ cuentasServicio: [account({ id: undefined, saldoPendiente: 0 }), account({ id: 0, numeroCuenta: 'CS-0002' })] });
     const { user } = show();
     await screen.findByText('Resumen de la cuenta seleccionada');
     expect(accountButton('CS-0001')).toHaveAttribute('aria-pressed', 'true');
-    // The second account's id 0 is not set either: it takes its position 1.
+    // Nothing owed and no id: the row still offers the debts, only without the two id-bound buttons.
+    expect(within(summaryCard()).getAllByRole('button').map((button) => button.textContent)).toEqual(['Ver deuda']);
+    // The second account's id 0 is not set either: it is keyed by its position 1, and only keyed.
     expect(accountButton('CS-0002')).toHaveAttribute('aria-pressed', 'false');
+    await user.click(accountButton('CS-0002'));
+    expect(accountButton('CS-0002')).toHaveAttribute('aria-pressed', 'true');
+    expect(screen.queryByRole('button', { name: 'Ver detalle' })).not.toBeInTheDocument();
+    expect(screen.queryByRole('button', { name: 'Ver facturas' })).not.toBeInTheDocument();
     await user.click(screen.getByRole('button', { name: 'Ver deuda' }));
     expect(screen.getByTestId('location').textContent).toBe('/app/deudas');
   });
@@ -146,6 +152,7 @@ describe('AffiliateDashboardPage', () => {
     server.use(http.get(ENDPOINT, reply));
     show();
     expect(await screen.findByRole('alert')).toHaveTextContent(text);
+    expect(screen.getByRole('heading', { level: 1, name: 'Dashboard del afiliado' })).toBeInTheDocument();
     // Only the error card: the welcome title belongs to the loaded digest.
     expect(screen.queryByText('Tu cooperativa en tiempo real')).toBeNull();
     expect(screen.queryByText('Cuentas de servicio')).toBeNull();

@@ -1,5 +1,7 @@
 import { useCallback, useState } from 'react';
 import { useNavigate } from 'react-router-dom';
+import type { RecordId } from '../../core/data/values';
+import { errorText } from '../../core/api/errors';
 import { useLatestLoad } from '../../core/data/useLatestLoad';
 import { ROUTES, routeWithId } from '../../core/routing/routes';
 import { useAuth } from '../../core/session/AuthContext';
@@ -20,15 +22,21 @@ import { RecentMovementsCard } from './RecentMovementsCard';
 import { fetchAffiliateDashboard } from './api';
 import { countText } from './figures';
 import { buildAffiliateIdentity, normalizeAffiliateDashboard, type AffiliateDashboard, type DashboardAccount } from './normalize';
+import '../../ui/pieces/section.css';
 import '../common/affiliateCard.css';
 import '../../ui/dashboard.css';
 import './AffiliateDashboardPage.css';
 
 type AccountId = DashboardAccount['id'];
 
-/** The debts of one account; an account without an id of its own opens all debts (a position is no filter). */
-function debtsAddress(account: DashboardAccount): string {
-  return account.ownId !== undefined ? `${ROUTES.DEUDAS}?cuentaServicioId=${account.ownId}` : ROUTES.DEUDAS;
+const LOAD_ERRORS = { 403: 'No tienes permisos para consultar este dashboard.' };
+
+/**
+ * The debts of one account; an account without an id of its own opens all debts (its position
+ * would filter by another account).
+ */
+function debtsAddress(ownId: RecordId | undefined): string {
+  return ownId === undefined ? ROUTES.DEUDAS : `${ROUTES.DEUDAS}?cuentaServicioId=${ownId}`;
 }
 
 function DashboardContent({ dashboard, user }: { dashboard: AffiliateDashboard; user: unknown }) {
@@ -40,9 +48,10 @@ function DashboardContent({ dashboard, user }: { dashboard: AffiliateDashboard; 
   const selected = accounts.find((account) => account.id === selectedId);
   const identity = buildAffiliateIdentity(dashboard, user);
   const summary = dashboard.resumenGeneral;
-  const openDetail = (id: AccountId) => navigate(routeWithId(ROUTES.CUENTA_SERVICIO_DETALLE, id));
+  const ownId = selected?.ownId;
+  const openDetail = (id: RecordId) => navigate(routeWithId(ROUTES.CUENTA_SERVICIO_DETALLE, id));
   // The invoices sit three screens down the detail: the fragment takes the affiliate to them.
-  const openInvoices = (id: AccountId) => navigate(`${routeWithId(ROUTES.CUENTA_SERVICIO_DETALLE, id)}#${ACCOUNT_INVOICES_FRAGMENT}`);
+  const openInvoices = (id: RecordId) => navigate(`${routeWithId(ROUTES.CUENTA_SERVICIO_DETALLE, id)}#${ACCOUNT_INVOICES_FRAGMENT}`);
 
   const figures: Array<[string, string]> = [
     ['Pendiente agua', formatMoney(summary.totalPendienteAgua)],
@@ -83,8 +92,8 @@ function DashboardContent({ dashboard, user }: { dashboard: AffiliateDashboard; 
       </dl>
 
       <section className="dashboard-accounts">
-        <p className="affiliate-card__eyebrow">Cuentas de servicio</p>
-        <h2 className="affiliate-card__heading">Selecciona la cuenta que deseas revisar</h2>
+        <p className="section-caption">Cuentas de servicio</p>
+        <h2 className="section-title">Selecciona la cuenta que deseas revisar</h2>
         {accounts.length > 0 ? (
           <ul className="dashboard-accounts__scroller">
             {accounts.map((account, index) => (
@@ -104,10 +113,12 @@ function DashboardContent({ dashboard, user }: { dashboard: AffiliateDashboard; 
 
       {selected ? (
         <>
+          {/* All three actions, whatever the balance: the card leaves out those an account without
+              an id of its own cannot offer. */}
           <AccountSummaryCard
             account={selected}
             onOpenDetail={openDetail}
-            onViewDebt={() => navigate(debtsAddress(selected))}
+            onViewDebt={() => navigate(debtsAddress(ownId))}
             onViewInvoices={openInvoices}
           />
           <div className="dashboard-account-row">
@@ -140,8 +151,10 @@ export function AffiliateDashboardPage() {
         <LoadingState message="Cargando dashboard del afiliado..." />
       ) : (
         <div className="app-card">
+          {/* The loaded digest brings the page's heading; without it a screen reader finds none. */}
+          <h1 className="visually-hidden">Dashboard del afiliado</h1>
           <ErrorMessage
-            message={state.error.status === 403 ? 'No tienes permisos para consultar este dashboard.' : state.error.message}
+            message={errorText(state.error, LOAD_ERRORS)}
           />
         </div>
       )}

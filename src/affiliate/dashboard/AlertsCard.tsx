@@ -1,6 +1,7 @@
 import { EmptyState } from '../../ui/EmptyState';
 import { alertRowClass } from './figures';
 import type { DashboardAlert } from './normalize';
+import '../../ui/pieces/section.css';
 import '../common/affiliateCard.css';
 import './AlertsCard.css';
 
@@ -13,8 +14,8 @@ export function AlertsCard({ alerts }: { alerts: readonly DashboardAlert[] }) {
   return (
     <section className="app-card affiliate-card">
       <div>
-        <p className="affiliate-card__eyebrow">Alertas y notificaciones</p>
-        <h2 className="affiliate-card__heading">Prioridades para hoy</h2>
+        <p className="section-caption">Alertas y notificaciones</p>
+        <h2 className="section-title">Prioridades para hoy</h2>
       </div>
       <ul className="alerts-list">
         {alerts.slice(0, SHOWN_ALERTS).map((alert, index) => (

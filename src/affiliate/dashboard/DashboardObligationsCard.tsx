@@ -1,8 +1,10 @@
 import { EmptyState } from '../../ui/EmptyState';
+import { FigureList } from '../../ui/FigureList';
 import { formatMoney } from '../../ui/format';
 import type { DashboardObligations } from './normalize';
+import '../../ui/pieces/section.css';
+import '../../ui/pieces/lines.css';
 import '../common/affiliateCard.css';
-import '../../ui/dashboard.css';
 
 export function DashboardObligationsCard({ obligations }: { obligations: DashboardObligations }) {
   const figures: Array<[string, unknown]> = [
@@ -14,26 +16,19 @@ export function DashboardObligationsCard({ obligations }: { obligations: Dashboa
   return (
     <section className="app-card affiliate-card">
       <div>
-        <p className="affiliate-card__eyebrow">Obligaciones del afiliado</p>
-        <h2 className="affiliate-card__heading">Compromisos no asociados al consumo</h2>
+        <p className="section-caption">Obligaciones del afiliado</p>
+        <h2 className="section-title">Compromisos no asociados al consumo</h2>
       </div>
-      <dl className="figure-grid">
-        {figures.map(([label, amount]) => (
-          <div className="figure-grid__item" key={label}>
-            <dt className="figure-grid__label">{label}</dt>
-            <dd className="figure-grid__value">{formatMoney(amount)}</dd>
-          </div>
-        ))}
-      </dl>
+      <FigureList figures={figures.map(([label, amount]) => [label, formatMoney(amount)])} />
       {obligations.detalle.length > 0 ? (
-        <ul className="dashboard-lines">
+        <ul className="line-list">
           {obligations.detalle.map((line, index) => (
-            <li className="dashboard-line" key={index}>
-              <span className="dashboard-line__main">
-                <strong className="dashboard-line__title">{line.concepto}</strong>
-                <span className="dashboard-line__sub">{line.estado}</span>
+            <li className="line-list__item" key={index}>
+              <span className="line-list__text">
+                <strong>{line.concepto}</strong>
+                <span className="line-list__sub">{line.estado}</span>
               </span>
-              <span className="dashboard-line__amount">{formatMoney(line.monto)}</span>
+              <span className="line-list__amount">{formatMoney(line.monto)}</span>
             </li>
           ))}
         </ul>

@@ -1,8 +1,9 @@
 import { EmptyState } from '../../ui/EmptyState';
 import { displayText, formatDate, formatMoney } from '../../ui/format';
 import type { DashboardMovement } from './normalize';
+import '../../ui/pieces/section.css';
+import '../../ui/pieces/lines.css';
 import '../common/affiliateCard.css';
-import '../../ui/dashboard.css';
 
 export function RecentMovementsCard({ movements }: { movements: readonly DashboardMovement[] }) {
   if (movements.length === 0) {
@@ -11,17 +12,17 @@ export function RecentMovementsCard({ movements }: { movements: readonly Dashboa
   return (
     <section className="app-card affiliate-card">
       <div>
-        <p className="affiliate-card__eyebrow">Ultimos movimientos</p>
-        <h2 className="affiliate-card__heading">Actividad reciente</h2>
+        <p className="section-caption">Ultimos movimientos</p>
+        <h2 className="section-title">Actividad reciente</h2>
       </div>
-      <ul className="dashboard-lines">
+      <ul className="line-list">
         {movements.map((movement, index) => (
-          <li className="dashboard-line" key={index}>
-            <span className="dashboard-line__main">
-              <strong className="dashboard-line__title">{movement.descripcion}</strong>
-              <span className="dashboard-line__sub">{`${displayText(movement.tipo)} · ${formatDate(movement.fecha)}`}</span>
+          <li className="line-list__item" key={index}>
+            <span className="line-list__text">
+              <strong>{movement.descripcion}</strong>
+              <span className="line-list__sub">{`${displayText(movement.tipo)} · ${formatDate(movement.fecha)}`}</span>
             </span>
-            <span className="dashboard-line__amount">{formatMoney(movement.monto)}</span>
+            <span className="line-list__amount">{formatMoney(movement.monto)}</span>
           </li>
         ))}
       </ul>

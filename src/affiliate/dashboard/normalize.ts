@@ -7,11 +7,9 @@ import {
   isEmpty,
   listField,
   personName,
-  plainId,
   type AmountValue,
   type DateValue,
   type Displayable,
-  type RecordId,
 } from '../../core/data/values';
 import {
   STATE_FIELDS,
@@ -24,8 +22,6 @@ import {
 } from '../common/normalize';
 
 export interface DashboardAccount extends AccountSummary {
-  /** The account's own id; absent when it has none and its `id` is only its position. */
-  ownId?: RecordId;
   proximoVencimiento: DateValue;
   ultimaLectura: LastReadingRecord;
   consumoUltimosPeriodos: ConsumptionPoint[];
@@ -92,7 +88,6 @@ const countField = (value: unknown): Displayable | undefined =>
 export function normalizeDashboardAccount(account: unknown, position: number): DashboardAccount {
   return {
     ...normalizeAccountSummary(account, position),
-    ownId: plainId(field(account, 'id')),
     proximoVencimiento: dateField(field(account, 'proximoVencimiento')),
     ultimaLectura: normalizeLastReading(field(account, 'ultimaLectura')),
     consumoUltimosPeriodos: normalizeConsumptionSeries(field(account, 'consumoUltimosPeriodos')),

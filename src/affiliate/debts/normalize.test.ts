@@ -1,6 +1,7 @@
 import { fc, test as propTest } from '@fast-check/vitest';
 import { describe, expect, it } from 'vitest';
 import { unshowableLeaves } from '../../test/plainLeaves';
+import { formatMoney } from '../../ui/format';
 import {
   DEBT_FILTER_DEFAULTS,
   buildDebtParams,
@@ -102,6 +103,11 @@ describe('normalizeDebtList', () => {
     ['rows that are no list', { rows: 'x' }, { totalGeneral: 0, cantidadRegistros: 0 }],
   ])('%s', (_case, envelope, summary) => {
     expect(normalizeDebtList({ success: true, ...envelope }).summary).toMatchObject(summary);
+  });
+
+  it('shows "-" for a total given as no amount, never a sum of the rows in its place', () => {
+    const { summary } = normalizeDebtList({ rows: [water(10)], summary: { totalAgua: { valor: 10 }, totalObligaciones: true }, totalGeneral: [] });
+    expect([summary.totalAgua, summary.totalObligaciones, summary.totalGeneral].map(formatMoney)).toEqual(['-', '-', '-']);
   });
 
   it('keeps the order received and each row its position', () => {

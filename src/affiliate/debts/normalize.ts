@@ -114,9 +114,14 @@ function sumOf(debts: DebtRecord[]): number {
   return debts.reduce((sum, debt) => sum + balanceOf(debt), 0);
 }
 
-/** A total the backend gives stands as given (zero included); only a missing one is summed here. */
+/**
+ * A total the backend gives stands as given (zero included); only a missing one is summed here.
+ * One given as something that is no amount (a record, a flag) is still given: it shows "-", not
+ * a sum of the rows that would pass for the backend's figure.
+ */
 function givenTotal(envelope: Record<string, unknown>, key: string): AmountValue {
-  return amountField(firstGiven(field(envelope.summary, key), field(envelope.resumen, key), envelope[key]));
+  const value = firstGiven(field(envelope.summary, key), field(envelope.resumen, key), envelope[key]);
+  return isGiven(value) ? (amountField(value) ?? '') : undefined;
 }
 
 export function normalizeDebtList(envelope: unknown): DebtList {

@@ -1,6 +1,6 @@
-import { useLayoutEffect, useRef } from 'react';
 import { AppButton } from '../../ui/AppButton';
 import { formatDate } from '../../ui/format';
+import { useFocusReturn } from '../../ui/useFocusReturn';
 import { RecordCard } from '../common/RecordCard';
 import { UNREAD, type Notification } from './normalize';
 
@@ -14,15 +14,8 @@ export interface NotificationCardProps {
 export function NotificationCard({ notification, onMarkRead, marking }: NotificationCardProps) {
   // A notice known only by its position in the list has no address to be marked at.
   const markable = notification.estado === UNREAD && notification.ownId !== undefined;
-  const card = useRef<HTMLElement>(null);
-  const pressed = useRef(false);
   // The button goes once the notice is read: whoever pressed it stays on the card, not lost at the top of the page.
-  useLayoutEffect(() => {
-    if (markable || !pressed.current) return;
-    pressed.current = false;
-    const active = document.activeElement;
-    if (!active || active === document.body) card.current?.focus();
-  }, [markable]);
+  const { target: card, press } = useFocusReturn<HTMLElement>(!markable);
   return (
     <RecordCard
       ref={card}
@@ -40,7 +33,7 @@ export function NotificationCard({ notification, onMarkRead, marking }: Notifica
           <div className="record-card__actions">
             {/* Described by the title: a list of notices holds many of these buttons. */}
             <AppButton variant="primary" loading={marking} onClick={() => {
-                pressed.current = true;
+                press();
                 onMarkRead(notification);
               }} aria-describedby={headingId}>
               Marcar como leida

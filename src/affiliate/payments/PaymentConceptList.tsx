@@ -2,6 +2,7 @@ import { useId } from 'react';
 import { EmptyState } from '../../ui/EmptyState';
 import { formatMoney } from '../../ui/format';
 import type { PaymentConcept } from './normalize';
+import '../../ui/pieces/section.css';
 import '../common/affiliateCard.css';
 
 export function PaymentConceptList({ lines }: { lines: readonly PaymentConcept[] }) {
@@ -12,8 +13,8 @@ export function PaymentConceptList({ lines }: { lines: readonly PaymentConcept[]
   return (
     <section className="app-card affiliate-card" aria-labelledby={headingId}>
       <div>
-        <p className="affiliate-card__eyebrow">Detalle del pago</p>
-        <h2 id={headingId} className="affiliate-card__heading">
+        <p className="section-caption">Detalle del pago</p>
+        <h2 id={headingId} className="section-title">
           Conceptos asociados
         </h2>
       </div>

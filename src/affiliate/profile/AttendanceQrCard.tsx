@@ -5,8 +5,12 @@ import { ErrorMessage } from '../../ui/ErrorMessage';
 import { formatDateTime } from '../../ui/format';
 import { LoadingState } from '../../ui/LoadingState';
 import { ModalDialog } from '../../ui/ModalDialog';
+import { StatusPill } from '../../ui/StatusPill';
+import { useFocusReturn } from '../../ui/useFocusReturn';
 import { displayValue } from '../../core/data/values';
 import type { AttendanceQrRecord } from './normalize';
+import '../../ui/pieces/section.css';
+import '../../ui/pieces/figures.css';
 import './profile.css';
 
 export interface AttendanceQrCardProps {
@@ -44,21 +48,18 @@ function Credential({ record, maxWidth }: { record: AttendanceQrRecord; maxWidth
   ];
   return (
     <>
-      <dl className="figure-grid attendance-qr__values">
+      <dl className="figure-list attendance-qr__values">
         {values.map(([label, value]) => (
-          <div className="figure-grid__item" key={label}>
-            <dt className="figure-grid__label">{label}</dt>
-            <dd className="figure-grid__value">{displayValue(value)}</dd>
+          <div className="figure-list__item" key={label}>
+            <dt className="figure-list__label">{label}</dt>
+            <dd className="figure-list__value">{displayValue(value)}</dd>
           </div>
         ))}
-        <div className="figure-grid__item">
-          <dt className="figure-grid__label">Estado QR</dt>
-          <dd className="figure-grid__value">
-            {record.qrActivo ? (
-              <span className="status-pill status-pill--activo">Activo</span>
-            ) : (
-              <span className="status-pill status-pill--inactivo">Inactivo</span>
-            )}
+        <div className="figure-list__item">
+          <dt className="figure-list__label">Estado QR</dt>
+          <dd className="figure-list__value">
+            {/* The shared pill, so its look comes with it on a screen opened first. */}
+            <StatusPill estado={record.qrActivo ? 'Activo' : 'Inactivo'} />
           </dd>
         </div>
       </dl>
@@ -101,6 +102,8 @@ function Credential({ record, maxWidth }: { record: AttendanceQrRecord; maxWidth
 }
 
 export function AttendanceQrCard({ record, loading, error, onRefresh, maxWidth }: AttendanceQrCardProps) {
+  // Busy while the QR loads, the button lets the focus go: it takes it back once the answer is in.
+  const { target: refreshButton, press: pressRefresh } = useFocusReturn<HTMLButtonElement>(!loading);
   let body;
   if (loading) body = <LoadingState message="Actualizando QR..." />;
   else if (error) body = <ErrorMessage message={error} />;
@@ -110,12 +113,20 @@ export function AttendanceQrCard({ record, loading, error, onRefresh, maxWidth }
     <section className="app-card affiliate-card attendance-qr" aria-labelledby="attendance-qr-heading">
       <div className="attendance-qr__head">
         <div>
-          <p className="affiliate-card__eyebrow">Asistencia</p>
-          <h2 id="attendance-qr-heading" className="affiliate-card__heading">
+          <p className="section-caption">Asistencia</p>
+          <h2 id="attendance-qr-heading" className="section-title">
             Mi QR de asistencia
           </h2>
         </div>
-        <AppButton variant="ghost" loading={loading} onClick={onRefresh}>
+        <AppButton
+          ref={refreshButton}
+          variant="ghost"
+          loading={loading}
+          onClick={() => {
+            pressRefresh();
+            onRefresh();
+          }}
+        >
           Actualizar QR
         </AppButton>
       </div>

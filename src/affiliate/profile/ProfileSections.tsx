@@ -2,6 +2,8 @@ import { useState } from 'react';
 import { displayValue } from '../../core/data/values';
 import { formatDate, formatMoney } from '../../ui/format';
 import type { ProfileRecord } from './normalize';
+import '../../ui/pieces/section.css';
+import '../../ui/pieces/figures.css';
 import './profile.css';
 
 export function ProfileHeader({ profile }: { profile: ProfileRecord }) {
@@ -10,7 +12,7 @@ export function ProfileHeader({ profile }: { profile: ProfileRecord }) {
     <section className="app-card profile-header">
       <ProfilePicture url={cliente.urlImagen} />
       <div className="profile-header__text">
-        <p className="affiliate-card__eyebrow">Perfil del afiliado</p>
+        <p className="section-caption">Perfil del afiliado</p>
         <h2 className="profile-header__name">{cliente.nombreCompleto}</h2>
         <p className="profile-header__line">
           Codigo afiliado: {displayValue(afiliado.codigoAfiliado)} | Usuario: {displayValue(usuario.username)}
@@ -48,11 +50,11 @@ export interface ProfileItem {
 
 function Figures({ items, show }: { items: ProfileItem[]; show: (item: ProfileItem) => string | number | boolean }) {
   return (
-    <dl className="figure-grid">
+    <dl className="figure-list">
       {items.map((item) => (
-        <div className="figure-grid__item" key={item.label}>
-          <dt className="figure-grid__label">{item.label}</dt>
-          <dd className="figure-grid__value">{show(item)}</dd>
+        <div className="figure-list__item" key={item.label}>
+          <dt className="figure-list__label">{item.label}</dt>
+          <dd className="figure-list__value">{show(item)}</dd>
         </div>
       ))}
     </dl>
@@ -62,8 +64,8 @@ function Figures({ items, show }: { items: ProfileItem[]; show: (item: ProfileIt
 export function ProfileInfoSection({ title, items }: { title: string; items: ProfileItem[] }) {
   return (
     <section className="app-card affiliate-card">
-      <p className="affiliate-card__eyebrow">Informacion</p>
-      <h2 className="affiliate-card__heading">{title}</h2>
+      <p className="section-caption">Informacion</p>
+      <h2 className="section-title">{title}</h2>
       <Figures items={items} show={(item) => (item.isDate ? formatDate(item.value) : displayValue(item.value))} />
     </section>
   );
@@ -80,8 +82,8 @@ const SUMMARY_SHOW: Record<SummaryType, (value: unknown) => string | number | bo
 export function ProfileSummarySection({ title, type = 'currency', items }: { title: string; type?: SummaryType; items: ProfileItem[] }) {
   return (
     <section className="app-card affiliate-card">
-      <p className="affiliate-card__eyebrow">Resumen</p>
-      <h2 className="affiliate-card__heading">{title}</h2>
+      <p className="section-caption">Resumen</p>
+      <h2 className="section-title">{title}</h2>
       <Figures items={items} show={(item) => SUMMARY_SHOW[type](item.value)} />
     </section>
   );

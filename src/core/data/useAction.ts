@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { successNotice } from '../api/envelope';
-import { errorText, type StatusTexts } from '../api/errors';
+import { errorText, normalizeApiError, type StatusTexts } from '../api/errors';
 
 export interface ActionTexts {
   /** The screen's texts for some statuses of a refusal. */
@@ -9,7 +9,10 @@ export interface ActionTexts {
   success?: string;
 }
 
-export type ActionOutcome<T> = { status: 'done'; value: T } | { status: 'failed'; error: string } | { status: 'busy' };
+export type ActionOutcome<T> =
+  | { status: 'done'; value: T }
+  | { status: 'failed'; error: string; noAnswer: boolean }
+  | { status: 'busy' };
 
 /**
  * The one way a screen writes: one request at a time (a second press while one runs sends
@@ -20,6 +23,8 @@ export function useAction({ errors, success = '' }: ActionTexts = {}) {
   const [busy, setBusy] = useState(false);
   const [error, setError] = useState('');
   const [notice, setNotice] = useState('');
+  // The last failure got no answer at all (no network): the screen may offer to keep the write.
+  const [noAnswer, setNoAnswer] = useState(false);
   // The flag in state reaches the button one render late; a second tap in between must not send twice.
   const running = useRef(false);
   const mounted = useRef(false);
@@ -40,6 +45,7 @@ export function useAction({ errors, success = '' }: ActionTexts = {}) {
     running.current = true;
     setBusy(true);
     setError('');
+    setNoAnswer(false);
     setNotice('');
     try {
       const value = await work();
@@ -47,8 +53,12 @@ export function useAction({ errors, success = '' }: ActionTexts = {}) {
       return { status: 'done', value };
     } catch (failure) {
       const text = errorText(failure, texts.current.errors);
-      if (mounted.current) setError(text);
-      return { status: 'failed', error: text };
+      const unanswered = normalizeApiError(failure).status === 0;
+      if (mounted.current) {
+        setError(text);
+        setNoAnswer(unanswered);
+      }
+      return { status: 'failed', error: text, noAnswer: unanswered };
     } finally {
       running.current = false;
       if (mounted.current) setBusy(false);
@@ -57,8 +67,11 @@ export function useAction({ errors, success = '' }: ActionTexts = {}) {
 
   /** True while a request runs: dialogs refuse to close then. */
   const isRunning = useCallback(() => running.current, []);
-  const clearError = useCallback(() => setError(''), []);
+  const clearError = useCallback(() => {
+    setError('');
+    setNoAnswer(false);
+  }, []);
   const clearNotice = useCallback(() => setNotice(''), []);
 
-  return { busy, error, notice, run, isRunning, clearError, clearNotice, setNotice };
+  return { busy, error, noAnswer, notice, run, isRunning, clearError, clearNotice, setNotice };
 }

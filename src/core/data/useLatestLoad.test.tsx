@@ -65,6 +65,25 @@ describe('useLatestLoad keys and refreshes', () => {
     expect(calls).toHaveLength(2);
   });
 
+  it('never shows the data of the old key as the answer for the new one', async () => {
+    const { calls, load } = deferredLoads();
+    const seen: string[] = [];
+    const { rerender } = renderHook(
+      ({ key }) => {
+        const state = useLatestLoad(load, key);
+        seen.push(`${key}:${state.status}:${state.data ?? ''}`);
+        return state;
+      },
+      { initialProps: { key: 'a' } },
+    );
+    await act(async () => calls.at(-1)?.resolve('datos de a'));
+    seen.length = 0;
+    rerender({ key: 'b' });
+    // The render with the new key already reads as loading, before its effect starts the load.
+    expect(seen[0]).toBe('b:loading:');
+    expect(seen.some((entry) => entry.startsWith('b:ready:datos de a'))).toBe(false);
+  });
+
   it('keeps what is shown during a refresh, and the last data after a failed reload', async () => {
     const { calls, load } = deferredLoads();
     const { result } = renderHook(() => useLatestLoad(load));

@@ -1,7 +1,14 @@
 import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { isAbortError, normalizeApiError, type ApiError } from '../api/errors';
 
-export type LatestResult<T> = { status: 'done'; value: T } | { status: 'failed'; error: unknown } | { status: 'stale' };
+/**
+ * How a request run by `useLatestRequest` ended. A stale one brings `late`, the value of a request
+ * that still finished after it was superseded, for callers that must release what it holds.
+ */
+export type LatestResult<T> =
+  | { status: 'done'; value: T }
+  | { status: 'failed'; error: unknown }
+  | { status: 'stale'; late?: T };
 
 /**
  * Runs requests of which only the newest counts: starting one aborts the one before, and an
@@ -28,7 +35,7 @@ export function useLatestRequest() {
     const isLatest = () => mounted.current && current.current === controller && !controller.signal.aborted;
     try {
       const value = await work(controller.signal);
-      return isLatest() ? { status: 'done', value } : { status: 'stale' };
+      return isLatest() ? { status: 'done', value } : { status: 'stale', late: value };
     } catch (error) {
       if (!isLatest() || isAbortError(error)) return { status: 'stale' };
       return { status: 'failed', error };
@@ -75,30 +82,36 @@ function keyText(key: unknown): string {
  */
 export function useLatestLoad<T>(load: (signal: AbortSignal) => Promise<T>, key: unknown = null) {
   const { run } = useLatestRequest();
-  const [state, setState] = useState<LoadState<T>>({ status: 'loading', refreshing: false });
+  const keyValue = keyText(key);
+  // `key` is the key the shown state was loaded for.
+  const [state, setState] = useState<LoadState<T> & { key: string }>({ status: 'loading', refreshing: false, key: keyValue });
   const loadRef = useRef(load);
+  const keyRef = useRef(keyValue);
   useLayoutEffect(() => {
     loadRef.current = load;
+    keyRef.current = keyValue;
   });
 
   const start = useCallback(
     (keepShown: boolean) => {
+      const startedKey = keyRef.current;
       setState((old) => {
         const previous = old.status === 'ready' ? old.data : old.previous;
         if (keepShown && old.status === 'ready') return { ...old, refreshing: true };
         // After a failed refresh the last data is still on screen: the next refresh keeps it too.
-        if (keepShown && previous !== undefined) return { status: 'ready', data: previous, previous, refreshing: true };
-        return { status: 'loading', previous, refreshing: false };
+        if (keepShown && previous !== undefined) return { status: 'ready', data: previous, previous, refreshing: true, key: startedKey };
+        return { status: 'loading', previous, refreshing: false, key: startedKey };
       });
       void run((signal) => loadRef.current(signal)).then((result) => {
         if (result.status === 'done') {
-          setState({ status: 'ready', data: result.value, previous: result.value, refreshing: false });
+          setState({ status: 'ready', data: result.value, previous: result.value, refreshing: false, key: startedKey });
         } else if (result.status === 'failed') {
           setState((old) => ({
             status: 'error',
             error: normalizeApiError(result.error),
             previous: old.status === 'ready' ? old.data : old.previous,
             refreshing: false,
+            key: startedKey,
           }));
         }
       });
@@ -109,7 +122,6 @@ export function useLatestLoad<T>(load: (signal: AbortSignal) => Promise<T>, key:
   const reload = useCallback(() => start(false), [start]);
   const refresh = useCallback(() => start(true), [start]);
 
-  const keyValue = keyText(key);
   useEffect(() => {
     reload();
   }, [reload, keyValue]);
@@ -123,5 +135,12 @@ export function useLatestLoad<T>(load: (signal: AbortSignal) => Promise<T>, key:
     });
   }, []);
 
-  return { ...state, reload, refresh, setData };
+  // A new key loads from the next effect on; until then what was loaded for the old key is not
+  // shown as the answer for the new one.
+  const { key: loadedKey, ...shown } = state;
+  const current: LoadState<T> =
+    loadedKey === keyValue
+      ? shown
+      : { status: 'loading', previous: state.status === 'ready' ? state.data : state.previous, refreshing: false };
+  return { ...current, reload, refresh, setData };
 }

@@ -1,9 +1,10 @@
 import { Suspense } from 'react';
-import { Navigate, Route, Routes } from 'react-router-dom';
+import { Navigate, Route, Routes, useLocation } from 'react-router-dom';
 import { LoadingState } from '../../ui/LoadingState';
 import { lazyNamed } from './lazyNamed';
 import { RootRedirect } from './RootRedirect';
 import { ROUTES } from './routes';
+import { ScreenBoundary } from './ScreenBoundary';
 
 /*
  * The entry knows only the login page and the two areas; each area's chunk brings its guard,
@@ -14,6 +15,16 @@ const AffiliateArea = lazyNamed(() => import('./AffiliateArea'), 'AffiliateArea'
 const OperatorArea = lazyNamed(() => import('./OperatorArea'), 'OperatorArea');
 
 export function AppRoutes() {
+  const { pathname } = useLocation();
+  // Outside the area frames too: a frame or the login page whose chunk fails must not blank the app.
+  return (
+    <ScreenBoundary resetKey={pathname}>
+      <RouteTree />
+    </ScreenBoundary>
+  );
+}
+
+function RouteTree() {
   return (
     <Suspense fallback={<LoadingState fullScreen />}>
       <Routes>

@@ -20,7 +20,7 @@ describe('MobileHeader', () => {
     expect(await screen.findByText(name)).toBeInTheDocument();
     const header = screen.getByRole('banner');
     if (meta) expect(header).toHaveTextContent(meta);
-    else expect(header.querySelector('.app-header-mobile__meta')).toBeNull();
+    else expect(within(header).queryByText(/\|/)).toBeNull();
     expect(header.classList.contains('app-header-mobile--operator')).toBe(modo === 'OPERADOR');
   });
 

@@ -23,8 +23,13 @@ describe('LoginPage', () => {
     await user.click(screen.getByRole('button', { name: 'Ingresar como Afiliado' }));
     expect(screen.getByText('El usuario es obligatorio.')).toBeInTheDocument();
     expect(screen.getByText('La contrasena es obligatorio.')).toBeInTheDocument();
+    // The first refused field takes the focus and is described by its message.
+    expect(screen.getByLabelText('Usuario')).toHaveFocus();
+    expect(screen.getByLabelText('Usuario')).toHaveAccessibleDescription('El usuario es obligatorio.');
     await user.type(screen.getByLabelText('Usuario'), 'a');
     expect(screen.queryByText('El usuario es obligatorio.')).toBeNull();
+    await user.click(screen.getByRole('button', { name: 'Ingresar como Afiliado' }));
+    expect(screen.getByLabelText('Contrasena')).toHaveFocus();
   });
 
   it.each([

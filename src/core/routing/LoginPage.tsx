@@ -52,7 +52,13 @@ export function LoginPage() {
 
   async function submit(event: FormEvent<HTMLFormElement>) {
     event.preventDefault();
-    if (submitting || !validate()) return;
+    if (submitting) return;
+    if (!validate()) {
+      // The first refused field takes the focus, so a keyboard or screen-reader user hears why.
+      const refused = RULES.username(values.username) ? 'username' : 'password';
+      document.getElementById(`${id}-${refused}`)?.focus();
+      return;
+    }
     setServerError('');
     setSubmitting(true);
     try {

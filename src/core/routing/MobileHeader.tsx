@@ -1,13 +1,19 @@
+import { lazy, Suspense } from 'react';
 import { useNavigate } from 'react-router-dom';
 import { useOffline } from '../api/useOffline';
 import { config } from '../../config';
 import { AppButton } from '../../ui/AppButton';
 import { Icon } from '../../ui/Icon';
 import { firstSet, isSet, field } from '../data/lookup';
+import { confirmLogout } from '../outbox/logoutGuard';
+import { useOutboxWanted } from '../outbox/useOutboxWanted';
 import { AUTH_MODES } from '../session/auth';
 import { useAuth } from '../session/AuthContext';
 import { ROUTES } from './routes';
 import './MobileHeader.css';
+
+// The operator's outbox count and panel: fetched after the page has loaded, and only while writes wait.
+const OutboxStatus = lazy(() => import('../outbox/OutboxStatus'));
 
 function asText(value: unknown): string {
   return typeof value === 'string' || typeof value === 'number' ? String(value) : '';
@@ -18,6 +24,12 @@ export function MobileHeader({ modo }: { modo: string }) {
   const navigate = useNavigate();
   const offline = useOffline();
   const operator = modo === AUTH_MODES.OPERADOR;
+  const outboxWanted = useOutboxWanted(operator && isAuthenticated);
+
+  const signOut = async () => {
+    if (operator && !(await confirmLogout())) return;
+    logout();
+  };
 
   const name = asText(firstSet(field(user, 'nombre'), field(user, 'name'), field(user, 'fullName'))) || 'Mi cuenta';
   const code = field(user, operator ? 'codigoOperador' : 'codigoAfiliado');
@@ -54,11 +66,17 @@ export function MobileHeader({ modo }: { modo: string }) {
           <Icon name="bell" size={22} />
         </button>
         {isAuthenticated && (
-          <AppButton variant="ghost" className="app-header-mobile__logout" onClick={logout}>
+          <AppButton variant="ghost" className="app-header-mobile__logout" onClick={() => void signOut()}>
             Salir
           </AppButton>
         )}
       </div>
+      {/* A row of its own under the bar, shown while writes wait: the name keeps its width. */}
+      {outboxWanted ? (
+        <Suspense fallback={null}>
+          <OutboxStatus />
+        </Suspense>
+      ) : null}
     </header>
   );
 }

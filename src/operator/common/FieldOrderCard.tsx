@@ -3,6 +3,8 @@ import { AppButton } from '../../ui/AppButton';
 import { StatusPill } from '../../ui/StatusPill';
 import { displayText, formatDate, formatMoney } from '../../ui/format';
 import { firstGiven } from '../../core/data/lookup';
+import type { OutboxItem } from '../../core/outbox/outbox';
+import { QueuedNote } from './QueuedNote';
 import { NO_ORDER_ID_NOTE, isActionable, type FieldOrder } from './fieldOrder';
 import './FieldOrderCard.css';
 
@@ -15,6 +17,8 @@ export interface FieldOrderCardProps {
   orderLabel?: string;
   /** The key the screen finds the card by, to bring the focus back to it after an action. */
   cardKey?: string;
+  /** Its action waiting in the outbox, if any. */
+  queued?: OutboxItem;
 }
 
 export function orderCaption(order: FieldOrder, orderLabel = 'Orden'): string {
@@ -32,6 +36,7 @@ function FieldOrderCardView({
   secondaryLabel = 'No realizado',
   orderLabel = 'Orden',
   cardKey,
+  queued,
 }: FieldOrderCardProps) {
   const titleId = useId();
   const actionable = isActionable(order);
@@ -98,6 +103,8 @@ function FieldOrderCardView({
       ) : null}
 
       {order.canManage ? null : <p className="corte-card__no-id">{NO_ORDER_ID_NOTE}</p>}
+
+      <QueuedNote item={queued} />
 
       {actionable ? (
         <div className="corte-card__actions">

@@ -9,7 +9,10 @@ import { EmptyState } from '../../ui/EmptyState';
 import { ErrorMessage } from '../../ui/ErrorMessage';
 import { LoadingState } from '../../ui/LoadingState';
 import { PageTitle } from '../../ui/PageTitle';
-import type { OrderListParams } from './api';
+import { displayText } from '../../ui/format';
+import { executeOrderRequest, notDoneOrderRequest, type OrderListParams } from './api';
+import { QUEUE_FAILED, useOutboxItems } from '../../core/outbox/useOutboxItems';
+import type { OutboxRequest } from '../../core/outbox/outbox';
 import {
   ORDER_FILTER_DEFAULTS,
   ORDER_STATE_OPTIONS,
@@ -22,15 +25,33 @@ import {
   type FieldOrder,
   type NotDoneBody,
   type OrderFilter,
+  type OrderState,
   type OrderStateFilter,
   type RecordId,
 } from './fieldOrder';
-import { FieldOrderCard } from './FieldOrderCard';
+import { FieldOrderCard, orderCaption } from './FieldOrderCard';
 import { OrderExecuteDialog } from './OrderExecuteDialog';
 import { OrderNotDoneDialog } from './OrderNotDoneDialog';
 import { SuccessNotice } from './SuccessNotice';
 import { SummaryCard } from './SummaryCard';
+import '../../ui/pieces/fields.css';
 import './FieldOrdersScreen.css';
+
+/** How an action changes the order's card, online at once or when its queued write is sent. */
+interface OrderChange {
+  ordenId: RecordId;
+  estado: OrderState;
+  changes: Partial<Pick<FieldOrder, 'observacion' | 'motivo'>>;
+}
+
+/** The outcome of an action as it waits in the outbox, line by line as the card shows it. */
+function queuedValues(estado: OrderState, body: Partial<ExecuteBody & NotDoneBody>): Array<[string, string]> {
+  const values: Array<[string, string]> = [['Estado', estado === 'EJECUTADO' ? 'Ejecutado' : 'No realizado']];
+  if (body.fecha_ejecucion) values.push(['Fecha de ejecucion', body.fecha_ejecucion]);
+  if (body.motivo_no_realizado) values.push(['Motivo', body.motivo_no_realizado]);
+  if (body.observacion) values.push(['Observacion', body.observacion]);
+  return values;
+}
 
 /** What tells the cut screen from the reconnection screen: its requests and its texts. */
 export interface FieldOrderScreenConfig {
@@ -79,6 +100,12 @@ export function FieldOrdersScreen({ config }: { config: FieldOrderScreenConfig }
   );
   const orders = useLatestLoad(load, filter.estado);
   const action = useAction({ errors: { 403: texts.forbidden, 404: texts.notFound } });
+  const [queueError, setQueueError] = useState('');
+  // A queued action the backend accepted changes its card as the same action made online does.
+  const { byTarget: queuedByOrder, queue, dropFor } = useOutboxItems('orden', (item) => {
+    const change = item.context as OrderChange;
+    orders.setData((list) => applyOrderUpdate(list, change.ordenId, change.estado, change.changes));
+  });
 
   // What the figures count: the list shown, or after a failed load the one held before it.
   const held = useMemo(
@@ -94,7 +121,11 @@ export function FieldOrdersScreen({ config }: { config: FieldOrderScreenConfig }
   );
   const summary = useMemo(() => summarizeFieldOrders(held), [held]);
 
-  const { clearError, isRunning } = action;
+  const { clearError: clearActionError, isRunning } = action;
+  const clearError = useCallback(() => {
+    clearActionError();
+    setQueueError('');
+  }, [clearActionError]);
   const openExecute = useCallback(
     (order: FieldOrder) => {
       clearError();
@@ -130,9 +161,10 @@ export function FieldOrdersScreen({ config }: { config: FieldOrderScreenConfig }
           primaryLabel={primaryLabel}
           secondaryLabel={secondaryLabel}
           orderLabel={orderLabel}
+          queued={order.ordenId === undefined ? undefined : queuedByOrder.get(String(order.ordenId))}
         />
       )),
-    [visible, openExecute, openNotDone, primaryLabel, secondaryLabel, orderLabel],
+    [visible, openExecute, openNotDone, primaryLabel, secondaryLabel, orderLabel, queuedByOrder],
   );
 
   // The buttons that opened the dialog are gone once the order is settled: the focus goes to its card.
@@ -158,41 +190,69 @@ export function FieldOrdersScreen({ config }: { config: FieldOrderScreenConfig }
   const settle = async (
     order: FieldOrder | null,
     send: (ordenId: RecordId) => Promise<JsonRecord>,
-    update: (list: FieldOrder[], order: FieldOrder) => FieldOrder[],
+    change: (ordenId: RecordId) => OrderChange,
     notice: string,
   ) => {
     // A position is no order id: without its own id an order is never sent.
     if (!order || order.ordenId === undefined) return;
     const ordenId = order.ordenId;
     const key = keyOf(order);
+    setQueueError('');
     const outcome = await action.run(() => send(ordenId));
     if (outcome.status !== 'done') return;
-    orders.setData((list) => update(list, order));
+    const { estado, changes } = change(ordenId);
+    orders.setData((list) => applyOrderUpdate(list, ordenId, estado, changes));
+    void dropFor(String(ordenId));
     setExecuting(null);
     setNotDone(null);
     action.setNotice(successNotice(outcome.value, notice));
     setSettledKey({ key });
   };
 
-  const submitExecute = (body: ExecuteBody) =>
-    void settle(
-      executing,
-      (ordenId) => executeOrder(ordenId, body),
-      (list, order) => applyOrderUpdate(list, order.id, 'EJECUTADO', body.observacion ? { observacion: body.observacion } : {}),
-      texts.executedNotice,
-    );
+  /** The same action kept in the outbox after it got no answer; the card shows it as pending. */
+  const keep = async (order: FieldOrder | null, request: (ordenId: RecordId) => OutboxRequest, change: (ordenId: RecordId) => OrderChange) => {
+    if (!order || order.ordenId === undefined || isRunning()) return;
+    const key = keyOf(order);
+    const made = change(order.ordenId);
+    const sent = request(order.ordenId);
+    try {
+      await queue({
+        target: String(order.ordenId),
+        label: `${orderCaption(order, orderLabel)} | ${displayText(order.numeroCuenta)}`,
+        values: queuedValues(made.estado, sent.body as Partial<ExecuteBody & NotDoneBody>),
+        request: sent,
+        context: made,
+      });
+    } catch {
+      setQueueError(QUEUE_FAILED);
+      return;
+    }
+    setExecuting(null);
+    setNotDone(null);
+    clearError();
+    setSettledKey({ key });
+  };
 
+  const executedChange = (body: ExecuteBody) => (ordenId: RecordId): OrderChange => ({
+    ordenId,
+    estado: 'EJECUTADO',
+    changes: body.observacion ? { observacion: body.observacion } : {},
+  });
+  const notDoneChange = (body: NotDoneBody) => (ordenId: RecordId): OrderChange => ({
+    ordenId,
+    estado: 'NO_REALIZADO',
+    changes: {
+      ...(body.observacion ? { observacion: body.observacion } : {}),
+      ...(body.motivo_no_realizado ? { motivo: body.motivo_no_realizado } : {}),
+    },
+  });
+
+  const submitExecute = (body: ExecuteBody) =>
+    void settle(executing, (ordenId) => executeOrder(ordenId, body), executedChange(body), texts.executedNotice);
   const submitNotDone = (body: NotDoneBody) =>
-    void settle(
-      notDone,
-      (ordenId) => markOrderNotDone(ordenId, body),
-      (list, order) =>
-        applyOrderUpdate(list, order.id, 'NO_REALIZADO', {
-          ...(body.observacion ? { observacion: body.observacion } : {}),
-          ...(body.motivo_no_realizado ? { motivo: body.motivo_no_realizado } : {}),
-        }),
-      texts.notDoneNotice,
-    );
+    void settle(notDone, (ordenId) => markOrderNotDone(ordenId, body), notDoneChange(body), texts.notDoneNotice);
+  const keepExecute = (body: ExecuteBody) => void keep(executing, (ordenId) => executeOrderRequest(ordenId, body), executedChange(body));
+  const keepNotDone = (body: NotDoneBody) => void keep(notDone, (ordenId) => notDoneOrderRequest(ordenId, body), notDoneChange(body));
 
   if (orders.status === 'loading') return <LoadingState message={texts.loading} />;
 
@@ -219,7 +279,7 @@ export function FieldOrdersScreen({ config }: { config: FieldOrderScreenConfig }
       <PageTitle title={texts.title} subtitle={texts.subtitle} />
 
       <div className="app-card operator-toolbar ordenes-toolbar">
-        <div className="operator-toolbar__field">
+        <div className="form-field">
           <label htmlFor={searchFieldId}>Buscar</label>
           <input
             id={searchFieldId}
@@ -231,7 +291,7 @@ export function FieldOrdersScreen({ config }: { config: FieldOrderScreenConfig }
             onChange={(event) => setFilter({ ...filter, search: event.target.value })}
           />
         </div>
-        <div className="operator-toolbar__field">
+        <div className="form-field">
           <label htmlFor={stateFieldId}>Estado</label>
           <select
             ref={stateFieldRef}
@@ -270,18 +330,22 @@ export function FieldOrdersScreen({ config }: { config: FieldOrderScreenConfig }
         isOpen={executing !== null}
         order={executing}
         busy={action.busy}
-        dialogError={action.error}
+        dialogError={queueError || action.error}
+        offerOffline={action.noAnswer}
         onClose={closeDialogs}
         onSubmit={submitExecute}
+        onSaveOffline={keepExecute}
         {...texts.executeDialog}
       />
       <OrderNotDoneDialog
         isOpen={notDone !== null}
         order={notDone}
         busy={action.busy}
-        dialogError={action.error}
+        dialogError={queueError || action.error}
+        offerOffline={action.noAnswer}
         onClose={closeDialogs}
         onSubmit={submitNotDone}
+        onSaveOffline={keepNotDone}
         {...texts.notDoneDialog}
       />
     </div>

@@ -6,6 +6,8 @@ import { ModalDialog } from '../../ui/ModalDialog';
 import { StatusPill } from '../../ui/StatusPill';
 import { displayText } from '../../ui/format';
 import type { FieldOrder } from './fieldOrder';
+import { SaveOfflineButton } from './QueuedNote';
+import '../../ui/pieces/fields.css';
 import './OrderDialog.css';
 
 export interface OrderDialogProps<Body> {
@@ -16,6 +18,9 @@ export interface OrderDialogProps<Body> {
   dialogError: string;
   onClose: () => void;
   onSubmit: (body: Body) => void;
+  /** The last write got no answer: the values may be kept to be sent later. */
+  offerOffline?: boolean;
+  onSaveOffline?: (body: Body) => void;
   titlePrefix?: string;
   sectionLabel?: string;
   submitLabel?: string;
@@ -23,23 +28,31 @@ export interface OrderDialogProps<Body> {
 
 export type OrderDialogLabels = Required<Pick<OrderDialogProps<unknown>, 'titlePrefix' | 'sectionLabel' | 'submitLabel'>>;
 
-interface FrameProps {
+interface FrameProps<Body> {
   /** What the screen gave the dialog; labels it leaves out come from `defaults`. */
-  dialog: OrderDialogProps<never>;
+  dialog: OrderDialogProps<Body>;
   defaults: OrderDialogLabels;
   validationError: string | undefined;
   /** The observation both dialogs end with. */
   observacion: string;
   onObservacionChange: (value: string) => void;
-  /** Checks the form and hands the body on. */
-  onSubmit: () => void;
+  /** Checks the form: the body to send, or none after showing why it cannot be sent. */
+  build: () => Body | undefined;
   /** The form's own first field, given the id of the validation message it points to. */
   children: (errorId: string) => ReactNode;
 }
 
 /** The card both order dialogs share: heading, the order's line, the errors and the buttons. */
-export function OrderDialogFrame({ dialog, defaults, validationError, observacion, onObservacionChange, onSubmit, children }: FrameProps) {
-  const { isOpen, order, busy, dialogError, onClose } = dialog;
+export function OrderDialogFrame<Body>({
+  dialog,
+  defaults,
+  validationError,
+  observacion,
+  onObservacionChange,
+  build,
+  children,
+}: FrameProps<Body>) {
+  const { isOpen, order, busy, dialogError, onClose, offerOffline = false } = dialog;
   const { titlePrefix = defaults.titlePrefix, sectionLabel = defaults.sectionLabel, submitLabel = defaults.submitLabel } = dialog;
   const formId = useId();
   const subtitleId = useId();
@@ -50,7 +63,12 @@ export function OrderDialogFrame({ dialog, defaults, validationError, observacio
 
   const submit = (event: FormEvent<HTMLFormElement>) => {
     event.preventDefault();
-    if (!busy) onSubmit();
+    const body = busy ? undefined : build();
+    if (body !== undefined) dialog.onSubmit(body);
+  };
+  const saveOffline = () => {
+    const body = busy ? undefined : build();
+    if (body !== undefined) dialog.onSaveOffline?.(body);
   };
 
   return (
@@ -81,7 +99,7 @@ export function OrderDialogFrame({ dialog, defaults, validationError, observacio
       </div>
       <form id={formId} className="orden-dialog__form" noValidate onSubmit={submit}>
         {children(errorId)}
-        <div className="orden-dialog__field">
+        <div className="form-field">
           <label htmlFor={observationId}>Observacion</label>
           <textarea
             id={observationId}
@@ -97,6 +115,9 @@ export function OrderDialogFrame({ dialog, defaults, validationError, observacio
           </div>
         ) : null}
         {dialogError ? <ErrorMessage message={dialogError} /> : null}
+        {offerOffline && dialogError && dialog.onSaveOffline ? (
+          <SaveOfflineButton onClick={saveOffline} disabled={busy} />
+        ) : null}
       </form>
     </ModalDialog>
   );

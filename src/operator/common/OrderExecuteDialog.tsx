@@ -3,6 +3,7 @@ import type { FieldRules } from '../../core/data/useValidatedForm';
 import { displayText } from '../../ui/format';
 import { defaultExecutionTime, toBackendDateTime, type ExecuteBody, type FieldOrder } from './fieldOrder';
 import { OrderDialogFrame, useOrderForm, type OrderDialogLabels, type OrderDialogProps } from './OrderDialogFrame';
+import '../../ui/pieces/fields.css';
 
 type ExecuteForm = {
   fecha_ejecucion: string;
@@ -25,10 +26,8 @@ export function OrderExecuteDialog(props: OrderDialogProps<ExecuteBody>) {
   const dateId = useId();
   const { values, errors, setValue, validate } = useOrderForm(props.order, formFor, RULES);
 
-  const submit = () => {
-    if (!validate()) return;
-    props.onSubmit({ fecha_ejecucion: toBackendDateTime(values.fecha_ejecucion), observacion: values.observacion.trim() });
-  };
+  const checkedBody = (): ExecuteBody | undefined =>
+    validate() ? { fecha_ejecucion: toBackendDateTime(values.fecha_ejecucion), observacion: values.observacion.trim() } : undefined;
 
   return (
     <OrderDialogFrame
@@ -37,10 +36,10 @@ export function OrderExecuteDialog(props: OrderDialogProps<ExecuteBody>) {
       validationError={errors.fecha_ejecucion}
       observacion={values.observacion}
       onObservacionChange={(value) => setValue('observacion', value)}
-      onSubmit={submit}
+      build={checkedBody}
     >
       {(errorId) => (
-        <div className="orden-dialog__field">
+        <div className="form-field">
           <label htmlFor={dateId}>Fecha de ejecucion</label>
           <input
             id={dateId}

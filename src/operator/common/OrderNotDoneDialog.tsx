@@ -3,6 +3,7 @@ import type { FieldRules } from '../../core/data/useValidatedForm';
 import { displayText } from '../../ui/format';
 import { NOT_DONE_REASONS, type FieldOrder, type NotDoneBody } from './fieldOrder';
 import { OrderDialogFrame, useOrderForm, type OrderDialogLabels, type OrderDialogProps } from './OrderDialogFrame';
+import '../../ui/pieces/fields.css';
 
 type NotDoneForm = {
   motivo_no_realizado: string;
@@ -24,10 +25,8 @@ export function OrderNotDoneDialog(props: OrderDialogProps<NotDoneBody>) {
   const reasonId = useId();
   const { values, errors, setValue, validate } = useOrderForm(props.order, formFor, RULES);
 
-  const submit = () => {
-    if (!validate()) return;
-    props.onSubmit({ motivo_no_realizado: values.motivo_no_realizado.trim(), observacion: values.observacion.trim() });
-  };
+  const checkedBody = (): NotDoneBody | undefined =>
+    validate() ? { motivo_no_realizado: values.motivo_no_realizado.trim(), observacion: values.observacion.trim() } : undefined;
 
   return (
     <OrderDialogFrame
@@ -36,10 +35,10 @@ export function OrderNotDoneDialog(props: OrderDialogProps<NotDoneBody>) {
       validationError={errors.motivo_no_realizado}
       observacion={values.observacion}
       onObservacionChange={(value) => setValue('observacion', value)}
-      onSubmit={submit}
+      build={checkedBody}
     >
       {(errorId) => (
-        <div className="orden-dialog__field">
+        <div className="form-field">
           <label htmlFor={reasonId}>Motivo no realizado</label>
           <select
             id={reasonId}

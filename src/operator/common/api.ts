@@ -3,6 +3,7 @@ import { API_ENDPOINTS, endpointWithId } from '../../core/api/endpoints';
 import { unwrapEnvelope } from '../../core/api/envelope';
 import { runOperation } from '../../core/api/operation';
 import type { JsonRecord } from '../../core/data/lookup';
+import type { OutboxRequest } from '../../core/outbox/outbox';
 import type { ExecuteBody, NotDoneBody, RecordId } from './fieldOrder';
 
 export type OrderKind = 'CORTE' | 'RECONEXION';
@@ -16,16 +17,28 @@ export function fetchFieldOrders(tipo_orden: OrderKind, params: OrderListParams 
   return runOperation(async () => unwrapEnvelope(await apiClient.get(API_ENDPOINTS.OPERADOR_CORTES_LISTAR, { query, signal })));
 }
 
-export function executeFieldOrder(ordenId: RecordId, body: ExecuteBody): Promise<JsonRecord> {
+/** The request that settles an order as executed, as it is sent now or kept to be sent later. */
+export function executeOrderRequest(ordenId: RecordId, body: ExecuteBody): OutboxRequest {
   const payload: ExecuteBody = { fecha_ejecucion: body.fecha_ejecucion, observacion: body.observacion };
-  return runOperation(async () => unwrapEnvelope(await apiClient.put(endpointWithId(API_ENDPOINTS.OPERADOR_CORTE_EJECUTAR, ordenId), payload)));
+  return { method: 'PUT', path: endpointWithId(API_ENDPOINTS.OPERADOR_CORTE_EJECUTAR, ordenId), body: payload };
+}
+
+/** The request that settles an order as not done. */
+export function notDoneOrderRequest(ordenId: RecordId, body: NotDoneBody): OutboxRequest {
+  const payload: NotDoneBody = { motivo_no_realizado: body.motivo_no_realizado, observacion: body.observacion };
+  return { method: 'PUT', path: endpointWithId(API_ENDPOINTS.OPERADOR_CORTE_NO_REALIZADO, ordenId), body: payload };
+}
+
+function sendOrderRequest(request: OutboxRequest): Promise<JsonRecord> {
+  return runOperation(async () => unwrapEnvelope(await apiClient.put(request.path, request.body)));
+}
+
+export function executeFieldOrder(ordenId: RecordId, body: ExecuteBody): Promise<JsonRecord> {
+  return sendOrderRequest(executeOrderRequest(ordenId, body));
 }
 
 export function markFieldOrderNotDone(ordenId: RecordId, body: NotDoneBody): Promise<JsonRecord> {
-  const payload: NotDoneBody = { motivo_no_realizado: body.motivo_no_realizado, observacion: body.observacion };
-  return runOperation(async () =>
-    unwrapEnvelope(await apiClient.put(endpointWithId(API_ENDPOINTS.OPERADOR_CORTE_NO_REALIZADO, ordenId), payload)),
-  );
+  return sendOrderRequest(notDoneOrderRequest(ordenId, body));
 }
 
 export const fetchCutOrders = (params?: OrderListParams, signal?: AbortSignal) => fetchFieldOrders('CORTE', params, signal);

@@ -210,4 +210,10 @@ describe('applyOrderUpdate', () => {
     expect(updated[1]).toBe(list[1]);
     expect(list[0]?.estado).toBe('PENDIENTE');
   });
+
+  it('leaves a card whose id comes from an account id or a position, even when it equals the order id', () => {
+    const list = [order('PENDIENTE', { id: 7 }), order('PENDIENTE', { cuenta_servicio_id: 7 }), normalizeFieldOrder({}, 7)];
+    expect(list.map((o) => o.id)).toEqual([7, 7, 7]);
+    expect(applyOrderUpdate(list, 7, 'EJECUTADO').map((o) => o.estado)).toEqual(['EJECUTADO', 'PENDIENTE', 'PENDIENTE']);
+  });
 });

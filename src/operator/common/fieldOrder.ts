@@ -197,16 +197,18 @@ export function toBackendDateTime(value: string): string {
 }
 
 /**
- * After an action: each order of the list with that card id takes the new state and the
- * changed fields; every other field and the order of the list stay.
+ * After an action on the order with that backend id: each card of that order takes the new state
+ * and the changed fields; every other field and the order of the list stay. Cards are matched by
+ * their own order id, never by a card id taken from an account id or a position, which may equal
+ * the order id by chance and belong to another order.
  */
 export function applyOrderUpdate(
   orders: readonly FieldOrder[],
-  id: RecordId,
+  ordenId: RecordId,
   estado: OrderState,
   changes: Partial<Pick<FieldOrder, 'observacion' | 'motivo'>> = {},
 ): FieldOrder[] {
-  return orders.map((order) => (order.id === id ? { ...order, ...changes, estado } : order));
+  return orders.map((order) => (order.ordenId === ordenId ? { ...order, ...changes, estado } : order));
 }
 
 export interface ExecuteBody {

@@ -1,9 +1,11 @@
+import 'fake-indexeddb/auto';
 import { screen, waitFor, within } from '@testing-library/react';
 import { http, HttpResponse, type JsonBodyType } from 'msw';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { ROUTES } from '../../core/routing/routes';
 import { OPERATOR_SESSION, renderScreen } from '../../test/renderScreen';
 import { apiUrl, server } from '../../test/server';
+import { fieldOutbox } from '../../core/outbox/fieldOutbox';
 import { NO_ORDER_ID_NOTE } from '../common/fieldOrder';
 import { CutOrdersPage } from './CutOrdersPage';
 
@@ -231,6 +233,46 @@ describe('CutOrdersPage', () => {
     expect(updated).toHaveFocus();
     expect(figures()).toEqual(['4', '2', '2', '0']);
     expect(seen).toHaveLength(1);
+  });
+
+  it.each([
+    ['an HTTP refusal', () => HttpResponse.json({ success: false, msg: 'Orden cerrada.' }, { status: 422 }), 'Orden cerrada.'],
+    ['a server fault', () => HttpResponse.json({ success: false, msg: '' }, { status: 500 }), 'Error interno del servidor.'],
+  ])('offers no keeping for later after %s', async (_case, reply, text) => {
+    answerList();
+    answerAction('ejecutar', reply);
+    const { user } = renderPage();
+    const dialog = await openDialog(user, '01-00011', 'Ejecutar corte');
+    await user.click(within(dialog).getByRole('button', { name: 'Guardar ejecucion' }));
+    expect(await within(dialog).findByRole('alert')).toHaveTextContent(text);
+    expect(within(dialog).queryByRole('button', { name: 'Guardar sin conexion' })).not.toBeInTheDocument();
+  });
+
+  it('keeps an action that got no answer: the dialog closes and the card shows it pending with what was typed', async () => {
+    const session = { ...OPERATOR_SESSION, user: { ...(OPERATOR_SESSION.user as object), id: 7 } };
+    answerList();
+    const sent = answerAction('no-realizado', () => HttpResponse.error());
+    const { user } = renderScreen(<CutOrdersPage />, { route: ROUTES.OPERADOR_CORTES, session });
+    const dialog = await openDialog(user, '01-00012', 'No realizado');
+    await user.selectOptions(within(dialog).getByRole('combobox', { name: 'Motivo no realizado' }), 'Cliente no encontrado');
+    await user.click(within(dialog).getByRole('button', { name: 'Guardar estado' }));
+    expect(await within(dialog).findByRole('alert')).toHaveTextContent('No se pudo conectar con el servidor.');
+    await user.click(within(dialog).getByRole('button', { name: 'Guardar sin conexion' }));
+
+    await waitFor(() => expect(screen.queryByRole('dialog')).not.toBeInTheDocument());
+    const kept = card('01-00012');
+    expect(within(kept).getByText('Pendiente de envio')).toBeInTheDocument();
+    expect(within(kept).getByText('Cliente no encontrado')).toBeInTheDocument();
+    // Still pending on the server's word: the card keeps its state and buttons until it is sent.
+    expect(within(kept).getByText('PENDIENTE')).toBeInTheDocument();
+    expect(sent).toHaveLength(1);
+    const [item] = await fieldOutbox().items();
+    expect(item).toMatchObject({
+      owner: 'operador:7',
+      status: 'pending',
+      request: { method: 'PUT', path: '/cortes-reconexiones/12/no-realizado', body: { motivo_no_realizado: 'Cliente no encontrado', observacion: '' } },
+    });
+    await fieldOutbox().discard(item!.seq);
   });
 
   it('marks an order not done with a reason; the backend notice wins; reopening starts afresh', async () => {

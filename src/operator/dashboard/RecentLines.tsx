@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import '../../ui/dashboard.css';
+import '../../ui/pieces/lines.css';
 import { OperatorCard } from '../common/OperatorCard';
 import type { RecentReading, RecentWork } from './normalize';
 
@@ -14,18 +14,18 @@ function RecentLinesCard({ eyebrow, heading, lines }: { eyebrow: string; heading
   return (
     <OperatorCard eyebrow={eyebrow} heading={heading}>
       {lines.length > 0 ? (
-        <ul className="dashboard-lines">
+        <ul className="line-list">
           {lines.map((line, index) => (
-            <li className="dashboard-line" key={index}>
-              <span className="dashboard-line__main">
+            <li className="line-list__item" key={index}>
+              <span className="line-list__text">
                 <strong>{line.title}</strong>
                 {line.lines.map((sub, position) => (
-                  <span className="dashboard-line__sub" key={position}>
+                  <span className="line-list__sub" key={position}>
                     {sub}
                   </span>
                 ))}
               </span>
-              <span className="dashboard-line__amount dashboard-line__when">{line.when}</span>
+              <span className="line-list__amount dashboard-line__when">{line.when}</span>
             </li>
           ))}
         </ul>

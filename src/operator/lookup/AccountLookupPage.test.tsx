@@ -110,6 +110,13 @@ describe('AccountLookupPage', () => {
     await user.click(screen.getByRole('button', { name: 'Siguiente' }));
     expect(await screen.findByText('11-20 de 23')).toBeInTheDocument();
     expect(field()).toHaveValue('otra');
+    // The paging card was redrawn: the focus is back on the button pressed, or on the other at the end.
+    expect(screen.getByRole('button', { name: 'Siguiente' })).toHaveFocus();
+    await user.click(screen.getByRole('button', { name: 'Siguiente' }));
+    expect(await screen.findByText('21-23 de 23')).toBeInTheDocument();
+    expect(screen.getByRole('button', { name: 'Anterior' })).toHaveFocus();
+    await user.click(screen.getByRole('button', { name: 'Atras' }));
+    expect(await screen.findByText('11-20 de 23')).toBeInTheDocument();
 
     await user.click(screen.getByRole('button', { name: 'Atras' }));
     expect(await screen.findByText('1-10 de 23')).toBeInTheDocument();
@@ -120,6 +127,8 @@ describe('AccountLookupPage', () => {
 
     expect(seen.map((url) => [url.searchParams.get('contiene'), url.searchParams.get('page')])).toEqual([
       ['pozo', '1'],
+      ['otra', '2'],
+      ['otra', '3'],
       ['otra', '2'],
       ['pozo', '1'],
     ]);

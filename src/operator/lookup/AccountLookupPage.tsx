@@ -1,4 +1,4 @@
-import { useCallback, useId, useState, type FormEvent } from 'react';
+import { useCallback, useEffect, useId, useRef, useState, type FormEvent } from 'react';
 import { useLocation, useNavigate } from 'react-router-dom';
 import { useLatestLoad } from '../../core/data/useLatestLoad';
 import { AppButton } from '../../ui/AppButton';
@@ -59,10 +59,10 @@ function Results({ answer, loading, onTurn }: { answer: LookupAnswer; loading: b
         <nav className="app-card consulta-cuenta__paging" aria-label="Paginas de resultados">
           <p>{`Pagina ${page} de ${pages}`}</p>
           <div className="consulta-cuenta__paging-buttons">
-            <AppButton variant="ghost" disabled={loading || page <= 1} onClick={() => onTurn(page - 1)}>
+            <AppButton variant="ghost" data-turn="back" disabled={loading || page <= 1} onClick={() => onTurn(page - 1)}>
               Anterior
             </AppButton>
-            <AppButton disabled={loading || page >= pages} onClick={() => onTurn(page + 1)}>
+            <AppButton data-turn="forward" disabled={loading || page >= pages} onClick={() => onTurn(page + 1)}>
               Siguiente
             </AppButton>
           </div>
@@ -104,8 +104,34 @@ export function AccountLookupPage() {
   const state = useLatestLoad(load, search);
   const loading = text !== '' && state.status === 'loading';
 
-  const go = (nextSearch: string) => {
-    if (nextSearch !== search) navigate({ search: nextSearch });
+  // A page turn swaps the results (paging card included) for the loading state, and the focus
+  // would fall to the page: it goes back to the button pressed, or the other one at the end.
+  const pageRef = useRef<HTMLDivElement>(null);
+  const turnedBy = useRef<{ turn: 'back' | 'forward'; to: string; loaded: boolean } | null>(null);
+  useEffect(() => {
+    const turned = turnedBy.current;
+    if (!turned) return;
+    // Left by another search or the back step before the page came: the focus stays where it is.
+    if (turned.to !== search) {
+      turnedBy.current = null;
+      return;
+    }
+    // The new page has been asked for once the loading state shows; its answer settles it.
+    if (state.status === 'loading') {
+      turned.loaded = true;
+      return;
+    }
+    if (!turned.loaded) return;
+    turnedBy.current = null;
+    const buttons = Array.from(pageRef.current?.querySelectorAll<HTMLButtonElement>('[data-turn]') ?? []);
+    const pressed = buttons.find((button) => button.dataset.turn === turned.turn);
+    (pressed && !pressed.disabled ? pressed : buttons.find((button) => !button.disabled))?.focus();
+  }, [state.status, search]);
+
+  const go = (nextSearch: string): boolean => {
+    if (nextSearch === search) return false;
+    navigate({ search: nextSearch });
+    return true;
   };
 
   const submit = (event: FormEvent) => {
@@ -122,7 +148,8 @@ export function AccountLookupPage() {
     const wanted = trimSearch(field) || text;
     const current = state.status === 'ready' && state.data ? state.data.page : page;
     if (wanted === '' || target < 1 || target === current) return;
-    go(lookupSearch(wanted, target));
+    const to = lookupSearch(wanted, target);
+    if (go(to)) turnedBy.current = { turn: target < current ? 'back' : 'forward', to, loaded: false };
   };
 
   let below;
@@ -152,7 +179,7 @@ export function AccountLookupPage() {
   }
 
   return (
-    <div className="consulta-cuenta">
+    <div className="consulta-cuenta" ref={pageRef}>
       <PageTitle
         title="Consulta de cuenta"
         subtitle="Consulta rapida por cuenta, medidor, cliente, CI/NIT o direccion desde el modulo operador."

@@ -1,4 +1,4 @@
-import { useId } from 'react';
+import { useId, useLayoutEffect, useRef } from 'react';
 import { useLocation, useNavigate, useParams } from 'react-router-dom';
 import { keyedById } from '../../core/data/listKeys';
 import { useLatestLoad } from '../../core/data/useLatestLoad';
@@ -59,6 +59,16 @@ export function MeetingDetailPage() {
     [id, navMeeting],
   );
 
+  // The busy button is disabled, which drops the focus to the page: whoever pressed it gets it back.
+  const refreshButton = useRef<HTMLButtonElement>(null);
+  const refreshPressed = useRef(false);
+  useLayoutEffect(() => {
+    if (detail.refreshing || !refreshPressed.current) return;
+    refreshPressed.current = false;
+    const active = document.activeElement;
+    if (!active || active === document.body) refreshButton.current?.focus();
+  }, [detail.refreshing]);
+
   if (detail.status === 'loading') return <LoadingState message="Cargando detalle de reunion..." />;
 
   const attendance = detail.status === 'ready' ? detail.data : detail.previous;
@@ -102,7 +112,15 @@ export function MeetingDetailPage() {
             Volver a reuniones
           </AppButton>
           <AppButton onClick={() => navigate(meetingScannerPath(id), { state: reunion })}>Escanear QR</AppButton>
-          <AppButton variant="ghost" loading={detail.refreshing} onClick={detail.refresh}>
+          <AppButton
+            ref={refreshButton}
+            variant="ghost"
+            loading={detail.refreshing}
+            onClick={() => {
+              refreshPressed.current = true;
+              detail.refresh();
+            }}
+          >
             Actualizar
           </AppButton>
         </div>

@@ -10,6 +10,7 @@ import { meetingDetailPath } from '../common/meetingRoutes';
 import { fetchMeetings } from './api';
 import { MeetingCard } from './MeetingCard';
 import { filterMeetings, normalizeMeetingList, type OtbMeeting } from './normalize';
+import '../../ui/pieces/fields.css';
 import '../common/operatorScreen.css';
 import './meetings.css';
 
@@ -59,7 +60,7 @@ export function MeetingsPage() {
         subtitle="Selecciona una reunion activa y registra asistencia escaneando el QR del afiliado."
       />
       <div className="app-card operator-toolbar">
-        <div className="operator-toolbar__field">
+        <div className="form-field">
           <label htmlFor={searchId}>Buscar reunion</label>
           <input
             id={searchId}

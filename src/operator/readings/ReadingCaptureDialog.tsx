@@ -5,6 +5,7 @@ import { ErrorMessage } from '../../ui/ErrorMessage';
 import { ModalDialog } from '../../ui/ModalDialog';
 import { StatusPill } from '../../ui/StatusPill';
 import { displayText } from '../../ui/format';
+import { SaveOfflineButton } from '../common/QueuedNote';
 import type { MeterReading } from './normalize';
 import {
   readingFormValues,
@@ -14,6 +15,7 @@ import {
   type ReadingFormValues,
   type ReadingNovelty,
 } from './readingForm';
+import '../../ui/pieces/fields.css';
 import './ReadingCaptureDialog.css';
 
 export interface ReadingCaptureDialogProps {
@@ -24,11 +26,27 @@ export interface ReadingCaptureDialogProps {
   saveError: string;
   onClose: () => void;
   onSubmit: (body: ReadingBody) => void;
+  /** The last save got no answer: the values may be kept to be sent later. */
+  offerOffline?: boolean;
+  onSaveOffline?: (body: ReadingBody) => void;
+  /** Values queued for this reading, which the form starts from instead of the reading's. */
+  initialValues?: ReadingFormValues;
 }
 
 const NO_FORM: ReadingFormValues = { lectura_actual: '', novedad_lectura_id: '', observacion: '' };
 
-export function ReadingCaptureDialog({ isOpen, reading, novelties, busy, saveError, onClose, onSubmit }: ReadingCaptureDialogProps) {
+export function ReadingCaptureDialog({
+  isOpen,
+  reading,
+  novelties,
+  busy,
+  saveError,
+  onClose,
+  onSubmit,
+  offerOffline = false,
+  onSaveOffline,
+  initialValues,
+}: ReadingCaptureDialogProps) {
   const formId = useId();
   const subtitleId = useId();
   const readingId = useId();
@@ -37,14 +55,15 @@ export function ReadingCaptureDialog({ isOpen, reading, novelties, busy, saveErr
   const errorId = useId();
 
   const [formReading, setFormReading] = useState(reading);
-  const [values, setValues] = useState<ReadingFormValues>(() => (reading ? readingFormValues(reading) : NO_FORM));
+  const startValues = () => (reading ? (initialValues ?? readingFormValues(reading)) : NO_FORM);
+  const [values, setValues] = useState<ReadingFormValues>(startValues);
   const [error, setError] = useState('');
   const [refused, setRefused] = useState(false);
 
   // Another reading opened, or the dialog closed: start again from that reading's values.
   if (formReading !== reading) {
     setFormReading(reading);
-    setValues(reading ? readingFormValues(reading) : NO_FORM);
+    setValues(startValues());
     setError('');
     setRefused(false);
   }
@@ -61,17 +80,28 @@ export function ReadingCaptureDialog({ isOpen, reading, novelties, busy, saveErr
     }
   };
 
-  const submit = (event: FormEvent<HTMLFormElement>) => {
-    event.preventDefault();
-    if (busy) return;
+  /** The body of the values as they are now, or none after showing why they cannot be saved. */
+  const checkedBody = (): ReadingBody | undefined => {
     const check = validateReadingForm(values, reading);
     if (!check.ok) {
       setRefused(true);
       setError(check.error);
-      return;
+      return undefined;
     }
     setError('');
-    onSubmit(check.body);
+    return check.body;
+  };
+
+  const submit = (event: FormEvent<HTMLFormElement>) => {
+    event.preventDefault();
+    if (busy) return;
+    const body = checkedBody();
+    if (body) onSubmit(body);
+  };
+
+  const saveOffline = () => {
+    const body = busy ? undefined : checkedBody();
+    if (body) onSaveOffline?.(body);
   };
 
   // A text field keeps the decimal comma of the phone's keypad; the arrows still step by 0.01.
@@ -114,7 +144,7 @@ export function ReadingCaptureDialog({ isOpen, reading, novelties, busy, saveErr
       </div>
 
       <form id={formId} className="lectura-dialog__form" noValidate onSubmit={submit}>
-        <div className="lectura-dialog__field">
+        <div className="form-field">
           <label htmlFor={readingId}>Lectura actual</label>
           <input
             id={readingId}
@@ -131,7 +161,7 @@ export function ReadingCaptureDialog({ isOpen, reading, novelties, busy, saveErr
           />
         </div>
 
-        <div className="lectura-dialog__field">
+        <div className="form-field">
           <label htmlFor={noveltyId}>Novedad</label>
           <select
             id={noveltyId}
@@ -152,7 +182,7 @@ export function ReadingCaptureDialog({ isOpen, reading, novelties, busy, saveErr
           </select>
         </div>
 
-        <div className="lectura-dialog__field">
+        <div className="form-field">
           <label htmlFor={observationId}>Observacion</label>
           <textarea
             id={observationId}
@@ -169,6 +199,7 @@ export function ReadingCaptureDialog({ isOpen, reading, novelties, busy, saveErr
           </div>
         ) : null}
         {saveError ? <ErrorMessage message={saveError} /> : null}
+        {offerOffline && saveError && onSaveOffline ? <SaveOfflineButton onClick={saveOffline} disabled={busy} /> : null}
       </form>
     </ModalDialog>
   );

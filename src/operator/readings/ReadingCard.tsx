@@ -1,12 +1,17 @@
 import { memo, useId } from 'react';
 import { AppButton } from '../../ui/AppButton';
+import { Icon } from '../../ui/Icon';
 import { StatusPill } from '../../ui/StatusPill';
 import { displayText } from '../../ui/format';
+import type { OutboxItem } from '../../core/outbox/outbox';
+import { QueuedNote } from '../common/QueuedNote';
 import { buildMapSearchLink, type MeterReading } from './normalize';
 import './ReadingCard.css';
 
 export interface ReadingCardProps {
   reading: MeterReading;
+  /** Its save waiting in the outbox, if any. */
+  queued?: OutboxItem;
   onOpen: (reading: MeterReading) => void;
 }
 
@@ -20,7 +25,7 @@ export function hasReadingChanged({ lecturaActualNumber: current, lecturaAnterio
   return current !== undefined && previous !== undefined && current !== previous;
 }
 
-function ReadingCardView({ reading, onOpen }: ReadingCardProps) {
+function ReadingCardView({ reading, queued, onOpen }: ReadingCardProps) {
   const titleId = useId();
   const pending = reading.estado === 'PENDIENTE';
   const alert = hasReadingAlert(reading);
@@ -51,24 +56,25 @@ function ReadingCardView({ reading, onOpen }: ReadingCardProps) {
           {reading.tieneNovedad ? (
             <span className="compact-account-card__chip compact-account-card__chip--risk">Con novedad</span>
           ) : null}
+          {mapLink ? (
+            <a
+              className="lectura-card__map"
+              href={mapLink}
+              target="_blank"
+              rel="noopener noreferrer"
+              referrerPolicy="no-referrer"
+              aria-label={`Abrir ubicacion de la cuenta ${displayText(reading.numeroCuenta)} en mapa`}
+            >
+              {/* Drawn, not an emoji: phones without an emoji font showed an empty box. */}
+              <Icon name="map-pin" size={16} /> Mapa
+            </a>
+          ) : null}
         </div>
       </div>
 
       <p className="lectura-card__facts">
         <span>Medidor: {displayText(reading.medidor)}</span>
         <span>Tipo: Lectura real</span>
-        {mapLink ? (
-          <a
-            className="lectura-card__map"
-            href={mapLink}
-            target="_blank"
-            rel="noopener noreferrer"
-            referrerPolicy="no-referrer"
-            aria-label={`Abrir ubicacion de la cuenta ${displayText(reading.numeroCuenta)} en mapa`}
-          >
-            <span aria-hidden="true">📍</span> Mapa
-          </a>
-        ) : null}
       </p>
 
       <dl className="lectura-card__stats">
@@ -80,7 +86,7 @@ function ReadingCardView({ reading, onOpen }: ReadingCardProps) {
           <dt>Actual</dt>
           <dd>{displayText(reading.lecturaActual)}</dd>
         </div>
-        <div className="lectura-card__stat lectura-card__stat--wide">
+        <div className="lectura-card__stat">
           <dt>Consumo</dt>
           <dd>{displayText(reading.consumo)}</dd>
         </div>
@@ -108,9 +114,19 @@ function ReadingCardView({ reading, onOpen }: ReadingCardProps) {
         <p className="lectura-card__change-message">La lectura actual ya fue modificada respecto a la anterior.</p>
       ) : null}
 
-      <AppButton block onClick={() => onOpen(reading)}>
-        {pending ? 'Registrar lectura' : 'Editar lectura'}
-      </AppButton>
+      <QueuedNote item={queued} />
+
+      {/* Saved under its position, it would overwrite another account's reading. */}
+      {reading.ownId === undefined ? (
+        <p className="lectura-card__note">
+          El listado no incluye el ID de esta lectura. Se puede ver la cuenta, pero registrar la lectura requiere ese
+          identificador desde backend.
+        </p>
+      ) : (
+        <AppButton block onClick={() => onOpen(reading)}>
+          {pending ? 'Registrar lectura' : 'Editar lectura'}
+        </AppButton>
+      )}
     </article>
   );
 }

@@ -1,6 +1,6 @@
 import { screen, waitFor, within } from '@testing-library/react';
 import { http, HttpResponse, type JsonBodyType } from 'msw';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, onTestFinished } from 'vitest';
 import { config } from '../../config';
 import { ROUTES } from '../../core/routing/routes';
 import { OPERATOR_SESSION, renderScreen } from '../../test/renderScreen';
@@ -93,15 +93,50 @@ describe('ReadingsPage', () => {
     expect(screen.getAllByRole('link')).toHaveLength(1);
   });
 
-  it('leaves the selection empty when the first period has no id, until one is picked', async () => {
-    const seen = answerLoads(() => READINGS, { success: true, data: [{ nombre: 'Sin id' }, { id: 8 }] });
+  it('offers no period without an id of its own, and sends no position as the period', async () => {
+    const seen = answerLoads(() => READINGS, {
+      success: true,
+      data: [{ nombre: 'Sin id' }, { id: 8, nombre: 'Abril 2026' }, { nombre: 'Otro sin id' }],
+    });
     const { user } = renderPage();
     expect(await screen.findByText('Sin lecturas reales para mostrar')).toBeInTheDocument();
     expect(seen).toHaveLength(1);
+    expect(screen.getByRole('option', { name: 'Sin id' })).toBeDisabled();
+    expect(screen.getByRole('option', { name: 'Otro sin id' })).toBeDisabled();
 
-    await user.selectOptions(screen.getByRole('combobox', { name: 'Periodo' }), 'Sin id');
+    await user.selectOptions(screen.getByRole('combobox', { name: 'Periodo' }), 'Abril 2026');
     await screen.findByText('Ana Rojas');
-    expect(seen[1]?.searchParams.get('periodoFacturacionId')).toBe('0');
+    expect(seen.slice(1).map((url) => url.searchParams.get('periodoFacturacionId'))).toEqual(['8']);
+  });
+
+  it('offers no capture for a reading without an id of its own', async () => {
+    const puts: string[] = [];
+    answerLoads(() => ({ success: true, data: [raw(2), { ...raw(0), id: undefined, numeroCuenta: 'CS-SIN-ID' }] }));
+    server.use(
+      http.put(apiUrl('/lecturas-consumo/:id'), ({ params }) => {
+        puts.push(String(params.id));
+        return HttpResponse.json({ success: true });
+      }),
+    );
+    renderPage();
+    const card = (await screen.findByText('CS-SIN-ID')).closest('article') as HTMLElement;
+    expect(within(card).queryByRole('button')).not.toBeInTheDocument();
+    expect(within(card).getByText(/no incluye el ID de esta lectura/)).toBeInTheDocument();
+    expect(within(screen.getByText('CS-2').closest('article') as HTMLElement).getByRole('button', { name: 'Registrar lectura' })).toBeEnabled();
+    expect(puts).toEqual([]);
+  });
+
+  it.each([
+    ['more than was loaded', 9587, 'Mostrando 3 de 9.587 lecturas del periodo'],
+    ['no more', 3, null],
+    ['no total', undefined, null],
+  ])('says when the period holds %s', async (_case, total, text) => {
+    answerLoads(() => ({ ...READINGS, data: READINGS.data.slice(0, 3), total }));
+    renderPage();
+    await screen.findByText('Ana Rojas');
+    const summary = screen.getByRole('region', { name: 'Estado de capturas' });
+    if (text) expect(within(summary).getByText(text)).toBeInTheDocument();
+    else expect(within(summary).queryByText(/^Mostrando/)).not.toBeInTheDocument();
   });
 
   it.each([
@@ -134,6 +169,7 @@ describe('ReadingsPage', () => {
 
   it('drops the answer of a period no longer selected', async () => {
     const slow = deferred();
+    let superseded: AbortSignal | undefined;
     answerLoads(async (url) => {
       if (url.searchParams.get('periodoFacturacionId') === '7') {
         await slow.gate;
@@ -141,12 +177,18 @@ describe('ReadingsPage', () => {
       }
       return HttpResponse.json({ success: true, data: [raw(80, { cliente: { nombreCompleto: 'A tiempo' } })] });
     });
+    const watch = ({ request }: { request: Request }) => {
+      if (new URL(request.url).searchParams.get('periodoFacturacionId') === '7') superseded = request.signal;
+    };
+    server.events.on('request:start', watch);
+    onTestFinished(() => server.events.removeListener('request:start', watch));
     const { user } = renderPage();
     await screen.findByText('Cargando lecturas del periodo...');
     await user.selectOptions(screen.getByRole('combobox', { name: 'Periodo' }), 'Abril 2026');
     await screen.findByText('A tiempo');
+    // The old request is aborted, so its answer can never reach the screen.
+    await waitFor(() => expect(superseded?.aborted).toBe(true));
     slow.release();
-    await new Promise((resolve) => setTimeout(resolve, 20));
     expect(screen.queryByText('Tarde')).not.toBeInTheDocument();
     expect(screen.getByText('A tiempo')).toBeInTheDocument();
   });

@@ -1,160 +1,182 @@
-import { useCallback, useDeferredValue, useEffect, useId, useMemo, useRef, useState } from 'react';
-import { normalizeApiError } from '../../core/api/errors';
-import { isSet } from '../../core/data/lookup';
+import { useCallback, useDeferredValue, useId, useMemo, useState } from 'react';
+import { errorText } from '../../core/api/errors';
 import { keyedById } from '../../core/data/listKeys';
-import { useLatestRequest } from '../../core/data/useLatestLoad';
+import { useAction } from '../../core/data/useAction';
+import { useLatestLoad } from '../../core/data/useLatestLoad';
+import type { OutboxItem } from '../../core/outbox/outbox';
+import { QUEUE_FAILED, useOutboxItems } from '../../core/outbox/useOutboxItems';
 import { EmptyState } from '../../ui/EmptyState';
 import { ErrorMessage } from '../../ui/ErrorMessage';
 import { LoadingState } from '../../ui/LoadingState';
 import { PageTitle } from '../../ui/PageTitle';
-import { displayText } from '../../ui/format';
-import { fetchPeriodReadings, fetchReadingPeriods, saveReading } from './api';
-import { normalizePeriodList, normalizeReadingList, type BillingPeriod, type MeterReading } from './normalize';
-import { READING_FILTER_DEFAULTS, filterReadings, summarizeReadings, type ReadingFilter } from './readingFilter';
-import { READING_NOVELTIES, mergeSavedReading, replaceReading, type ReadingBody } from './readingForm';
-import { ReadingCaptureDialog } from './ReadingCaptureDialog';
-import { ReadingCard } from './ReadingCard';
+import { displayText, formatCount } from '../../ui/format';
 import { SuccessNotice } from '../common/SuccessNotice';
 import { SummaryCard } from '../common/SummaryCard';
+import { fetchPeriodReadings, fetchReadingPeriods, readingSaveRequest, saveReading } from './api';
+import { NO_READINGS, normalizePeriodList, normalizeReadingPage, type MeterReading } from './normalize';
+import { READING_FILTER_DEFAULTS, filterReadings, summarizeReadings, type ReadingFilter } from './readingFilter';
+import { READING_NOVELTIES, mergeSavedReading, replaceReading, type ReadingBody, type ReadingFormValues } from './readingForm';
+import { ReadingCaptureDialog } from './ReadingCaptureDialog';
+import { ReadingCard } from './ReadingCard';
+import '../../ui/pieces/fields.css';
 import './ReadingsPage.css';
 
 const NO_PERMISSION = 'No tienes permisos para registrar lecturas.';
+const LOAD_ERRORS = { 403: NO_PERMISSION };
+const SAVE_TEXTS = {
+  errors: { 403: NO_PERMISSION, 404: 'Lectura no encontrada.' },
+  success: 'Lectura guardada correctamente.',
+};
 const FIRST_PAGE = [
   ['page', 1],
   ['start', 0],
   ['limit', 100],
 ] as const;
 
-function loadErrorText(failure: unknown): string {
-  const error = normalizeApiError(failure);
-  return error.status === 403 ? NO_PERMISSION : error.message;
+/** What the card shows of a reading kept to be sent: the values as typed. */
+function queuedValues(body: ReadingBody): Array<[string, string]> {
+  const novelty = READING_NOVELTIES.find((row) => row.id === body.novedad_lectura_id);
+  const values: Array<[string, string]> = [
+    ['Lectura actual', String(body.lectura_actual)],
+    ['Novedad', body.novedad_lectura_id === null ? 'Sin novedad' : (novelty?.label ?? `Novedad ${body.novedad_lectura_id}`)],
+  ];
+  if (body.observacion.trim() !== '') values.push(['Observacion', body.observacion]);
+  return values;
 }
 
-function saveErrorText(failure: unknown): string {
-  const error = normalizeApiError(failure);
-  if (error.status === 403) return NO_PERMISSION;
-  if (error.status === 404) return 'Lectura no encontrada.';
-  return error.message;
+/** The form of a reading starts from what was queued for it, so a refused one can be corrected. */
+function queuedForm(item: OutboxItem | undefined): ReadingFormValues | undefined {
+  const body = item?.request.body as ReadingBody | undefined;
+  if (!body) return undefined;
+  return {
+    lectura_actual: body.lectura_actual,
+    novedad_lectura_id: body.novedad_lectura_id === null ? '' : String(body.novedad_lectura_id),
+    observacion: body.observacion,
+  };
 }
 
-function savedNotice(envelope: unknown): string {
-  const msg = isSet(envelope) && typeof envelope === 'object' ? (envelope as { msg?: unknown }).msg : undefined;
-  return isSet(msg) && (typeof msg === 'string' || typeof msg === 'number') ? String(msg) : 'Lectura guardada correctamente.';
-}
+const loadPeriods = (signal: AbortSignal) => fetchReadingPeriods(signal).then(normalizePeriodList);
 
 export function ReadingsPage() {
   const periodFieldId = useId();
   const searchFieldId = useId();
 
-  const [periods, setPeriods] = useState<BillingPeriod[]>([]);
-  const [selectedPeriodId, setSelectedPeriodId] = useState('');
-  const [readings, setReadings] = useState<MeterReading[]>([]);
+  const periods = useLatestLoad(loadPeriods);
+  const periodList = periods.data ?? [];
+  // Until the operator picks one, the first period is the selected one, if it has an id of its own.
+  const [chosenPeriodId, setChosenPeriodId] = useState<string | null>(null);
+  const firstId = periodList[0]?.ownId;
+  const selectedPeriodId = chosenPeriodId ?? (firstId === undefined ? '' : String(firstId));
+
+  const loadReadings = useCallback(
+    async (signal: AbortSignal) => {
+      if (!selectedPeriodId) return NO_READINGS;
+      return normalizeReadingPage(await fetchPeriodReadings(selectedPeriodId, FIRST_PAGE, signal));
+    },
+    [selectedPeriodId],
+  );
+  const readings = useLatestLoad(loadReadings, selectedPeriodId);
+  const save = useAction(SAVE_TEXTS);
   const [filter, setFilter] = useState<ReadingFilter>(READING_FILTER_DEFAULTS);
-  const [periodsLoading, setPeriodsLoading] = useState(true);
-  const [readingsLoading, setReadingsLoading] = useState(false);
-  const [error, setError] = useState('');
-  const [notice, setNotice] = useState('');
   const [openReading, setOpenReading] = useState<MeterReading | null>(null);
-  const [saving, setSaving] = useState(false);
-  const [saveError, setSaveError] = useState('');
-  // The flag in state reaches the button one render late; a second tap in between must not save twice.
-  const savingRef = useRef(false);
+  const [queueError, setQueueError] = useState('');
 
-  const { run: runPeriods } = useLatestRequest();
-  const { run: runReadings } = useLatestRequest();
-
-  useEffect(() => {
-    setPeriodsLoading(true);
-    setError('');
-    void runPeriods((signal) => fetchReadingPeriods(signal)).then((result) => {
-      if (result.status === 'stale') return;
-      if (result.status === 'done') {
-        const list = normalizePeriodList(result.value);
-        const first = list[0];
-        const id = first && isSet(first.id) ? String(first.id) : '';
-        setPeriods(list);
-        setSelectedPeriodId(id);
-        // The readings request starts on the next render; show it as loading from now on.
-        setReadingsLoading(id !== '');
-      } else {
-        setError(loadErrorText(result.error));
-      }
-      setPeriodsLoading(false);
+  // A queued save the backend accepted changes its card as a save made online does.
+  const { byTarget: queuedByReading, queue, dropFor } = useOutboxItems('lectura', (item, answer) => {
+    readings.setData((shown) => {
+      const open = shown.list.find((reading) => reading.ownId !== undefined && String(reading.ownId) === item.target);
+      if (!open || open.ownId === undefined) return shown;
+      return { ...shown, list: replaceReading(shown.list, open.ownId, mergeSavedReading(open, answer, item.request.body as ReadingBody)) };
     });
-  }, [runPeriods]);
-
-  useEffect(() => {
-    if (!selectedPeriodId) {
-      setReadings([]);
-      return;
-    }
-    setReadingsLoading(true);
-    setError('');
-    setNotice('');
-    void runReadings((signal) => fetchPeriodReadings(selectedPeriodId, FIRST_PAGE, signal)).then((result) => {
-      if (result.status === 'stale') return;
-      if (result.status === 'done') setReadings(normalizeReadingList(result.value));
-      else setError(loadErrorText(result.error));
-      setReadingsLoading(false);
-    });
-  }, [runReadings, selectedPeriodId]);
+  });
 
   // The field answers each keystroke at once; the list follows in a render that a next
   // keystroke may interrupt, so typing stays smooth on slow phones.
   const shownFilter = useDeferredValue(filter);
-  const visible = useMemo(() => filterReadings(readings, shownFilter), [readings, shownFilter]);
+  const loaded = readings.data;
+  const visible = useMemo(() => filterReadings(loaded?.list ?? [], shownFilter), [loaded, shownFilter]);
   const summary = useMemo(() => summarizeReadings(visible), [visible]);
 
-  const openDialog = useCallback((reading: MeterReading) => {
-    setSaveError('');
-    setOpenReading(reading);
-  }, []);
+  const { clearError } = save;
+  const openDialog = useCallback(
+    (reading: MeterReading) => {
+      clearError();
+      setQueueError('');
+      setOpenReading(reading);
+    },
+    [clearError],
+  );
 
   // The same elements between keystrokes, so typing re-renders the field and not the list.
   const cards = useMemo(
-    () => keyedById(visible).map(([key, reading]) => <ReadingCard key={key} reading={reading} onOpen={openDialog} />),
-    [visible, openDialog],
+    () =>
+      keyedById(visible).map(([key, reading]) => (
+        <ReadingCard
+          key={key}
+          reading={reading}
+          queued={reading.ownId === undefined ? undefined : queuedByReading.get(String(reading.ownId))}
+          onOpen={openDialog}
+        />
+      )),
+    [visible, openDialog, queuedByReading],
   );
 
-  const closeDialog = useCallback(() => {
-    if (savingRef.current) return;
+  const closeDialog = () => {
+    if (save.isRunning()) return;
     setOpenReading(null);
-    setSaveError('');
-  }, []);
+    save.clearError();
+    setQueueError('');
+  };
 
-  const submitReading = useCallback(
-    async (body: ReadingBody) => {
-      const open = openReading;
-      if (!open || savingRef.current) return;
-      savingRef.current = true;
-      setSaving(true);
-      setSaveError('');
-      setNotice('');
-      try {
-        const envelope = await saveReading(open.id, body);
-        const saved = mergeSavedReading(open, envelope, body);
-        setReadings((list) => replaceReading(list, open.id, saved));
-        setOpenReading(null);
-        setNotice(savedNotice(envelope));
-      } catch (failure) {
-        setSaveError(saveErrorText(failure));
-      } finally {
-        savingRef.current = false;
-        setSaving(false);
-      }
-    },
-    [openReading],
-  );
+  const submitReading = async (body: ReadingBody) => {
+    const open = openReading;
+    const ownId = open?.ownId;
+    // A reading without an id of its own offers no save: its position would address another one.
+    if (!open || ownId === undefined) return;
+    setQueueError('');
+    const outcome = await save.run(() => saveReading(ownId, body));
+    if (outcome.status !== 'done') return;
+    const saved = mergeSavedReading(open, outcome.value, body);
+    readings.setData((shown) => ({ ...shown, list: replaceReading(shown.list, ownId, saved) }));
+    // What was queued for it is older than what the backend now holds.
+    void dropFor(String(ownId));
+    setOpenReading(null);
+  };
 
-  if (periodsLoading) return <LoadingState message="Cargando periodos de lectura..." />;
+  /** The same save kept in the outbox after it got no answer; the card shows it as pending. */
+  const saveOffline = async (body: ReadingBody) => {
+    const open = openReading;
+    const ownId = open?.ownId;
+    if (!open || ownId === undefined || save.isRunning()) return;
+    try {
+      await queue({
+        target: String(ownId),
+        label: `Lectura ${displayText(open.numeroCuenta)}`,
+        values: queuedValues(body),
+        request: readingSaveRequest(ownId, body),
+      });
+    } catch {
+      setQueueError(QUEUE_FAILED);
+      return;
+    }
+    setOpenReading(null);
+    save.clearError();
+  };
 
-  if (periods.length === 0) {
+  const choosePeriod = (id: string) => {
+    save.clearNotice();
+    setChosenPeriodId(id);
+  };
+
+  if (periods.status === 'loading') return <LoadingState message="Cargando periodos de lectura..." />;
+
+  if (periodList.length === 0) {
     return (
       <div className="lecturas-page">
         <PageTitle title="Registro de lecturas" subtitle="Registro movil de lecturas por periodo y cuenta." />
-        {error ? (
+        {periods.status === 'error' ? (
           <div className="app-card">
-            <ErrorMessage message={error} />
+            <ErrorMessage message={errorText(periods.error, LOAD_ERRORS)} />
           </div>
         ) : (
           <EmptyState title="Sin periodos habilitados" message="No existen periodos habilitados para registro de lecturas." />
@@ -164,17 +186,15 @@ export function ReadingsPage() {
   }
 
   let listArea;
-  if (readingsLoading) listArea = <LoadingState message="Cargando lecturas del periodo..." />;
-  else if (error) {
+  if (readings.status === 'loading') listArea = <LoadingState message="Cargando lecturas del periodo..." />;
+  else if (readings.status === 'error') {
     listArea = (
       <div className="app-card">
-        <ErrorMessage message={error} />
+        <ErrorMessage message={errorText(readings.error, LOAD_ERRORS)} />
       </div>
     );
   } else if (visible.length > 0) {
-    listArea = (
-      <div className="lecturas-page__list">{cards}</div>
-    );
+    listArea = <div className="lecturas-page__list">{cards}</div>;
   } else {
     listArea = (
       <EmptyState title="Sin lecturas reales para mostrar" message="No se encontraron lecturas tipo REAL para los filtros aplicados." />
@@ -189,23 +209,28 @@ export function ReadingsPage() {
       />
 
       <div className="app-card operator-toolbar lecturas-toolbar">
-        <div className="operator-toolbar__field">
+        <div className="form-field">
           <label htmlFor={periodFieldId}>Periodo</label>
-          <select id={periodFieldId} value={selectedPeriodId} onChange={(event) => setSelectedPeriodId(event.target.value)}>
+          <select id={periodFieldId} value={selectedPeriodId} onChange={(event) => choosePeriod(event.target.value)}>
             {/* Without it a first period that has no id would look chosen and could not be picked. */}
             {selectedPeriodId === '' ? (
               <option value="" disabled>
                 Selecciona un periodo
               </option>
             ) : null}
-            {periods.map((period, position) => (
-              <option key={position} value={String(period.id)}>
+            {/* A period without an id of its own cannot be asked for: its position would name another. */}
+            {keyedById(periodList).map(([key, period]) => (
+              <option
+                key={key}
+                value={period.ownId === undefined ? '' : String(period.ownId)}
+                disabled={period.ownId === undefined}
+              >
                 {displayText(period.nombre)}
               </option>
             ))}
           </select>
         </div>
-        <div className="operator-toolbar__field">
+        <div className="form-field">
           <label htmlFor={searchFieldId}>Buscar</label>
           <input
             id={searchFieldId}
@@ -219,7 +244,7 @@ export function ReadingsPage() {
         </div>
       </div>
 
-      <SuccessNotice notice={notice} />
+      <SuccessNotice notice={save.notice} />
 
       <SummaryCard
         caption="Resumen del periodo"
@@ -230,6 +255,11 @@ export function ReadingsPage() {
           ['Pendientes', summary.pendientes],
           ['Con novedad', summary.conNovedad],
         ]}
+        note={
+          loaded && loaded.total > loaded.received
+            ? `Mostrando ${formatCount(loaded.received)} de ${formatCount(loaded.total)} lecturas del periodo`
+            : undefined
+        }
       />
 
       {listArea}
@@ -238,10 +268,13 @@ export function ReadingsPage() {
         isOpen={openReading !== null}
         reading={openReading}
         novelties={READING_NOVELTIES}
-        busy={saving}
-        saveError={saveError}
+        busy={save.busy}
+        saveError={queueError || save.error}
         onClose={closeDialog}
         onSubmit={(body) => void submitReading(body)}
+        offerOffline={save.noAnswer && queueError === ''}
+        onSaveOffline={(body) => void saveOffline(body)}
+        initialValues={openReading?.ownId === undefined ? undefined : queuedForm(queuedByReading.get(String(openReading.ownId)))}
       />
     </div>
   );

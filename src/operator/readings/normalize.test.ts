@@ -23,10 +23,10 @@ describe('normalizePeriodList', () => {
       ],
     };
     expect(normalizePeriodList(envelope)).toEqual([
-      { id: 7, nombre: 'Marzo 2026' },
+      { id: 7, ownId: 7, nombre: 'Marzo 2026' },
       { id: 1, nombre: 'Abril 2026' },
       { id: 2, nombre: 'Periodo 3' },
-      { id: 9, nombre: '-' },
+      { id: 9, ownId: 9, nombre: '-' },
       { id: 4, nombre: 'Periodo 5' },
     ]);
   });
@@ -98,6 +98,7 @@ describe('normalizeReading', () => {
     };
     expect(normalizeReading(raw, 4)).toEqual({
       id: 31,
+      ownId: 31,
       numeroCuenta: 'CS-0031',
       clienteNombre: 'Ana Rojas',
       afiliadoNombre: 'Ana Rojas',
@@ -191,10 +192,11 @@ describe('normalizeReadingList', () => {
         { modoRegistro: 'LECTURA_REAL', numeroCuenta: 'E', id: 50 },
       ],
     };
-    expect(normalizeReadingList(envelope).map((r) => [r.id, r.numeroCuenta])).toEqual([
-      [0, 'A'],
-      [3, 'D'],
-      [50, 'E'],
+    // The position is a key only: no reading without an id of its own gets an `ownId`.
+    expect(normalizeReadingList(envelope).map((r) => [r.id, r.ownId, r.numeroCuenta])).toEqual([
+      [0, undefined, 'A'],
+      [3, undefined, 'D'],
+      [50, 50, 'E'],
     ]);
   });
 });

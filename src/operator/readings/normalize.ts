@@ -14,12 +14,18 @@ import {
 export type RegistrationMode = 'LECTURA_REAL' | 'CONSUMO_FIJO';
 
 export interface BillingPeriod {
+  /** The period's key in the selector: its own id, else its position. */
   id: RecordId;
+  /** The period's own id, the only value sent as `periodoFacturacionId`; none when it has none. */
+  ownId?: RecordId;
   nombre: Displayable;
 }
 
 export interface MeterReading {
+  /** The card's key: the reading's own id, else its position in the list. */
   id: RecordId;
+  /** The reading's own id, the only one a save is addressed to; none when it has none. */
+  ownId?: RecordId;
   numeroCuenta: Displayable;
   clienteNombre: Displayable;
   afiliadoNombre: Displayable;
@@ -32,6 +38,8 @@ export interface MeterReading {
   lecturaActual: Displayable;
   lecturaActualNumber?: number;
   consumo: Displayable;
+  /** The account's usual consumption (m3), when the record carries it; a reading far above asks for a second look. */
+  consumoPromedio?: number;
   estado: Displayable;
   novedad: Displayable;
   novedadLecturaId?: RecordId;
@@ -44,15 +52,12 @@ export interface MeterReading {
 
 const EMPTY = {};
 
-/** An id usable in a path or a selector: a set text or number, else the position. */
-function idOr(value: unknown, position: number): RecordId {
-  return plainId(value) ?? position;
-}
-
 export function normalizePeriod(raw: unknown, position: number): BillingPeriod {
   const name = firstSet(field(raw, 'nombre'), field(raw, 'descripcion'), field(raw, 'periodo'));
+  const own = plainId(field(raw, 'id'));
   return {
-    id: idOr(field(raw, 'id'), position),
+    id: own ?? position,
+    ownId: own,
     nombre: name === undefined ? `Periodo ${position + 1}` : displayValue(name),
   };
 }
@@ -97,6 +102,12 @@ function readingNumber(value: unknown): number | undefined {
   return isEmpty(value) ? undefined : readAsNumber(value);
 }
 
+/** A usable average: a finite number not below 0; anything else counts as none. */
+function averageOf(value: unknown): number | undefined {
+  const number = readingNumber(value);
+  return number !== undefined && Number.isFinite(number) && number >= 0 ? number : undefined;
+}
+
 export function normalizeReading(raw: unknown, position: number): MeterReading {
   const account = recordOrEmpty(firstSet(field(raw, 'cuentaServicio'), field(raw, 'cuenta')));
   const client = recordOrEmpty(firstSet(field(raw, 'cliente'), field(raw, 'afiliado')));
@@ -105,8 +116,10 @@ export function normalizeReading(raw: unknown, position: number): MeterReading {
   const current = firstGiven(field(raw, 'lecturaActual'), field(raw, 'lectura_actual'), field(raw, 'lecturaActualValor'));
   const noveltyId = firstSet(field(novelty, 'id'), field(raw, 'novedad_lectura_id'));
 
+  const own = plainId(field(raw, 'id'));
   const reading: MeterReading = {
-    id: idOr(field(raw, 'id'), position),
+    id: own ?? position,
+    ownId: own,
     numeroCuenta: displayValue(firstSet(field(raw, 'numeroCuenta'), field(account, 'numeroCuenta'))),
     clienteNombre: displayValue(personName(client)),
     afiliadoNombre: displayValue(field(raw, 'afiliadoNombre')),
@@ -119,6 +132,7 @@ export function normalizeReading(raw: unknown, position: number): MeterReading {
     lecturaActual: displayValue(current),
     lecturaActualNumber: readingNumber(current),
     consumo: displayValue(firstGiven(field(raw, 'consumo'), field(raw, 'consumoCalculado'))),
+    consumoPromedio: averageOf(firstGiven(field(raw, 'consumoPromedio'), field(raw, 'promedioConsumo'))),
     estado: displayValue(field(raw, 'estado'), 'PENDIENTE'),
     novedad: displayValue(firstSet(field(novelty, 'nombre'), field(novelty, 'descripcion'), field(raw, 'novedadDescripcion')), ''),
     novedadLecturaId: typeof noveltyId === 'string' || typeof noveltyId === 'number' ? noveltyId : undefined,
@@ -135,6 +149,22 @@ export function normalizeReadingList(envelope: unknown): MeterReading[] {
   return extractList(envelope)
     .map((raw, position) => normalizeReading(raw, position))
     .filter((reading) => reading.modoRegistro === 'LECTURA_REAL');
+}
+
+/** One answer of the readings list: its real readings, how many rows came, how many the period holds. */
+export interface ReadingPage {
+  list: MeterReading[];
+  received: number;
+  /** The answer's `total`; the rows received when it sends none. */
+  total: number;
+}
+
+export const NO_READINGS: ReadingPage = { list: [], received: 0, total: 0 };
+
+export function normalizeReadingPage(envelope: unknown): ReadingPage {
+  const received = extractList(envelope).length;
+  const total = readAsNumber(field(envelope, 'total'));
+  return { list: normalizeReadingList(envelope), received, total: Number.isFinite(total) && total > received ? total : received };
 }
 
 function coordinate(value: unknown): string {

@@ -1,6 +1,14 @@
 import { describe, expect, it } from 'vitest';
 import { normalizeReading } from './normalize';
-import { mergeSavedReading, readingFormValues, replaceReading, stepReadingValue, validateReadingForm, type ReadingBody } from './readingForm';
+import {
+  mergeSavedReading,
+  readingFormValues,
+  readingPreview,
+  replaceReading,
+  stepReadingValue,
+  validateReadingForm,
+  type ReadingBody,
+} from './readingForm';
 
 const reading = (raw: Record<string, unknown>) => normalizeReading({ id: 1, tipoLectura: 'REAL', ...raw }, 0);
 const form = (lectura_actual: string | number, novedad_lectura_id = '', observacion = '') => ({
@@ -13,17 +21,19 @@ describe('validateReadingForm', () => {
   const prev120 = reading({ lecturaAnterior: 120 });
   const noPrevious = reading({});
 
+  const zero = 'Si el consumo calculado es 0 debes registrar novedad y observacion.';
   it.each([
-    ['empty', prev120, form(''), 'La lectura actual es obligatoria.'],
-    ['only blanks', prev120, form('   ', '2', 'x'), 'La lectura actual es obligatoria.'],
-    ['not a number', prev120, form('12a'), 'La lectura actual debe ser numerica.'],
-    ['thousands with a comma', prev120, form('1.250,5'), 'La lectura actual debe ser numerica.'],
-    ['below the previous', prev120, form('118'), 'La lectura actual no puede ser menor a la lectura anterior.'],
-    ['zero consumption without novelty', prev120, form('120', '', 'visto'), 'Si el consumo calculado es 0 debes registrar novedad y observacion.'],
-    ['zero consumption with a blank observation', prev120, form('120', '2', '  '), 'Si el consumo calculado es 0 debes registrar novedad y observacion.'],
-    ['no previous: 0 needs a novelty', noPrevious, form('0'), 'Si el consumo calculado es 0 debes registrar novedad y observacion.'],
-  ])('refuses %s', (_name, open, values, error) => {
-    expect(validateReadingForm(values, open)).toEqual({ ok: false, error });
+    ['empty', prev120, form(''), 'La lectura actual es obligatoria.', ['lectura_actual']],
+    ['only blanks', prev120, form('   ', '2', 'x'), 'La lectura actual es obligatoria.', ['lectura_actual']],
+    ['not a number', prev120, form('12a'), 'La lectura actual debe ser numerica.', ['lectura_actual']],
+    ['thousands with a comma', prev120, form('1.250,5'), 'La lectura actual debe ser numerica.', ['lectura_actual']],
+    ['below the previous', prev120, form('118'), 'La lectura actual no puede ser menor a la lectura anterior.', ['lectura_actual']],
+    // The zero-consumption rule marks what is missing, never the reading itself.
+    ['zero consumption without novelty', prev120, form('120', '', 'visto'), zero, ['novedad_lectura_id']],
+    ['zero consumption with a blank observation', prev120, form('120', '2', '  '), zero, ['observacion']],
+    ['no previous: 0 needs a novelty', noPrevious, form('0'), zero, ['novedad_lectura_id', 'observacion']],
+  ])('refuses %s', (_name, open, values, error, fields) => {
+    expect(validateReadingForm(values, open)).toEqual({ ok: false, error, fields });
   });
 
   it.each([
@@ -121,8 +131,33 @@ describe('mergeSavedReading', () => {
     expect(replaceReading([open, other, open], 1, saved)).toEqual([saved, other, saved]);
   });
 
-  it('a reading without a backend id keeps its own', () => {
-    const positional = normalizeReading({ tipoLectura: 'REAL' }, 6);
-    expect(mergeSavedReading(positional, { success: true }, sent(null)).id).toBe(6);
+  it('never replaces a reading without an id of its own, whose position may be the saved id', () => {
+    const positional = normalizeReading({ tipoLectura: 'REAL' }, 1);
+    const saved = mergeSavedReading(open, { success: true, data: { id: 99 } }, sent(null));
+    expect([positional.id, positional.ownId, saved.id, saved.ownId]).toEqual([1, undefined, 1, 1]);
+    expect(replaceReading([positional, open], 1, saved)).toEqual([positional, saved]);
+  });
+});
+
+describe('readingPreview', () => {
+  const usual = (average: unknown) => reading({ lecturaAnterior: 441, consumoPromedio: average });
+  const warn = (c: string, p?: string) =>
+    p === undefined ? `Consumo inusual: ${c} m3. Revisa la lectura antes de guardar.` : `Consumo inusual: ${c} m3 (promedio ${p} m3). Revisa la lectura antes de guardar.`;
+
+  it.each([
+    ['the consumption typed', usual(12), '455', 'Consumo: 14 m3', ''],
+    ['at three times the average: no warning', usual(12), '477', 'Consumo: 36 m3', ''],
+    ['just above three times the average', usual(12), '477.001', 'Consumo: 36.001 m3', warn('36.001', '12')],
+    ['99999 over 441', usual(14.5), '99999', 'Consumo: 99558 m3', warn('99558', '14.5')],
+    ['no average: the setting decides', usual(undefined), '541', 'Consumo: 100 m3', ''],
+    ['no average, above the setting', usual(undefined), '542', 'Consumo: 101 m3', warn('101')],
+    ['an average of 0 falls back to the setting', usual(0), '450', 'Consumo: 9 m3', ''],
+    ['the other spelling of the average', reading({ lecturaAnterior: 441, promedioConsumo: 2 }), '450', 'Consumo: 9 m3', warn('9', '2')],
+    ['zero consumption: no line of warning, the novelty rule applies', usual(12), '441', 'Consumo: 0 m3', ''],
+    ['below the previous: nothing to show', usual(12), '400', '', ''],
+    ['not a number yet', usual(12), '45a', '', ''],
+  ])('%s', (_name, open, typed, line, warning) => {
+    const preview = readingPreview(form(typed), open, 100);
+    expect(preview).toEqual({ previousLine: 'Lectura anterior: 441', consumptionLine: line, warning });
   });
 });

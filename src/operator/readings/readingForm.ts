@@ -32,7 +32,10 @@ export interface ReadingBody {
   observacion: string;
 }
 
-export type ReadingValidation = { ok: true; body: ReadingBody } | { ok: false; error: string };
+/** The form field a refusal is about, so the dialog marks that one and no other. */
+export type ReadingField = keyof ReadingFormValues;
+
+export type ReadingValidation = { ok: true; body: ReadingBody } | { ok: false; error: string; fields: ReadingField[] };
 
 function formText(value: unknown): string {
   return typeof value === 'string' ? value : typeof value === 'number' ? String(value) : '';
@@ -68,15 +71,21 @@ export function validateReadingForm(values: ReadingFormValues, reading: MeterRea
   const observacion = values.observacion.trim();
   // Blank input is no reading: it must not pass as 0.
   if (typeof values.lectura_actual === 'string' && values.lectura_actual.trim() === '') {
-    return { ok: false, error: 'La lectura actual es obligatoria.' };
+    return { ok: false, error: 'La lectura actual es obligatoria.', fields: ['lectura_actual'] };
   }
   const current = typedNumber(values.lectura_actual);
-  if (!Number.isFinite(current)) return { ok: false, error: 'La lectura actual debe ser numerica.' };
+  if (!Number.isFinite(current)) return { ok: false, error: 'La lectura actual debe ser numerica.', fields: ['lectura_actual'] };
   const previous = reading.lecturaAnteriorNumber ?? 0;
-  if (current < previous) return { ok: false, error: 'La lectura actual no puede ser menor a la lectura anterior.' };
+  if (current < previous) {
+    return { ok: false, error: 'La lectura actual no puede ser menor a la lectura anterior.', fields: ['lectura_actual'] };
+  }
   const consumption = Math.max(current - previous, 0);
   if (consumption === 0 && (values.novedad_lectura_id === '' || observacion === '')) {
-    return { ok: false, error: 'Si el consumo calculado es 0 debes registrar novedad y observacion.' };
+    // The reading itself is fine here: what is missing is the novelty, the observation, or both.
+    const fields: ReadingField[] = [];
+    if (values.novedad_lectura_id === '') fields.push('novedad_lectura_id');
+    if (observacion === '') fields.push('observacion');
+    return { ok: false, error: 'Si el consumo calculado es 0 debes registrar novedad y observacion.', fields };
   }
   const novelty = values.novedad_lectura_id === '' ? null : Number(values.novedad_lectura_id);
   return {
@@ -87,6 +96,47 @@ export function validateReadingForm(values: ReadingFormValues, reading: MeterRea
       observacion,
     },
   };
+}
+
+/** A quantity in m3 as the dialog writes it: at most three decimals, no trailing zeros. */
+export function formatM3(value: number): string {
+  return String(Math.round(value * 1000) / 1000);
+}
+
+/** How many times its average a consumption may reach before the dialog asks for a second look. */
+export const UNUSUAL_FACTOR = 3;
+
+export interface ReadingPreview {
+  /** "Lectura anterior: 441". */
+  previousLine: string;
+  /** "Consumo: 14 m3", while what is typed is a number not below the previous reading. */
+  consumptionLine: string;
+  /** The second-look warning, when the consumption is far outside the account's usual. */
+  warning: string;
+}
+
+/**
+ * What the dialog shows under "Lectura actual" as the operator types: the previous reading, the
+ * consumption the typed value makes, and a warning when that consumption is above three times the
+ * account's average, or above `warnM3` when the reading carries no average.
+ */
+export function readingPreview(values: ReadingFormValues, reading: MeterReading, warnM3: number): ReadingPreview {
+  const previous = reading.lecturaAnteriorNumber ?? 0;
+  const previousLine = `Lectura anterior: ${formatM3(previous)}`;
+  const blank = typeof values.lectura_actual === 'string' && values.lectura_actual.trim() === '';
+  const current = blank ? NaN : typedNumber(values.lectura_actual);
+  if (!Number.isFinite(current) || current < previous) return { previousLine, consumptionLine: '', warning: '' };
+  const consumption = Math.round((current - previous) * 1000) / 1000;
+  const average = reading.consumoPromedio;
+  const limit = average !== undefined && average > 0 ? UNUSUAL_FACTOR * average : warnM3;
+  let warning = '';
+  if (consumption > limit) {
+    warning =
+      average !== undefined && average > 0
+        ? `Consumo inusual: ${formatM3(consumption)} m3 (promedio ${formatM3(average)} m3). Revisa la lectura antes de guardar.`
+        : `Consumo inusual: ${formatM3(consumption)} m3. Revisa la lectura antes de guardar.`;
+  }
+  return { previousLine, consumptionLine: `Consumo: ${formatM3(consumption)} m3`, warning };
 }
 
 function sameId(a: unknown, b: unknown): boolean {
@@ -129,12 +179,14 @@ export function mergeSavedReading(open: MeterReading, envelope: unknown, body: R
     if (known && !isRecord(merged.novedadLectura)) merged.novedadLectura = { id: known.id, nombre: known.label };
   }
 
-  const saved = normalizeReading(merged, 0);
-  // A reading the backend gave no id keeps its place in the list (and its address).
-  return isSet(merged.id) && (typeof merged.id === 'string' || typeof merged.id === 'number') ? saved : { ...saved, id: open.id };
+  // The card keeps its key and the id it was saved under, whatever the answer says of them.
+  return { ...normalizeReading(merged, 0), id: open.id, ownId: open.ownId };
 }
 
-/** Puts the saved reading in place of every reading with the same id; order stays. */
-export function replaceReading(list: readonly MeterReading[], id: RecordId, saved: MeterReading): MeterReading[] {
-  return list.map((reading) => (reading.id === id ? saved : reading));
+/**
+ * Puts the saved reading in place of every reading with that own id; order stays. A reading
+ * without an id of its own is never replaced: its position may equal another reading's id.
+ */
+export function replaceReading(list: readonly MeterReading[], ownId: RecordId, saved: MeterReading): MeterReading[] {
+  return list.map((reading) => (reading.ownId !== undefined && reading.ownId === ownId ? saved : reading));
 }

@@ -4,7 +4,11 @@ import { displayValue } from '../../core/data/values';
 
 export interface AttendanceResultCardProps {
   answer: JsonRecord | null;
+  /** The scan got no answer and waits in the outbox. */
+  queued?: boolean;
 }
+
+export const QUEUED_SCAN = 'Guardado para enviar';
 
 const FACTS = [
   ['Nombre completo', 'nombreCompleto'],
@@ -14,8 +18,19 @@ const FACTS = [
 ] as const;
 
 /** Who was registered, in green when the attendance is new and in orange when it existed. */
-export function AttendanceResultCard({ answer }: AttendanceResultCardProps) {
+export function AttendanceResultCard({ answer, queued = false }: AttendanceResultCardProps) {
   const titleId = useId();
+  if (queued) {
+    return (
+      <section className="app-card asistencia-result-card asistencia-result-card--queued" aria-labelledby={titleId}>
+        <p className="asistencia-result-card__caption">Sin conexion</p>
+        <h2 id={titleId} className="asistencia-result-card__title">
+          {QUEUED_SCAN}
+        </h2>
+        <p className="asistencia-result-card__note">La asistencia se registrara cuando vuelva la conexion.</p>
+      </section>
+    );
+  }
   if (!answer) return null;
   const isNew = answer.success === true;
   return (

@@ -1,7 +1,9 @@
+import 'fake-indexeddb/auto';
 import { act, screen, waitForElementToBeRemoved, within } from '@testing-library/react';
 import { http, HttpResponse } from 'msw';
 import { Route, Routes, useLocation } from 'react-router-dom';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { fieldOutbox } from '../../core/outbox/fieldOutbox';
 import { ROUTES } from '../../core/routing/routes';
 import { OPERATOR_SESSION, renderScreen } from '../../test/renderScreen';
 import { apiUrl, server } from '../../test/server';
@@ -30,16 +32,20 @@ const RECORD = { nombreCompleto: 'Ana Rojas Vargas', codigoAfiliado: 'AF-00042',
 let now = 0;
 const clock = () => now;
 const vibrate = vi.fn();
+const scrolled = vi.fn();
 
 beforeEach(() => {
   now = 1_000;
   camera.props = null;
   camera.mounts = 0;
   vibrate.mockClear();
+  scrolled.mockClear();
   Object.defineProperty(navigator, 'vibrate', { value: vibrate, configurable: true });
+  Object.defineProperty(Element.prototype, 'scrollIntoView', { value: scrolled, configurable: true });
 });
 afterEach(() => {
   Reflect.deleteProperty(navigator, 'vibrate');
+  Reflect.deleteProperty(Element.prototype, 'scrollIntoView');
 });
 
 type Answer = () => Response | Promise<Response>;
@@ -70,7 +76,7 @@ function Probe() {
   return <output data-testid="probe">{JSON.stringify({ path: location.pathname, state: location.state as unknown })}</output>;
 }
 
-function renderScanner(state?: unknown) {
+function renderScanner(state?: unknown, session = OPERATOR_SESSION) {
   return renderScreen(
     <Routes>
       <Route path=":id/escanear" element={<AttendanceScannerPage clock={clock} />} />
@@ -79,7 +85,7 @@ function renderScanner(state?: unknown) {
     {
       route: `${ROUTES.OPERADOR_REUNIONES_ASISTENCIA}/12/escanear`,
       path: `${ROUTES.OPERADOR_REUNIONES_ASISTENCIA}/*`,
-      session: OPERATOR_SESSION,
+      session,
       state,
     },
   );
@@ -168,6 +174,8 @@ describe('AttendanceScannerPage', () => {
     }
     expect(screen.getByText(`Registrados en esta sesion: ${shown.caption === 'Registro exitoso' ? 1 : 0}`)).toBeInTheDocument();
     expect(vibrate).toHaveBeenCalledWith(shown.vibration);
+    // Below the camera on a phone: the answer, or the error, is brought into view.
+    expect(scrolled).toHaveBeenCalledTimes(1);
     // Held after any answer: the camera waits for "Escanear otro".
     expect(paused()).toBe('true');
     expect(screen.getByRole('button', { name: 'Escanear otro' })).toBeEnabled();
@@ -185,6 +193,7 @@ describe('AttendanceScannerPage', () => {
     expect(screen.getByRole('alert')).toHaveTextContent('QR invalido. Debe pertenecer a un afiliado registrado.');
     decode(text);
     expect(vibrate).toHaveBeenCalledTimes(1);
+    expect(scrolled).toHaveBeenCalledTimes(1);
     expect(paused()).toBe('false');
     expect(scanAnother).toBeEnabled();
 
@@ -212,6 +221,8 @@ describe('AttendanceScannerPage', () => {
     expect(paused()).toBe('false');
     expect(resultCard()).toBeNull();
     expect(scanAnother).toBeDisabled();
+    // Not lost at the top of the page with the disabled button: the next Tab reaches the buttons.
+    expect(screen.getByRole('region', { name: 'Apunta al QR del afiliado' })).toHaveFocus();
     decode(CODE);
     expect(screen.queryByText('Registrando asistencia...')).not.toBeInTheDocument();
     expect(screen.queryByRole('alert')).not.toBeInTheDocument();
@@ -224,6 +235,30 @@ describe('AttendanceScannerPage', () => {
     await answered();
     expect(bodies.map((body) => (body as { qrPayload: string }).qrPayload)).toEqual([CODE, OTHER, CODE]);
     expect(screen.getByText('Registrados en esta sesion: 3')).toBeInTheDocument();
+  });
+
+  it('keeps a scan that got no answer to send later, and the repeat window still holds', async () => {
+    const bodies = answerScans(() => HttpResponse.error());
+    const { user } = renderScanner({ nombre: 'Asamblea ordinaria' }, { ...OPERATOR_SESSION, user: { id: 9 } });
+    const scanAnother = await cameraReady();
+    decode(CODE);
+    await answered();
+    const card = await screen.findByRole('heading', { name: 'Guardado para enviar' });
+    expect(card.closest('.asistencia-result-card')).toHaveClass('asistencia-result-card--queued');
+    expect(screen.queryByRole('alert')).not.toBeInTheDocument();
+    expect(vibrate).toHaveBeenCalledWith([80]);
+    const [item] = await fieldOutbox().items();
+    expect(item).toMatchObject({
+      kind: 'asistencia',
+      request: { method: 'POST', path: '/operador/asistencias/registrar-qr', body: { reunionId: 12, qrPayload: CODE } },
+    });
+
+    now = 2_999;
+    await user.click(scanAnother);
+    decode(CODE);
+    expect(screen.queryByText('Registrando asistencia...')).not.toBeInTheDocument();
+    expect(bodies).toHaveLength(1);
+    await fieldOutbox().discard(item!.seq);
   });
 
   it('releases the hold at once when "Escanear otro" is pressed during a registration; the camera runs when the answer is in', async () => {

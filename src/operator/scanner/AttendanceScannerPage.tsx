@@ -1,6 +1,6 @@
-import { lazy, Suspense, useCallback, useEffect, useId, useMemo, useRef, useState } from 'react';
+import { lazy, Suspense, useCallback, useEffect, useId, useMemo, useRef, useState, type MouseEvent } from 'react';
 import { useLocation, useNavigate, useParams } from 'react-router-dom';
-import type { JsonRecord } from '../../core/data/lookup';
+import { field, type JsonRecord } from '../../core/data/lookup';
 import { useAction } from '../../core/data/useAction';
 import { displayValue } from '../../core/data/values';
 import { AppButton } from '../../ui/AppButton';
@@ -9,7 +9,8 @@ import { LoadingState } from '../../ui/LoadingState';
 import { PageTitle } from '../../ui/PageTitle';
 import { meetingDetailPath, meetingFromState } from '../common/meetingRoutes';
 import { SuccessNotice } from '../common/SuccessNotice';
-import { registerAttendanceByQr } from './api';
+import { attendanceRequest, registerAttendanceByQr } from './api';
+import { useOutboxItems } from '../../core/outbox/useOutboxItems';
 import { AttendanceResultCard } from './AttendanceResultCard';
 import type { DecodedCode } from './QrCameraScanner';
 import {
@@ -48,6 +49,7 @@ export function AttendanceScannerPage({ clock = Date.now }: AttendanceScannerPag
   const [holding, setHolding] = useState(false);
   const [error, setError] = useState('');
   const [answer, setAnswer] = useState<JsonRecord | null>(null);
+  const [queued, setQueued] = useState(false);
   const [registeredCount, setRegisteredCount] = useState(0);
   // A camera that failed is started afresh by "Escanear otro" (permission granted since, say).
   const [cameraRun, setCameraRun] = useState(0);
@@ -56,6 +58,12 @@ export function AttendanceScannerPage({ clock = Date.now }: AttendanceScannerPag
   const gate = useRef<ScanGate>({ lastText: '', lastAt: 0, holding: false, registering: false });
   const shownError = useRef('');
   const resultArea = useRef<HTMLDivElement>(null);
+  const cameraCard = useRef<HTMLElement>(null);
+
+  // A scan kept without a network counts here once the backend registers it as new.
+  const { queue } = useOutboxItems('asistencia', (item, sent) => {
+    if (field(item.context, 'reunionId') === id && field(sent, 'success') === true) setRegisteredCount((count) => count + 1);
+  });
 
   const showError = useCallback((text: string) => {
     shownError.current = text;
@@ -79,8 +87,29 @@ export function AttendanceScannerPage({ clock = Date.now }: AttendanceScannerPag
       setHolding(true);
       showError('');
       setAnswer(null);
-      void runRegistration(() => registerAttendanceByQr({ reunionId: Number(id), qrPayload: text })).then((outcome) => {
+      setQueued(false);
+      const body = { reunionId: Number(id), qrPayload: text };
+      void runRegistration(() => registerAttendanceByQr(body)).then(async (outcome) => {
         if (outcome.status === 'busy') return;
+        if (outcome.status === 'failed' && outcome.noAnswer) {
+          // No network in the hall: the scan waits in the outbox instead of being lost.
+          const kept = await queue({
+            target: `${id}:${now}`,
+            label: `Asistencia | ${String(meeting.nombre)}`,
+            values: [['Escaneado', new Date(now).toLocaleTimeString('es-BO', { hour: '2-digit', minute: '2-digit' })]],
+            request: attendanceRequest(body),
+            context: { reunionId: id },
+          }).then(
+            () => true,
+            () => false,
+          );
+          gate.current.registering = false;
+          if (kept) {
+            setQueued(true);
+            vibrate(VIBRATION.registered);
+            return;
+          }
+        }
         gate.current.registering = false;
         if (outcome.status === 'done') {
           const isNew = outcome.value.success === true;
@@ -93,7 +122,7 @@ export function AttendanceScannerPage({ clock = Date.now }: AttendanceScannerPag
         }
       });
     },
-    [clock, id, runRegistration, showError],
+    [clock, id, runRegistration, showError, queue, meeting.nombre],
   );
 
   const handleCameraError = useCallback(
@@ -104,10 +133,14 @@ export function AttendanceScannerPage({ clock = Date.now }: AttendanceScannerPag
     [showError],
   );
 
-  const scanAnother = () => {
+  const scanAnother = (event: MouseEvent<HTMLButtonElement>) => {
+    // The button is disabled at once (nothing left to clear), which would drop the focus to the
+    // top of the page: it moves to the camera card, from where the next Tab reaches the buttons.
+    if (document.activeElement === event.currentTarget) cameraCard.current?.focus();
     gate.current.holding = false;
     setHolding(false);
     setAnswer(null);
+    setQueued(false);
     showError('');
     if (cameraFailed.current) {
       cameraFailed.current = false;
@@ -115,12 +148,12 @@ export function AttendanceScannerPage({ clock = Date.now }: AttendanceScannerPag
     }
   };
 
-  // The result lies below the camera on a phone: bring it into view when it arrives.
+  // The result and the errors lie below the camera on a phone: bring them into view when they arrive.
   useEffect(() => {
-    if (answer) resultArea.current?.scrollIntoView?.({ block: 'nearest', behavior: 'smooth' });
-  }, [answer]);
+    if (answer || error) resultArea.current?.scrollIntoView?.({ block: 'nearest', behavior: 'smooth' });
+  }, [answer, error]);
 
-  const nothingToClear = !holding && !error && !answer;
+  const nothingToClear = !holding && !error && !answer && !queued;
 
   return (
     <div className="escaner-page">
@@ -143,7 +176,7 @@ export function AttendanceScannerPage({ clock = Date.now }: AttendanceScannerPag
         </dl>
       </section>
 
-      <section className="app-card escaner-camera" aria-labelledby={scannerTitleId}>
+      <section ref={cameraCard} tabIndex={-1} className="app-card escaner-camera" aria-labelledby={scannerTitleId}>
         <p className="escaner-card__caption">Camara activa</p>
         <h2 id={scannerTitleId} className="escaner-card__title">
           Apunta al QR del afiliado
@@ -173,7 +206,7 @@ export function AttendanceScannerPage({ clock = Date.now }: AttendanceScannerPag
           </div>
         ) : null}
         <div aria-live="polite" className="escaner-page__live">
-          <AttendanceResultCard answer={answer} />
+          <AttendanceResultCard answer={answer} queued={queued} />
         </div>
       </div>
     </div>

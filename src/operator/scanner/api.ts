@@ -3,6 +3,7 @@ import { API_ENDPOINTS } from '../../core/api/endpoints';
 import { unwrapAttendanceAnswer } from '../../core/api/envelope';
 import { runOperation } from '../../core/api/operation';
 import type { JsonRecord } from '../../core/data/lookup';
+import type { OutboxRequest } from '../../core/outbox/outbox';
 
 export interface AttendanceScanBody {
   /** The route's meeting id read as a number. */
@@ -16,6 +17,12 @@ export interface AttendanceScanBody {
  * result (the attendance already existed), not a failure.
  */
 export function registerAttendanceByQr(body: AttendanceScanBody): Promise<JsonRecord> {
+  const request = attendanceRequest(body);
+  return runOperation(async () => unwrapAttendanceAnswer(await apiClient.post(request.path, request.body)));
+}
+
+/** The request that registers a scan, as it is sent now or kept to be sent later. */
+export function attendanceRequest(body: AttendanceScanBody): OutboxRequest {
   const payload: AttendanceScanBody = { reunionId: body.reunionId, qrPayload: body.qrPayload };
-  return runOperation(async () => unwrapAttendanceAnswer(await apiClient.post(API_ENDPOINTS.OPERADOR_ASISTENCIA_REGISTRAR_QR, payload)));
+  return { method: 'POST', path: API_ENDPOINTS.OPERADOR_ASISTENCIA_REGISTRAR_QR, body: payload };
 }

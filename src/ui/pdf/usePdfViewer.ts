@@ -1,5 +1,6 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { isSet } from '../../core/data/lookup';
+import { useLatestRequest } from '../../core/data/useLatestLoad';
 import { isAbortError, normalizeApiError } from '../../core/api/errors';
 import type { PdfScreenValues } from './pdfScreens';
 
@@ -48,8 +49,8 @@ function saveFile(objectUrl: string, fileName: string): void {
 export function usePdfViewer(values: PdfScreenValues) {
   const [state, setState] = useState<PdfViewerState>(CLOSED_PDF_VIEWER);
   const stateRef = useRef(state);
-  const pending = useRef<AbortController | null>(null);
   const mounted = useRef(false);
+  const { run, cancel } = useLatestRequest();
 
   const apply = useCallback((next: PdfViewerState) => {
     if (stateRef.current.objectUrl !== next.objectUrl) release(stateRef.current.objectUrl);
@@ -61,8 +62,6 @@ export function usePdfViewer(values: PdfScreenValues) {
     mounted.current = true;
     return () => {
       mounted.current = false;
-      pending.current?.abort();
-      pending.current = null;
       release(stateRef.current.objectUrl);
       stateRef.current = CLOSED_PDF_VIEWER;
     };
@@ -71,42 +70,29 @@ export function usePdfViewer(values: PdfScreenValues) {
   const open = useCallback(
     async (reference: unknown, recordId?: unknown) => {
       if (!isSet(reference)) return;
-      pending.current?.abort();
-      const controller = new AbortController();
-      pending.current = controller;
       apply(LOADING_PDF_VIEWER);
-      const isCurrent = () => mounted.current && pending.current === controller;
-      try {
-        const result = await values.fetch(values.path(reference), values.defaultFileName(reference, recordId), {
-          signal: controller.signal,
-        });
-        if (!isCurrent()) {
-          release(result.objectUrl);
-          return;
-        }
-        pending.current = null;
-        apply({
-          open: true,
-          loading: false,
-          error: '',
-          fileName: result.fileName,
-          objectUrl: result.objectUrl,
-          blob: result.blob,
-        });
-      } catch (error) {
-        if (!isCurrent() || isAbortError(error)) return;
-        pending.current = null;
-        apply({ ...CLOSED_PDF_VIEWER, open: true, error: normalizeApiError(error).message });
+      const result = await run((signal) =>
+        values.fetch(values.path(reference), values.defaultFileName(reference, recordId), { signal }),
+      );
+      if (result.status === 'stale') {
+        // A document that arrived for a closed or replaced viewer is nobody's: let it go.
+        if (result.late) release(result.late.objectUrl);
+        return;
       }
+      if (result.status === 'failed') {
+        apply({ ...CLOSED_PDF_VIEWER, open: true, error: normalizeApiError(result.error).message });
+        return;
+      }
+      const { fileName, objectUrl, blob } = result.value;
+      apply({ open: true, loading: false, error: '', fileName, objectUrl, blob });
     },
-    [apply, values],
+    [apply, run, values],
   );
 
   const close = useCallback(() => {
-    pending.current?.abort();
-    pending.current = null;
+    cancel();
     apply(CLOSED_PDF_VIEWER);
-  }, [apply]);
+  }, [apply, cancel]);
 
   const download = useCallback(() => {
     const { objectUrl, fileName } = stateRef.current;

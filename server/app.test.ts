@@ -1,0 +1,25 @@
+import { afterAll, describe, expect, it } from 'vitest';
+import { apiAccess, createApp } from './app';
+import { loadSettings } from './config';
+import { openDatabase } from './db';
+
+const db = openDatabase(':memory:');
+afterAll(() => db.close());
+
+describe('the route table', () => {
+  // The mode check is applied by path in one place; a route outside every mode area would be
+  // open to both modes without anyone having decided so.
+  it('puts every route but the two logins, and the session routes either mode may ask, under a mode area', () => {
+    const app = createApp({ db, settings: loadSettings({}, process.cwd()) });
+    const routes = app.routes.filter((route) => route.method !== 'ALL' && route.path.startsWith('/api/'));
+    const access = (route: { method: string; path: string }) => `${route.method} ${route.path} ${apiAccess(route.method, route.path)}`;
+    expect(routes.length).toBeGreaterThan(10);
+    expect(routes.filter((route) => apiAccess(route.method, route.path) === undefined).map(access)).toEqual([]);
+    expect(routes.filter((route) => ['public', 'session'].includes(String(apiAccess(route.method, route.path)))).map(access)).toEqual([
+      'POST /api/auth/login public',
+      'POST /api/auth/afiliados/login public',
+      'POST /api/auth/logout session',
+      'GET /api/auth/me session',
+    ]);
+  });
+});
