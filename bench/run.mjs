@@ -223,7 +223,7 @@ async function pdfMemory({ browser, backend, screens, sessions }) {
 }
 
 async function outboxDrain({ browser, backend, screens, sessions }) {
-  const group = section(7, `Outbox: ${SETTINGS.outboxItems} readings saved offline, sent when the network returns`);
+  const group = section(7, `Outbox: up to ${SETTINGS.outboxItems} readings (the operator's route) saved offline, sent when the network returns`);
   if (!screens.found.some((found) => found.key === 'OPERADOR_LECTURAS')) {
     group.rows.push({ label: 'readings screen', figure: 'screen not built yet', target: '0 lost', status: 'n/a' });
     return;

@@ -53,7 +53,8 @@ export async function measureOutboxDrain({ root, browser, baseUrl, session, item
   // The same page scripts as the end-to-end tests.
   const { storedItems, addCopies } = await tsImport(path.join(root, 'e2e/outboxStore.ts'), import.meta.url);
   const readings = await writableReadings(baseUrl, session.token);
-  if (readings.length < items) throw new Error(`only ${readings.length} writable readings for ${items} items`);
+  // An operator is answered with their own route only (a hundred readings): the whole round then.
+  if (readings.length < 2) throw new Error(`only ${readings.length} writable readings`);
   const picked = readings.slice(0, items).map((reading, index) => ({
     id: reading.id,
     numeroCuenta: reading.numeroCuenta,

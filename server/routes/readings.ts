@@ -159,14 +159,24 @@ function refuse(message: string, field: string): never {
 const ROUTE_SIZE = 100;
 
 function onRoute(periodoId: number | null): { sql: string; params: number[] } {
-  const period = periodoId === null ? '' : 'AND periodo_id = ?';
+  if (periodoId !== null) {
+    // One period (as the screen asks): the route is a window of the period's metered readings in
+    // account order, read off the index instead of ranking every reading of the period.
+    return {
+      sql: `(l.tipo_lectura <> 'REAL' OR l.id IN (
+        SELECT id FROM lecturas_consumo WHERE periodo_id = ? AND tipo_lectura = 'REAL'
+         ORDER BY cuenta_servicio_id, id
+         LIMIT ${ROUTE_SIZE} OFFSET (SELECT COUNT(*) FROM operadores WHERE id < ?) * ${ROUTE_SIZE}))`,
+      params: [periodoId],
+    };
+  }
   return {
     sql: `(l.tipo_lectura <> 'REAL' OR l.id IN (
       SELECT id FROM (
         SELECT id, (ROW_NUMBER() OVER (PARTITION BY periodo_id ORDER BY cuenta_servicio_id, id) - 1) / ${ROUTE_SIZE} AS ruta
-          FROM lecturas_consumo WHERE tipo_lectura = 'REAL' ${period})
+          FROM lecturas_consumo WHERE tipo_lectura = 'REAL')
        WHERE ruta = (SELECT COUNT(*) FROM operadores WHERE id < ?)))`,
-    params: periodoId === null ? [] : [periodoId],
+    params: [],
   };
 }
 
