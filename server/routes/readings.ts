@@ -158,17 +158,16 @@ function refuse(message: string, field: string): never {
  */
 const ROUTE_SIZE = 100;
 
-function onRoute(periodoId: number | null): { sql: string; params: number[] } {
+function onRoute(periodoId: number | null, meteredOnly: boolean): { sql: string; params: number[] } {
   if (periodoId !== null) {
     // One period (as the screen asks): the route is a window of the period's metered readings in
-    // account order, read off the index instead of ranking every reading of the period.
-    return {
-      sql: `(l.tipo_lectura <> 'REAL' OR l.id IN (
+    // account order, read off the index instead of ranking every reading of the period. Asked
+    // for metered readings only, the answer is that window and nothing else is looked at.
+    const window = `l.id IN (
         SELECT id FROM lecturas_consumo WHERE periodo_id = ? AND tipo_lectura = 'REAL'
          ORDER BY cuenta_servicio_id, id
-         LIMIT ${ROUTE_SIZE} OFFSET (SELECT COUNT(*) FROM operadores WHERE id < ?) * ${ROUTE_SIZE}))`,
-      params: [periodoId],
-    };
+         LIMIT ${ROUTE_SIZE} OFFSET (SELECT COUNT(*) FROM operadores WHERE id < ?) * ${ROUTE_SIZE})`;
+    return { sql: meteredOnly ? window : `(l.tipo_lectura <> 'REAL' OR ${window})`, params: [periodoId] };
   }
   return {
     sql: `(l.tipo_lectura <> 'REAL' OR l.id IN (
@@ -224,12 +223,12 @@ export function register(app: App, { db }: Deps): void {
       conditions.push('l.periodo_id = ?');
       params.push(periodoId);
     }
-    const route = onRoute(periodoId);
+    const tipo = c.req.query('tipoLectura')?.trim().toUpperCase();
+    if (tipo && !READING_TYPES.has(tipo)) throw new ApiFailure(400, 'El tipo de lectura debe ser REAL o FIJO.');
+    const route = onRoute(periodoId, tipo === 'REAL');
     conditions.push(route.sql);
     params.push(...route.params, sessionOperatorId(c));
-    const tipo = c.req.query('tipoLectura')?.trim().toUpperCase();
     if (tipo) {
-      if (!READING_TYPES.has(tipo)) throw new ApiFailure(400, 'El tipo de lectura debe ser REAL o FIJO.');
       conditions.push('l.tipo_lectura = ?');
       params.push(tipo);
     }
