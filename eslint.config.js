@@ -20,6 +20,8 @@ export default tseslint.config(
   { ignores: ['dist/', 'node_modules/', 'coverage/', 'test-results/', 'playwright-report/', 'bench/floor/dist/', 'bench/results/', '.data/'] },
   js.configs.recommended,
   ...tseslint.configs.recommended,
+  // Scripts served as they are (no build step, so no comments: they are on the pages' downloads).
+  { files: ['public/**/*.js'], languageOptions: { globals: globals.browser } },
   {
     files: ['src/**/*.{ts,tsx}'],
     languageOptions: { globals: globals.browser },

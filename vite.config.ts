@@ -1,6 +1,8 @@
 import { defineConfig, loadEnv } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
+import { prerenderShells } from './scripts/prerenderShells.ts';
+import { routePreloads } from './scripts/routePreloads.ts';
 import { readConfig } from './src/configRules.ts';
 import { pwaOptions, readTokenColours } from './pwa.config.ts';
 
@@ -19,13 +21,35 @@ export default defineConfig(({ mode }) => {
         // The browser bar wears the same colour as the installed app's manifest.
         transformIndexHtml: () => [{ tag: 'meta', attrs: { name: 'theme-color', content: colours.theme }, injectTo: 'head' }],
       },
+      routePreloads(config),
+      prerenderShells([config.routeLogin]),
     ],
     define: { __VELMORA_CONFIG__: JSON.stringify(config) },
     build: {
       target: 'es2020',
       // Every browser that runs the module build also knows modulepreload; the polyfill is dead weight.
-      modulePreload: { polyfill: false },
+      // A lazily loaded chunk lists only its CSS to fetch with it: the list of its scripts would
+      // grow every area's screen table by a line per file. The server names the files of the
+      // address asked for in the page itself; later screens fetch their scripts as they import them.
+      modulePreload: { polyfill: false, resolveDependencies: (_file, deps) => deps.filter((dep) => dep.endsWith('.css')) },
       sourcemap: false,
+      rolldownOptions: {
+        output: {
+          codeSplitting: {
+            includeDependenciesRecursively: false,
+            // Fewer, larger files for every screen: each file costs a request and compresses on its
+            // own (a screen's dozen small shared chunks gzip a quarter larger than the same bytes in
+            // one). The kit is what nearly every screen shows and reads. Modules of the entry stay
+            // out of it (the entry would otherwise lose its shared runtime to a chunk of its own).
+            groups: [
+              {
+                name: 'screenKit',
+                test: /src\/(ui\/(PageTitle|EmptyState|StatusPill|format|dashboard|FigureList|pieces\/(section|lines|figures))|core\/data\/(values|useLatestLoad)|core\/api\/(endpoints|envelope|operation)|affiliate\/common\/affiliateCard)\.(tsx?|css)$/,
+              },
+            ],
+          },
+        },
+      },
     },
     server: {
       port: 5173,

@@ -149,29 +149,42 @@ async function lighthouseScores({ backend, screens, sessions }) {
   }
 }
 
+/** The screens that search on the device, by route key, with the label of their search field. */
+const TYPING_SCREENS = {
+  OPERADOR_LECTURAS: 'Buscar',
+  OPERADOR_CORTES: 'Buscar',
+  OPERADOR_RECONEXIONES: 'Buscar',
+  OPERADOR_REUNIONES_ASISTENCIA: 'Buscar reunion',
+};
+
 async function typingLatency({ browser, backend, screens, sessions }) {
-  const group = section(3, `Typing ten characters into "Buscar" at ${SETTINGS.cpuThrottling}× CPU throttling`);
-  const screen = screens.found.find((found) => found.key === 'OPERADOR_LECTURAS');
-  if (!screen) {
-    group.rows.push({ label: 'readings screen', figure: 'screen not built yet', target: 'median ≤ 16 ms', status: 'n/a' });
+  const group = section(3, `Typing ten characters into the search field at ${SETTINGS.cpuThrottling}× CPU throttling`);
+  const target = 'median ≤ 16 ms, p95 ≤ 33 ms';
+  const found = screens.found.filter((screen) => screen.key in TYPING_SCREENS);
+  if (found.length === 0) {
+    group.rows.push({ label: 'screens with a device-side search', figure: 'none built yet', target, status: 'n/a' });
     return;
   }
-  log('typing latency');
-  const typing = await measureTyping({
-    browser,
-    baseUrl: backend.url,
-    screen,
-    session: sessions.OPERADOR,
-    rounds: SETTINGS.typingRounds,
-    throttling: SETTINGS.cpuThrottling,
-  });
-  results.typing = typing;
-  group.rows.push({
-    label: `${screen.path}, ${typing.cards} readings`,
-    figure: `keystroke to next frame: median ${typing.median.toFixed(1)} ms, p95 ${typing.p95.toFixed(1)} ms (${typing.samples.length} keys; clearing the field ${typing.clearing.toFixed(0)} ms)`,
-    target: 'median ≤ 16 ms',
-    status: typing.median <= 16 ? 'ok' : 'miss',
-  });
+  results.typing = [];
+  for (const screen of SETTINGS.quick ? found.slice(0, 1) : found) {
+    log(`typing latency on ${screen.path}`);
+    const typing = await measureTyping({
+      browser,
+      baseUrl: backend.url,
+      screen,
+      session: sessions[screen.modo],
+      rounds: SETTINGS.typingRounds,
+      throttling: SETTINGS.cpuThrottling,
+      label: TYPING_SCREENS[screen.key],
+    });
+    results.typing.push({ path: screen.path, ...typing });
+    group.rows.push({
+      label: `${screen.path}, ${typing.cards} cards`,
+      figure: `keystroke to next frame: median ${typing.median.toFixed(1)} ms, p95 ${typing.p95.toFixed(1)} ms (${typing.samples.length} keys; clearing the field ${typing.clearing.toFixed(0)} ms)`,
+      target,
+      status: typing.median <= 16 && typing.p95 <= 33 ? 'ok' : 'miss',
+    });
+  }
 }
 
 async function pdfMemory({ browser, backend, screens, sessions }) {

@@ -65,6 +65,8 @@ test('an affiliate signs in, lands on the dashboard and follows one account at a
   await expect(items.first()).toHaveAttribute('aria-pressed', 'true');
   await expect(items.first()).toContainText(accounts[0]?.numeroCuenta ?? '');
   await expect(summaryCard(page).getByRole('heading', { level: 2 })).toHaveText(accounts[0]?.numeroCuenta ?? '');
+  // The chart is drawn as its card comes near the screen.
+  await chartHeading(page).scrollIntoViewIfNeeded();
   await expect(page.getByRole('img', { name: 'Grafico de barras: Consumo m3' })).toBeVisible();
   const chartTitle = await chartHeading(page).textContent();
   const readingFigures = await readingCard(page).getByRole('definition').allTextContents();

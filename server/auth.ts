@@ -1,6 +1,6 @@
 import { createHash, randomBytes, scrypt, scryptSync, timingSafeEqual, type ScryptOptions } from 'node:crypto';
 import type { MiddlewareHandler } from 'hono';
-import type { Db } from './db';
+import { prepared, type Db } from './db';
 import { fail, type AppContext, type AppEnv, type AuthMode, type SessionUser } from './http';
 
 // scrypt cost: about a tenth of a second per check on the demo machine.
@@ -17,10 +17,35 @@ export function hashPasswordSync(password: string): string {
   return encode(salt, scryptSync(password, salt, SCRYPT.keylen, SCRYPT_OPTIONS));
 }
 
+/*
+ * scrypt runs on the thread pool that file reads and response compression use too (four threads
+ * unless UV_THREADPOOL_SIZE says otherwise). A burst of logins may hold all but two of them: the
+ * rest wait their turn here, so that pages and compressed answers never queue behind logins.
+ */
+const POOL_SIZE = Number(process.env.UV_THREADPOOL_SIZE) || 4;
+const SCRYPT_SLOTS = Math.max(1, POOL_SIZE - 2);
+let scryptRunning = 0;
+const scryptWaiting: Array<() => void> = [];
+
+async function inScryptSlot<T>(work: () => Promise<T>): Promise<T> {
+  if (scryptRunning >= SCRYPT_SLOTS) await new Promise<void>((resolve) => scryptWaiting.push(resolve));
+  else scryptRunning += 1;
+  try {
+    return await work();
+  } finally {
+    const next = scryptWaiting.shift();
+    if (next) next();
+    else scryptRunning -= 1;
+  }
+}
+
 function scryptAsync(password: string, salt: Buffer, keylen: number, options: ScryptOptions): Promise<Buffer> {
-  return new Promise((resolve, reject) => {
-    scrypt(password, salt, keylen, options, (error, key) => (error ? reject(error) : resolve(key)));
-  });
+  return inScryptSlot(
+    () =>
+      new Promise((resolve, reject) => {
+        scrypt(password, salt, keylen, options, (error, key) => (error ? reject(error) : resolve(key)));
+      }),
+  );
 }
 
 export async function hashPassword(password: string): Promise<string> {
@@ -107,13 +132,12 @@ function resolveSession(c: AppContext, db: Db): SessionUser | Response {
   const token = bearerToken(c);
   if (!token) return fail(c, 401, AUTH_TEXTS.invalid);
   const tokenHash = hashToken(token);
-  const row = db
-    .prepare(
-      `SELECT s.usuario_id, s.modo, s.expira_ms, s.usado_ms, u.username, u.estado, u.afiliado_id, u.operador_id
+  const row = prepared(
+    db,
+    `SELECT s.usuario_id, s.modo, s.expira_ms, s.usado_ms, u.username, u.estado, u.afiliado_id, u.operador_id
          FROM sesiones s JOIN usuarios u ON u.id = s.usuario_id
         WHERE s.token_hash = ?`,
-    )
-    .get(tokenHash) as SessionRow | undefined;
+  ).get(tokenHash) as SessionRow | undefined;
   if (!row) return fail(c, 401, AUTH_TEXTS.invalid);
   const { settings, now: clock = Date.now } = c.get('deps');
   const now = clock();

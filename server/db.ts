@@ -321,6 +321,8 @@ CREATE INDEX IF NOT EXISTS cuentas_afiliado ON cuentas_servicio(afiliado_id);
 CREATE INDEX IF NOT EXISTS cuentas_zona ON cuentas_servicio(zona_id);
 CREATE INDEX IF NOT EXISTS lecturas_cuenta ON lecturas_consumo(cuenta_servicio_id, periodo_id);
 CREATE INDEX IF NOT EXISTS lecturas_operador ON lecturas_consumo(operador_id, fecha_lectura);
+-- An operator's list: a period's readings of one kind, in account order, counted from the index alone.
+CREATE INDEX IF NOT EXISTS lecturas_periodo_tipo ON lecturas_consumo(periodo_id, tipo_lectura, cuenta_servicio_id, id);
 CREATE INDEX IF NOT EXISTS facturas_estado ON facturas(estado, cuenta_servicio_id);
 CREATE INDEX IF NOT EXISTS conceptos_factura ON factura_conceptos(factura_id, orden);
 CREATE INDEX IF NOT EXISTS obligaciones_afiliado ON obligaciones(afiliado_id);

@@ -1,3 +1,4 @@
+import './threadPool';
 import type { AddressInfo } from 'node:net';
 import { createApp } from './app';
 import { EXTRA_DEMO_USERNAMES, loadSettings, SettingsError, type DemoUser } from './config';

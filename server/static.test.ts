@@ -10,12 +10,18 @@ import { CONTENT_SECURITY_POLICY } from './static';
 let dir: string;
 let db: Db;
 let app: ReturnType<typeof createApp>;
+const PAGE = '<!doctype html><head><script type="module" crossorigin src="/assets/index-a1b2c3.js"></script></head><div id="root"></div>';
 const script = `console.log(${JSON.stringify('x'.repeat(4000))});`;
 
 beforeAll(() => {
   dir = fs.mkdtempSync(path.join(os.tmpdir(), 'velmora-static-'));
   fs.mkdirSync(path.join(dir, 'dist', 'assets'), { recursive: true });
-  fs.writeFileSync(path.join(dir, 'dist', 'index.html'), '<!doctype html><title>Velmora</title>');
+  fs.writeFileSync(path.join(dir, 'dist', 'index.html'), PAGE);
+  const preloads = [
+    { route: '/app/cuentas-servicio/:id', files: ['assets/Area-1.js', 'assets/Area-1.css', '../secreto.txt'] },
+    { route: '/login', files: ['assets/Login-1.js', 'assets/Login-1.css'], markup: '<main>Ingreso</main>' },
+  ];
+  fs.writeFileSync(path.join(dir, 'dist', 'route-preloads.json'), JSON.stringify(preloads));
   fs.writeFileSync(path.join(dir, 'dist', 'assets', 'index-a1b2c3.js'), script);
   fs.writeFileSync(path.join(dir, 'dist', 'favicon.svg'), '<svg xmlns="http://www.w3.org/2000/svg"/>');
   fs.writeFileSync(path.join(dir, 'dist', 'sw.js'), 'self.skipWaiting;');
@@ -50,6 +56,22 @@ describe('serving the built app', () => {
     expect(response.headers.get('X-Content-Type-Options')).toBe('nosniff');
     expect(response.headers.get('Referrer-Policy')).toBe('no-referrer');
     expect(await response.text()).not.toContain('fuera de dist');
+  });
+
+  it("names the files of the address's screen in the page, for that route only", async () => {
+    const page = await (await app.request('/app/cuentas-servicio/12')).text();
+    expect(page).toContain('<link rel="modulepreload" href="/assets/Area-1.js"><link rel="stylesheet" href="/assets/Area-1.css"></head>');
+    expect(page).not.toContain('secreto');
+    for (const other of ['/app/cuentas-servicio', '/app/cuentas-servicio/12/x', '/']) {
+      expect(await (await app.request(other)).text()).toBe(PAGE);
+    }
+  });
+
+  it('sends a page rendered at build time with its styles, and its scripts to start once it has painted', async () => {
+    expect(await (await app.request('/login')).text()).toBe(
+      '<!doctype html><head><script defer src="/start-after-paint.js" data-modules="/assets/index-a1b2c3.js /assets/Login-1.js"></script>' +
+        '<link rel="stylesheet" href="/assets/Login-1.css"></head><div id="root" inert><main>Ingreso</main></div>',
+    );
   });
 
   it('keeps the policy strict: own origin only, no inline script, blob: and data: only for documents and images', () => {

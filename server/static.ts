@@ -1,3 +1,4 @@
+import { createHash } from 'node:crypto';
 import fs from 'node:fs/promises';
 import path from 'node:path';
 import type { Context, MiddlewareHandler } from 'hono';
@@ -113,6 +114,93 @@ async function send(c: Context, found: Found, cacheControl: string): Promise<Res
   return c.body(await fs.readFile(found.file), 200, sized);
 }
 
+// Written by the build next to index.html (scripts/routePreloads.ts): for each client route,
+// the files of its first view beyond the entry.
+const ROUTE_PRELOADS_FILE = 'route-preloads.json';
+
+interface RoutePreload {
+  route: string;
+  files: string[];
+  /** The page's first render, put into its root element so that it paints before any script. */
+  markup?: string;
+}
+
+function matchesRoute(route: string, urlPath: string): boolean {
+  const want = route.split('/');
+  const have = urlPath.replace(/\/+$/, '').split('/');
+  return want.length === have.length && want.every((part, index) => (part === ':id' ? have[index] !== '' : part === have[index]));
+}
+
+function preloadLinks(files: readonly string[]): string {
+  return files
+    .filter((file) => /^assets\/[\w.-]+\.(js|css)$/.test(file))
+    .map((file) => (file.endsWith('.css') ? `<link rel="stylesheet" href="/${file}">` : `<link rel="modulepreload" href="/${file}">`))
+    .join('');
+}
+
+const ENTRY_SCRIPT = /<script type="module" crossorigin src="(\/assets\/[\w.-]+\.js)"><\/script>/;
+
+/**
+ * The page with the route's files named. A page with its first render in it starts its scripts
+ * only once that has painted (public/start-after-paint.js, at the first contentful paint or after
+ * a second): on a slow line its HTML and stylesheets show it first.
+ * It stays inert until the app has taken it over, so that nothing typed into it is lost.
+ */
+function withPreloads(html: string, preload: RoutePreload): string {
+  const files = preload.files.filter((file) => /^assets\/[\w.-]+\.(js|css)$/.test(file));
+  const entry = ENTRY_SCRIPT.exec(html);
+  if (typeof preload.markup !== 'string' || !entry) return html.replace('</head>', `${preloadLinks(files)}</head>`);
+  const styles = files.filter((file) => file.endsWith('.css'));
+  const modules = [entry[1], ...files.filter((file) => file.endsWith('.js')).map((file) => `/${file}`)];
+  return html
+    .replace(entry[0], `<script defer src="/start-after-paint.js" data-modules="${modules.join(' ')}"></script>`)
+    .replace('</head>', `${preloadLinks(styles)}</head>`)
+    .replace('<div id="root"></div>', `<div id="root" inert>${preload.markup}</div>`);
+}
+
+interface Page {
+  body: string;
+  etag: string;
+}
+
+/**
+ * index.html for one address, naming the files of that address's screen (frame and screen
+ * chunks, their CSS) so that the browser fetches them together with the entry, and holding its
+ * first render when the build made one (the login page). Built once per
+ * route and build; an address no route names gets the page as built.
+ */
+function pageFor(root: string) {
+  let cache: { mtimeMs: number; pages: Map<string, Page>; preloads: RoutePreload[]; html: string } | undefined;
+  return async (index: Found, urlPath: string): Promise<Page> => {
+    if (cache?.mtimeMs !== index.mtimeMs) {
+      const html = await fs.readFile(index.file, 'utf8');
+      const preloads = await fs
+        .readFile(path.join(root, ROUTE_PRELOADS_FILE), 'utf8')
+        .then((text) => JSON.parse(text) as RoutePreload[])
+        .catch(() => []);
+      cache = { mtimeMs: index.mtimeMs, pages: new Map(), preloads: Array.isArray(preloads) ? preloads : [], html };
+    }
+    const { pages, preloads, html } = cache;
+    const preload = preloads.find((entry) => matchesRoute(entry.route, urlPath));
+    const key = preload?.route ?? '';
+    let page = pages.get(key);
+    if (!page) {
+      const body = preload ? withPreloads(html, preload) : html;
+      page = { body, etag: `W/"${createHash('sha1').update(body).digest('base64url').slice(0, 16)}"` };
+      pages.set(key, page);
+    }
+    return page;
+  };
+}
+
+function sendPage(c: Context, page: Page): Response {
+  const headers: Record<string, string> = { 'Content-Type': CONTENT_TYPES['.html'] ?? 'text/html', 'Cache-Control': 'no-cache', ETag: page.etag };
+  if (c.req.header('If-None-Match') === page.etag) return c.body(null, 304, headers);
+  const sized = { ...headers, 'Content-Length': String(Buffer.byteLength(page.body)) };
+  if (c.req.method === 'HEAD') return c.body(null, 200, sized);
+  return c.body(page.body, 200, sized);
+}
+
 /**
  * Serves the built app: a file of dist/ when the path names one, a 404 for a missing hashed
  * asset (answering it with the page would hand HTML to a script tag), and index.html for
@@ -120,6 +208,7 @@ async function send(c: Context, found: Found, cacheControl: string): Promise<Res
  */
 export function serveApp(distDir: string): (c: Context) => Promise<Response> {
   const root = path.resolve(distDir);
+  const page = pageFor(root);
   return async (c) => {
     if (c.req.method !== 'GET' && c.req.method !== 'HEAD') return c.text('Metodo no permitido.', 405, { Allow: 'GET, HEAD' });
     // The raw path, decoded exactly once here.
@@ -134,6 +223,6 @@ export function serveApp(distDir: string): (c: Context) => Promise<Response> {
     if (!index) {
       return c.text('La aplicacion web no esta construida: ejecute "npm run build" o "npm start".', 503);
     }
-    return send(c, index, 'no-cache');
+    return sendPage(c, await page(index, urlPath));
   };
 }

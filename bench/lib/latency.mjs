@@ -23,21 +23,22 @@ function watchKeystrokes() {
 
 /** Ten characters an operator would type: the start of a client's name from the list. */
 async function searchText(page) {
-  const names = await page.locator('article h2').allInnerTexts();
+  // textContent: a card off screen may skip its rendering (content-visibility), and its innerText is then empty.
+  const names = await page.locator('article h2').allTextContents();
   const pick = names[Math.floor(names.length / 2)] ?? '';
   const text = pick.toLowerCase().replace(/\s+/g, ' ').trim();
   // A name shorter than ten characters runs on into text that matches nothing, like a typo.
   return (text.length >= 10 ? text : `${text} calle principal`).slice(0, 10);
 }
 
-export async function measureTyping({ browser, baseUrl, screen, session, rounds, throttling }) {
+export async function measureTyping({ browser, baseUrl, screen, session, rounds, throttling, label = 'Buscar' }) {
   const context = await newSessionContext(browser, baseUrl, session);
   const page = await context.newPage();
   try {
     await page.goto(`${baseUrl}${screen.path}`);
     if (!(await waitReady(page, screen.path))) throw new Error(`${screen.path} did not become ready`);
     const cards = await page.locator('article').count();
-    const field = page.getByLabel('Buscar', { exact: true });
+    const field = page.getByLabel(label, { exact: true });
     const text = await searchText(page);
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: throttling });

@@ -1,5 +1,5 @@
 import { sessionOperatorId } from '../auth';
-import { toBs, type Db } from '../db';
+import { prepared, toBs, type Db } from '../db';
 import { ApiFailure, idParam, NOT_FOUND_MSG, ok, readBody, readPaging, textLength, type App, type Deps } from '../http';
 import { localDateTime } from '../time';
 
@@ -150,7 +150,7 @@ function readingRecord(row: ReadingRow) {
 }
 
 function readingById(db: Db, id: number): ReadingRow | undefined {
-  return db.prepare(`${READING_SELECT} WHERE l.id = ?`).get(id) as ReadingRow | undefined;
+  return prepared(db, `${READING_SELECT} WHERE l.id = ?`).get(id) as ReadingRow | undefined;
 }
 
 function refuse(message: string, field: string): never {
@@ -199,14 +199,14 @@ function readReading(value: number): number {
 
 export function register(app: App, { db }: Deps): void {
   app.get('/api/periodos-facturacion', (c) => {
-    const estados = (c.req.queries('estados[]') ?? []).map((value) => value.trim()).filter(Boolean);
+    // Each state once: the statement is kept per distinct text, so repeats must not make new ones.
+    const estados = [...new Set((c.req.queries('estados[]') ?? []).map((value) => value.trim()).filter(Boolean))];
     const unknown = estados.find((value) => !PERIOD_STATES.has(value));
     if (unknown !== undefined) throw new ApiFailure(400, 'El estado de periodo indicado no es valido.');
     const { limit, offset, page } = readPaging(c);
     const where = estados.length ? `WHERE estado IN (${placeholders(estados.length)})` : '';
-    const total = (db.prepare(`SELECT COUNT(*) AS total FROM periodos_facturacion ${where}`).get(...estados) as { total: number }).total;
-    const rows = db
-      .prepare(`SELECT * FROM periodos_facturacion ${where} ORDER BY anio DESC, mes DESC, id DESC LIMIT ? OFFSET ?`)
+    const total = (prepared(db, `SELECT COUNT(*) AS total FROM periodos_facturacion ${where}`).get(...estados) as { total: number }).total;
+    const rows = prepared(db, `SELECT * FROM periodos_facturacion ${where} ORDER BY anio DESC, mes DESC, id DESC LIMIT ? OFFSET ?`)
       .all(...estados, limit, offset) as PeriodRow[];
     return ok(c, rows.map(periodRecord), undefined, { total, page, limit, start: offset });
   });
@@ -234,10 +234,9 @@ export function register(app: App, { db }: Deps): void {
     const { limit, offset, page } = readPaging(c);
     const where = conditions.length ? `WHERE ${conditions.join(' AND ')}` : '';
     const total = (
-      db.prepare(`SELECT COUNT(*) AS total FROM lecturas_consumo l ${where}`).get(...params) as { total: number }
+      prepared(db, `SELECT COUNT(*) AS total FROM lecturas_consumo l ${where}`).get(...params) as { total: number }
     ).total;
-    const rows = db
-      .prepare(`${READING_SELECT} ${where} ORDER BY l.cuenta_servicio_id, l.id LIMIT ? OFFSET ?`)
+    const rows = prepared(db, `${READING_SELECT} ${where} ORDER BY l.cuenta_servicio_id, l.id LIMIT ? OFFSET ?`)
       .all(...params, limit, offset) as ReadingRow[];
     return ok(c, rows.map(readingRecord), undefined, { total, page, limit, start: offset });
   });

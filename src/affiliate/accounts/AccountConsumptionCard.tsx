@@ -3,6 +3,7 @@ import { BarChart } from '../../ui/BarChart';
 import '../../ui/pieces/section.css';
 import '../common/affiliateCard.css';
 import './accounts.css';
+import '../common/accountLines.css';
 
 export interface AccountConsumptionCardProps {
   series: ConsumptionPoint[];

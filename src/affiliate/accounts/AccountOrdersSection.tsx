@@ -5,6 +5,7 @@ import '../../ui/pieces/section.css';
 import '../../ui/pieces/lines.css';
 import '../common/affiliateCard.css';
 import './accounts.css';
+import '../common/accountLines.css';
 
 export function AccountOrdersSection({ orders }: { orders: AccountOrder[] }) {
   if (orders.length === 0) {

@@ -6,6 +6,7 @@ import type { InvoiceRecord } from '../common/invoices';
 import '../../ui/pieces/section.css';
 import '../common/affiliateCard.css';
 import './accounts.css';
+import '../common/accountLines.css';
 
 export interface InvoicesSectionProps {
   invoices: InvoiceRecord[];

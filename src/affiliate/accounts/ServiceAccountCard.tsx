@@ -7,6 +7,7 @@ import '../../ui/pieces/section.css';
 import '../../ui/pieces/chips.css';
 import '../common/affiliateCard.css';
 import './accounts.css';
+import '../common/accountLines.css';
 
 export interface ServiceAccountCardProps {
   account: ServiceAccount;

@@ -7,6 +7,7 @@ import '../../ui/pieces/chips.css';
 import '../../ui/pieces/figures.css';
 import '../common/affiliateCard.css';
 import './accounts.css';
+import '../common/accountLines.css';
 
 export function ServiceAccountDetailCard({ account }: { account: AccountDetailRecord }) {
   const brandAndModel = meterBrandAndModel(account);

@@ -6,6 +6,7 @@ import { invoiceCardVariant, type InvoiceRecord } from './invoices';
 import '../../ui/pieces/section.css';
 import './affiliateCard.css';
 import './invoices.css';
+import './accountLines.css';
 
 export interface InvoiceCardProps {
   invoice: InvoiceRecord;

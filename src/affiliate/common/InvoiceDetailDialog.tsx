@@ -11,6 +11,7 @@ import '../../ui/pieces/section.css';
 import '../../ui/pieces/lines.css';
 import './affiliateCard.css';
 import './invoices.css';
+import './accountLines.css';
 
 export interface InvoiceDetailDialogProps {
   invoice: InvoiceRecord | null;

@@ -1,4 +1,4 @@
-import { Suspense, lazy } from 'react';
+import { Suspense, lazy, useEffect, useRef, useState } from 'react';
 import { EmptyState } from '../../ui/EmptyState';
 import { displayText } from '../../ui/format';
 import type { ConsumptionPoint } from '../common/normalize';
@@ -7,13 +7,31 @@ import '../../ui/pieces/section.css';
 import '../common/affiliateCard.css';
 import './ConsumptionChartCard.css';
 
-// The chart is drawn only once a series is there: it is not part of the screen's first download.
+// The chart is drawn only once a series is there and its card comes near the screen: it is not
+// part of the screen's first download, which on a phone ends above it.
 const BarChart = lazy(() => import('../../ui/BarChart').then((module) => ({ default: module.BarChart })));
+
+/** True once the element is within a quarter of a screen of the viewport (at once without the observer). */
+function useNearView<T extends Element>() {
+  const ref = useRef<T>(null);
+  const [near, setNear] = useState(() => typeof IntersectionObserver === 'undefined');
+  useEffect(() => {
+    const element = ref.current;
+    if (near || !element) return;
+    const observer = new IntersectionObserver((entries) => {
+      if (entries.some((entry) => entry.isIntersecting)) setNear(true);
+    }, { rootMargin: '25% 0px' });
+    observer.observe(element);
+    return () => observer.disconnect();
+  }, [near]);
+  return [ref, near] as const;
+}
 
 const CHART_HEIGHT = 260;
 const withUnit = (value: number) => `${String(value)} m3`;
 
 export function ConsumptionChartCard({ series }: { series: readonly ConsumptionPoint[] }) {
+  const [placeRef, near] = useNearView<HTMLDivElement>();
   if (series.length === 0) {
     return <EmptyState title="Sin historial de consumo" message="No existe historial de consumo." />;
   }
@@ -29,9 +47,13 @@ export function ConsumptionChartCard({ series }: { series: readonly ConsumptionP
         <span className="consumption-chart-card__figure">{`Promedio ${figures.average} m3`}</span>
         <span className="consumption-chart-card__figure">{`${figures.change} vs periodo anterior`}</span>
       </div>
-      <Suspense fallback={<div className="consumption-chart-card__placeholder" style={{ height: CHART_HEIGHT }} />}>
-        <BarChart data={data} seriesName="Consumo m3" height={CHART_HEIGHT} columnShare={0.46} formatValue={withUnit} />
-      </Suspense>
+      {near ? (
+        <Suspense fallback={<div className="consumption-chart-card__placeholder" style={{ height: CHART_HEIGHT }} />}>
+          <BarChart data={data} seriesName="Consumo m3" height={CHART_HEIGHT} columnShare={0.46} formatValue={withUnit} />
+        </Suspense>
+      ) : (
+        <div ref={placeRef} className="consumption-chart-card__placeholder" style={{ height: CHART_HEIGHT }} />
+      )}
     </section>
   );
 }

@@ -6,7 +6,7 @@
 export function registerServiceWorkerAfterLoad(): void {
   // The dev server builds no worker.
   if (!import.meta.env.PROD || !('serviceWorker' in navigator)) return;
-  window.addEventListener('load', () => {
+  const register = () =>
     navigator.serviceWorker.register('/sw.js').then(
       (registration) => {
         if (navigator.serviceWorker.controller) void import('./updateWatch').then(({ watchForUpdates }) => watchForUpdates(registration));
@@ -14,5 +14,7 @@ export function registerServiceWorkerAfterLoad(): void {
       // Without a worker the app works as before; there is nothing to tell the user.
       () => undefined,
     );
-  });
+  // A page sent already rendered starts its scripts after it has painted, often after "load".
+  if (document.readyState === 'complete') void register();
+  else window.addEventListener('load', () => void register(), { once: true });
 }

@@ -1,0 +1,69 @@
+import path from 'node:path';
+import type { OutputChunk } from 'rolldown';
+import type { Plugin } from 'vite';
+import { buildRoutes, type RouteKey, type RouteRoots } from '../src/core/routing/routeTable.ts';
+import { AFFILIATE_SCREEN_MODULES } from '../src/core/routing/affiliateScreens.ts';
+import { OPERATOR_SCREEN_MODULES } from '../src/core/routing/operatorScreens.ts';
+import { AREA_MODULES, LOGIN_MODULE } from '../src/core/routing/screenModules.ts';
+
+/** Written next to index.html: for each client route, the files its first page view needs. */
+export const ROUTE_PRELOADS_FILE = 'route-preloads.json';
+
+export interface RoutePreload {
+  /** A client route; ":id" stands for one path segment. */
+  route: string;
+  /** Built files (relative to the site root) beyond the entry, scripts and styles. */
+  files: string[];
+  /** The first render of the page, when it is the same for every visitor (prerenderShells.ts). */
+  markup?: string;
+}
+
+/**
+ * Lists, for each routed screen, the chunks of its area (guard, frame, screen table) and of the
+ * screen itself with every chunk they import and their CSS, so that the server can name them
+ * all in the page: they then download together with the entry instead of one after another.
+ */
+export function routePreloads(roots: RouteRoots): Plugin {
+  let root = process.cwd();
+  return {
+    name: 'velmora-route-preloads',
+    apply: 'build',
+    configResolved(config) {
+      root = config.root;
+    },
+    // After Vite has dropped the chunks that held only CSS (their CSS moves to the importers).
+    generateBundle: {
+      order: 'post',
+      handler(_options, bundle) {
+      const chunks = Object.values(bundle).filter((output): output is OutputChunk => output.type === 'chunk');
+      const byModule = new Map(chunks.map((chunk) => [chunk.facadeModuleId, chunk]));
+      const byFile = new Map(chunks.map((chunk) => [chunk.fileName, chunk]));
+      const filesOf = (module: string): string[] => {
+        const start = byModule.get(path.join(root, 'src', `${module}.tsx`));
+        if (!start) throw new Error(`${module}.tsx was not built as a chunk of its own`);
+        const files = new Set<string>();
+        const visit = (chunk: OutputChunk) => {
+          if (chunk.isEntry || files.has(chunk.fileName)) return;
+          files.add(chunk.fileName);
+          const css = (chunk as OutputChunk & { viteMetadata?: { importedCss: Set<string> } }).viteMetadata?.importedCss;
+          for (const file of css ?? []) files.add(file);
+          for (const imported of chunk.imports) {
+            const next = byFile.get(imported);
+            if (next) visit(next);
+          }
+        };
+        visit(start);
+        return [...files];
+      };
+      const routes = buildRoutes(roots);
+      const preloads: RoutePreload[] = [{ route: routes.LOGIN, files: filesOf(LOGIN_MODULE) }];
+      for (const [key, module] of Object.entries({ ...AFFILIATE_SCREEN_MODULES, ...OPERATOR_SCREEN_MODULES })) {
+        const route = routes[key as RouteKey];
+        const area = route.startsWith(`${routes.OPERADOR}/`) ? AREA_MODULES.OPERADOR : AREA_MODULES.AFILIADO;
+        preloads.push({ route, files: [...new Set([...filesOf(area), ...filesOf(module)])] });
+      }
+      this.emitFile({ type: 'asset', fileName: ROUTE_PRELOADS_FILE, source: `${JSON.stringify(preloads, null, 1)}\n` });
+      },
+    },
+  };
+}
