@@ -80,3 +80,44 @@ test('three reading cards fit on a 390×844 screen, with the map pin drawn', asy
   await expect(map.locator('svg')).toHaveAttribute('aria-hidden', 'true');
   await expect(map).not.toContainText('📍');
 });
+
+test.describe('a second look before a reading is saved', () => {
+  for (const size of [
+    { width: 390, height: 844 },
+    { width: 320, height: 640 },
+    { width: 844, height: 390 },
+  ]) {
+    test(`at ${size.width}×${size.height}: 99999 warns, the first press saves nothing, the second saves`, async ({ operatorPage: page }) => {
+      await page.setViewportSize(size);
+      await page.goto('/operador/lecturas');
+      // A card near the end of the list: the other tests work on the first ones.
+      const pending = page.getByRole('article').filter({ has: page.getByRole('button', { name: 'Registrar lectura' }) });
+      await expect(pending.first()).toBeVisible();
+      const index = (await pending.count()) - 1 - [390, 320, 844].indexOf(size.width);
+      const card = pending.nth(index);
+      const account = (await card.locator('.lectura-card__caption').textContent()) ?? '';
+      await card.getByRole('button', { name: 'Registrar lectura' }).click();
+      const dialog = page.getByRole('dialog', { name: account });
+      const save = dialog.getByRole('button', { name: 'Guardar lectura' });
+      await expect(save).toBeInViewport({ ratio: 1 });
+      await expect(dialog.getByText(/^Lectura anterior: \d/)).toBeVisible();
+
+      const saves: string[] = [];
+      page.on('request', (request) => {
+        if (request.method() === 'PUT' && request.url().includes('/api/lecturas-consumo/')) saves.push(request.url());
+      });
+      await dialog.getByRole('textbox', { name: 'Lectura actual' }).fill('99999');
+      await expect(dialog.getByText(/^Consumo inusual: \d+ m3/)).toBeVisible();
+      await expect(save).toBeInViewport({ ratio: 1 });
+      await expectNoAxeViolations(page);
+      await shot(page, `lectura-aviso-${size.width}`);
+      await save.click();
+      await expect(dialog.getByText(/Presiona "Guardar lectura" otra vez/)).toBeVisible();
+      expect(saves).toEqual([]);
+      await save.click();
+      await expect(dialog).toBeHidden();
+      await expect(page.locator('.operator-success-message')).toBeVisible();
+      expect(saves).toHaveLength(1);
+    });
+  }
+});

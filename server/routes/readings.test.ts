@@ -227,3 +227,20 @@ describe('readings API', () => {
     expect(pair.body.data).toMatchObject({ observacion: 'gota \u{1F4A7}' });
   });
 });
+
+describe('the usual consumption of each reading', () => {
+  it("is the account's average over the six periods before the open one", async () => {
+    const [reading] = (await openReadings()).filter((row) => row.consumoPromedio !== null);
+    if (!reading) throw new Error('the open period has readings with a history');
+    const history = db
+      .prepare(
+        `SELECT l.consumo FROM lecturas_consumo l JOIN periodos_facturacion p ON p.id = l.periodo_id
+          WHERE l.cuenta_servicio_id = ? AND l.consumo IS NOT NULL AND p.estado <> 'LECTURA'
+          ORDER BY p.anio DESC, p.mes DESC LIMIT 6`,
+      )
+      .all(reading.cuentaServicioId) as Array<{ consumo: number }>;
+    const average = history.reduce((sum, row) => sum + row.consumo, 0) / history.length;
+    expect(history).toHaveLength(6);
+    expect(reading.consumoPromedio).toBeCloseTo(average, 3);
+  });
+});

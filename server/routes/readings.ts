@@ -63,6 +63,7 @@ interface ReadingRow {
   lectura_anterior: number | null;
   lectura_actual: number | null;
   consumo: number | null;
+  consumo_promedio: number | null;
   monto_fijo_aplicado_centavos: number | null;
   estado: string;
   novedad_lectura_id: number | null;
@@ -81,7 +82,13 @@ const READING_SELECT = `
          m.id AS medidor_id, m.serie, m.codigo AS codigo_medidor, m.marca, m.modelo,
          l.tipo_lectura, l.lectura_anterior, l.lectura_actual, l.consumo, l.monto_fijo_aplicado_centavos,
          l.estado, l.novedad_lectura_id, n.nombre AS novedad_nombre, n.descripcion AS novedad_descripcion,
-         l.observacion, l.fecha_lectura, l.operador_id, l.actualizado_at
+         l.observacion, l.fecha_lectura, l.operador_id, l.actualizado_at,
+         -- The account's usual consumption: its average over the six periods before this one.
+         (SELECT ROUND(AVG(h.consumo), 3) FROM (
+            SELECT ph.consumo FROM lecturas_consumo ph JOIN periodos_facturacion pp ON pp.id = ph.periodo_id
+             WHERE ph.cuenta_servicio_id = l.cuenta_servicio_id AND ph.consumo IS NOT NULL
+               AND (pp.anio * 12 + pp.mes) < (p.anio * 12 + p.mes)
+             ORDER BY pp.anio DESC, pp.mes DESC LIMIT 6) h) AS consumo_promedio
     FROM lecturas_consumo l
     JOIN periodos_facturacion p ON p.id = l.periodo_id
     JOIN cuentas_servicio c ON c.id = l.cuenta_servicio_id
@@ -127,6 +134,7 @@ function readingRecord(row: ReadingRow) {
     lecturaAnterior: row.lectura_anterior,
     lecturaActual: row.lectura_actual,
     consumo: row.consumo,
+    consumoPromedio: row.consumo_promedio,
     montoFijoAplicado: toBs(row.monto_fijo_aplicado_centavos),
     estado: row.estado,
     novedad_lectura_id: row.novedad_lectura_id,

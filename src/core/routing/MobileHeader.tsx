@@ -1,5 +1,6 @@
 import { lazy, Suspense } from 'react';
 import { useNavigate } from 'react-router-dom';
+import { importWhenOnline } from '../api/importWhenOnline';
 import { useOffline } from '../api/useOffline';
 import { config } from '../../config';
 import { AppButton } from '../../ui/AppButton';
@@ -12,8 +13,10 @@ import { useAuth } from '../session/AuthContext';
 import { ROUTES } from './routes';
 import './MobileHeader.css';
 
-// The operator's outbox count and panel: fetched after the page has loaded, and only while writes wait.
-const OutboxStatus = lazy(() => import('../outbox/OutboxStatus'));
+// The operator's outbox count and panel: fetched after the page has loaded, and only while writes
+// wait. Writes are often queued offline, before this chunk was ever downloaded: it then comes
+// when the network does, and the header goes on without it meanwhile.
+const OutboxStatus = lazy(() => importWhenOnline(() => import('../outbox/OutboxStatus')));
 
 function asText(value: unknown): string {
   return typeof value === 'string' || typeof value === 'number' ? String(value) : '';

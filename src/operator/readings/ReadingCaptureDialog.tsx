@@ -4,14 +4,17 @@ import { AppButton } from '../../ui/AppButton';
 import { ErrorMessage } from '../../ui/ErrorMessage';
 import { ModalDialog } from '../../ui/ModalDialog';
 import { StatusPill } from '../../ui/StatusPill';
+import { config } from '../../config';
 import { displayText } from '../../ui/format';
 import { SaveOfflineButton } from '../common/QueuedNote';
 import type { MeterReading } from './normalize';
 import {
   readingFormValues,
+  readingPreview,
   stepReadingValue,
   validateReadingForm,
   type ReadingBody,
+  type ReadingField,
   type ReadingFormValues,
   type ReadingNovelty,
 } from './readingForm';
@@ -53,19 +56,26 @@ export function ReadingCaptureDialog({
   const noveltyId = useId();
   const observationId = useId();
   const errorId = useId();
+  const previewId = useId();
+  const warningId = useId();
 
   const [formReading, setFormReading] = useState(reading);
   const startValues = () => (reading ? (initialValues ?? readingFormValues(reading)) : NO_FORM);
   const [values, setValues] = useState<ReadingFormValues>(startValues);
   const [error, setError] = useState('');
+  const [errorFields, setErrorFields] = useState<ReadingField[]>([]);
   const [refused, setRefused] = useState(false);
+  // The unusual-consumption warning the operator has already been shown by a first press.
+  const [confirmedWarning, setConfirmedWarning] = useState('');
 
   // Another reading opened, or the dialog closed: start again from that reading's values.
   if (formReading !== reading) {
     setFormReading(reading);
     setValues(startValues());
     setError('');
+    setErrorFields([]);
     setRefused(false);
+    setConfirmedWarning('');
   }
 
   if (!reading) return <ModalDialog isOpen={false} title="" onClose={onClose} />;
@@ -77,6 +87,7 @@ export function ReadingCaptureDialog({
     if (refused) {
       const check = validateReadingForm(next, reading);
       setError(check.ok ? '' : check.error);
+      setErrorFields(check.ok ? [] : check.fields);
     }
   };
 
@@ -86,17 +97,28 @@ export function ReadingCaptureDialog({
     if (!check.ok) {
       setRefused(true);
       setError(check.error);
+      setErrorFields(check.fields);
       return undefined;
     }
     setError('');
+    setErrorFields([]);
     return check.body;
   };
+
+  const preview = readingPreview(values, reading, config.readingWarnM3);
 
   const submit = (event: FormEvent<HTMLFormElement>) => {
     event.preventDefault();
     if (busy) return;
     const body = checkedBody();
-    if (body) onSubmit(body);
+    if (!body) return;
+    // A consumption far outside the usual is saved on a second press only: the first one asks
+    // the operator to look again at the meter (99999 typed for 441 would bill 99,558 m3).
+    if (preview.warning && confirmedWarning !== preview.warning) {
+      setConfirmedWarning(preview.warning);
+      return;
+    }
+    onSubmit(body);
   };
 
   const saveOffline = () => {
@@ -114,7 +136,10 @@ export function ReadingCaptureDialog({
   };
 
   const knownNovelty = values.novedad_lectura_id === '' || novelties.some((row) => String(row.id) === values.novedad_lectura_id);
-  const invalid = error !== '' || undefined;
+  const invalid = (field: ReadingField) => (errorFields.includes(field) ? true : undefined);
+  const describedBy = (field: ReadingField, ...others: string[]) =>
+    [errorFields.includes(field) ? errorId : '', ...others].filter(Boolean).join(' ') || undefined;
+  const warningConfirmed = preview.warning !== '' && confirmedWarning === preview.warning;
 
   return (
     <ModalDialog
@@ -154,11 +179,23 @@ export function ReadingCaptureDialog({
             autoComplete="off"
             enterKeyHint="done"
             value={String(values.lectura_actual)}
-            aria-invalid={invalid}
-            aria-describedby={error ? errorId : undefined}
+            aria-invalid={invalid('lectura_actual')}
+            aria-describedby={describedBy('lectura_actual', previewId, preview.warning ? warningId : '')}
             onChange={(event: ChangeEvent<HTMLInputElement>) => update('lectura_actual', event.target.value)}
             onKeyDown={onReadingKey}
           />
+          <div id={previewId} className="lectura-dialog__preview">
+            <p>{preview.previousLine}</p>
+            <p aria-live="polite">{preview.consumptionLine}</p>
+          </div>
+          <div aria-live="polite">
+            {preview.warning ? (
+              <p id={warningId} className={`lectura-dialog__warning${warningConfirmed ? ' lectura-dialog__warning--confirm' : ''}`}>
+                {preview.warning}
+                {warningConfirmed ? ' Presiona "Guardar lectura" otra vez para guardarla.' : null}
+              </p>
+            ) : null}
+          </div>
         </div>
 
         <div className="form-field">
@@ -167,6 +204,8 @@ export function ReadingCaptureDialog({
             id={noveltyId}
             name="novedad_lectura_id"
             value={values.novedad_lectura_id}
+            aria-invalid={invalid('novedad_lectura_id')}
+            aria-describedby={describedBy('novedad_lectura_id')}
             onChange={(event) => update('novedad_lectura_id', event.target.value)}
           >
             <option value="">Sin novedad</option>
@@ -188,6 +227,8 @@ export function ReadingCaptureDialog({
             id={observationId}
             name="observacion"
             rows={3}
+            aria-invalid={invalid('observacion')}
+            aria-describedby={describedBy('observacion')}
             value={values.observacion}
             onChange={(event) => update('observacion', event.target.value)}
           />

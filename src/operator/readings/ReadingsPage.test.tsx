@@ -193,6 +193,35 @@ describe('ReadingsPage', () => {
     expect(screen.getByText('A tiempo')).toBeInTheDocument();
   });
 
+  it('asks for a second look at a consumption far above the average: the first press saves nothing', async () => {
+    answerLoads(() => ({ success: true, data: [raw(1, { lecturaAnterior: 441, consumoPromedio: 14 })] }));
+    const bodies: unknown[] = [];
+    server.use(
+      http.put(apiUrl('/lecturas-consumo/1'), async ({ request }) => {
+        bodies.push(await request.json());
+        return HttpResponse.json({ success: true, data: { id: 1 } });
+      }),
+    );
+    const { user } = renderPage();
+    const dialog = await openCard(user, 'CS-1');
+    await user.type(within(dialog).getByRole('textbox', { name: 'Lectura actual' }), '99999');
+    const warning = 'Consumo inusual: 99558 m3 (promedio 14 m3). Revisa la lectura antes de guardar.';
+    expect(within(dialog).getByText('Consumo: 99558 m3')).toBeInTheDocument();
+    expect(within(dialog).getByText(warning)).toBeInTheDocument();
+    await user.click(within(dialog).getByRole('button', { name: 'Guardar lectura' }));
+    expect(within(dialog).getByText(`${warning} Presiona "Guardar lectura" otra vez para guardarla.`)).toBeInTheDocument();
+    expect(bodies).toEqual([]);
+
+    // Another value is another warning: it needs its own confirmation.
+    await user.clear(within(dialog).getByRole('textbox', { name: 'Lectura actual' }));
+    await user.type(within(dialog).getByRole('textbox', { name: 'Lectura actual' }), '9999');
+    await user.click(within(dialog).getByRole('button', { name: 'Guardar lectura' }));
+    expect(bodies).toEqual([]);
+    await user.click(within(dialog).getByRole('button', { name: 'Guardar lectura' }));
+    expect(await screen.findByText('Lectura guardada correctamente.')).toBeInTheDocument();
+    expect(bodies).toEqual([{ lectura_actual: 9999, novedad_lectura_id: null, observacion: '' }]);
+  });
+
   it('shows a failed readings load in place of the list and keeps the toolbar', async () => {
     answerLoads(() => HttpResponse.json({ success: false }, { status: 403 }));
     renderPage();
@@ -217,9 +246,16 @@ describe('ReadingsPage', () => {
     const value = within(dialog).getByRole('textbox', { name: 'Lectura actual' });
     expect(value).toHaveAttribute('inputmode', 'decimal');
 
+    expect(within(dialog).getByText('Lectura anterior: 120')).toBeInTheDocument();
     await user.type(value, '120');
+    expect(within(dialog).getByText('Consumo: 0 m3')).toBeInTheDocument();
     await user.click(within(dialog).getByRole('button', { name: 'Guardar lectura' }));
     expect(within(dialog).getByRole('alert')).toHaveTextContent('Si el consumo calculado es 0 debes registrar novedad y observacion.');
+    // What is missing is marked, not the reading that was typed.
+    expect(value).not.toHaveAttribute('aria-invalid');
+    expect(within(dialog).getByRole('combobox', { name: 'Novedad' })).toHaveAttribute('aria-invalid', 'true');
+    expect(within(dialog).getByRole('combobox', { name: 'Novedad' })).toHaveAccessibleDescription(/Si el consumo calculado es 0/);
+    expect(within(dialog).getByRole('textbox', { name: 'Observacion' })).toHaveAttribute('aria-invalid', 'true');
     expect(bodies).toHaveLength(0);
 
     await user.selectOptions(within(dialog).getByRole('combobox', { name: 'Novedad' }), 'Casa cerrada');
