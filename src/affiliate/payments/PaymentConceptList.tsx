@@ -4,6 +4,7 @@ import { formatMoney } from '../../ui/format';
 import type { PaymentConcept } from './normalize';
 import '../../ui/pieces/section.css';
 import '../common/affiliateCard.css';
+import '../common/accountLines.css';
 
 export function PaymentConceptList({ lines }: { lines: readonly PaymentConcept[] }) {
   const headingId = useId();
