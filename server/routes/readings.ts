@@ -166,7 +166,7 @@ function refuse(message: string, field: string): never {
  */
 const ROUTE_SIZE = 100;
 
-function onRoute(periodoId: number | null, meteredOnly: boolean): { sql: string; params: number[] } {
+function onRoute(periodoId: number | null, meteredOnly: boolean): { sql: string; params: number[]; drives?: boolean } {
   if (periodoId !== null) {
     // One period (as the screen asks): the route is a window of the period's metered readings in
     // account order, read off the index instead of ranking every reading of the period. Asked
@@ -175,7 +175,8 @@ function onRoute(periodoId: number | null, meteredOnly: boolean): { sql: string;
         SELECT id FROM lecturas_consumo WHERE periodo_id = ? AND tipo_lectura = 'REAL'
          ORDER BY cuenta_servicio_id, id
          LIMIT ${ROUTE_SIZE} OFFSET (SELECT COUNT(*) FROM operadores WHERE id < ?) * ${ROUTE_SIZE})`;
-    return { sql: meteredOnly ? window : `(l.tipo_lectura <> 'REAL' OR ${window})`, params: [periodoId] };
+    if (meteredOnly) return { sql: window, params: [periodoId], drives: true };
+    return { sql: `(l.tipo_lectura <> 'REAL' OR ${window})`, params: [periodoId] };
   }
   return {
     sql: `(l.tipo_lectura <> 'REAL' OR l.id IN (
@@ -228,16 +229,22 @@ export function register(app: App, { db }: Deps): void {
     if (periodo !== undefined && periodo.trim() !== '') {
       if (!/^\d{1,15}$/.test(periodo.trim())) throw new ApiFailure(400, 'El periodo de facturacion indicado no es valido.');
       periodoId = Number(periodo);
-      conditions.push('l.periodo_id = ?');
-      params.push(periodoId);
     }
     const tipo = c.req.query('tipoLectura')?.trim().toUpperCase();
     if (tipo && !READING_TYPES.has(tipo)) throw new ApiFailure(400, 'El tipo de lectura debe ser REAL o FIJO.');
     const route = onRoute(periodoId, tipo === 'REAL');
+    // When the route's window alone picks the readings, the period and type tests only confirm
+    // them: the unary + keeps SQLite from scanning the period's index for them, so the window's
+    // hundred ids are looked up directly (and counted) instead.
+    const column = (name: string) => (route.drives ? `+l.${name}` : `l.${name}`);
+    if (periodoId !== null) {
+      conditions.push(`${column('periodo_id')} = ?`);
+      params.push(periodoId);
+    }
     conditions.push(route.sql);
     params.push(...route.params, sessionOperatorId(c));
     if (tipo) {
-      conditions.push('l.tipo_lectura = ?');
+      conditions.push(`${column('tipo_lectura')} = ?`);
       params.push(tipo);
     }
     const { limit, offset, page } = readPaging(c);
