@@ -407,3 +407,14 @@ export function prepared(db: Db, sql: string): Database.Statement {
   }
   return statement;
 }
+
+/**
+ * A mark that moves whenever the database may have changed: on every row this connection writes
+ * and on every commit by another connection. An answer built at one mark is still right while the
+ * mark stays. Inside a transaction there is no mark: what is read there may yet be rolled back.
+ */
+export function writeMark(db: Db): string | undefined {
+  if (db.inTransaction) return undefined;
+  const { changes } = prepared(db, 'SELECT total_changes() AS changes').get() as { changes: number };
+  return `${changes}:${db.pragma('data_version', { simple: true })}`;
+}

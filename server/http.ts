@@ -49,8 +49,13 @@ export class ApiFailure extends Error {
  * place of their own success texts. `extra` adds top-level fields (paging) but cannot replace
  * the envelope's own.
  */
+/** The envelope of a successful answer, for a route that sends its text itself. */
+export function okBody(data: unknown, msg?: string, extra?: Record<string, unknown>) {
+  return { ...extra, success: true, msg: msg ?? '', data: data ?? null };
+}
+
 export function ok(c: Context, data: unknown, msg?: string, extra?: Record<string, unknown>) {
-  return c.json({ ...extra, success: true, msg: msg ?? '', data: data ?? null });
+  return c.json(okBody(data, msg, extra));
 }
 
 export function fail(c: Context, status: ContentfulStatusCode, msg: string, errors?: Record<string, string>) {

@@ -1,3 +1,6 @@
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { createApp } from '../app';
 import { EXTRA_DEMO_USERNAMES, loadSettings } from '../config';
@@ -242,5 +245,52 @@ describe('the usual consumption of each reading', () => {
     const average = history.reduce((sum, row) => sum + row.consumo, 0) / history.length;
     expect(history).toHaveLength(6);
     expect(reading.consumoPromedio).toBeCloseTo(average, 3);
+  });
+});
+
+describe('the readings list after a write', () => {
+  const observation = (id: number) => async () => (await openReadings()).find((r) => r.id === id)?.observacion;
+
+  it('shows every write, made through any statement, and nothing a transaction took back', async () => {
+    const [first] = await openReadings();
+    if (!first) throw new Error('the open period has readings');
+    const seen = observation(first.id);
+    await openReadings();
+    db.prepare('UPDATE lecturas_consumo SET observacion = ? WHERE id = ?').run('escrita aparte', first.id);
+    expect(await seen()).toBe('escrita aparte');
+
+    db.exec('BEGIN');
+    db.prepare('UPDATE lecturas_consumo SET observacion = ? WHERE id = ?').run('sin confirmar', first.id);
+    expect(await seen()).toBe('sin confirmar');
+    db.exec('ROLLBACK');
+    expect(await seen()).toBe('escrita aparte');
+  });
+
+  it('shows what another connection to the same file committed', async () => {
+    const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'velmora-readings-'));
+    const file = path.join(dir, 'demo.db');
+    const own = openDatabase(file);
+    seedDatabase(own, { demo: settings.demo, totalAccounts: 160 });
+    const other = openDatabase(file);
+    try {
+      const ownApp = createApp({ db: own, settings });
+      const token = await loginToken(ownApp, '/api/auth/login', settings.demo.operador.username, settings.demo.operador.password);
+      const periodo = (own.prepare("SELECT id FROM periodos_facturacion WHERE estado = 'LECTURA'").get() as { id: number }).id;
+      const list = async () => {
+        const response = await ownApp.request(`/api/lecturas-consumo?periodoFacturacionId=${periodo}&tipoLectura=REAL`, {
+          headers: { Authorization: `Bearer ${token}` },
+        });
+        return ((await response.json()) as { data: Reading[] }).data;
+      };
+      const [first] = await list();
+      if (!first) throw new Error('the open period has readings');
+      await list();
+      other.prepare('UPDATE lecturas_consumo SET observacion = ? WHERE id = ?').run('desde otra conexion', first.id);
+      expect((await list()).find((r) => r.id === first.id)?.observacion).toBe('desde otra conexion');
+    } finally {
+      other.close();
+      own.close();
+      fs.rmSync(dir, { recursive: true, force: true });
+    }
   });
 });

@@ -1,6 +1,6 @@
 import { sessionOperatorId } from '../auth';
-import { prepared, toBs, type Db } from '../db';
-import { ApiFailure, idParam, NOT_FOUND_MSG, ok, readBody, readPaging, textLength, type App, type Deps } from '../http';
+import { prepared, toBs, writeMark, type Db } from '../db';
+import { ApiFailure, idParam, NOT_FOUND_MSG, ok, okBody, readBody, readPaging, textLength, type App, type Deps } from '../http';
 import { localDateTime } from '../time';
 
 const PERIOD_STATES = new Set(['LECTURA', 'FACTURADO', 'CERRADO']);
@@ -207,7 +207,37 @@ function readReading(value: number): number {
   return value;
 }
 
+/*
+ * The operators reload their round's list far more often than anything is written: the answer's
+ * text is kept per request (operator, filters, page) and given again while the database's write
+ * mark stays where it was when the text was built. Any write anywhere starts afresh.
+ */
+const LIST_CACHE_SIZE = 200;
+
+function listCache(db: Db) {
+  let mark: string | undefined;
+  const answers = new Map<string, string>();
+  return (key: string, build: () => string): string => {
+    const now = writeMark(db);
+    if (now === undefined) return build();
+    if (now !== mark) {
+      answers.clear();
+      mark = now;
+    }
+    let text = answers.get(key);
+    if (text === undefined) {
+      text = build();
+      // Building may write nothing, but if it did the text belongs to no mark.
+      if (writeMark(db) !== now) return text;
+      if (answers.size >= LIST_CACHE_SIZE) answers.clear();
+      answers.set(key, text);
+    }
+    return text;
+  };
+}
+
 export function register(app: App, { db }: Deps): void {
+  const cachedList = listCache(db);
   app.get('/api/periodos-facturacion', (c) => {
     // Each state once: the statement is kept per distinct text, so repeats must not make new ones.
     const estados = [...new Set((c.req.queries('estados[]') ?? []).map((value) => value.trim()).filter(Boolean))];
@@ -249,12 +279,15 @@ export function register(app: App, { db }: Deps): void {
     }
     const { limit, offset, page } = readPaging(c);
     const where = conditions.length ? `WHERE ${conditions.join(' AND ')}` : '';
-    const total = (
-      prepared(db, `SELECT COUNT(*) AS total FROM lecturas_consumo l ${where}`).get(...params) as { total: number }
-    ).total;
-    const rows = prepared(db, `${READING_SELECT} ${where} ORDER BY l.cuenta_servicio_id, l.id LIMIT ? OFFSET ?`)
-      .all(...params, limit, offset) as ReadingRow[];
-    return ok(c, rows.map(readingRecord), undefined, { total, page, limit, start: offset });
+    const text = cachedList(JSON.stringify([where, params, limit, offset, page]), () => {
+      const total = (
+        prepared(db, `SELECT COUNT(*) AS total FROM lecturas_consumo l ${where}`).get(...params) as { total: number }
+      ).total;
+      const rows = prepared(db, `${READING_SELECT} ${where} ORDER BY l.cuenta_servicio_id, l.id LIMIT ? OFFSET ?`)
+        .all(...params, limit, offset) as ReadingRow[];
+      return JSON.stringify(okBody(rows.map(readingRecord), undefined, { total, page, limit, start: offset }));
+    });
+    return c.body(text, 200, { 'Content-Type': 'application/json' });
   });
 
   app.put('/api/lecturas-consumo/:id', async (c) => {
