@@ -410,11 +410,41 @@ export function prepared(db: Db, sql: string): Database.Statement {
 
 /**
  * A mark that moves whenever the database may have changed: on every row this connection writes
- * and on every commit by another connection. An answer built at one mark is still right while the
- * mark stays. Inside a transaction there is no mark: what is read there may yet be rolled back.
+ * (less the `ignored` ones, rows known to change no answer) and on every commit by another
+ * connection. Inside a transaction there is none: what is read there may yet be rolled back.
  */
-export function writeMark(db: Db): string | undefined {
+function writeMark(db: Db, ignored: number): string | undefined {
   if (db.inTransaction) return undefined;
   const { changes } = prepared(db, 'SELECT total_changes() AS changes').get() as { changes: number };
-  return `${changes}:${db.pragma('data_version', { simple: true })}`;
+  return `${changes - ignored}:${db.pragma('data_version', { simple: true })}`;
+}
+
+/**
+ * Answers kept while nothing is written: `answer(key, build)` gives the answer built for `key`
+ * at the current write mark, building it when there is none. The most recent `size` are kept.
+ */
+export function keptAnswers<T>(db: Db, size: number, ignored: () => number = () => 0) {
+  let mark: string | undefined;
+  const answers = new Map<string, T>();
+  return (key: string, build: () => T): T => {
+    const now = writeMark(db, ignored());
+    if (now === undefined) return build();
+    if (now !== mark) {
+      answers.clear();
+      mark = now;
+    }
+    const known = answers.get(key);
+    if (known !== undefined) {
+      // Kept as the most recent.
+      answers.delete(key);
+      answers.set(key, known);
+      return known;
+    }
+    const fresh = build();
+    // Building writes nothing; should it ever, the answer belongs to no mark.
+    if (writeMark(db, ignored()) !== now) return fresh;
+    answers.set(key, fresh);
+    if (answers.size > size) answers.delete(answers.keys().next().value as string);
+    return fresh;
+  };
 }

@@ -1,7 +1,7 @@
 import { ensureAccountSearch, foldText, searchAccounts } from '../accountSearch';
 import { atRiskOfCut, UNPAID_INVOICE } from '../accountSummary';
 import { sessionOperatorId } from '../auth';
-import { prepared, toBs, type Db } from '../db';
+import { keptAnswers, prepared, toBs, type Db } from '../db';
 import { ApiFailure, ok, readPaging, type App, type Deps } from '../http';
 import { lookupLogChanges, recordLookup } from '../lookupLog';
 import { wallClockText } from '../time';
@@ -129,36 +129,19 @@ function searchText(contiene: string | undefined, q: string | undefined): string
   return text;
 }
 
-// Answers of recent searches. Each is valid until the next write through this connection (a
-// payment, a reading or an order changes what a card shows; every write of the demo backend
-// goes through it), which `total_changes()` counts; the look-up log's own rows are left out.
+// Answers of recent searches. Each is valid until the next write (a payment, a reading or an
+// order changes what a card shows); the look-up log's own rows are left out.
 const CACHED_ANSWERS = 1000;
-
-interface CachedAnswer {
-  version: number;
-  rows: ReturnType<typeof lookupAccounts>;
-  total: number;
-}
 
 export function register(app: App, { db }: Deps): void {
   ensureAccountSearch(db);
-  const answers = new Map<string, CachedAnswer>();
-  const version = () => (prepared(db, 'SELECT total_changes() AS n').get() as { n: number }).n - lookupLogChanges(db);
+  const kept = keptAnswers<{ rows: ReturnType<typeof lookupAccounts>; total: number }>(db, CACHED_ANSWERS, () => lookupLogChanges(db));
 
-  function answer(text: string, limit: number, offset: number): CachedAnswer {
-    const key = `${limit}:${offset}:${foldText(text)}`;
-    const now = version();
-    const known = answers.get(key);
-    answers.delete(key);
-    if (known && known.version === now) {
-      answers.set(key, known);
-      return known;
-    }
-    const { ids, total } = searchAccounts(db, text, { limit, offset });
-    const fresh = { version: now, rows: lookupAccounts(db, ids), total };
-    answers.set(key, fresh);
-    if (answers.size > CACHED_ANSWERS) answers.delete(answers.keys().next().value as string);
-    return fresh;
+  function answer(text: string, limit: number, offset: number) {
+    return kept(`${limit}:${offset}:${foldText(text)}`, () => {
+      const { ids, total } = searchAccounts(db, text, { limit, offset });
+      return { rows: lookupAccounts(db, ids), total };
+    });
   }
 
   app.get(LOOKUP_PATH, (c) => {

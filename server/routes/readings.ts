@@ -1,6 +1,7 @@
 import { sessionOperatorId } from '../auth';
-import { prepared, toBs, writeMark, type Db } from '../db';
+import { keptAnswers, prepared, toBs, type Db } from '../db';
 import { ApiFailure, idParam, NOT_FOUND_MSG, ok, okBody, readBody, readPaging, textLength, type App, type Deps } from '../http';
+import { lookupLogChanges } from '../lookupLog';
 import { localDateTime } from '../time';
 
 const PERIOD_STATES = new Set(['LECTURA', 'FACTURADO', 'CERRADO']);
@@ -207,37 +208,12 @@ function readReading(value: number): number {
   return value;
 }
 
-/*
- * The operators reload their round's list far more often than anything is written: the answer's
- * text is kept per request (operator, filters, page) and given again while the database's write
- * mark stays where it was when the text was built. Any write anywhere starts afresh.
- */
-const LIST_CACHE_SIZE = 200;
-
-function listCache(db: Db) {
-  let mark: string | undefined;
-  const answers = new Map<string, string>();
-  return (key: string, build: () => string): string => {
-    const now = writeMark(db);
-    if (now === undefined) return build();
-    if (now !== mark) {
-      answers.clear();
-      mark = now;
-    }
-    let text = answers.get(key);
-    if (text === undefined) {
-      text = build();
-      // Building may write nothing, but if it did the text belongs to no mark.
-      if (writeMark(db) !== now) return text;
-      if (answers.size >= LIST_CACHE_SIZE) answers.clear();
-      answers.set(key, text);
-    }
-    return text;
-  };
-}
+// The operators reload their round's list far more often than anything is written: the text of
+// each answer (operator, filters, page) is given again until the next write.
+const CACHED_LISTS = 200;
 
 export function register(app: App, { db }: Deps): void {
-  const cachedList = listCache(db);
+  const cachedList = keptAnswers<string>(db, CACHED_LISTS, () => lookupLogChanges(db));
   app.get('/api/periodos-facturacion', (c) => {
     // Each state once: the statement is kept per distinct text, so repeats must not make new ones.
     const estados = [...new Set((c.req.queries('estados[]') ?? []).map((value) => value.trim()).filter(Boolean))];
