@@ -1,6 +1,7 @@
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
+import { gunzipSync } from 'node:zlib';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { createApp } from '../app';
 import { EXTRA_DEMO_USERNAMES, loadSettings } from '../config';
@@ -264,6 +265,20 @@ describe('the readings list after a write', () => {
     expect(await seen()).toBe('sin confirmar');
     db.exec('ROLLBACK');
     expect(await seen()).toBe('escrita aparte');
+  });
+
+  it('sends the same answer gzipped to a client that takes gzip, still kept by no cache', async () => {
+    const url = `/api/lecturas-consumo?periodoFacturacionId=${openPeriodId()}&tipoLectura=REAL`;
+    const plain = await app.request(url, { headers: { Authorization: `Bearer ${operator}` } });
+    for (const round of [1, 2]) {
+      const zipped = await app.request(url, { headers: { Authorization: `Bearer ${operator}`, 'Accept-Encoding': 'gzip, deflate, br' } });
+      expect(zipped.headers.get('Content-Encoding'), `round ${round}`).toBe('gzip');
+      expect(zipped.headers.get('Vary')).toContain('Accept-Encoding');
+      expect(zipped.headers.get('Cache-Control')).toBe('no-store');
+      expect(zipped.headers.get('Content-Type')).toMatch(/^application\/json/);
+      expect(gunzipSync(Buffer.from(await zipped.arrayBuffer())).toString('utf8')).toBe(await plain.clone().text());
+    }
+    expect(plain.headers.get('Content-Encoding')).toBeNull();
   });
 
   it('shows what another connection to the same file committed', async () => {

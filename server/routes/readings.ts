@@ -1,6 +1,6 @@
 import { sessionOperatorId } from '../auth';
 import { keptAnswers, prepared, toBs, type Db } from '../db';
-import { ApiFailure, idParam, NOT_FOUND_MSG, ok, okBody, readBody, readPaging, textLength, type App, type Deps } from '../http';
+import { ApiFailure, idParam, NOT_FOUND_MSG, ok, okBody, readBody, readPaging, sendKeptJson, textLength, type App, type Deps, type KeptJson } from '../http';
 import { lookupLogChanges } from '../lookupLog';
 import { localDateTime } from '../time';
 
@@ -213,7 +213,7 @@ function readReading(value: number): number {
 const CACHED_LISTS = 200;
 
 export function register(app: App, { db }: Deps): void {
-  const cachedList = keptAnswers<string>(db, CACHED_LISTS, () => lookupLogChanges(db));
+  const cachedList = keptAnswers<KeptJson>(db, CACHED_LISTS, () => lookupLogChanges(db));
   app.get('/api/periodos-facturacion', (c) => {
     // Each state once: the statement is kept per distinct text, so repeats must not make new ones.
     const estados = [...new Set((c.req.queries('estados[]') ?? []).map((value) => value.trim()).filter(Boolean))];
@@ -255,15 +255,15 @@ export function register(app: App, { db }: Deps): void {
     }
     const { limit, offset, page } = readPaging(c);
     const where = conditions.length ? `WHERE ${conditions.join(' AND ')}` : '';
-    const text = cachedList(JSON.stringify([where, params, limit, offset, page]), () => {
+    const kept = cachedList(JSON.stringify([where, params, limit, offset, page]), () => {
       const total = (
         prepared(db, `SELECT COUNT(*) AS total FROM lecturas_consumo l ${where}`).get(...params) as { total: number }
       ).total;
       const rows = prepared(db, `${READING_SELECT} ${where} ORDER BY l.cuenta_servicio_id, l.id LIMIT ? OFFSET ?`)
         .all(...params, limit, offset) as ReadingRow[];
-      return JSON.stringify(okBody(rows.map(readingRecord), undefined, { total, page, limit, start: offset }));
+      return { text: JSON.stringify(okBody(rows.map(readingRecord), undefined, { total, page, limit, start: offset })) };
     });
-    return c.body(text, 200, { 'Content-Type': 'application/json' });
+    return sendKeptJson(c, kept);
   });
 
   app.put('/api/lecturas-consumo/:id', async (c) => {
