@@ -121,3 +121,16 @@ test.describe('a second look before a reading is saved', () => {
     });
   }
 });
+
+test('another screen starts at its top, with the focus at its start', async ({ affiliatePage: page }) => {
+  await expect(page.getByRole('heading', { level: 1 })).toBeVisible();
+  await page.evaluate(() => window.scrollTo(0, 2000));
+  await expect.poll(() => page.evaluate(() => window.scrollY)).toBeGreaterThan(0);
+  await page.getByRole('navigation', { name: 'Navegacion afiliado' }).getByRole('link', { name: 'Avisos' }).click();
+  await expect(page).toHaveURL(/\/app\/notificaciones$/);
+  await expect(page.getByRole('main')).toBeFocused();
+  expect(await page.evaluate(() => window.scrollY)).toBe(0);
+  // The next Tab goes into the new screen, not back to the header.
+  await page.keyboard.press('Tab');
+  expect(await page.evaluate(() => Boolean(document.activeElement?.closest('main')))).toBe(true);
+});
