@@ -43,6 +43,15 @@ for (const size of [
       await shot(page, `pdf-${size.width}`);
     });
 
+    test('the header keeps its buttons beside the name, which ends in an ellipsis', async ({ affiliatePage: page }) => {
+      const header = page.getByRole('banner');
+      const name = header.getByText('María Quispe Mamani');
+      const out = await header.getByRole('button', { name: 'Salir' }).boundingBox();
+      const shown = await name.boundingBox();
+      expect(Math.abs((out?.y ?? 0) - (shown?.y ?? 100))).toBeLessThan(24);
+      expect(await name.evaluate((element) => getComputedStyle(element).textOverflow)).toBe('ellipsis');
+    });
+
     test('a cut account shows no "Servicio estable"', async ({ page }) => {
       await signIn(page, 'AFILIADO', demoCredentials.afiliadoReconexion);
       await page.goto('/app/dashboard');
