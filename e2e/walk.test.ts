@@ -43,6 +43,15 @@ for (const size of [
       await shot(page, `pdf-${size.width}`);
     });
 
+    test('the header keeps its buttons beside the name, which ends in an ellipsis', async ({ affiliatePage: page }) => {
+      const header = page.getByRole('banner');
+      const name = header.getByText('María Quispe Mamani');
+      const out = await header.getByRole('button', { name: 'Salir' }).boundingBox();
+      const shown = await name.boundingBox();
+      expect(Math.abs((out?.y ?? 0) - (shown?.y ?? 100))).toBeLessThan(24);
+      expect(await name.evaluate((element) => getComputedStyle(element).textOverflow)).toBe('ellipsis');
+    });
+
     test('a cut account shows no "Servicio estable"', async ({ page }) => {
       await signIn(page, 'AFILIADO', demoCredentials.afiliadoReconexion);
       await page.goto('/app/dashboard');
@@ -120,4 +129,17 @@ test.describe('a second look before a reading is saved', () => {
       expect(saves).toHaveLength(1);
     });
   }
+});
+
+test('another screen starts at its top, with the focus at its start', async ({ affiliatePage: page }) => {
+  await expect(page.getByRole('heading', { level: 1 })).toBeVisible();
+  await page.evaluate(() => window.scrollTo(0, 2000));
+  await expect.poll(() => page.evaluate(() => window.scrollY)).toBeGreaterThan(0);
+  await page.getByRole('navigation', { name: 'Navegacion afiliado' }).getByRole('link', { name: 'Avisos' }).click();
+  await expect(page).toHaveURL(/\/app\/notificaciones$/);
+  await expect(page.getByRole('main')).toBeFocused();
+  expect(await page.evaluate(() => window.scrollY)).toBe(0);
+  // The next Tab goes into the new screen, not back to the header.
+  await page.keyboard.press('Tab');
+  expect(await page.evaluate(() => Boolean(document.activeElement?.closest('main')))).toBe(true);
 });

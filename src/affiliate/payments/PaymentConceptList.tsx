@@ -4,7 +4,7 @@ import { formatMoney } from '../../ui/format';
 import type { PaymentConcept } from './normalize';
 import '../../ui/pieces/section.css';
 import '../common/affiliateCard.css';
-import '../common/accountLines.css';
+import '../../ui/pieces/lines.css';
 
 export function PaymentConceptList({ lines }: { lines: readonly PaymentConcept[] }) {
   const headingId = useId();
@@ -19,14 +19,14 @@ export function PaymentConceptList({ lines }: { lines: readonly PaymentConcept[]
           Conceptos asociados
         </h2>
       </div>
-      <ul className="account-lines">
+      <ul className="line-list">
         {lines.map((line, index) => (
-          <li className="account-line" key={`${index}-${line.id}`}>
-            <span className="account-line__text">
+          <li className="line-list__item" key={`${index}-${line.id}`}>
+            <span className="line-list__text">
               <strong>{line.concepto}</strong>
-              <span className="account-muted">{line.descripcion}</span>
+              <span className="line-list__sub">{line.descripcion}</span>
             </span>
-            <span className="account-line__amount">{formatMoney(line.monto)}</span>
+            <span className="line-list__amount">{formatMoney(line.monto)}</span>
           </li>
         ))}
       </ul>

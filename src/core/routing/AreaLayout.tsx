@@ -1,4 +1,4 @@
-import { Suspense } from 'react';
+import { Suspense, useEffect, useRef } from 'react';
 import { Outlet, useLocation } from 'react-router-dom';
 import { LoadingState } from '../../ui/LoadingState';
 import { AUTH_MODES } from '../session/auth';
@@ -8,12 +8,32 @@ import { ScreenBoundary } from './ScreenBoundary';
 import { AFFILIATE_NAV_ITEMS, OPERATOR_NAV_ITEMS, type NavItem } from './navItems';
 import './AreaLayout.css';
 
+/**
+ * Another screen starts at its top, and the keyboard and screen reader start with it: without
+ * this the focus stayed on the link or button pressed, which the new screen no longer has, and
+ * fell back to the page's body. An address with a fragment scrolls itself (to the invoices).
+ */
+function useScreenStart(pathname: string, hash: string) {
+  const main = useRef<HTMLElement>(null);
+  const first = useRef(true);
+  useEffect(() => {
+    if (first.current) {
+      first.current = false;
+      return;
+    }
+    if (!hash) (document.scrollingElement ?? document.documentElement).scrollTop = 0;
+    main.current?.focus({ preventScroll: true });
+  }, [pathname, hash]);
+  return main;
+}
+
 function AreaLayout({ modo, items, label }: { modo: string; items: readonly NavItem[]; label: string }) {
-  const { pathname } = useLocation();
+  const { pathname, hash } = useLocation();
+  const main = useScreenStart(pathname, hash);
   return (
     <div className="area-layout">
       <MobileHeader modo={modo} />
-      <main className="area-layout__content">
+      <main ref={main} className="area-layout__content" tabIndex={-1}>
         <ScreenBoundary resetKey={pathname}>
           <Suspense fallback={<LoadingState />}>
             <Outlet />
