@@ -14,7 +14,7 @@ const SERIES_PERIODS = 12;
 const MOVEMENTS = 6;
 
 const PRIORITY_ORDER: Record<string, number> = { ALTA: 0, MEDIA: 1, BAJA: 2 };
-/** The title of the notice the seed and the billing run send when an invoice is issued. */
+/** The title of the notice sent when an invoice is issued (the demo data uses it too). */
 const INVOICE_ISSUED = 'Factura emitida';
 
 /** 'YYYY-MM-DD' as the dd/mm/yyyy the messages read. */
