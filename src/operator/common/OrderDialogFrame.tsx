@@ -1,7 +1,7 @@
 import { useId, useState, type FormEvent, type ReactNode } from 'react';
 import { useValidatedForm, type FieldRules } from '../../core/data/useValidatedForm';
-import { AppButton } from '../../ui/AppButton';
 import { ErrorMessage } from '../../ui/ErrorMessage';
+import { FormDialogActions } from '../../ui/FormDialogActions';
 import { ModalDialog } from '../../ui/ModalDialog';
 import { StatusPill } from '../../ui/StatusPill';
 import { displayText } from '../../ui/format';
@@ -80,16 +80,7 @@ export function OrderDialogFrame<Body>({
       describedBy={subtitleId}
       eyebrow={<p className="orden-dialog__caption">{sectionLabel}</p>}
       title={`${titlePrefix} #${order.id}`}
-      footer={
-        <>
-          <AppButton variant="ghost" onClick={onClose} disabled={busy}>
-            Cancelar
-          </AppButton>
-          <AppButton type="submit" form={formId} loading={busy}>
-            {submitLabel}
-          </AppButton>
-        </>
-      }
+      footer={<FormDialogActions formId={formId} submitLabel={submitLabel} busy={busy} onCancel={onClose} />}
     >
       <div className="orden-dialog__summary">
         <StatusPill estado={order.estado} />

@@ -1,7 +1,7 @@
 import { useId, useState } from 'react';
 import type { ChangeEvent, FormEvent, KeyboardEvent } from 'react';
-import { AppButton } from '../../ui/AppButton';
 import { ErrorMessage } from '../../ui/ErrorMessage';
+import { FormDialogActions } from '../../ui/FormDialogActions';
 import { ModalDialog } from '../../ui/ModalDialog';
 import { StatusPill } from '../../ui/StatusPill';
 import { config } from '../../config';
@@ -150,16 +150,7 @@ export function ReadingCaptureDialog({
       describedBy={subtitleId}
       eyebrow={<p className="lectura-dialog__caption">Registro de lecturas</p>}
       title={displayText(reading.numeroCuenta)}
-      footer={
-        <>
-          <AppButton variant="ghost" onClick={onClose} disabled={busy}>
-            Cancelar
-          </AppButton>
-          <AppButton type="submit" form={formId} loading={busy}>
-            Guardar lectura
-          </AppButton>
-        </>
-      }
+      footer={<FormDialogActions formId={formId} submitLabel="Guardar lectura" busy={busy} onCancel={onClose} />}
     >
       <div className="lectura-dialog__summary">
         <StatusPill estado={reading.estado} />
