@@ -1,5 +1,4 @@
 import type { Db } from './db';
-import { localDate } from './time';
 
 const BILLING_TYPES: Record<string, string> = { LECTURA_REAL: 'Lectura real', CONSUMO_FIJO: 'Consumo fijo' };
 
@@ -64,12 +63,12 @@ export interface SummaryQuery {
   afiliadoId: number;
   /** Only this account (still only when it is the affiliate's own). */
   cuentaId?: number;
-  /** The day `proximo_vencimiento` is reckoned from; today in La Paz by default. */
-  today?: string;
+  /** The day `proximo_vencimiento` is reckoned from: today in La Paz by the app's clock. */
+  today: string;
 }
 
 /** The affiliate's accounts in id order, reckoned from the tables at each call. */
-export function accountSummaries(db: Db, { afiliadoId, cuentaId, today = localDate() }: SummaryQuery): AccountSummaryRow[] {
+export function accountSummaries(db: Db, { afiliadoId, cuentaId, today }: SummaryQuery): AccountSummaryRow[] {
   if (cuentaId === undefined) {
     return db.prepare(`${SUMMARY_SQL} ORDER BY c.id`).all({ afiliadoId, today }) as AccountSummaryRow[];
   }

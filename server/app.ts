@@ -72,7 +72,7 @@ export interface AppOptions extends Deps {
 }
 
 export function createApp({ db, settings, now, extraRoutes = [] }: AppOptions): App {
-  const deps: Deps = { db, settings, now };
+  const deps: Deps = { db, settings, now: now ?? Date.now };
   const app = new Hono<AppEnv>();
 
   app.use('*', securityHeaders());

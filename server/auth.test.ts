@@ -3,7 +3,7 @@ import { ownAccount } from './access';
 import { hashToken, requireMode, sessionAffiliateId } from './auth';
 import { EXTRA_DEMO_USERNAMES } from './config';
 import { ok, type RouteModule } from './http';
-import { startTestServer, type TestServer } from './testing';
+import { startTestServer, testClock, type TestServer } from './testing';
 
 // Probe routes: one affiliate record read through the shared ownership lookup, and one that fails.
 const probe: RouteModule = {
@@ -25,7 +25,8 @@ let clockOffsetMs = 0;
 const minutes = (n: number) => n * 60 * 1000;
 
 beforeAll(async () => {
-  server = await startTestServer({ extraRoutes: [probe], now: () => Date.now() + clockOffsetMs });
+  const clock = testClock();
+  server = await startTestServer({ extraRoutes: [probe], now: () => clock.now() + clockOffsetMs });
   password = server.settings.demo.afiliado.password;
 });
 afterAll(() => server.close());
@@ -118,7 +119,7 @@ describe('sessions', () => {
 
   it('refuses an expired token and forgets it', async () => {
     const token = await login('AFILIADO', EXTRA_DEMO_USERNAMES.afiliado[0]);
-    server.db.prepare('UPDATE sesiones SET expira_ms = ? WHERE token_hash = ?').run(Date.now() - 1, hashToken(token));
+    server.db.prepare('UPDATE sesiones SET expira_ms = ? WHERE token_hash = ?').run(server.now() - 1, hashToken(token));
     const { status, body } = await call('/api/auth/me', { token });
     expect(status).toBe(401);
     expect(body).toMatchObject({ success: false, code: 401, msg: 'Sesion invalida o expirada. Vuelva a iniciar sesion.' });

@@ -9,9 +9,12 @@ import type { Settings } from './config';
 export interface Deps {
   db: Db;
   settings: Settings;
-  /** The clock of sessions and login throttling, in epoch ms; tests pass their own. */
+  /** The app's clock, in epoch ms: sessions, throttling, "today" and every stored time; tests pass their own. */
   now?: () => number;
 }
+
+/** The instant it is now by the app's clock. */
+export const nowOf = (deps: Pick<Deps, 'now'>): Date => new Date((deps.now ?? Date.now)());
 
 export type AuthMode = 'AFILIADO' | 'OPERADOR';
 

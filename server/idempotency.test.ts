@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { EXTRA_DEMO_USERNAMES } from './config';
 import { IDEMPOTENCY_TTL_MS, fail, ok, readJson, type RouteModule } from './http';
-import { startTestServer, type TestServer } from './testing';
+import { startTestServer, TEST_NOW, type TestServer } from './testing';
 
 // A probe write that counts how often it was applied; it fails on demand.
 let applied = 0;
@@ -25,7 +25,7 @@ const probe: RouteModule = {
 };
 
 let server: TestServer;
-let clock = Date.now();
+let clock = TEST_NOW.getTime();
 let operator: string;
 let otherOperator: string;
 

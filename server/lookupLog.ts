@@ -17,13 +17,13 @@ interface Pending {
 
 const pendingOf = new WeakMap<Db, Pending>();
 
-export function recordLookup(db: Db, operadorId: number, texto: string): void {
+export function recordLookup(db: Db, operadorId: number, texto: string, at: Date): void {
   let pending = pendingOf.get(db);
   if (!pending) {
     pending = { entries: [], timer: null, written: 0 };
     pendingOf.set(db, pending);
   }
-  pending.entries.push([operadorId, texto, localDateTime()]);
+  pending.entries.push([operadorId, texto, localDateTime(at)]);
   pending.timer ??= setTimeout(() => flushLookups(db), FLUSH_MS).unref();
 }
 

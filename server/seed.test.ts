@@ -4,6 +4,7 @@ import { verifyPassword } from './auth';
 import { EXTRA_DEMO_USERNAMES, loadSettings } from './config';
 import { openDatabase, type Db } from './db';
 import { seedDatabase } from './seed';
+import { laPazInstant, localDate, localDateTime } from './time';
 
 const demo = loadSettings({}).demo;
 const now = new Date('2025-03-18T15:30:00Z');
@@ -109,5 +110,73 @@ describe('seeding', () => {
     expect(payloads(a)[0]).not.toBe(payloads(b)[0]);
     a.close();
     b.close();
+  });
+});
+
+describe('the demo on any day', () => {
+  // Day one of a year, a month's last minutes in La Paz (already the next day in UTC), a leap
+  // day, the month's due date and the day after it.
+  const days = [
+    laPazInstant(2027, 1, 1, 0, 5),
+    laPazInstant(2026, 12, 24, 10, 0),
+    laPazInstant(2027, 1, 31, 23, 58),
+    laPazInstant(2027, 2, 28, 23, 59),
+    laPazInstant(2028, 2, 29, 23, 55),
+    laPazInstant(2027, 3, 20, 12, 0),
+    laPazInstant(2027, 3, 21, 0, 0),
+  ];
+  const route = (db: Db) =>
+    all(
+      db,
+      `SELECT l.cuenta_servicio_id, l.lectura_anterior, l.estado FROM lecturas_consumo l JOIN periodos_facturacion p ON p.id = l.periodo_id
+        WHERE p.estado = 'LECTURA' AND l.tipo_lectura = 'REAL' ORDER BY l.cuenta_servicio_id LIMIT 120`,
+    );
+  let firstRoute: unknown;
+
+  it.each(days.map((at) => [localDateTime(at), at] as const))('tells the same story at %s', (_text, at) => {
+    const db = openDatabase(':memory:');
+    seedDatabase(db, { demo, now: at, totalAccounts: 150 });
+    const today = localDate(at);
+    const [year, month] = today.split('-').map(Number) as [number, number];
+    try {
+      // The month that is running is open for readings; the one before is billed.
+      const periods = all(db, 'SELECT codigo, estado, fecha_inicio, fecha_fin FROM periodos_facturacion ORDER BY id DESC LIMIT 2');
+      expect(periods[0]).toMatchObject({ codigo: `${year}-${String(month).padStart(2, '0')}`, estado: 'LECTURA', fecha_inicio: `${today.slice(0, 8)}01` });
+      expect(periods[1]?.estado).toBe('FACTURADO');
+      const end = String(periods[0]?.fecha_fin);
+      expect(end >= today && new Date(`${end}T12:00:00Z`).getUTCDate() === new Date(Date.UTC(year, month, 0)).getUTCDate()).toBe(true);
+
+      // The demo member owes water in every state, with due dates behind and ahead.
+      const water = all(
+        db,
+        `SELECT f.estado, f.fecha_vencimiento FROM facturas f JOIN cuentas_servicio c ON c.id = f.cuenta_servicio_id
+           JOIN usuarios u ON u.afiliado_id = c.afiliado_id WHERE u.username = ? AND f.saldo_centavos > 0`,
+        demo.afiliado.username,
+      );
+      expect(new Set(water.map((f) => f.estado))).toEqual(new Set(['PENDIENTE', 'PARCIAL', 'VENCIDO']));
+      expect(water.some((f) => String(f.fecha_vencimiento) < today)).toBe(true);
+      expect(water.some((f) => String(f.fecha_vencimiento) >= today)).toBe(true);
+      expect(water.filter((f) => f.estado === 'VENCIDO').every((f) => String(f.fecha_vencimiento) < today)).toBe(true);
+
+      // The member with two accounts has one cut with its reconnection pending.
+      const rosa = all(
+        db,
+        `SELECT c.estado, (SELECT count(*) FROM ordenes_servicio o WHERE o.cuenta_servicio_id = c.id AND o.tipo = 'RECONEXION' AND o.estado = 'PENDIENTE') AS reconexiones
+           FROM cuentas_servicio c JOIN usuarios u ON u.afiliado_id = c.afiliado_id WHERE u.username = ?`,
+        EXTRA_DEMO_USERNAMES.afiliado[1],
+      );
+      expect(rosa.filter((c) => c.estado === 'CORTADO' && c.reconexiones === 1)).toHaveLength(1);
+
+      // A meeting is programmed within the coming days (today's in the first zone).
+      const next = all(db, "SELECT substr(fecha, 1, 10) AS dia FROM reuniones_otb WHERE estado = 'PROGRAMADA' ORDER BY fecha LIMIT 1")[0];
+      expect(String(next?.dia) >= today && String(next?.dia) <= localDate(new Date(at.getTime() + 7 * 86_400_000))).toBe(true);
+
+      // And the route reads the same on every day: no draw hangs on the date.
+      firstRoute ??= route(db);
+      expect(route(db)).toEqual(firstRoute);
+      expect(route(db).some((r) => r.estado === 'PENDIENTE')).toBe(true);
+    } finally {
+      db.close();
+    }
   });
 });

@@ -96,6 +96,11 @@ const minDate = (a: string, b: string) => (a < b ? a : b);
 
 const MONTHS = ['Enero', 'Febrero', 'Marzo', 'Abril', 'Mayo', 'Junio', 'Julio', 'Agosto', 'Septiembre', 'Octubre', 'Noviembre', 'Diciembre'];
 
+/** A yes/no fixed by the account and the question alone, outside the main sequence. */
+function byRule(accountId: number, question: number, p: number): boolean {
+  return mulberry32(SEED ^ Math.imul(accountId, 0x9e3779b1) ^ question)() < p;
+}
+
 // ---- reference tables ----
 
 const ZONES = [
@@ -518,7 +523,7 @@ export function seedDatabase(db: Db, options: SeedOptions): SeedSummary {
 
         const fid = ++facturaId;
         counts.facturas++;
-        const paid = payInvoice(plan, p, period.emision, period.vencimiento, unpaid);
+        const paid = payInvoice(id, plan, featured, p, period.emision, period.vencimiento, unpaid);
         const amount = paid === null ? 0 : paid.partial ? Math.round(total / 2) : total;
         const saldo = total - amount;
         const estado = paid === null ? (period.vencimiento < today ? 'VENCIDO' : 'PENDIENTE') : saldo === 0 ? 'PAGADO' : 'PARCIAL';
@@ -568,8 +573,21 @@ export function seedDatabase(db: Db, options: SeedOptions): SeedSummary {
       seedOrders(id, plan, invoices);
     }
 
-    /** When (and whether) an invoice of period index p was paid, by the account's habit. */
-    function payInvoice(plan: AccountPlan, p: number, emision: string, vencimiento: string, unpaid: number): { fecha: string; partial: boolean } | null {
+    /**
+     * When (and whether) an invoice of period index p was paid, by the account's habit. Choices
+     * that hang on the day the data set is made are taken by rule (`byRule`), not drawn: a draw
+     * taken on some days only would shift every later draw, and the demo would tell another
+     * story on each day of the month.
+     */
+    function payInvoice(
+      id: number,
+      plan: AccountPlan,
+      featured: boolean,
+      p: number,
+      emision: string,
+      vencimiento: string,
+      unpaid: number,
+    ): { fecha: string; partial: boolean } | null {
       const last = closedPeriods.length - 1;
       if ((plan.behaviour === 'moroso' || plan.behaviour === 'cortado') && p > last - unpaid) return null;
       if (plan.behaviour === 'reconexion') {
@@ -578,14 +596,17 @@ export function seedDatabase(db: Db, options: SeedOptions): SeedSummary {
       }
       if (plan.behaviour === 'tardio') {
         const fecha = addDays(vencimiento, rnd.int(5, 40));
-        if (fecha > today) return p === last - 1 && rnd.chance(0.3) ? { fecha: today, partial: true } : null;
+        if (fecha > today) return p === last - 1 && byRule(id, 1, 0.3) ? { fecha: today, partial: true } : null;
         return { fecha, partial: false };
       }
+      // Drawn whether or not the invoice is paid yet, so that the sequence goes on alike.
+      const payDay = rnd.float();
       if (emision > today) return null;
-      if (p === last && vencimiento >= today && rnd.chance(0.55)) return null;
+      // Not yet due: many wait for the last days; the demo members pay on time.
+      if (p === last && vencimiento >= today && !featured && byRule(id, 2, 0.55)) return null;
       const latest = minDate(vencimiento, today);
       const days = Math.max(0, Math.round((Date.parse(latest) - Date.parse(emision)) / 86400000));
-      return { fecha: addDays(emision, rnd.int(0, days)), partial: false };
+      return { fecha: addDays(emision, Math.floor(payDay * (days + 1))), partial: false };
     }
 
     function seedPayment(
@@ -597,8 +618,12 @@ export function seedDatabase(db: Db, options: SeedOptions): SeedSummary {
     ) {
       const pid = ++pagoId;
       counts.pagos++;
-      const metodo = rnd.float() < 0.6 ? 'EFECTIVO' : rnd.float() < 0.7 ? 'QR' : 'TRANSFERENCIA';
-      q.pago.run(pid, `RC-${pad(pid, 7)}`, afiliadoId, cuenta, cuenta === null ? 'OBLIGACION_OTB' : 'AGUA', at(fecha, rnd.int(8, 17), rnd.int(0, 59)), metodo, amount, metodo === 'EFECTIVO' ? 'Pago en caja de la cooperativa' : '');
+      // Whether an invoice is paid yet hangs on the day: its payment's draws come from a sequence
+      // of its own (keyed by what it pays), so the main one stays the same on every day.
+      const [factura, obligacion] = lines[0] ?? [null, null];
+      const own = new Random(SEED ^ (factura ?? 0x4000000 + (obligacion ?? 0)));
+      const metodo = own.float() < 0.6 ? 'EFECTIVO' : own.float() < 0.7 ? 'QR' : 'TRANSFERENCIA';
+      q.pago.run(pid, `RC-${pad(pid, 7)}`, afiliadoId, cuenta, cuenta === null ? 'OBLIGACION_OTB' : 'AGUA', at(fecha, own.int(8, 17), own.int(0, 59)), metodo, amount, metodo === 'EFECTIVO' ? 'Pago en caja de la cooperativa' : '');
       for (const [factura, obligacion, concepto, descripcion, monto] of lines) q.detalle.run(pid, factura, obligacion, concepto, descripcion, monto);
     }
 

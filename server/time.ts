@@ -5,12 +5,12 @@ const OFFSET_TEXT = '-04:00';
 const pad = (n: number, width = 2) => String(n).padStart(width, '0');
 
 /** The calendar date in La Paz at the given instant, as 'YYYY-MM-DD'. */
-export function localDate(at: Date = new Date()): string {
+export function localDate(at: Date): string {
   return localDateTime(at).slice(0, 10);
 }
 
 /** The instant written as La Paz local time with its offset: 'YYYY-MM-DDTHH:MM:SS-04:00'. */
-export function localDateTime(at: Date = new Date()): string {
+export function localDateTime(at: Date): string {
   const shifted = new Date(at.getTime() + OFFSET_MS);
   return (
     `${pad(shifted.getUTCFullYear(), 4)}-${pad(shifted.getUTCMonth() + 1)}-${pad(shifted.getUTCDate())}` +

@@ -1,12 +1,10 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { foldText } from '../accountSearch';
 import { createApp } from '../app';
-import { EXTRA_DEMO_USERNAMES, loadSettings } from '../config';
-import { openDatabase, type Db } from '../db';
-import { seedDatabase } from '../seed';
-import { loginToken } from '../testing';
+import type { Db } from '../db';
+import { type SeededApp, seededApp } from '../testing';
 
-const settings = loadSettings({}, process.cwd());
+let fixture: SeededApp;
 let db: Db;
 let app: ReturnType<typeof createApp>;
 let operator: string;
@@ -54,11 +52,10 @@ function expected(text: string): number[] {
 }
 
 beforeAll(async () => {
-  db = openDatabase(':memory:');
-  seedDatabase(db, { demo: settings.demo, totalAccounts: 400 });
-  app = createApp({ db, settings });
-  operator = await loginToken(app, '/api/auth/login', settings.demo.operador.username, settings.demo.operador.password);
-  affiliate = await loginToken(app, '/api/auth/afiliados/login', EXTRA_DEMO_USERNAMES.afiliado[0], settings.demo.afiliado.password);
+  fixture = await seededApp({ totalAccounts: 400 });
+  ({ db, app } = fixture);
+  operator = fixture.tokens.carlos;
+  affiliate = fixture.tokens.juan;
   accounts = db
     .prepare(
       `SELECT c.id, c.numero_cuenta, m.serie, m.codigo, cl.nombres, cl.apellidos, cl.razon_social, cl.ci, cl.nit, c.direccion
@@ -67,7 +64,7 @@ beforeAll(async () => {
     )
     .all() as Source[];
 });
-afterAll(() => db.close());
+afterAll(() => fixture.close());
 
 describe('account look-up API', () => {
   it('answers operators only', async () => {

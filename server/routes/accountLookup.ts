@@ -2,7 +2,7 @@ import { ensureAccountSearch, foldText, searchAccounts } from '../accountSearch'
 import { atRiskOfCut, UNPAID_INVOICE } from '../accountSummary';
 import { sessionOperatorId } from '../auth';
 import { keptAnswers, prepared, toBs, type Db } from '../db';
-import { ApiFailure, ok, readPaging, type App, type Deps } from '../http';
+import { ApiFailure, nowOf, ok, readPaging, type App, type Deps } from '../http';
 import { lookupLogChanges, recordLookup } from '../lookupLog';
 import { wallClockText } from '../time';
 
@@ -133,7 +133,8 @@ function searchText(contiene: string | undefined, q: string | undefined): string
 // order changes what a card shows); the look-up log's own rows are left out.
 const CACHED_ANSWERS = 1000;
 
-export function register(app: App, { db }: Deps): void {
+export function register(app: App, deps: Deps): void {
+  const { db } = deps;
   ensureAccountSearch(db);
   const kept = keptAnswers<{ rows: ReturnType<typeof lookupAccounts>; total: number }>(db, CACHED_ANSWERS, () => lookupLogChanges(db));
 
@@ -149,7 +150,7 @@ export function register(app: App, { db }: Deps): void {
     const { limit, offset } = readPaging(c, { fallback: 10, max: LOOKUP_MAX_LIMIT });
     const { rows, total } = answer(text, limit, offset);
     // A new search counts towards the operator's day; turning its pages does not.
-    if (offset === 0) recordLookup(db, sessionOperatorId(c), text);
+    if (offset === 0) recordLookup(db, sessionOperatorId(c), text, nowOf(deps));
     return ok(c, rows, undefined, { rows, total, page: Math.floor(offset / limit) + 1, limit });
   });
 }

@@ -1,18 +1,16 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { createApp } from '../app';
-import { EXTRA_DEMO_USERNAMES, loadSettings } from '../config';
-import { openDatabase, type Db } from '../db';
-import { seedDatabase } from '../seed';
-import { loginToken } from '../testing';
+import { loadSettings } from '../config';
+import type { Db } from '../db';
+import { type SeededApp, seededApp } from '../testing';
 
 const settings = loadSettings({}, process.cwd());
+let fixture: SeededApp;
 let db: Db;
 let app: ReturnType<typeof createApp>;
 let maria: string;
 let juan: string;
 let operator: string;
-
-const login = (path: string, username: string, password: string) => loginToken(app, path, username, password);
 
 const get = (path: string, token: string) => app.request(path, { headers: { Authorization: `Bearer ${token}` } });
 
@@ -37,14 +35,13 @@ const invoiceOf = (cuentaId: number) =>
   });
 
 beforeAll(async () => {
-  db = openDatabase(':memory:');
-  seedDatabase(db, { demo: settings.demo, totalAccounts: 30 });
-  app = createApp({ db, settings });
-  maria = await login('/api/auth/afiliados/login', settings.demo.afiliado.username, settings.demo.afiliado.password);
-  juan = await login('/api/auth/afiliados/login', EXTRA_DEMO_USERNAMES.afiliado[0], settings.demo.afiliado.password);
-  operator = await login('/api/auth/login', settings.demo.operador.username, settings.demo.operador.password);
+  fixture = await seededApp({ totalAccounts: 30 });
+  ({ db, app } = fixture);
+  maria = fixture.tokens.maria;
+  juan = fixture.tokens.juan;
+  operator = fixture.tokens.carlos;
 });
-afterAll(() => db.close());
+afterAll(() => fixture.close());
 
 describe('service accounts of the affiliate', () => {
   it('lists only the affiliate own accounts and details one of them', async () => {

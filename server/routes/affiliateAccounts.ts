@@ -2,8 +2,9 @@ import { accountSummaries, atRiskOfCut, billingType, billingTypeName, type Accou
 import { sessionAffiliateId } from '../auth';
 import { ownAccount, ownInvoice, type InvoiceRow } from '../access';
 import { toBs, type Db } from '../db';
-import { ApiFailure, NOT_FOUND_MSG, idParam, idQuery, ok, pdfAttachment, readPaging, type App, type Deps } from '../http';
+import { ApiFailure, NOT_FOUND_MSG, idParam, idQuery, nowOf, ok, pdfAttachment, readPaging, type App, type Deps } from '../http';
 import { renderInvoicePdf, type InvoicePdfData } from '../invoicePdf';
+import { localDate } from '../time';
 import { affiliateRecords } from './auth';
 
 export const ACCOUNT_PATHS = {
@@ -51,8 +52,8 @@ function accountRecord(row: AccountSummaryRow) {
   };
 }
 
-function ownSummary(db: Db, afiliadoId: number, cuentaId: number): AccountSummaryRow {
-  const row = accountSummaries(db, { afiliadoId, cuentaId })[0];
+function ownSummary(db: Db, afiliadoId: number, cuentaId: number, today: string): AccountSummaryRow {
+  const row = accountSummaries(db, { afiliadoId, cuentaId, today })[0];
   if (!row) throw new ApiFailure(404, NOT_FOUND_MSG);
   return row;
 }
@@ -123,8 +124,8 @@ function invoiceWithLines(db: Db, invoice: InvoiceRow) {
   return { ...invoiceRecord(row), conceptos: invoiceConcepts(db, invoice.id), pagosAplicados: appliedPayments(db, invoice.id) };
 }
 
-function accountDetail(db: Db, afiliadoId: number, cuentaId: number) {
-  const row = ownSummary(db, afiliadoId, cuentaId);
+function accountDetail(db: Db, afiliadoId: number, cuentaId: number, today: string) {
+  const row = ownSummary(db, afiliadoId, cuentaId, today);
   const reading = db
     .prepare(
       `SELECT p.nombre AS periodo, l.lectura_anterior, l.lectura_actual, l.consumo, l.fecha_lectura
@@ -214,9 +215,9 @@ export function invoiceFileName(numeroFactura: string): string {
   return `factura-${numeroFactura.replace(/[^A-Za-z0-9._-]+/g, '_')}.pdf`;
 }
 
-function invoicePdfData(db: Db, afiliadoId: number, invoice: InvoiceRow): InvoicePdfData {
+function invoicePdfData(db: Db, afiliadoId: number, invoice: InvoiceRow, today: string): InvoicePdfData {
   const { cliente, afiliado } = affiliateRecords(db, afiliadoId);
-  const account = ownSummary(db, afiliadoId, invoice.cuenta_servicio_id);
+  const account = ownSummary(db, afiliadoId, invoice.cuenta_servicio_id, today);
   const detail = invoiceWithLines(db, invoice);
   const reading = db
     .prepare('SELECT lectura_anterior, lectura_actual, consumo FROM lecturas_consumo WHERE id = ?')
@@ -250,12 +251,14 @@ function invoicePdfData(db: Db, afiliadoId: number, invoice: InvoiceRow): Invoic
   };
 }
 
-export function register(app: App, { db }: Deps): void {
+export function register(app: App, deps: Deps): void {
+  const { db } = deps;
+  const today = () => localDate(nowOf(deps));
   app.get(ACCOUNT_PATHS.list, (c) => {
-    return ok(c, { cuentasServicio: accountSummaries(db, { afiliadoId: sessionAffiliateId(c) }).map(accountRecord) });
+    return ok(c, { cuentasServicio: accountSummaries(db, { afiliadoId: sessionAffiliateId(c), today: today() }).map(accountRecord) });
   });
 
-  app.get(ACCOUNT_PATHS.detail, (c) => ok(c, accountDetail(db, sessionAffiliateId(c), idParam(c))));
+  app.get(ACCOUNT_PATHS.detail, (c) => ok(c, accountDetail(db, sessionAffiliateId(c), idParam(c), today())));
 
   app.get(ACCOUNT_PATHS.consumptions, (c) => {
     const account = ownAccount(db, sessionAffiliateId(c), idParam(c));
@@ -274,7 +277,7 @@ export function register(app: App, { db }: Deps): void {
     const cuentaId = idQuery(c, 'cuentaServicioId');
     const cuentas =
       cuentaId === undefined
-        ? accountSummaries(db, { afiliadoId }).map((row) => row.id)
+        ? accountSummaries(db, { afiliadoId, today: today() }).map((row) => row.id)
         : [ownAccount(db, afiliadoId, cuentaId).id];
     return ok(c, { facturas: cuentas.flatMap((id) => accountInvoices(db, id)) });
   });
@@ -287,7 +290,7 @@ export function register(app: App, { db }: Deps): void {
   app.get(ACCOUNT_PATHS.invoicePdf, async (c) => {
     const afiliadoId = sessionAffiliateId(c);
     const invoice = ownInvoice(db, afiliadoId, idParam(c));
-    const pdf = await renderInvoicePdf(invoicePdfData(db, afiliadoId, invoice));
+    const pdf = await renderInvoicePdf(invoicePdfData(db, afiliadoId, invoice, today()));
     const name = invoiceFileName(invoice.numero_factura);
     return pdfAttachment(c, pdf, name);
   });

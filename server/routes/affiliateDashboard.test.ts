@@ -1,14 +1,14 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { createApp } from '../app';
 import { EXTRA_DEMO_USERNAMES, loadSettings } from '../config';
-import { openDatabase, type Db } from '../db';
-import { seedDatabase } from '../seed';
-import { loginToken } from '../testing';
+import type { Db } from '../db';
+import { loginToken, type SeededApp, seededApp } from '../testing';
 import { DASHBOARD_PATH, type affiliateDashboard } from './affiliateDashboard';
 
 type Dashboard = ReturnType<typeof affiliateDashboard>;
 
 const settings = loadSettings({}, process.cwd());
+let fixture: SeededApp;
 let db: Db;
 let app: ReturnType<typeof createApp>;
 
@@ -22,12 +22,11 @@ async function dashboard(token?: string) {
 const affiliateOf = (username: string) =>
   (db.prepare('SELECT afiliado_id FROM usuarios WHERE username = ?').get(username) as { afiliado_id: number }).afiliado_id;
 
-beforeAll(() => {
-  db = openDatabase(':memory:');
-  seedDatabase(db, { demo: settings.demo, totalAccounts: 30 });
-  app = createApp({ db, settings });
+beforeAll(async () => {
+  fixture = await seededApp({ totalAccounts: 30 });
+  ({ db, app } = fixture);
 });
-afterAll(() => db.close());
+afterAll(() => fixture.close());
 
 describe(`GET ${DASHBOARD_PATH}`, () => {
   it('refuses a request without a session (401) and an operator session (403)', async () => {

@@ -1,7 +1,7 @@
 import { accountSummaries, atRiskOfCut, billingType, type AccountSummaryRow } from '../accountSummary';
 import { sessionAffiliateId } from '../auth';
 import { toBs, type Db } from '../db';
-import { ok, type App, type Deps } from '../http';
+import { nowOf, ok, type App, type Deps } from '../http';
 import { obligationTotals } from '../obligationTotals';
 import { localDate } from '../time';
 import { affiliateRecords, userRecord } from './auth';
@@ -199,7 +199,7 @@ function movementsFor(db: Db, afiliadoId: number, today: string) {
 }
 
 /** The affiliate's digest, computed from the tables at each request. */
-export function affiliateDashboard(db: Db, usuarioId: number, afiliadoId: number, today = localDate()) {
+export function affiliateDashboard(db: Db, usuarioId: number, afiliadoId: number, today: string) {
   const { cliente, afiliado } = affiliateRecords(db, afiliadoId);
   const user = userRecord(db, usuarioId);
   const rows = accountSummaries(db, { afiliadoId, today });
@@ -225,6 +225,7 @@ export function affiliateDashboard(db: Db, usuarioId: number, afiliadoId: number
   };
 }
 
-export function register(app: App, { db }: Deps): void {
-  app.get(DASHBOARD_PATH, (c) => ok(c, affiliateDashboard(db, c.get('session').usuarioId, sessionAffiliateId(c))));
+export function register(app: App, deps: Deps): void {
+  const { db } = deps;
+  app.get(DASHBOARD_PATH, (c) => ok(c, affiliateDashboard(db, c.get('session').usuarioId, sessionAffiliateId(c), localDate(nowOf(deps)))));
 }

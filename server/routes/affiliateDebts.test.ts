@@ -1,11 +1,11 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { createApp } from '../app';
 import { EXTRA_DEMO_USERNAMES, loadSettings } from '../config';
-import { openDatabase, type Db } from '../db';
-import { seedDatabase } from '../seed';
-import { loginToken } from '../testing';
+import type { Db } from '../db';
+import { type SeededApp, seededApp } from '../testing';
 
 const settings = loadSettings({}, process.cwd());
+let fixture: SeededApp;
 let db: Db;
 let app: ReturnType<typeof createApp>;
 let maria: string;
@@ -47,13 +47,12 @@ const cents = (amount: number) => Math.round(amount * 100);
 const sumCents = (rows: DebtRow[]) => rows.reduce((sum, row) => sum + cents(row.saldo), 0);
 
 beforeAll(async () => {
-  db = openDatabase(':memory:');
-  seedDatabase(db, { demo: settings.demo, totalAccounts: 30 });
-  app = createApp({ db, settings });
-  maria = await loginToken(app, '/api/auth/afiliados/login', settings.demo.afiliado.username, settings.demo.afiliado.password);
-  operator = await loginToken(app, '/api/auth/login', settings.demo.operador.username, settings.demo.operador.password);
+  fixture = await seededApp({ totalAccounts: 30 });
+  ({ db, app } = fixture);
+  maria = fixture.tokens.maria;
+  operator = fixture.tokens.carlos;
 });
-afterAll(() => db.close());
+afterAll(() => fixture.close());
 
 describe('the debts of the affiliate', () => {
   it('answers the rows beside success, with totals of those rows and their count', async () => {

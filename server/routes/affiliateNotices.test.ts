@@ -1,9 +1,8 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { createApp } from '../app';
 import { EXTRA_DEMO_USERNAMES, loadSettings } from '../config';
-import { openDatabase, type Db } from '../db';
-import { seedDatabase } from '../seed';
-import { loginToken } from '../testing';
+import type { Db } from '../db';
+import { type SeededApp, seededApp } from '../testing';
 import { NOTICE_PATHS } from './affiliateNotices';
 
 interface Notice {
@@ -19,6 +18,7 @@ interface ListAnswer {
 }
 
 const settings = loadSettings({}, process.cwd());
+let fixture: SeededApp;
 let db: Db;
 let app: ReturnType<typeof createApp>;
 let maria: string;
@@ -41,13 +41,12 @@ const noticesOf = (username: string) =>
     .all(username) as Array<{ id: number; estado: string }>;
 
 beforeAll(async () => {
-  db = openDatabase(':memory:');
-  seedDatabase(db, { demo: settings.demo, totalAccounts: 30 });
-  app = createApp({ db, settings });
-  maria = await loginToken(app, '/api/auth/afiliados/login', settings.demo.afiliado.username, settings.demo.afiliado.password);
-  juan = await loginToken(app, '/api/auth/afiliados/login', EXTRA_DEMO_USERNAMES.afiliado[0], settings.demo.afiliado.password);
+  fixture = await seededApp({ totalAccounts: 30 });
+  ({ db, app } = fixture);
+  maria = fixture.tokens.maria;
+  juan = fixture.tokens.juan;
 });
-afterAll(() => db.close());
+afterAll(() => fixture.close());
 
 describe('notices of the affiliate', () => {
   it('lists the own notices newest first, filters by state and counts the unread ones whatever the filter', async () => {

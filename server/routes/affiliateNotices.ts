@@ -1,7 +1,7 @@
 import { sessionAffiliateId } from '../auth';
 import { ownNotice, type NoticeRow } from '../access';
 import type { Db } from '../db';
-import { choiceQuery, idParam, ok, type App, type Deps } from '../http';
+import { choiceQuery, idParam, nowOf, ok, type App, type Deps } from '../http';
 import { localDateTime } from '../time';
 
 export const NOTICE_PATHS = {
@@ -41,7 +41,8 @@ export function affiliateNotices(db: Db, afiliadoId: number, estado?: string) {
   return { rows: rows.map(noticeRecord), unread: unreadCount(db, afiliadoId) };
 }
 
-export function register(app: App, { db }: Deps): void {
+export function register(app: App, deps: Deps): void {
+  const { db } = deps;
   app.get(NOTICE_PATHS.list, (c) => {
     const estado = choiceQuery(c, 'estado', NOTICE_STATES);
     const { rows, unread } = affiliateNotices(db, sessionAffiliateId(c), estado);
@@ -53,7 +54,7 @@ export function register(app: App, { db }: Deps): void {
     const afiliadoId = sessionAffiliateId(c);
     const notice = ownNotice(db, afiliadoId, idParam(c));
     if (notice.estado !== 'LEIDA') {
-      db.prepare("UPDATE notificaciones SET estado = 'LEIDA', leida_at = ? WHERE id = ? AND estado <> 'LEIDA'").run(localDateTime(), notice.id);
+      db.prepare("UPDATE notificaciones SET estado = 'LEIDA', leida_at = ? WHERE id = ? AND estado <> 'LEIDA'").run(localDateTime(nowOf(deps)), notice.id);
     }
     return ok(c, noticeRecord(ownNotice(db, afiliadoId, notice.id)), undefined, { unread: unreadCount(db, afiliadoId) });
   });

@@ -1,9 +1,8 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { createApp } from '../app';
 import { loadSettings } from '../config';
-import { openDatabase, type Db } from '../db';
-import { seedDatabase } from '../seed';
-import { loginToken } from '../testing';
+import type { Db } from '../db';
+import { type SeededApp, seededApp } from '../testing';
 import { OBLIGATIONS_PATH } from './affiliateObligations';
 
 interface Obligation {
@@ -20,6 +19,7 @@ interface Answer {
 }
 
 const settings = loadSettings({}, process.cwd());
+let fixture: SeededApp;
 let db: Db;
 let app: ReturnType<typeof createApp>;
 let maria: string;
@@ -30,12 +30,11 @@ async function obligations(token: string, query = ''): Promise<{ status: number;
 }
 
 beforeAll(async () => {
-  db = openDatabase(':memory:');
-  seedDatabase(db, { demo: settings.demo, totalAccounts: 30 });
-  app = createApp({ db, settings });
-  maria = await loginToken(app, '/api/auth/afiliados/login', settings.demo.afiliado.username, settings.demo.afiliado.password);
+  fixture = await seededApp({ totalAccounts: 30 });
+  ({ db, app } = fixture);
+  maria = fixture.tokens.maria;
 });
-afterAll(() => db.close());
+afterAll(() => fixture.close());
 
 describe(`GET ${OBLIGATIONS_PATH}`, () => {
   it('lists the own obligations in several states with totals of the rows listed', async () => {

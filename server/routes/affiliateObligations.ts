@@ -1,7 +1,7 @@
 import { sessionAffiliateId } from '../auth';
 import type { ObligationRow } from '../access';
 import { toBs, type Db } from '../db';
-import { choiceQuery, ok, type App, type Deps } from '../http';
+import { choiceQuery, nowOf, ok, type App, type Deps } from '../http';
 import { obligationTotals } from '../obligationTotals';
 import { localDate } from '../time';
 
@@ -29,7 +29,7 @@ function obligationRecord(row: ObligationListRow) {
 }
 
 /** The affiliate's OTB obligations, earliest due first, with the totals of the same rows. */
-export function affiliateObligations(db: Db, afiliadoId: number, estado?: string, today = localDate()) {
+export function affiliateObligations(db: Db, afiliadoId: number, estado: string | undefined, today: string) {
   const rows = db
     .prepare(
       `SELECT o.*,
@@ -43,10 +43,11 @@ export function affiliateObligations(db: Db, afiliadoId: number, estado?: string
   return { rows: rows.map(obligationRecord), summary: obligationTotals(rows, today).summary };
 }
 
-export function register(app: App, { db }: Deps): void {
+export function register(app: App, deps: Deps): void {
+  const { db } = deps;
   app.get(OBLIGATIONS_PATH, (c) => {
     const estado = choiceQuery(c, 'estado', OBLIGATION_STATES);
-    const { rows, summary } = affiliateObligations(db, sessionAffiliateId(c), estado);
+    const { rows, summary } = affiliateObligations(db, sessionAffiliateId(c), estado, localDate(nowOf(deps)));
     return ok(c, rows, undefined, { summary });
   });
 }

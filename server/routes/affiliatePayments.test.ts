@@ -1,10 +1,8 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { createApp } from '../app';
 import { loadSettings } from '../config';
-import { openDatabase, type Db } from '../db';
-import { seedDatabase } from '../seed';
-import { loginToken } from '../testing';
-import { LOGIN_PATHS } from './auth';
+import type { Db } from '../db';
+import { type SeededApp, seededApp } from '../testing';
 import { PAYMENT_PATHS, receiptPath } from './affiliatePayments';
 
 interface Payment {
@@ -28,6 +26,7 @@ interface Detail extends Payment {
 }
 
 const settings = loadSettings({}, process.cwd());
+let fixture: SeededApp;
 let db: Db;
 let app: ReturnType<typeof createApp>;
 let maria: string;
@@ -48,13 +47,12 @@ async function detail(id: number): Promise<{ status: number; body: { data: Detai
 const day = (payment: Payment) => payment.fechaPago.slice(0, 10);
 
 beforeAll(async () => {
-  db = openDatabase(':memory:');
-  seedDatabase(db, { demo: settings.demo, totalAccounts: 30 });
-  app = createApp({ db, settings });
-  maria = await loginToken(app, LOGIN_PATHS.AFILIADO, settings.demo.afiliado.username, settings.demo.afiliado.password);
-  operator = await loginToken(app, LOGIN_PATHS.OPERADOR, settings.demo.operador.username, settings.demo.operador.password);
+  fixture = await seededApp({ totalAccounts: 30 });
+  ({ db, app } = fixture);
+  maria = fixture.tokens.maria;
+  operator = fixture.tokens.carlos;
 });
-afterAll(() => db.close());
+afterAll(() => fixture.close());
 
 describe(`GET ${PAYMENT_PATHS.list}`, () => {
   it('lists only the own payments, newest first, of both types, with the totals of what was paid', async () => {

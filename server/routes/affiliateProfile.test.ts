@@ -1,12 +1,12 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { createApp } from '../app';
 import { EXTRA_DEMO_USERNAMES, loadSettings } from '../config';
-import { openDatabase, type Db } from '../db';
-import { seedDatabase } from '../seed';
-import { loginToken } from '../testing';
+import type { Db } from '../db';
+import { loginToken, type SeededApp, seededApp } from '../testing';
 import { PROFILE_PATHS } from './affiliateProfile';
 
 const settings = loadSettings({}, process.cwd());
+let fixture: SeededApp;
 let db: Db;
 let app: ReturnType<typeof createApp>;
 
@@ -17,12 +17,11 @@ async function get(path: string, token: string) {
   return { status: response.status, body: (await response.json()) as { success: boolean; data: Record<string, never> } };
 }
 
-beforeAll(() => {
-  db = openDatabase(':memory:');
-  seedDatabase(db, { demo: settings.demo, totalAccounts: 30 });
-  app = createApp({ db, settings });
+beforeAll(async () => {
+  fixture = await seededApp({ totalAccounts: 30 });
+  ({ db, app } = fixture);
 });
-afterAll(() => db.close());
+afterAll(() => fixture.close());
 
 describe('affiliate profile and attendance credential', () => {
   it('answers each affiliate with its own profile and summaries', async () => {

@@ -1,7 +1,8 @@
 import { accountSummaries } from '../accountSummary';
 import { sessionAffiliateId } from '../auth';
 import { toBs, type Db } from '../db';
-import { ApiFailure, NOT_FOUND_MSG, ok, type App, type Deps } from '../http';
+import { ApiFailure, NOT_FOUND_MSG, nowOf, ok, type App, type Deps } from '../http';
+import { localDate } from '../time';
 import { affiliateRecords, userRecord } from './auth';
 
 export const PROFILE_PATHS = {
@@ -17,8 +18,8 @@ interface PaymentTotals {
 }
 
 /** The profile's four summaries, reckoned from the tables at each request. */
-function summaries(db: Db, afiliadoId: number) {
-  const accounts = accountSummaries(db, { afiliadoId });
+function summaries(db: Db, afiliadoId: number, today: string) {
+  const accounts = accountSummaries(db, { afiliadoId, today });
   const count = (estado: string) => accounts.filter((row) => row.estado === estado).length;
   const aguaCentavos = accounts.reduce((sum, row) => sum + row.saldo_centavos, 0);
   const { obligaciones } = db
@@ -49,7 +50,8 @@ function summaries(db: Db, afiliadoId: number) {
   };
 }
 
-export function register(app: App, { db }: Deps): void {
+export function register(app: App, deps: Deps): void {
+  const { db } = deps;
   app.get(PROFILE_PATHS.profile, (c) => {
     const afiliadoId = sessionAffiliateId(c);
     const user = userRecord(db, c.get('session').usuarioId);
@@ -58,7 +60,7 @@ export function register(app: App, { db }: Deps): void {
       usuario: { username: user.username, email: user.email, telefono: user.telefono, estado: user.estado, ultimoLogin: user.ultimoLogin },
       afiliado,
       cliente,
-      ...summaries(db, afiliadoId),
+      ...summaries(db, afiliadoId, localDate(nowOf(deps))),
     });
   });
 

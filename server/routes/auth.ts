@@ -1,7 +1,7 @@
 import { getConnInfo } from '@hono/node-server/conninfo';
 import { issueToken, revokeSession, verifyPassword } from '../auth';
 import type { Db } from '../db';
-import { ApiFailure, ok, readBody, textLength, type App, type AppContext, type AuthMode, type Deps } from '../http';
+import { ApiFailure, nowOf, ok, readBody, textLength, type App, type AppContext, type AuthMode, type Deps } from '../http';
 import { LoginThrottle } from '../loginThrottle';
 import { localDateTime } from '../time';
 
@@ -166,9 +166,9 @@ async function login(c: AppContext, deps: Deps, throttle: LoginThrottle, modo: A
   if (waitMs > 0) throw tooManyAttempts(waitMs);
   if (!user || !valid) throw new ApiFailure(401, WRONG_CREDENTIALS);
   if (user.estado !== 'ACTIVO') throw new ApiFailure(401, INACTIVE_USER);
-  const { token, expiraMs } = issueToken(deps.db, user.id, modo, deps.settings.sessionHours, (deps.now ?? Date.now)());
+  const { token, expiraMs } = issueToken(deps.db, user.id, modo, deps.settings.sessionHours, nowOf(deps).getTime());
   const answer = sessionAnswer(deps.db, user.id, modo);
-  deps.db.prepare('UPDATE usuarios SET ultimo_login_at = ? WHERE id = ?').run(localDateTime(), user.id);
+  deps.db.prepare('UPDATE usuarios SET ultimo_login_at = ? WHERE id = ?').run(localDateTime(nowOf(deps)), user.id);
   return { token, expiraAt: new Date(expiraMs).toISOString(), ...answer };
 }
 

@@ -1,12 +1,10 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { createApp } from '../app';
-import { EXTRA_DEMO_USERNAMES, loadSettings } from '../config';
-import { openDatabase, type Db } from '../db';
-import { seedDatabase } from '../seed';
-import { apiCaller, loginToken } from '../testing';
+import type { Db } from '../db';
+import { apiCaller, type SeededApp, seededApp, TEST_NOW } from '../testing';
 import { localDateTime } from '../time';
 
-const settings = loadSettings({}, process.cwd());
+let fixture: SeededApp;
 let db: Db;
 let app: ReturnType<typeof createApp>;
 let operator: string;
@@ -26,7 +24,9 @@ async function list(query: string) {
 
 const put = (id: number, action: string, body: unknown) => call(`/api/cortes-reconexiones/${id}/${action}`, operator, { method: 'PUT', body });
 const accountState = (id: number) => (db.prepare('SELECT estado FROM cuentas_servicio WHERE id = ?').get(id) as { estado: string }).estado;
-const local = (offsetMs: number) => localDateTime(new Date(Date.now() + offsetMs)).slice(0, 19).replace('T', ' ');
+// The cases' table is made before the app: until then its clock is the instant it starts from.
+const clockNow = () => (fixture ? fixture.clock.now() : TEST_NOW.getTime());
+const local = (offsetMs: number) => localDateTime(new Date(clockNow() + offsetMs)).slice(0, 19).replace('T', ' ');
 
 /** A pending order of the kind, with an id, that no other case of this file has touched. */
 const taken = new Set<number>();
@@ -39,13 +39,12 @@ async function pendingOrder(kind: 'CORTE' | 'RECONEXION'): Promise<Order & { id:
 }
 
 beforeAll(async () => {
-  db = openDatabase(':memory:');
-  seedDatabase(db, { demo: settings.demo, totalAccounts: 1500 });
-  app = createApp({ db, settings });
-  operator = await loginToken(app, '/api/auth/login', settings.demo.operador.username, settings.demo.operador.password);
-  affiliate = await loginToken(app, '/api/auth/afiliados/login', EXTRA_DEMO_USERNAMES.afiliado[0], settings.demo.afiliado.password);
+  fixture = await seededApp({ totalAccounts: 1500 });
+  ({ db, app } = fixture);
+  operator = fixture.tokens.carlos;
+  affiliate = fixture.tokens.juan;
 });
-afterAll(() => db.close());
+afterAll(() => fixture.close());
 
 describe('field orders API', () => {
   it.each([

@@ -1,6 +1,6 @@
 import { sessionOperatorId } from '../auth';
 import { toBs, type Db } from '../db';
-import { ApiFailure, idParam, NOT_FOUND_MSG, ok, readBody, readPaging, type App, type Deps } from '../http';
+import { ApiFailure, idParam, NOT_FOUND_MSG, nowOf, ok, readBody, readPaging, type App, type Deps } from '../http';
 import { laPazInstant, localDate, localDateTime } from '../time';
 
 /*
@@ -157,8 +157,8 @@ function candidateRecord(kind: OrderKind, row: CandidateRow) {
   };
 }
 
-function orderById(db: Db, id: number): OrderRow | undefined {
-  return db.prepare(`${ORDER_SELECT} WHERE o.id = @id`).get({ id, today: localDate() }) as OrderRow | undefined;
+function orderById(db: Db, id: number, today: string): OrderRow | undefined {
+  return db.prepare(`${ORDER_SELECT} WHERE o.id = @id`).get({ id, today }) as OrderRow | undefined;
 }
 
 function refuse(message: string, field: string): never {
@@ -206,12 +206,13 @@ function readState(raw: string | undefined): string | null {
 
 const KIND_TEXT: Record<OrderKind, string> = { CORTE: 'corte', RECONEXION: 'reconexion' };
 
-export function register(app: App, { db }: Deps): void {
+export function register(app: App, deps: Deps): void {
+  const { db } = deps;
   app.get('/api/cortes-reconexiones', (c) => {
     const kind = readKind(c.req.query('tipo_orden'));
     const state = readState(c.req.query('estado'));
     const { limit, offset, page } = readPaging(c, { fallback: 25, max: 100 });
-    const today = localDate();
+    const today = localDate(nowOf(deps));
 
     // Candidates are pending by nature; they come first, as the office must still issue them.
     const candidates =
@@ -242,7 +243,7 @@ export function register(app: App, { db }: Deps): void {
   /** Changes a pending order once: the check and the write run together, so two presses change it once. */
   function settle(id: number, change: (order: OrderRow) => void): OrderRow {
     const run = db.transaction(() => {
-      const order = orderById(db, id);
+      const order = orderById(db, id, localDate(nowOf(deps)));
       if (!order) throw new ApiFailure(404, NOT_FOUND_MSG);
       if (order.estado !== 'PENDIENTE') {
         const shown = order.estado === 'EJECUTADO' ? 'ya fue ejecutada' : 'ya fue marcada como no realizada';
@@ -251,7 +252,7 @@ export function register(app: App, { db }: Deps): void {
       change(order);
     });
     run.immediate();
-    const saved = orderById(db, id);
+    const saved = orderById(db, id, localDate(nowOf(deps)));
     if (!saved) throw new ApiFailure(404, NOT_FOUND_MSG);
     return saved;
   }
@@ -266,7 +267,7 @@ export function register(app: App, { db }: Deps): void {
         observacion: 'La observacion debe ser texto.',
       },
     );
-    const now = new Date();
+    const now = nowOf(deps);
     const fecha = executionTime(body.fecha_ejecucion, now);
     const observacion = optionalText(body.observacion, 'observacion', 'La observacion', MAX_OBSERVATION);
     const operador = sessionOperatorId(c);
@@ -292,7 +293,7 @@ export function register(app: App, { db }: Deps): void {
     if (motivo === '') refuse('El motivo de no realizado es obligatorio.', 'motivo_no_realizado');
     const observacion = optionalText(body.observacion, 'observacion', 'La observacion', MAX_OBSERVATION);
     const operador = sessionOperatorId(c);
-    const now = localDateTime();
+    const now = localDateTime(nowOf(deps));
     const saved = settle(id, () => {
       db.prepare(
         `UPDATE ordenes_servicio SET estado = 'NO_REALIZADO', motivo_no_realizado = ?, observacion = CASE WHEN ? = '' THEN observacion ELSE ? END,

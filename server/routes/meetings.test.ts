@@ -1,12 +1,13 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { createApp } from '../app';
-import { EXTRA_DEMO_USERNAMES, loadSettings } from '../config';
+import { loadSettings } from '../config';
 import { openDatabase, type Db } from '../db';
 import { seedDatabase } from '../seed';
-import { apiCaller, loginToken } from '../testing';
+import { apiCaller, type SeededApp, seededApp, TEST_NOW } from '../testing';
 import { REGISTER_TEXTS } from './meetings';
 
 const settings = loadSettings({}, process.cwd());
+let fixture: SeededApp;
 let db: Db;
 let app: ReturnType<typeof createApp>;
 let operator: string;
@@ -44,13 +45,12 @@ function pendingMember(reunionId: number, skip = 0) {
 }
 
 beforeAll(async () => {
-  db = openDatabase(':memory:');
-  seedDatabase(db, { demo: settings.demo, totalAccounts: 160 });
-  app = createApp({ db, settings });
-  operator = await loginToken(app, '/api/auth/login', settings.demo.operador.username, settings.demo.operador.password);
-  affiliate = await loginToken(app, '/api/auth/afiliados/login', EXTRA_DEMO_USERNAMES.afiliado[0], settings.demo.afiliado.password);
+  fixture = await seededApp({ totalAccounts: 160 });
+  ({ db, app } = fixture);
+  operator = fixture.tokens.carlos;
+  affiliate = fixture.tokens.juan;
 });
-afterAll(() => db.close());
+afterAll(() => fixture.close());
 
 describe('OTB meetings API', () => {
   it.each([
@@ -174,7 +174,7 @@ describe('OTB meetings API', () => {
 
   it('issues random credentials: another data set gets other payloads', () => {
     const other = openDatabase(':memory:');
-    seedDatabase(other, { demo: settings.demo, totalAccounts: 20 });
+    seedDatabase(other, { demo: settings.demo, totalAccounts: 20, now: TEST_NOW });
     const payloadOf = (database: Db) =>
       (database.prepare('SELECT qr_payload FROM credenciales_qr WHERE afiliado_id = 1').get() as { qr_payload: string }).qr_payload;
     expect(payloadOf(other)).toMatch(/^AFILIADO_QR:[A-Za-z0-9_-]{24}$/);

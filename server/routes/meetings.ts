@@ -1,7 +1,7 @@
 import { createHash, timingSafeEqual } from 'node:crypto';
 import { sessionOperatorId } from '../auth';
 import type { Db } from '../db';
-import { ApiFailure, idParam, NOT_FOUND_MSG, ok, readBody, readPaging, type App, type Deps } from '../http';
+import { ApiFailure, idParam, NOT_FOUND_MSG, nowOf, ok, readBody, readPaging, type App, type Deps } from '../http';
 import { localDateTime } from '../time';
 
 export const MEETINGS_PATH = '/api/reuniones-otb';
@@ -116,7 +116,8 @@ function credentialFor(db: Db, payload: string): CredentialRow | undefined {
   return found;
 }
 
-export function register(app: App, { db }: Deps): void {
+export function register(app: App, deps: Deps): void {
+  const { db } = deps;
   app.get(MEETINGS_PATH, (c) => {
     const estado = c.req.query('estado')?.trim() ?? '';
     if (estado !== '' && !MEETING_STATES.has(estado)) throw new ApiFailure(400, 'El estado de reunion indicado no es valido.');
@@ -174,7 +175,7 @@ export function register(app: App, { db }: Deps): void {
     const outcome = db.transaction(() => {
       const before = byKey.get(meeting.id, credential.afiliado_id) as AttendanceRow | undefined;
       if (before?.estado_asistencia === 'PRESENTE') return { isNew: false, row: before };
-      const now = localDateTime();
+      const now = localDateTime(nowOf(deps));
       if (before) {
         db.prepare("UPDATE asistencias SET estado_asistencia = 'PRESENTE', hora_llegada = ?, metodo = 'QR', registrado_por = ? WHERE id = ?").run(
           now,

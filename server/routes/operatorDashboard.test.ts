@@ -1,12 +1,12 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { createApp } from '../app';
 import { EXTRA_DEMO_USERNAMES, loadSettings } from '../config';
-import { openDatabase, type Db } from '../db';
-import { seedDatabase } from '../seed';
-import { loginToken } from '../testing';
+import type { Db } from '../db';
+import { loginToken, type SeededApp, seededApp } from '../testing';
 import { localDate } from '../time';
 
 const settings = loadSettings({}, process.cwd());
+let fixture: SeededApp;
 let db: Db;
 let app: ReturnType<typeof createApp>;
 let operator: string;
@@ -27,12 +27,11 @@ const dashboard = async () => (await get('/api/operador/dashboard')).body.data;
 const count = (sql: string, ...params: unknown[]) => (db.prepare(sql).get(...params) as { n: number }).n;
 
 beforeAll(async () => {
-  db = openDatabase(':memory:');
-  seedDatabase(db, { demo: settings.demo, totalAccounts: 300 });
-  app = createApp({ db, settings });
-  operator = await loginToken(app, '/api/auth/login', settings.demo.operador.username, settings.demo.operador.password);
+  fixture = await seededApp({ totalAccounts: 300 });
+  ({ db, app } = fixture);
+  operator = fixture.tokens.carlos;
 });
-afterAll(() => db.close());
+afterAll(() => fixture.close());
 
 describe('operator dashboard API', () => {
   it('answers operators only', async () => {
@@ -44,7 +43,7 @@ describe('operator dashboard API', () => {
   it("figures the signed-in operator's day from the tables", async () => {
     const data = await dashboard();
     const operadorId = data.operador.id as number;
-    const today = `${localDate()}%`;
+    const today = `${localDate(new Date(fixture.clock.now()))}%`;
     expect(data.operador).toMatchObject({ codigoOperador: expect.stringMatching(/^OP-/), estado: 'ACTIVO' });
     expect(data.resumenOperativo).toMatchObject({
       lecturasRegistradasHoy: count('SELECT COUNT(*) AS n FROM lecturas_consumo WHERE operador_id = ? AND fecha_lectura LIKE ?', operadorId, today),
@@ -71,7 +70,7 @@ describe('operator dashboard API', () => {
 
   it('builds the search index for a database made before it existed', async () => {
     db.exec('DROP TABLE cuentas_busqueda; DROP TABLE cuentas_busqueda_texto;');
-    const again = createApp({ db, settings });
+    const again = createApp({ db, settings, now: fixture.clock.now });
     const response = await again.request('/api/operador/consulta-cuenta?contiene=calle', { headers: { Authorization: `Bearer ${operator}` } });
     expect(((await response.json()) as { total: number }).total).toBeGreaterThan(0);
   });

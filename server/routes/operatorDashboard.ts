@@ -1,6 +1,6 @@
 import { sessionOperatorId } from '../auth';
 import type { Db } from '../db';
-import { ApiFailure, ok, type App, type Deps } from '../http';
+import { ApiFailure, nowOf, ok, type App, type Deps } from '../http';
 import { flushLookups } from '../lookupLog';
 import { localDate, wallClockText } from '../time';
 
@@ -38,7 +38,7 @@ function currentMeeting(db: Db, today: string) {
   return row ?? null;
 }
 
-export function operatorDashboard(db: Db, operadorId: number, today = localDate()) {
+export function operatorDashboard(db: Db, operadorId: number, today: string) {
   const operador = db.prepare('SELECT id, codigo_operador, nombre_completo, estado FROM operadores WHERE id = ?').get(operadorId) as
     | { id: number; codigo_operador: string; nombre_completo: string; estado: string }
     | undefined;
@@ -139,6 +139,7 @@ export function operatorDashboard(db: Db, operadorId: number, today = localDate(
   };
 }
 
-export function register(app: App, { db }: Deps): void {
-  app.get(OPERATOR_DASHBOARD_PATH, (c) => ok(c, operatorDashboard(db, sessionOperatorId(c))));
+export function register(app: App, deps: Deps): void {
+  const { db } = deps;
+  app.get(OPERATOR_DASHBOARD_PATH, (c) => ok(c, operatorDashboard(db, sessionOperatorId(c), localDate(nowOf(deps)))));
 }

@@ -7,9 +7,10 @@ import { createApp } from '../app';
 import { EXTRA_DEMO_USERNAMES, loadSettings } from '../config';
 import { openDatabase, type Db } from '../db';
 import { seedDatabase } from '../seed';
-import { apiCaller, loginToken } from '../testing';
+import { apiCaller, loginToken, type SeededApp, seededApp, TEST_NOW, testClock } from '../testing';
 
 const settings = loadSettings({}, process.cwd());
+let fixture: SeededApp;
 let db: Db;
 let app: ReturnType<typeof createApp>;
 let operator: string;
@@ -55,13 +56,12 @@ function pendingWithPrevious(previous: number, cuentaId?: number): number {
 }
 
 beforeAll(async () => {
-  db = openDatabase(':memory:');
-  seedDatabase(db, { demo: settings.demo, totalAccounts: 160 });
-  app = createApp({ db, settings });
-  operator = await login('/api/auth/login', settings.demo.operador.username, settings.demo.operador.password);
-  affiliate = await login('/api/auth/afiliados/login', EXTRA_DEMO_USERNAMES.afiliado[0], settings.demo.afiliado.password);
+  fixture = await seededApp({ totalAccounts: 160 });
+  ({ db, app } = fixture);
+  operator = fixture.tokens.carlos;
+  affiliate = fixture.tokens.juan;
 });
-afterAll(() => db.close());
+afterAll(() => fixture.close());
 
 describe('readings API', () => {
   it.each([
@@ -285,10 +285,10 @@ describe('the readings list after a write', () => {
     const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'velmora-readings-'));
     const file = path.join(dir, 'demo.db');
     const own = openDatabase(file);
-    seedDatabase(own, { demo: settings.demo, totalAccounts: 160 });
+    seedDatabase(own, { demo: settings.demo, totalAccounts: 160, now: TEST_NOW });
     const other = openDatabase(file);
     try {
-      const ownApp = createApp({ db: own, settings });
+      const ownApp = createApp({ db: own, settings, now: testClock().now });
       const token = await loginToken(ownApp, '/api/auth/login', settings.demo.operador.username, settings.demo.operador.password);
       const periodo = (own.prepare("SELECT id FROM periodos_facturacion WHERE estado = 'LECTURA'").get() as { id: number }).id;
       const list = async () => {

@@ -1,6 +1,6 @@
 import { sessionOperatorId } from '../auth';
 import { keptAnswers, prepared, toBs, type Db } from '../db';
-import { ApiFailure, idParam, NOT_FOUND_MSG, ok, okBody, readBody, readPaging, sendKeptJson, textLength, type App, type Deps, type KeptJson } from '../http';
+import { ApiFailure, idParam, NOT_FOUND_MSG, nowOf, ok, okBody, readBody, readPaging, sendKeptJson, textLength, type App, type Deps, type KeptJson } from '../http';
 import { lookupLogChanges } from '../lookupLog';
 import { localDateTime } from '../time';
 
@@ -212,7 +212,8 @@ function readReading(value: number): number {
 // each answer (operator, filters, page) is given again until the next write.
 const CACHED_LISTS = 200;
 
-export function register(app: App, { db }: Deps): void {
+export function register(app: App, deps: Deps): void {
+  const { db } = deps;
   const cachedList = keptAnswers<KeptJson>(db, CACHED_LISTS, () => lookupLogChanges(db));
   app.get('/api/periodos-facturacion', (c) => {
     // Each state once: the statement is kept per distinct text, so repeats must not make new ones.
@@ -298,7 +299,7 @@ export function register(app: App, { db }: Deps): void {
     if (current.periodo_estado !== 'LECTURA') refuse('El periodo ya no esta abierto para registro de lecturas.', 'lectura_actual');
     if (current.estado === 'FACTURADO') refuse('La lectura ya fue facturada y no se puede modificar.', 'lectura_actual');
 
-    const now = localDateTime();
+    const now = localDateTime(nowOf(deps));
     // A corrected reading needs validating again, so it goes back to REGISTRADO.
     db.prepare(
       `UPDATE lecturas_consumo
