@@ -1,14 +1,16 @@
-import { render, screen } from '@testing-library/react';
+import { act, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { lazy, Suspense } from 'react';
+import { Suspense } from 'react';
 import { describe, expect, it, vi } from 'vitest';
+import { lazyNamed } from './lazyNamed';
 import { ScreenBoundary } from './ScreenBoundary';
 
 describe('ScreenBoundary', () => {
   it.each([
-    ['a screen that throws while rendering', 'render'],
-    ['a screen whose code fails to download', 'chunk'],
-  ])('shows %s as a message with Reintentar, and shows the screen once it works', async (_case, kind) => {
+    ['a screen that throws while rendering', 'Reintentar', 'render'],
+    ['a screen whose code fails to download', 'Reintentar', 'chunk'],
+    ['a screen whose code fails to download', 'the network coming back', 'chunk'],
+  ])('shows %s as a message with Reintentar, then the screen after %s', async (_case, retry, kind) => {
     // React reports what a boundary caught on the console; here that is the point of the test.
     vi.mocked(console.error).mockImplementation(() => undefined);
     let broken = true;
@@ -17,12 +19,10 @@ describe('ScreenBoundary', () => {
       return <p>Pantalla lista</p>;
     }
     let downloads = 0;
-    const load = () => {
+    const Chunk = lazyNamed(() => {
       downloads += 1;
-      return broken ? Promise.reject(new Error('offline')) : Promise.resolve({ default: () => <p>Pantalla lista</p> });
-    };
-    // A lazy component keeps its first failure: the retry needs a fresh one, as the route tree makes.
-    let Chunk = lazy(load);
+      return broken ? Promise.reject(new Error('offline')) : Promise.resolve({ Lista: () => <p>Pantalla lista</p> });
+    }, 'Lista');
     function Screen() {
       return kind === 'render' ? <Flaky /> : <Chunk />;
     }
@@ -40,10 +40,12 @@ describe('ScreenBoundary', () => {
     );
     expect(await screen.findByRole('alert')).toHaveTextContent('No se pudo mostrar esta pantalla.');
     expect(screen.getByRole('navigation', { name: 'Navegacion' })).toBeInTheDocument();
+    // One failure reaches the boundary: the chunk is not asked for again on its own.
+    if (kind === 'chunk') expect(downloads).toBe(1);
 
     broken = false;
-    Chunk = lazy(load);
-    await user.click(screen.getByRole('button', { name: 'Reintentar' }));
+    if (retry === 'Reintentar') await user.click(screen.getByRole('button', { name: 'Reintentar' }));
+    else act(() => void window.dispatchEvent(new Event('online')));
     expect(await screen.findByText('Pantalla lista')).toBeInTheDocument();
     expect(screen.queryByRole('button', { name: 'Reintentar' })).not.toBeInTheDocument();
     if (kind === 'chunk') expect(downloads).toBe(2);

@@ -1,6 +1,7 @@
 import { Component, type ReactNode } from 'react';
 import { AppButton } from '../../ui/AppButton';
 import { ErrorMessage } from '../../ui/ErrorMessage';
+import { retryFailedChunks } from './lazyNamed';
 
 interface Props {
   children: ReactNode;
@@ -16,7 +17,8 @@ interface State {
 /**
  * Catches a screen whose code failed to download (offline, or a new version deployed since the
  * page was opened) or that threw while rendering, so that only the screen's place shows the
- * failure: the header and the bottom bar around it keep working.
+ * failure: the header and the bottom bar around it keep working. "Reintentar", or the network
+ * coming back while the failure shows, asks for the failed code again.
  */
 export class ScreenBoundary extends Component<Props, State> {
   override state: State = { failed: false, resetKey: this.props.resetKey };
@@ -29,7 +31,22 @@ export class ScreenBoundary extends Component<Props, State> {
     return props.resetKey === state.resetKey ? null : { failed: false, resetKey: props.resetKey };
   }
 
-  private retry = () => this.setState({ failed: false });
+  override componentDidMount() {
+    window.addEventListener('online', this.onOnline);
+  }
+
+  override componentWillUnmount() {
+    window.removeEventListener('online', this.onOnline);
+  }
+
+  private onOnline = () => {
+    if (this.state.failed) this.retry();
+  };
+
+  private retry = () => {
+    retryFailedChunks();
+    this.setState({ failed: false });
+  };
 
   override render() {
     if (!this.state.failed) return this.props.children;

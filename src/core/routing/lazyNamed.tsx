@@ -2,10 +2,23 @@ import { lazy, type ComponentType } from 'react';
 
 export type LazyPage = ComponentType & { preload: () => Promise<unknown> };
 
+/** Screens whose chunk failed, each with the way to ask for it afresh. */
+const failed = new Set<() => void>();
+
 /**
- * A component loaded from its own chunk. A chunk that failed to download is asked for again
- * on the next render (the screen boundary's "Reintentar"): a lazy component otherwise keeps its
- * first failure for ever.
+ * Asks again for every chunk that failed to download (the screen boundary's "Reintentar", or
+ * the network coming back). Nothing else does: a failed chunk keeps its failure until then, so
+ * that it reaches the boundary once instead of being asked for again on every render.
+ */
+export function retryFailedChunks(): void {
+  const renewals = [...failed];
+  failed.clear();
+  for (const renew of renewals) renew();
+}
+
+/**
+ * A component loaded from its own chunk. A lazy component keeps its first failure for ever; the
+ * failed one is swapped for a fresh one only by `retryFailedChunks`.
  */
 export function lazyNamed(load: () => Promise<Record<string, unknown>>, name: string): LazyPage {
   const fresh = (): ComponentType =>
@@ -13,11 +26,14 @@ export function lazyNamed(load: () => Promise<Record<string, unknown>>, name: st
       load().then(
         (module) => ({ default: module[name] as ComponentType }),
         (error: unknown) => {
-          current = fresh();
+          failed.add(renew);
           throw error;
         },
       ),
     );
+  const renew = () => {
+    current = fresh();
+  };
   let current = fresh();
   const Screen = () => {
     const Loaded = current;
