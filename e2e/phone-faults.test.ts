@@ -1,3 +1,4 @@
+import type { Locator } from '@playwright/test';
 import { expect, test } from './fixtures';
 
 // The page's own requests, not a service worker's cache, are what these tests route and count.
@@ -27,4 +28,25 @@ test('a screen whose code fails to download shows Reintentar after one failure a
   await context.setOffline(false);
   await expect(page.getByRole('heading', { level: 1, name: /Reconexion/ })).toBeVisible();
   await expect(retry).toBeHidden();
+});
+
+test('the meeting detail opened from the dashboard names the meeting the dashboard carried when its own answer lacks it', async ({ operatorPage: page }) => {
+  // The detail's own answer without its meeting: only the carried record can name it.
+  await page.route('**/api/reuniones-otb/*/asistencias*', async (route) => {
+    const answer = (await (await route.fetch()).json()) as Record<string, unknown>;
+    const rows = Array.isArray(answer.data) ? (answer.data as Array<Record<string, unknown>>) : [];
+    return route.fulfill({ json: { ...answer, reunion: null, data: rows.map(({ reunionOtb: _m, reunion_otb: _n, ...row }) => row) } });
+  });
+  const card = page.getByRole('region', { name: 'Asistencia OTB' });
+  const name = (await card.getByRole('heading', { level: 3 }).textContent()) ?? '';
+  const facts = async (scope: Locator) =>
+    Promise.all(['Fecha', 'Lugar'].map((label) => scope.locator('dt', { hasText: label }).locator('xpath=following-sibling::dd[1]').textContent()));
+  const carried = await facts(card);
+  expect(name).not.toBe('Sin reunion programada');
+  await card.getByRole('button', { name: 'Ver asistencia' }).click();
+
+  const detail = page.getByRole('region', { name });
+  await expect(detail).toBeVisible();
+  expect(await facts(detail)).toEqual(carried);
+  expect(carried).not.toContain('-');
 });

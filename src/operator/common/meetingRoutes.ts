@@ -15,6 +15,14 @@ export interface MeetingRecordState {
   estado?: unknown;
 }
 
+/**
+ * The navigation options that carry a meeting to the next screen: the record itself, the one
+ * shape every attendance screen reads (a record wrapped in another key reads as no meeting).
+ */
+export function withMeeting(meeting: MeetingRecordState): { state: MeetingRecordState } {
+  return { state: meeting };
+}
+
 /** The navigation-state meeting of a location, an empty record when none was passed. */
 export function meetingFromState(state: unknown): JsonRecord & MeetingRecordState {
   return isRecord(state) ? state : {};

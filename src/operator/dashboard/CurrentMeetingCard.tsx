@@ -3,7 +3,7 @@ import { AppButton } from '../../ui/AppButton';
 import { EmptyState } from '../../ui/EmptyState';
 import { formatDate } from '../../ui/format';
 import { FigureList } from '../common/FigureList';
-import { meetingDetailPath } from '../common/meetingRoutes';
+import { meetingDetailPath, withMeeting } from '../common/meetingRoutes';
 import { OperatorCard } from '../common/OperatorCard';
 import type { CurrentMeeting } from './normalize';
 import '../../ui/StatusPill.css';
@@ -40,7 +40,7 @@ export function CurrentMeetingCard({ meeting }: { meeting: CurrentMeeting }) {
               ['Faltas', meeting.faltas],
             ]}
           />
-          <AppButton block onClick={() => navigate(meetingDetailPath(id), { state: { reunion: meeting } })}>
+          <AppButton block onClick={() => navigate(meetingDetailPath(id), withMeeting(meeting))}>
             Ver asistencia
           </AppButton>
         </>

@@ -10,7 +10,7 @@ import { ErrorMessage } from '../../ui/ErrorMessage';
 import { LoadingState } from '../../ui/LoadingState';
 import { PageTitle } from '../../ui/PageTitle';
 import { statusPillClass } from '../../ui/format';
-import { meetingFromState, meetingScannerPath } from '../common/meetingRoutes';
+import { meetingFromState, meetingScannerPath, withMeeting } from '../common/meetingRoutes';
 import { fetchMeetingAttendance } from './api';
 import { MeetingCardBody } from './MeetingCard';
 import { normalizeMeetingAttendance, type MeetingAttendance } from './normalize';
@@ -111,7 +111,7 @@ export function MeetingDetailPage() {
           <AppButton variant="ghost" onClick={() => navigate(ROUTES.OPERADOR_REUNIONES_ASISTENCIA)}>
             Volver a reuniones
           </AppButton>
-          <AppButton onClick={() => navigate(meetingScannerPath(id), { state: reunion })}>Escanear QR</AppButton>
+          <AppButton onClick={() => navigate(meetingScannerPath(id), withMeeting(reunion))}>Escanear QR</AppButton>
           <AppButton
             ref={refreshButton}
             variant="ghost"

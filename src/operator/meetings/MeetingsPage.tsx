@@ -6,7 +6,7 @@ import { EmptyState } from '../../ui/EmptyState';
 import { ErrorMessage } from '../../ui/ErrorMessage';
 import { LoadingState } from '../../ui/LoadingState';
 import { PageTitle } from '../../ui/PageTitle';
-import { meetingDetailPath } from '../common/meetingRoutes';
+import { meetingDetailPath, withMeeting } from '../common/meetingRoutes';
 import { fetchMeetings } from './api';
 import { MeetingCard } from './MeetingCard';
 import { filterMeetings, normalizeMeetingList, type OtbMeeting } from './normalize';
@@ -26,7 +26,7 @@ export function MeetingsPage() {
 
   if (meetings.status === 'loading') return <LoadingState message="Cargando reuniones OTB..." />;
 
-  const open = (meeting: OtbMeeting) => navigate(meetingDetailPath(meeting.id), { state: meeting });
+  const open = (meeting: OtbMeeting) => navigate(meetingDetailPath(meeting.id), withMeeting(meeting));
   const shown = meetings.status === 'ready' ? filterMeetings(meetings.data, search) : [];
 
   let listArea;

@@ -7,7 +7,7 @@ import { AppButton } from '../../ui/AppButton';
 import { ErrorMessage } from '../../ui/ErrorMessage';
 import { LoadingState } from '../../ui/LoadingState';
 import { PageTitle } from '../../ui/PageTitle';
-import { meetingDetailPath, meetingFromState } from '../common/meetingRoutes';
+import { meetingDetailPath, meetingFromState, withMeeting } from '../common/meetingRoutes';
 import { SuccessNotice } from '../common/SuccessNotice';
 import { attendanceRequest, registerAttendanceByQr } from './api';
 import { useOutboxItems } from '../../core/outbox/useOutboxItems';
@@ -189,7 +189,7 @@ export function AttendanceScannerPage({ clock = Date.now }: AttendanceScannerPag
         </p>
         <p className="escaner-camera__count">Registrados en esta sesion: {registeredCount}</p>
         <div className="escaner-camera__actions">
-          <AppButton variant="ghost" onClick={() => navigate(meetingDetailPath(id), { state: meeting })}>
+          <AppButton variant="ghost" onClick={() => navigate(meetingDetailPath(id), withMeeting(meeting))}>
             Volver a reunion
           </AppButton>
           <AppButton disabled={nothingToClear} onClick={scanAnother}>
