@@ -35,7 +35,8 @@ test('the meeting detail opened from the dashboard names the meeting the dashboa
   await page.route('**/api/reuniones-otb/*/asistencias*', async (route) => {
     const answer = (await (await route.fetch()).json()) as Record<string, unknown>;
     const rows = Array.isArray(answer.data) ? (answer.data as Array<Record<string, unknown>>) : [];
-    return route.fulfill({ json: { ...answer, reunion: null, data: rows.map(({ reunionOtb: _m, reunion_otb: _n, ...row }) => row) } });
+    const data = rows.map((row) => ({ ...row, reunionOtb: null, reunion_otb: null }));
+    return route.fulfill({ json: { ...answer, reunion: null, data } });
   });
   const card = page.getByRole('region', { name: 'Asistencia OTB' });
   const name = (await card.getByRole('heading', { level: 3 }).textContent()) ?? '';
@@ -49,4 +50,38 @@ test('the meeting detail opened from the dashboard names the meeting the dashboa
   await expect(detail).toBeVisible();
   expect(await facts(detail)).toEqual(carried);
   expect(carried).not.toContain('-');
+});
+
+test('a double tap on "Guardar lectura" under the unusual-consumption warning saves nothing; a later press does', async ({ operatorPage: page }) => {
+  const listed = page.waitForResponse((response) => response.url().includes('/api/lecturas-consumo?'));
+  await page.getByRole('link', { name: 'Lecturas' }).click();
+  const readings = ((await (await listed).json()) as { data: Array<{ numeroCuenta: string; estado: string; lecturaAnterior: number | null }> }).data;
+  const target = readings.find((r) => r.estado === 'PENDIENTE' && (r.lecturaAnterior ?? 0) > 100);
+  expect(target).toBeDefined();
+  const { numeroCuenta, lecturaAnterior } = target as { numeroCuenta: string; lecturaAnterior: number };
+  // Answered here: the backend's data stays as the other tests expect it.
+  const sent: unknown[] = [];
+  await page.route('**/api/lecturas-consumo/*', (route) => {
+    if (route.request().method() !== 'PUT') return route.continue();
+    sent.push(route.request().postDataJSON());
+    return route.fulfill({ json: { success: true, data: {} } });
+  });
+
+  await page.getByRole('textbox', { name: 'Buscar' }).fill(numeroCuenta);
+  await page.getByRole('article').filter({ hasText: numeroCuenta }).getByRole('button', { name: 'Registrar lectura' }).click();
+  const dialog = page.getByRole('dialog', { name: numeroCuenta });
+  // A zero slipped in: ten times the previous reading.
+  await dialog.getByRole('textbox', { name: 'Lectura actual' }).fill(`${lecturaAnterior}0`);
+  const save = dialog.getByRole('button', { name: 'Guardar lectura', exact: true });
+  const now = Date.parse('2026-12-24T10:00:00-04:00');
+  await page.clock.setFixedTime(now);
+  await save.tap();
+  await page.clock.setFixedTime(now + 80);
+  await save.tap();
+  await expect(dialog.getByText('Presiona "Guardar lectura" otra vez para guardarla.', { exact: false })).toBeVisible();
+
+  await page.clock.setFixedTime(now + 1500);
+  await save.tap();
+  await expect(dialog).toBeHidden();
+  expect(sent).toEqual([expect.objectContaining({ lectura_actual: lecturaAnterior * 10 })]);
 });

@@ -1,4 +1,4 @@
-import { useId, useState } from 'react';
+import { useId, useRef, useState } from 'react';
 import type { ChangeEvent, FormEvent, KeyboardEvent } from 'react';
 import { ErrorMessage } from '../../ui/ErrorMessage';
 import { FormDialogActions } from '../../ui/FormDialogActions';
@@ -38,6 +38,13 @@ export interface ReadingCaptureDialogProps {
 
 const NO_FORM: ReadingFormValues = { lectura_actual: '', novedad_lectura_id: '', observacion: '' };
 
+/**
+ * How long the unusual-consumption warning stands before a press may confirm it. A double tap
+ * (its second tap some 80-300 ms after the first) or a held Enter key would otherwise confirm a
+ * warning nobody could have read; a deliberate second press takes longer than this.
+ */
+export const CONFIRM_AFTER_MS = 600;
+
 export function ReadingCaptureDialog({
   isOpen,
   reading,
@@ -67,6 +74,8 @@ export function ReadingCaptureDialog({
   const [refused, setRefused] = useState(false);
   // The unusual-consumption warning the operator has already been shown by a first press.
   const [confirmedWarning, setConfirmedWarning] = useState('');
+  // When the first press asked for the second look (the device clock, in milliseconds).
+  const warnedAt = useRef(0);
 
   // Another reading opened, or the dialog closed: start again from that reading's values.
   if (formReading !== reading) {
@@ -114,9 +123,16 @@ export function ReadingCaptureDialog({
     if (!body) return;
     // A consumption far outside the usual is saved on a second press only: the first one asks
     // the operator to look again at the meter (99999 typed for 441 would bill 99,558 m3).
-    if (preview.warning && confirmedWarning !== preview.warning) {
-      setConfirmedWarning(preview.warning);
-      return;
+    if (preview.warning) {
+      const now = Date.now();
+      if (confirmedWarning !== preview.warning) {
+        setConfirmedWarning(preview.warning);
+        warnedAt.current = now;
+        return;
+      }
+      // Too soon to be a second look: the same tap again. (A clock set back counts as time passed.)
+      const shownFor = now - warnedAt.current;
+      if (shownFor >= 0 && shownFor < CONFIRM_AFTER_MS) return;
     }
     onSubmit(body);
   };

@@ -1,10 +1,11 @@
 import { screen, waitFor, within } from '@testing-library/react';
 import { http, HttpResponse, type JsonBodyType } from 'msw';
-import { describe, expect, it, onTestFinished } from 'vitest';
+import { describe, expect, it, onTestFinished, vi } from 'vitest';
 import { config } from '../../config';
 import { ROUTES } from '../../core/routing/routes';
 import { OPERATOR_SESSION, renderScreen } from '../../test/renderScreen';
 import { apiUrl, server } from '../../test/server';
+import { CONFIRM_AFTER_MS } from './ReadingCaptureDialog';
 import { ReadingsPage } from './ReadingsPage';
 
 const PERIODS = { success: true, data: [{ id: 7, nombre: 'Marzo 2026' }, { id: 8, nombre: 'Abril 2026' }] };
@@ -193,7 +194,10 @@ describe('ReadingsPage', () => {
     expect(screen.getByText('A tiempo')).toBeInTheDocument();
   });
 
-  it('asks for a second look at a consumption far above the average: the first press saves nothing', async () => {
+  it('asks for a second look at a consumption far above the average: the first press saves nothing, nor a second one too soon', async () => {
+    // The clock stands still unless the test moves it: how long the warning stood is the test's choice.
+    vi.useFakeTimers({ toFake: ['Date'] });
+    vi.setSystemTime(new Date('2026-12-24T10:00:00-04:00'));
     answerLoads(() => ({ success: true, data: [raw(1, { lecturaAnterior: 441, consumoPromedio: 14 })] }));
     const bodies: unknown[] = [];
     server.use(
@@ -208,16 +212,22 @@ describe('ReadingsPage', () => {
     const warning = 'Consumo inusual: 99558 m3 (promedio 14 m3). Revisa la lectura antes de guardar.';
     expect(within(dialog).getByText('Consumo: 99558 m3')).toBeInTheDocument();
     expect(within(dialog).getByText(warning)).toBeInTheDocument();
-    await user.click(within(dialog).getByRole('button', { name: 'Guardar lectura' }));
+    const save = within(dialog).getByRole('button', { name: 'Guardar lectura' });
+    await user.click(save);
     expect(within(dialog).getByText(`${warning} Presiona "Guardar lectura" otra vez para guardarla.`)).toBeInTheDocument();
+    // A double tap: the second tap comes before the warning could be read and confirms nothing.
+    vi.setSystemTime(Date.now() + 80);
+    await user.click(save);
     expect(bodies).toEqual([]);
+    expect(within(dialog).getByText(`${warning} Presiona "Guardar lectura" otra vez para guardarla.`)).toBeInTheDocument();
 
     // Another value is another warning: it needs its own confirmation.
     await user.clear(within(dialog).getByRole('textbox', { name: 'Lectura actual' }));
     await user.type(within(dialog).getByRole('textbox', { name: 'Lectura actual' }), '9999');
-    await user.click(within(dialog).getByRole('button', { name: 'Guardar lectura' }));
+    await user.click(save);
     expect(bodies).toEqual([]);
-    await user.click(within(dialog).getByRole('button', { name: 'Guardar lectura' }));
+    vi.setSystemTime(Date.now() + CONFIRM_AFTER_MS);
+    await user.click(save);
     expect(await screen.findByText('Lectura guardada correctamente.')).toBeInTheDocument();
     expect(bodies).toEqual([{ lectura_actual: 9999, novedad_lectura_id: null, observacion: '' }]);
   });
