@@ -85,3 +85,48 @@ test('a double tap on "Guardar lectura" under the unusual-consumption warning sa
   await expect(dialog).toBeHidden();
   expect(sent).toEqual([expect.objectContaining({ lectura_actual: lecturaAnterior * 10 })]);
 });
+
+/** The element lies whole within the dialog's scrolling card, above its sticky action row. */
+async function expectAboveActions(dialog: Locator, message: Locator) {
+  await expect
+    .poll(async () => {
+      const [shown, card, actions] = await Promise.all([message.boundingBox(), dialog.boundingBox(), dialog.locator('.modal-dialog__footer').boundingBox()]);
+      return Boolean(shown && card && actions && shown.y >= card.y && shown.y + shown.height <= actions.y + 0.5);
+    })
+    .toBe(true);
+}
+
+test.describe('sideways', () => {
+  test.use({ viewport: { width: 844, height: 390 } });
+
+  test('what a press in a dialog caused is in view above the action row', async ({ operatorPage: page }) => {
+    await page.route('**/api/lecturas-consumo/*', (route) =>
+      route.request().method() === 'PUT' ? route.abort('internetdisconnected') : route.continue(),
+    );
+    const listed = page.waitForResponse((response) => response.url().includes('/api/lecturas-consumo?'));
+    await page.getByRole('link', { name: 'Lecturas' }).click();
+    const readings = ((await (await listed).json()) as { data: Array<{ numeroCuenta: string; estado: string; lecturaAnterior: number | null }> }).data;
+    const { numeroCuenta, lecturaAnterior } = readings.find((r) => r.estado === 'PENDIENTE' && (r.lecturaAnterior ?? 0) > 100) as {
+      numeroCuenta: string;
+      lecturaAnterior: number;
+    };
+    await page.getByRole('textbox', { name: 'Buscar' }).fill(numeroCuenta);
+    await page.getByRole('article').filter({ hasText: numeroCuenta }).getByRole('button', { name: 'Registrar lectura' }).click();
+    const reading = page.getByRole('dialog', { name: numeroCuenta });
+    await reading.getByRole('textbox', { name: 'Lectura actual' }).fill(`${lecturaAnterior}0`);
+    await reading.getByRole('button', { name: 'Guardar lectura', exact: true }).tap();
+    await expectAboveActions(reading, reading.getByText('Consumo inusual', { exact: false }));
+    // A save that gets no answer: its message and the offer to keep it.
+    await reading.getByRole('textbox', { name: 'Lectura actual' }).fill(`${lecturaAnterior + 5}`);
+    await reading.getByRole('button', { name: 'Guardar lectura', exact: true }).tap();
+    await expectAboveActions(reading, reading.getByRole('button', { name: 'Guardar sin conexion' }));
+    await reading.getByRole('button', { name: 'Cancelar' }).tap();
+
+    await page.getByRole('link', { name: 'Cortes' }).click();
+    await page.getByRole('button', { name: 'No realizado', exact: true }).first().tap();
+    const notDone = page.getByRole('dialog');
+    await notDone.getByRole('button', { name: 'Guardar estado' }).tap();
+    await expectAboveActions(notDone, notDone.getByRole('alert'));
+    await expect(notDone.getByRole('alert')).toHaveText('El motivo de no realizado es obligatorio.');
+  });
+});

@@ -4,6 +4,7 @@ import { ErrorMessage } from '../../ui/ErrorMessage';
 import { FormDialogActions } from '../../ui/FormDialogActions';
 import { ModalDialog } from '../../ui/ModalDialog';
 import { StatusPill } from '../../ui/StatusPill';
+import { useRevealInDialog } from '../../ui/revealInDialog';
 import { displayText } from '../../ui/format';
 import type { FieldOrder } from './fieldOrder';
 import { SaveOfflineButton } from './QueuedNote';
@@ -58,12 +59,18 @@ export function OrderDialogFrame<Body>({
   const subtitleId = useId();
   const errorId = useId();
   const observationId = useId();
+  // Each press of the submit; what it caused is brought into view.
+  const [presses, setPresses] = useState(0);
+  const validationShown = useRevealInDialog<HTMLDivElement>(validationError ? presses : 0);
+  const dialogErrorShown = useRevealInDialog<HTMLDivElement>(dialogError);
 
   if (!order) return <ModalDialog isOpen={false} title="" onClose={onClose} />;
 
   const submit = (event: FormEvent<HTMLFormElement>) => {
     event.preventDefault();
-    const body = busy ? undefined : build();
+    if (busy) return;
+    setPresses((count) => count + 1);
+    const body = build();
     if (body !== undefined) dialog.onSubmit(body);
   };
   const saveOffline = () => {
@@ -101,13 +108,15 @@ export function OrderDialogFrame<Body>({
           />
         </div>
         {validationError ? (
-          <div id={errorId}>
+          <div id={errorId} ref={validationShown}>
             <ErrorMessage message={validationError} />
           </div>
         ) : null}
-        {dialogError ? <ErrorMessage message={dialogError} /> : null}
-        {offerOffline && dialogError && dialog.onSaveOffline ? (
-          <SaveOfflineButton onClick={saveOffline} disabled={busy} />
+        {dialogError ? (
+          <div ref={dialogErrorShown} className="modal-dialog__messages">
+            <ErrorMessage message={dialogError} />
+            {offerOffline && dialog.onSaveOffline ? <SaveOfflineButton onClick={saveOffline} disabled={busy} /> : null}
+          </div>
         ) : null}
       </form>
     </ModalDialog>

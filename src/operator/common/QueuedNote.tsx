@@ -1,6 +1,7 @@
 import { useEffect, useRef } from 'react';
 import type { OutboxItem } from '../../core/outbox/outbox';
 import { AppButton } from '../../ui/AppButton';
+import { revealInDialog } from '../../ui/revealInDialog';
 import './QueuedNote.css';
 
 export const PENDING_MARK = 'Pendiente de envio';
@@ -33,9 +34,7 @@ export const SAVE_OFFLINE = 'Guardar sin conexion';
 export function SaveOfflineButton({ onClick, disabled }: { onClick: () => void; disabled?: boolean }) {
   const ref = useRef<HTMLButtonElement>(null);
   // On a small phone the offer appears below the fold of the dialog: it is brought into view.
-  useEffect(() => {
-    ref.current?.scrollIntoView?.({ block: 'nearest' });
-  }, []);
+  useEffect(() => revealInDialog(ref.current), []);
   return (
     <AppButton ref={ref} variant="ghost" block className="save-offline-button" onClick={onClick} disabled={disabled}>
       {SAVE_OFFLINE}

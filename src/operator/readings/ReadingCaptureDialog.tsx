@@ -4,6 +4,7 @@ import { ErrorMessage } from '../../ui/ErrorMessage';
 import { FormDialogActions } from '../../ui/FormDialogActions';
 import { ModalDialog } from '../../ui/ModalDialog';
 import { StatusPill } from '../../ui/StatusPill';
+import { useRevealInDialog } from '../../ui/revealInDialog';
 import { config } from '../../config';
 import { displayText } from '../../ui/format';
 import { SaveOfflineButton } from '../common/QueuedNote';
@@ -76,6 +77,8 @@ export function ReadingCaptureDialog({
   const [confirmedWarning, setConfirmedWarning] = useState('');
   // When the first press asked for the second look (the device clock, in milliseconds).
   const warnedAt = useRef(0);
+  // Each press of the submit; what it caused is brought into view.
+  const [presses, setPresses] = useState(0);
 
   // Another reading opened, or the dialog closed: start again from that reading's values.
   if (formReading !== reading) {
@@ -86,6 +89,10 @@ export function ReadingCaptureDialog({
     setRefused(false);
     setConfirmedWarning('');
   }
+
+  const warningShown = useRevealInDialog<HTMLDivElement>(confirmedWarning ? presses : 0);
+  const errorShown = useRevealInDialog<HTMLDivElement>(error ? presses : 0);
+  const saveErrorShown = useRevealInDialog<HTMLDivElement>(saveError);
 
   if (!reading) return <ModalDialog isOpen={false} title="" onClose={onClose} />;
 
@@ -119,6 +126,7 @@ export function ReadingCaptureDialog({
   const submit = (event: FormEvent<HTMLFormElement>) => {
     event.preventDefault();
     if (busy) return;
+    setPresses((count) => count + 1);
     const body = checkedBody();
     if (!body) return;
     // A consumption far outside the usual is saved on a second press only: the first one asks
@@ -195,7 +203,7 @@ export function ReadingCaptureDialog({
             <p>{preview.previousLine}</p>
             <p aria-live="polite">{preview.consumptionLine}</p>
           </div>
-          <div aria-live="polite">
+          <div ref={warningShown} aria-live="polite">
             {preview.warning ? (
               <p id={warningId} className={`lectura-dialog__warning${warningConfirmed ? ' lectura-dialog__warning--confirm' : ''}`}>
                 {preview.warning}
@@ -242,12 +250,16 @@ export function ReadingCaptureDialog({
         </div>
 
         {error ? (
-          <div id={errorId}>
+          <div id={errorId} ref={errorShown}>
             <ErrorMessage message={error} />
           </div>
         ) : null}
-        {saveError ? <ErrorMessage message={saveError} /> : null}
-        {offerOffline && saveError && onSaveOffline ? <SaveOfflineButton onClick={saveOffline} disabled={busy} /> : null}
+        {saveError ? (
+          <div ref={saveErrorShown} className="modal-dialog__messages">
+            <ErrorMessage message={saveError} />
+            {offerOffline && onSaveOffline ? <SaveOfflineButton onClick={saveOffline} disabled={busy} /> : null}
+          </div>
+        ) : null}
       </form>
     </ModalDialog>
   );

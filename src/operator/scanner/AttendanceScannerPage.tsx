@@ -148,9 +148,16 @@ export function AttendanceScannerPage({ clock = Date.now }: AttendanceScannerPag
     }
   };
 
-  // The result and the errors lie below the camera on a phone: bring them into view when they arrive.
+  // The result and the errors lie below the camera on a phone: bring them into view when they
+  // arrive. Sideways they stand beside the camera, held in view: there "Escanear otro" is what is
+  // brought into view, with the camera above it, instead of pushing both out for the result.
   useEffect(() => {
-    if (answer || error) resultArea.current?.scrollIntoView?.({ block: 'nearest', behavior: 'smooth' });
+    if (!answer && !error) return;
+    const results = resultArea.current;
+    const camera = cameraCard.current;
+    const beside = results && camera && results.getBoundingClientRect().left >= camera.getBoundingClientRect().right;
+    const target = beside ? camera.querySelector('.escaner-camera__actions') : results;
+    target?.scrollIntoView?.({ block: 'nearest', behavior: 'smooth' });
   }, [answer, error]);
 
   const nothingToClear = !holding && !error && !answer && !queued;
