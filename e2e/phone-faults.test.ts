@@ -130,3 +130,48 @@ test.describe('sideways', () => {
     await expect(notDone.getByRole('alert')).toHaveText('El motivo de no realizado es obligatorio.');
   });
 });
+
+test('the back button closes what is open first: the PDF over an invoice, the invoice, the enlarged QR', async ({ affiliatePage: page }) => {
+  await page.goto('/app/cuentas-servicio');
+  await page.locator('.account-list-card').first().click();
+  await expect(page.getByRole('heading', { level: 1, name: 'Detalle de cuenta' })).toBeVisible();
+  const address = page.url();
+  await page.locator('.factura-card').first().getByRole('button', { name: 'Ver detalle' }).click();
+  const invoice = page.locator('.invoice-detail-dialog');
+  await expect(invoice).toBeVisible();
+  await invoice.getByRole('button', { name: 'PDF', exact: true }).click();
+  const viewer = page.getByRole('dialog', { name: 'Factura PDF' });
+  await expect(viewer.getByRole('img', { name: /^Pagina 1 de/ })).toBeVisible();
+
+  await page.goBack();
+  await expect(viewer).toBeHidden();
+  await expect(invoice).toBeVisible();
+  await page.goBack();
+  await expect(invoice).toBeHidden();
+  expect(page.url()).toBe(address);
+  await expect(page.getByRole('heading', { level: 1, name: 'Detalle de cuenta' })).toBeVisible();
+  // A dialog closed by its own button leaves no entry behind: back leaves the screen.
+  await page.locator('.factura-card').first().getByRole('button', { name: 'Ver detalle' }).click();
+  await invoice.getByRole('button', { name: 'Cerrar', exact: true }).click();
+  await expect(invoice).toBeHidden();
+  await page.goBack();
+  await expect(page.getByRole('heading', { level: 1, name: 'Mis cuentas' })).toBeVisible();
+
+  await page.getByRole('button', { name: 'Mi QR de asistencia' }).click();
+  await page.getByRole('button', { name: 'Ampliar QR' }).click();
+  const enlarged = page.getByRole('dialog', { name: 'QR de asistencia' });
+  await expect(enlarged).toBeVisible();
+  await page.goBack();
+  await expect(enlarged).toBeHidden();
+  await expect(page).toHaveURL(/\/app\/mi-qr$/);
+});
+
+test('"Volver a pagos" goes back to the list, and back from there leaves the payments', async ({ affiliatePage: page }) => {
+  await page.getByRole('navigation', { name: 'Navegacion afiliado' }).getByRole('link', { name: 'Pagos' }).click();
+  await page.getByRole('article').first().getByRole('link', { name: 'Ver detalle' }).click();
+  await expect(page.getByRole('heading', { level: 1, name: 'Detalle de pago' })).toBeVisible();
+  await page.getByRole('button', { name: 'Volver a pagos' }).click();
+  await expect(page).toHaveURL(/\/app\/pagos$/);
+  await page.goBack();
+  await expect(page).toHaveURL(/\/app\/dashboard$/);
+});

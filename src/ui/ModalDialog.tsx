@@ -47,6 +47,70 @@ function focusFirstIn(card: HTMLElement): void {
 // opened from another one (a PDF over a list dialog) does not fight its parent.
 const openDialogs: HTMLElement[] = [];
 
+/*
+ * Each open dialog holds a history entry of its own (same address, same router state), so that
+ * the phone's back button closes the innermost dialog instead of leaving the screen behind it.
+ * A dialog closed otherwise takes its entry back out, a moment later: a dialog opened in its
+ * place at once (the next reading) takes the entry over instead. The popstate of that step is ours.
+ */
+interface HistoryHold {
+  mark: number;
+  /** Back was pressed while this dialog was the innermost one. */
+  onBack: () => void;
+}
+const holds: HistoryHold[] = [];
+let marks = 0;
+let ownSteps = 0;
+let releasing: number | null = null;
+let listening = false;
+
+function currentMark(): unknown {
+  const state: unknown = window.history.state;
+  return state !== null && typeof state === 'object' ? (state as { modalDialog?: unknown }).modalDialog : undefined;
+}
+
+function markedState(mark: number): object {
+  const state: unknown = window.history.state;
+  return { ...(state !== null && typeof state === 'object' ? state : {}), modalDialog: mark };
+}
+
+function onPopState(): void {
+  if (ownSteps > 0) {
+    ownSteps -= 1;
+    return;
+  }
+  holds[holds.length - 1]?.onBack();
+}
+
+function takeHold(hold: HistoryHold): void {
+  if (!listening) {
+    window.addEventListener('popstate', onPopState);
+    listening = true;
+  }
+  holds.push(hold);
+  if (releasing !== null && currentMark() === releasing) {
+    releasing = null;
+    window.history.replaceState(markedState(hold.mark), '');
+  } else {
+    window.history.pushState(markedState(hold.mark), '');
+  }
+}
+
+/** `popped`: back already took the entry out. An entry no longer current (the page moved on) stays. */
+function releaseHold(hold: HistoryHold, popped: boolean): void {
+  const at = holds.indexOf(hold);
+  if (at !== -1) holds.splice(at, 1);
+  if (popped || currentMark() !== hold.mark) return;
+  releasing = hold.mark;
+  queueMicrotask(() => {
+    if (releasing !== hold.mark) return;
+    releasing = null;
+    if (currentMark() !== hold.mark) return;
+    ownSteps += 1;
+    window.history.back();
+  });
+}
+
 export function ModalDialog({
   isOpen,
   title,
@@ -115,9 +179,22 @@ export function ModalDialog({
       if (isTop() && event.target instanceof Node && !card.contains(event.target)) focusFirstIn(card);
     };
 
+    let popped = false;
+    const hold: HistoryHold = {
+      mark: ++marks,
+      onBack: () => {
+        // While its request runs the dialog stays, and so does its entry.
+        if (latest.current.busy) return window.history.pushState(markedState(hold.mark), '');
+        popped = true;
+        latest.current.onClose();
+      },
+    };
+    takeHold(hold);
+
     document.addEventListener('keydown', onKeyDown);
     document.addEventListener('focusin', onFocusIn);
     return () => {
+      releaseHold(hold, popped);
       document.removeEventListener('keydown', onKeyDown);
       document.removeEventListener('focusin', onFocusIn);
       const at = openDialogs.indexOf(card);

@@ -1,5 +1,5 @@
 import { useCallback } from 'react';
-import { useNavigate, useParams } from 'react-router-dom';
+import { useLocation, useNavigate, useParams } from 'react-router-dom';
 import { errorText } from '../../core/api/errors';
 import { useLatestLoad } from '../../core/data/useLatestLoad';
 import { ROUTES } from '../../core/routing/routes';
@@ -26,13 +26,17 @@ function PaymentDetailView({ id }: { id: string }) {
   const load = useCallback(async (signal: AbortSignal) => normalizePaymentDetail(await fetchPaymentDetail(id, signal)), [id]);
   const detail = useLatestLoad(load, id);
   const viewer = usePdfViewer(PDF_SCREENS.paymentDetail);
+  // Opened from the list, the list is the entry behind this one: going back to it keeps the back
+  // button's road. Opened by its address (no entry of the app behind it), the list takes its place.
+  const openedInApp = useLocation().key !== 'default';
+  const backToList = () => (openedInApp ? navigate(-1) : navigate(ROUTES.PAGOS, { replace: true }));
 
   if (detail.status === 'loading') return <LoadingState message="Cargando detalle del pago..." />;
 
   const title = <PageTitle title="Detalle de pago" subtitle="Consulta el detalle completo del pago seleccionado." />;
   const back = (
     <div>
-      <AppButton variant="ghost" onClick={() => navigate(ROUTES.PAGOS)}>
+      <AppButton variant="ghost" onClick={backToList}>
         Volver a pagos
       </AppButton>
     </div>
