@@ -175,3 +175,36 @@ test('"Volver a pagos" goes back to the list, and back from there leaves the pay
   await page.goBack();
   await expect(page).toHaveURL(/\/app\/dashboard$/);
 });
+
+test('"Salir" pressed right after "Guardar sin conexion" still warns about the write waiting', async ({ operatorPage: page }) => {
+  // The save gets no answer; the outbox panel's code is slow to come.
+  await page.route('**/api/lecturas-consumo/*', (route) => (route.request().method() === 'PUT' ? route.abort('internetdisconnected') : route.continue()));
+  let releasePanel = () => {};
+  const panelHeld = new Promise<void>((resolve) => (releasePanel = resolve));
+  await page.route('**/assets/OutboxStatus-*.js', async (route) => {
+    await panelHeld;
+    await route.continue();
+  });
+  const listed = page.waitForResponse((response) => response.url().includes('/api/lecturas-consumo?'));
+  await page.getByRole('link', { name: 'Lecturas' }).click();
+  const readings = ((await (await listed).json()) as { data: Array<{ numeroCuenta: string; estado: string; lecturaAnterior: number | null }> }).data;
+  const { numeroCuenta, lecturaAnterior } = readings.find((r) => r.estado === 'PENDIENTE' && r.lecturaAnterior !== null) as {
+    numeroCuenta: string;
+    lecturaAnterior: number;
+  };
+  await page.getByRole('textbox', { name: 'Buscar' }).fill(numeroCuenta);
+  await page.getByRole('article').filter({ hasText: numeroCuenta }).getByRole('button', { name: 'Registrar lectura' }).click();
+  const dialog = page.getByRole('dialog', { name: numeroCuenta });
+  await dialog.getByRole('textbox', { name: 'Lectura actual' }).fill(`${lecturaAnterior + 2}`);
+  await dialog.getByRole('button', { name: 'Guardar lectura', exact: true }).click();
+  await dialog.getByRole('button', { name: 'Guardar sin conexion' }).click();
+  await page.getByRole('button', { name: 'Salir' }).click();
+
+  releasePanel();
+  const question = page.getByRole('dialog', { name: 'Salir con envios pendientes' });
+  await expect(question).toBeVisible();
+  await expect(page).toHaveURL(/\/operador\/lecturas$/);
+  await question.getByRole('button', { name: 'Cancelar' }).click();
+  await expect(question).toBeHidden();
+  await expect(page.getByRole('button', { name: 'Salir' })).toBeVisible();
+});
