@@ -208,3 +208,23 @@ test('"Salir" pressed right after "Guardar sin conexion" still warns about the w
   await expect(question).toBeHidden();
   await expect(page.getByRole('button', { name: 'Salir' })).toBeVisible();
 });
+
+for (const [link, execute, submit, before, after] of [
+  ['Cortes', 'Ejecutar corte', 'Guardar ejecucion', 'ACTIVO', 'CORTADO'],
+  ['Reconex.', 'Registrar reconexión', 'Guardar reconexión', 'CORTADO', 'ACTIVO'],
+] as const) {
+  test(`an order executed from "${link}" leaves its card's account ${after}`, async ({ operatorPage: page }) => {
+    // Answered here: the order stays pending for the other tests.
+    await page.route('**/api/cortes-reconexiones/*/ejecutar', (route) => route.fulfill({ json: { success: true, msg: '' } }));
+    await page.getByRole('link', { name: link }).click();
+    const order = page.getByRole('article').filter({ has: page.getByRole('button', { name: execute }) }).filter({ hasText: before }).first();
+    const account = (await order.getAttribute('aria-label')) ?? (await order.getByRole('heading').first().textContent()) ?? '';
+    await order.getByRole('button', { name: execute }).click();
+    await page.getByRole('dialog').getByRole('button', { name: submit }).click();
+    await expect(page.getByRole('dialog')).toBeHidden();
+    const card = page.getByRole('article', { name: account });
+    await expect(card.getByText('EJECUTADO', { exact: true })).toBeVisible();
+    await expect(card.getByText(after, { exact: true })).toBeVisible();
+    await expect(card.getByText(before, { exact: true })).toHaveCount(0);
+  });
+}

@@ -41,7 +41,7 @@ import './FieldOrdersScreen.css';
 interface OrderChange {
   ordenId: RecordId;
   estado: OrderState;
-  changes: Partial<Pick<FieldOrder, 'observacion' | 'motivo'>>;
+  changes: Partial<Pick<FieldOrder, 'observacion' | 'motivo' | 'estadoCuenta'>>;
 }
 
 /** The outcome of an action as it waits in the outbox, line by line as the card shows it. */
@@ -59,6 +59,8 @@ export interface FieldOrderScreenConfig {
   fetchOrders: (params: OrderListParams, signal?: AbortSignal) => Promise<JsonRecord>;
   executeOrder: (ordenId: RecordId, body: ExecuteBody) => Promise<JsonRecord>;
   markOrderNotDone: (ordenId: RecordId, body: NotDoneBody) => Promise<JsonRecord>;
+  /** The account's state once its order is executed: a cut leaves it CORTADO, a reconnection ACTIVO. */
+  executedAccountState: string;
   texts: {
     loading: string;
     title: string;
@@ -81,7 +83,7 @@ export interface FieldOrderScreenConfig {
 }
 
 export function FieldOrdersScreen({ config }: { config: FieldOrderScreenConfig }) {
-  const { texts, fetchOrders, executeOrder, markOrderNotDone, scheduleKeys } = config;
+  const { texts, fetchOrders, executeOrder, markOrderNotDone, scheduleKeys, executedAccountState } = config;
   const searchFieldId = useId();
   const stateFieldId = useId();
 
@@ -236,7 +238,7 @@ export function FieldOrdersScreen({ config }: { config: FieldOrderScreenConfig }
   const executedChange = (body: ExecuteBody) => (ordenId: RecordId): OrderChange => ({
     ordenId,
     estado: 'EJECUTADO',
-    changes: body.observacion ? { observacion: body.observacion } : {},
+    changes: { estadoCuenta: executedAccountState, ...(body.observacion ? { observacion: body.observacion } : {}) },
   });
   const notDoneChange = (body: NotDoneBody) => (ordenId: RecordId): OrderChange => ({
     ordenId,

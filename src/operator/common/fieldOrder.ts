@@ -206,7 +206,7 @@ export function applyOrderUpdate(
   orders: readonly FieldOrder[],
   ordenId: RecordId,
   estado: OrderState,
-  changes: Partial<Pick<FieldOrder, 'observacion' | 'motivo'>> = {},
+  changes: Partial<Pick<FieldOrder, 'observacion' | 'motivo' | 'estadoCuenta'>> = {},
 ): FieldOrder[] {
   return orders.map((order) => (order.ordenId === ordenId ? { ...order, ...changes, estado } : order));
 }

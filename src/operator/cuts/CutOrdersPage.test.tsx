@@ -226,6 +226,9 @@ describe('CutOrdersPage', () => {
     expect(screen.getByText('Corte ejecutado correctamente.')).toHaveClass('operator-success-message');
     const updated = card('01-00011');
     expect(within(updated).getByText('EJECUTADO')).toBeInTheDocument();
+    // The account was ACTIVO: a cut leaves it CORTADO, as the backend now has it.
+    expect(within(updated).getByText('CORTADO')).toBeInTheDocument();
+    expect(within(updated).queryByText('ACTIVO')).not.toBeInTheDocument();
     // An empty observation keeps the one the card had.
     expect(within(updated).getByText('Perro bravo')).toBeInTheDocument();
     expect(within(updated).queryByRole('button')).not.toBeInTheDocument();

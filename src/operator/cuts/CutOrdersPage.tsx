@@ -7,6 +7,7 @@ export const CUT_ORDERS: FieldOrderScreenConfig = {
   fetchOrders: fetchCutOrders,
   executeOrder: executeCutOrder,
   markOrderNotDone: markCutOrderNotDone,
+  executedAccountState: 'CORTADO',
   texts: {
     loading: 'Cargando ordenes de corte...',
     title: 'Ordenes de corte',

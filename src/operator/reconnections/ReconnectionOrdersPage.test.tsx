@@ -15,6 +15,7 @@ const ORDER = {
   fecha_orden: '2026-03-02',
   fecha_vencimiento_mas_antigua: '2026-01-10',
   observacion: 'Coordinar con el vecino',
+  estado_cuenta: 'CORTADO',
 };
 
 function answer(data: unknown[] = [ORDER]) {
@@ -85,7 +86,11 @@ describe('ReconnectionOrdersPage', () => {
     expect(sent[0]?.[0]).toBe('15');
     expect(sent[0]?.[1]).toEqual({ fecha_ejecucion: expect.stringMatching(/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:00$/), observacion: 'Coordinar con el vecino' });
     expect(screen.getByText('Reconexión registrada correctamente.')).toBeInTheDocument();
-    expect(within(screen.getByRole('article', { name: '04-00040' })).getByText('EJECUTADO')).toBeInTheDocument();
+    const updated = screen.getByRole('article', { name: '04-00040' });
+    expect(within(updated).getByText('EJECUTADO')).toBeInTheDocument();
+    // The cut account is served again.
+    expect(within(updated).getByText('ACTIVO')).toBeInTheDocument();
+    expect(within(updated).queryByText('CORTADO')).not.toBeInTheDocument();
   });
 
   it.each([

@@ -7,6 +7,7 @@ export const RECONNECTION_ORDERS: FieldOrderScreenConfig = {
   fetchOrders: fetchReconnectionOrders,
   executeOrder: executeReconnectionOrder,
   markOrderNotDone: markReconnectionOrderNotDone,
+  executedAccountState: 'ACTIVO',
   texts: {
     loading: 'Cargando ordenes de reconexión...',
     title: 'Reconexiones',
