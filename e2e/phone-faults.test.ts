@@ -228,3 +228,32 @@ for (const [link, execute, submit, before, after] of [
     await expect(card.getByText(before, { exact: true })).toHaveCount(0);
   });
 }
+
+const fold = (text: string) => text.normalize('NFD').replace(/\p{M}+/gu, '').toLowerCase();
+
+for (const [link, list, nameKeys] of [
+  ['Lecturas', '/api/lecturas-consumo?', ['afiliadoNombre']],
+  ['Cortes', '/api/cortes-reconexiones?', ['cliente_nombre', 'clienteNombre']],
+] as const) {
+  test(`the search of "${link}" folds case and accents, and says when it matches nothing`, async ({ operatorPage: page }) => {
+    const listed = page.waitForResponse((response) => response.url().includes(list));
+    await page.getByRole('link', { name: link }).click();
+    const rows = ((await (await listed).json()) as { data: Array<Record<string, unknown>> }).data;
+    const names = rows.map((row) => nameKeys.map((key) => row[key]).find((value) => typeof value === 'string') as string | undefined);
+    const accented = names.find((name) => name !== undefined && fold(name) !== name.toLowerCase());
+    expect(accented).toBeDefined();
+    const surname = (accented as string).split(' ').find((word) => fold(word) !== word.toLowerCase()) as string;
+    const cards = page.getByRole('article');
+    const search = page.getByRole('textbox', { name: 'Buscar' });
+    await search.fill(surname);
+    await expect(cards.first()).toBeVisible();
+    const withAccents = await cards.count();
+    await search.fill(fold(surname).toUpperCase());
+    await expect(cards).toHaveCount(withAccents);
+
+    await search.fill('zzzz-nadie');
+    await expect(cards).toHaveCount(0);
+    if (link === 'Cortes') await expect(page.getByText('Ninguna orden coincide con la busqueda.')).toBeVisible();
+    else await expect(page.getByText('No se encontraron lecturas tipo REAL para los filtros aplicados.')).toBeVisible();
+  });
+}

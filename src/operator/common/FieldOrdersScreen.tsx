@@ -72,6 +72,8 @@ export interface FieldOrderScreenConfig {
     /** The empty list under "Pendiente" and "Todos". */
     emptyPending: string;
     emptyFiltered: string;
+    /** The search matches none of the orders loaded. */
+    emptySearch: string;
     forbidden: string;
     notFound: string;
     executedNotice: string;
@@ -271,6 +273,9 @@ export function FieldOrdersScreen({ config }: { config: FieldOrderScreenConfig }
         {cards}
       </div>
     );
+  } else if (held.length > 0) {
+    // Orders there are: the search leaves none of them.
+    listArea = <EmptyState title={texts.emptyTitle} message={texts.emptySearch} />;
   } else {
     const pendingView = filter.estado === 'PENDIENTE' || filter.estado === 'TODOS';
     listArea = <EmptyState title={texts.emptyTitle} message={pendingView ? texts.emptyPending : texts.emptyFiltered} />;

@@ -137,10 +137,13 @@ describe('CutOrdersPage', () => {
     await user.clear(screen.getByRole('textbox', { name: 'Buscar' }));
     await user.type(screen.getByRole('textbox', { name: 'Buscar' }), 'nadie');
     expect(await screen.findByText('Sin ordenes para mostrar')).toBeInTheDocument();
-    expect(screen.getByText('No existen ordenes de corte pendientes.')).toBeInTheDocument();
+    // Three are pending: the message is about the search, not an empty list.
+    expect(screen.getByText('Ninguna orden coincide con la busqueda.')).toBeInTheDocument();
+    expect(screen.queryByText('No existen ordenes de corte pendientes.')).not.toBeInTheDocument();
     expect(seen).toHaveLength(1);
 
-    // The search stays when the state changes, and the message follows the state.
+    // The search stays when the state changes; a state with no orders at all says so.
+    answerList(() => ({ success: true, data: [] }));
     await user.selectOptions(screen.getByRole('combobox', { name: 'Estado' }), 'Ejecutado');
     expect(await screen.findByText('No se encontraron ordenes de corte para los filtros aplicados.')).toBeInTheDocument();
     expect(screen.getByRole('textbox', { name: 'Buscar' })).toHaveValue('nadie');

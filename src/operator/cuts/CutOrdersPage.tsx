@@ -18,6 +18,7 @@ export const CUT_ORDERS: FieldOrderScreenConfig = {
     emptyTitle: 'Sin ordenes para mostrar',
     emptyPending: 'No existen ordenes de corte pendientes.',
     emptyFiltered: 'No se encontraron ordenes de corte para los filtros aplicados.',
+    emptySearch: 'Ninguna orden coincide con la busqueda.',
     forbidden: 'No tienes permisos para gestionar cortes.',
     notFound: 'Orden de corte no encontrada.',
     executedNotice: 'Corte ejecutado correctamente.',

@@ -71,8 +71,10 @@ describe('MeetingsPage', () => {
     await user.type(search, 'programada');
     expect(cardTitles()).toHaveLength(3);
     await user.type(search, 'x');
-    expect(screen.getByRole('heading', { name: 'Sin reuniones programadas' })).toBeInTheDocument();
-    expect(screen.getByText('No se encontraron reuniones en estado PROGRAMADA para los filtros aplicados.')).toBeInTheDocument();
+    // Three meetings are programmed: the message is about the search, not an empty list.
+    expect(screen.getByRole('heading', { name: 'Sin resultados' })).toBeInTheDocument();
+    expect(screen.getByText('Ninguna reunion coincide con la busqueda.')).toBeInTheDocument();
+    expect(screen.queryByText('Sin reuniones programadas')).not.toBeInTheDocument();
     expect(seen).toHaveLength(1);
   });
 

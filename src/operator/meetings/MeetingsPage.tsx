@@ -44,6 +44,9 @@ export function MeetingsPage() {
         ))}
       </div>
     );
+  } else if (meetings.status === 'ready' && meetings.data.length > 0) {
+    // Meetings there are: the search leaves none of them.
+    listArea = <EmptyState title="Sin resultados" message="Ninguna reunion coincide con la busqueda." />;
   } else {
     listArea = (
       <EmptyState

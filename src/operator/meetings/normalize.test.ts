@@ -75,8 +75,10 @@ describe('filterMeetings', () => {
     ['  villa ESPERANZA ', [1]],
     ['CANCHA', [2]],
     ['programada', [1, 2, 3]],
-    ['reunion', []],
-    ['reunión', [3]],
+    // Case and accents folded, on either side.
+    ['reunion', [3]],
+    ['REUNIÓN', [3]],
+    ['rendición', [2]],
   ])('"%s"', (search, ids) => {
     expect(filterMeetings(meetings, search).map((meeting) => meeting.id)).toEqual(ids);
   });

@@ -23,8 +23,9 @@ describe('filterReadings', () => {
     ['pendiente', ['CS-100', 'CS-600']],
     ['lectura_real', ['CS-100', 'CS-200', 'CS-300', 'CS-400', 'CS-500', 'CS-600']],
     ['medidor tapado', []],
-    ['jose', []],
-    ['josé', ['CS-200']],
+    ['jose', ['CS-200']],
+    ['JOSÉ PEREZ', ['CS-200']],
+    ['lúis', ['CS-300']],
   ])('%j', (search, expected) => {
     expect(accounts(search)).toEqual(expected);
   });

@@ -18,6 +18,7 @@ export const RECONNECTION_ORDERS: FieldOrderScreenConfig = {
     emptyTitle: 'Sin órdenes para mostrar',
     emptyPending: 'No existen órdenes de reconexión pendientes.',
     emptyFiltered: 'No se encontraron órdenes de reconexión para los filtros aplicados.',
+    emptySearch: 'Ninguna orden coincide con la búsqueda.',
     forbidden: 'No tienes permisos para gestionar reconexiones.',
     notFound: 'Orden de reconexión no encontrada.',
     executedNotice: 'Reconexión registrada correctamente.',
