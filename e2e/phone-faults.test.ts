@@ -257,3 +257,38 @@ for (const [link, list, nameKeys] of [
     else await expect(page.getByText('No se encontraron lecturas tipo REAL para los filtros aplicados.')).toBeVisible();
   });
 }
+
+test('what a member types into the drawn login page before the app takes over is kept, focus included', async ({ page, context }) => {
+  // 400 kbps and 400 ms round trips; the entry script is held until the member has typed, so the
+  // typing surely falls before the app takes over the drawn page.
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Network.enable');
+  await cdp.send('Network.emulateNetworkConditions', { offline: false, latency: 400, downloadThroughput: 50_000, uploadThroughput: 50_000 });
+  let releaseEntry = () => {};
+  const entryHeld = new Promise<void>((resolve) => (releaseEntry = resolve));
+  await page.route('**/assets/index-*.js', async (route) => {
+    await entryHeld;
+    await route.continue();
+  });
+  await page.goto('/login', { waitUntil: 'commit' });
+  const user = page.getByLabel('Usuario');
+  const password = page.getByLabel('Contrasena');
+  const hydrated = () => user.evaluate((input) => Object.keys(input).some((key) => key.startsWith('__reactFiber')));
+  await user.fill('maria.quispe');
+  await password.fill('agua-2025');
+  await password.focus();
+  expect(await hydrated()).toBe(false);
+  // Enter on the drawn page does nothing yet: no plain page request carries the password.
+  await page.keyboard.press('Enter');
+  await expect(page).toHaveURL(/\/login$/);
+
+  releaseEntry();
+  await expect.poll(hydrated, { timeout: 30_000 }).toBe(true);
+  await page.waitForLoadState('networkidle');
+  await cdp.send('Network.emulateNetworkConditions', { offline: false, latency: 0, downloadThroughput: -1, uploadThroughput: -1 });
+  await expect(user).toHaveValue('maria.quispe');
+  await expect(password).toHaveValue('agua-2025');
+  await expect(password).toBeFocused();
+  await page.keyboard.press('Enter');
+  await expect(page).toHaveURL(/\/app\/dashboard$/);
+});

@@ -70,7 +70,7 @@ describe('serving the built app', () => {
   it('sends a page rendered at build time with its styles, and its scripts to start once it has painted', async () => {
     expect(await (await app.request('/login')).text()).toBe(
       '<!doctype html><head><script defer src="/start-after-paint.js" data-modules="/assets/index-a1b2c3.js /assets/Login-1.js"></script>' +
-        '<link rel="stylesheet" href="/assets/Login-1.css"></head><div id="root" inert><main>Ingreso</main></div>',
+        '<link rel="stylesheet" href="/assets/Login-1.css"></head><div id="root"><main>Ingreso</main></div>',
     );
   });
 

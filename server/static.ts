@@ -144,7 +144,7 @@ const ENTRY_SCRIPT = /<script type="module" crossorigin src="(\/assets\/[\w.-]+\
  * The page with the route's files named. A page with its first render in it starts its scripts
  * only once that has painted (public/start-after-paint.js, at the first contentful paint or after
  * a second): on a slow line its HTML and stylesheets show it first.
- * It stays inert until the app has taken it over, so that nothing typed into it is lost.
+ * What is typed into it meanwhile is kept: the app's form starts from the drawn fields.
  */
 function withPreloads(html: string, preload: RoutePreload): string {
   const files = preload.files.filter((file) => /^assets\/[\w.-]+\.(js|css)$/.test(file));
@@ -155,7 +155,7 @@ function withPreloads(html: string, preload: RoutePreload): string {
   return html
     .replace(entry[0], `<script defer src="/start-after-paint.js" data-modules="${modules.join(' ')}"></script>`)
     .replace('</head>', `${preloadLinks(styles)}</head>`)
-    .replace('<div id="root"></div>', `<div id="root" inert>${preload.markup}</div>`);
+    .replace('<div id="root"></div>', `<div id="root">${preload.markup}</div>`);
 }
 
 interface Page {

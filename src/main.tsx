@@ -2,6 +2,7 @@ import { StrictMode } from 'react';
 import { createRoot, hydrateRoot } from 'react-dom/client';
 import { App } from './App';
 import { registerServiceWorkerAfterLoad } from './core/pwa/registration';
+import { keepDrawnLogin } from './core/routing/drawnLogin';
 import './styles/tokens.css';
 import './styles/base.css';
 
@@ -12,7 +13,10 @@ const app = (
   </StrictMode>
 );
 // The server may send the page already rendered (the login page): it is then taken over as it is.
-if (root?.firstElementChild) hydrateRoot(root, app);
+if (root?.firstElementChild) {
+  keepDrawnLogin(root);
+  hydrateRoot(root, app);
+}
 else if (root) createRoot(root).render(app);
 
 registerServiceWorkerAfterLoad();

@@ -1,4 +1,4 @@
-import { useId, useRef, useState, type FormEvent, type KeyboardEvent } from 'react';
+import { useEffect, useId, useRef, useState, type FormEvent, type KeyboardEvent } from 'react';
 import { Link, Navigate, useLocation, useNavigate } from 'react-router-dom';
 import { config } from '../../config';
 import { AppButton } from '../../ui/AppButton';
@@ -8,6 +8,7 @@ import { normalizeApiError } from '../api/errors';
 import { useValidatedForm } from '../data/useValidatedForm';
 import { AUTH_MODES, type AuthMode } from '../session/auth';
 import { useAuth } from '../session/AuthContext';
+import { takeDrawnLogin } from './drawnLogin';
 import { LOGIN_MODE_TEXTS, requiredFieldRule } from './loginTexts';
 import type { LoginNavigationState } from './RouteGuard';
 import { ROUTES, isAffiliatePath, isOperatorPath } from './routes';
@@ -38,9 +39,18 @@ export function LoginPage() {
   const [modo, setModo] = useState<AuthMode>(AUTH_MODES.AFILIADO);
   const [submitting, setSubmitting] = useState(false);
   const [serverError, setServerError] = useState('');
-  const { values, errors, setValue, validate } = useValidatedForm({ username: '', password: '' }, RULES);
   const tabRefs = useRef<Array<HTMLButtonElement | null>>([]);
   const id = useId();
+  const [drawn] = useState(takeDrawnLogin);
+  const { values, errors, setValue, validate } = useValidatedForm(drawn.values, RULES);
+  // The drawn page has no script behind it yet: its button waits, so that Enter there does not
+  // send the form as a plain page request (the password in the address).
+  const [ready, setReady] = useState(false);
+  useEffect(() => {
+    setReady(true);
+    const input = drawn.focused && document.getElementById(`${id}-${drawn.focused}`);
+    if (input && document.activeElement !== input) input.focus();
+  }, [drawn, id]);
 
   // A session found at start (or already there) moves on; a login in flight navigates itself.
   if (isAuthenticated && !submitting) {
@@ -203,7 +213,7 @@ export function LoginPage() {
 
           {serverError && <ErrorMessage message={serverError} />}
 
-          <AppButton type="submit" block loading={submitting}>
+          <AppButton type="submit" block loading={submitting} disabled={!ready}>
             {texts.submit}
           </AppButton>
         </form>
