@@ -292,3 +292,19 @@ test('what a member types into the drawn login page before the app takes over is
   await page.keyboard.press('Enter');
   await expect(page).toHaveURL(/\/app\/dashboard$/);
 });
+
+test('the unread count is read once: the live region tells only a change of it', async ({ affiliatePage: page }) => {
+  await page.route('**/api/app/afiliado/notificaciones/*/leer', (route) => route.fulfill({ json: { success: true, msg: '' } }));
+  await page.getByRole('navigation', { name: 'Navegacion afiliado' }).getByRole('link', { name: 'Avisos' }).click();
+  const pill = page.locator('.risk-pill', { hasText: /^No leidas: \d+$/ });
+  await expect(pill).toBeVisible();
+  const count = Number(((await pill.textContent()) ?? '').replace(/\D/g, ''));
+  expect(count).toBeGreaterThan(0);
+  const live = page.getByRole('status').filter({ hasText: /No leidas|^$/ }).first();
+  await expect(page.getByText(/No leidas: \d+/)).toHaveCount(1);
+  await expect(live).toHaveText('');
+
+  await page.getByRole('button', { name: 'Marcar como leida' }).first().click();
+  await expect(pill).toHaveText(`No leidas: ${count - 1}`);
+  await expect(live).toContainText(`No leidas: ${count - 1}`);
+});

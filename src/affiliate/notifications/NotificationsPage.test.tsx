@@ -72,7 +72,8 @@ describe('NotificationsPage', () => {
     expect(screen.getByRole('heading', { level: 1, name: 'Avisos' })).toBeInTheDocument();
     expect(pill()).toHaveTextContent('No leidas: 9');
     expect(pill()).toHaveClass('risk-pill', 'risk-pill--danger');
-    expect(status()).toHaveTextContent('No leidas: 9');
+    // The pill is read; the live region tells changes only, so the count is not heard twice.
+    expect(status()).toBeEmptyDOMElement();
     expect(screen.getAllByRole('button', { name: 'Marcar como leida' })).toHaveLength(2);
     expect(screen.getByLabelText('Estado')).toHaveDisplayValue('TODAS');
     expect(screen.getAllByRole('option').map((option) => option.textContent)).toEqual(['TODAS', 'NO_LEIDA', 'LEIDA']);
@@ -81,6 +82,7 @@ describe('NotificationsPage', () => {
     expect(await screen.findByRole('article', { name: 'Pago registrado' })).toBeInTheDocument();
     expect(seen[1]?.get('estado')).toBe('LEIDA');
     expect(pill()).toHaveTextContent('No leidas: 0');
+    expect(status()).toHaveTextContent(/^No leidas: 0$/);
     expect(screen.queryByRole('button', { name: 'Marcar como leida' })).not.toBeInTheDocument();
 
     await user.click(screen.getByRole('button', { name: 'Limpiar filtros' }));
@@ -120,7 +122,8 @@ describe('NotificationsPage', () => {
     await user.selectOptions(screen.getByLabelText('Estado'), 'NO_LEIDA');
     await screen.findByRole('article', { name: 'Asamblea de la OTB' });
     expect(screen.queryByRole('article', { name: 'Factura emitida' })).not.toBeInTheDocument();
-    expect(status()).toHaveTextContent(/^No leidas: 1$/);
+    // The count did not change over these loads: nothing more is told.
+    expect(status()).toBeEmptyDOMElement();
   });
 
   it('never counts below 0 when the backend count is already 0', async () => {

@@ -31,6 +31,17 @@ export function NotificationsPage() {
     },
   });
 
+  // The count of the last good answer stays while a later load runs or after it failed.
+  const unread = (list.data ?? list.previous)?.unread;
+  // The pill says the count; the live region tells only a change of it, so that a screen reader
+  // does not read the same words twice.
+  const [countSeen, setCountSeen] = useState(unread);
+  const [countNews, setCountNews] = useState('');
+  if (countSeen !== unread) {
+    setCountSeen(unread);
+    setCountNews(countSeen === undefined || unread === undefined ? '' : `No leidas: ${unread}`);
+  }
+
   // A new load shows the backend's state again: a failed mark and its announcement go with it.
   const [loadSeen, setLoadSeen] = useState(list.status);
   if (loadSeen !== list.status) {
@@ -38,16 +49,14 @@ export function NotificationsPage() {
     if (list.status === 'loading') {
       mark.clearError();
       setMarkedText('');
+      setCountNews('');
     }
   }
-
-  // The count of the last good answer stays while a later load runs or after it failed.
-  const unread = (list.data ?? list.previous)?.unread;
 
   return (
     <>
       <p className="visually-hidden" role="status">
-        {unread === undefined ? '' : `${markedText} No leidas: ${unread}`.trim()}
+        {`${markedText} ${countNews}`.trim()}
       </p>
       <FilteredScreen
         list={list}
