@@ -1,5 +1,8 @@
-import type { Locator } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 import { expect, test } from './fixtures';
+
+/** A link of the operator's bottom bar (the dashboard has links of the same names). */
+const tab = (page: Page, name: string) => page.getByRole('navigation', { name: 'Navegacion operador' }).getByRole('link', { name });
 
 // The page's own requests, not a service worker's cache, are what these tests route and count.
 test.use({ serviceWorkers: 'block' });
@@ -11,7 +14,7 @@ test('a screen whose code fails to download shows Reintentar after one failure a
     requests += 1;
     return route.abort('internetdisconnected');
   });
-  await page.getByRole('link', { name: 'Reconex.' }).click();
+  await tab(page, 'Reconex.').click();
   const retry = page.getByRole('button', { name: 'Reintentar' });
   await expect(retry).toBeVisible();
   expect(requests).toBeLessThanOrEqual(2);
@@ -54,7 +57,7 @@ test('the meeting detail opened from the dashboard names the meeting the dashboa
 
 test('a double tap on "Guardar lectura" under the unusual-consumption warning saves nothing; a later press does', async ({ operatorPage: page }) => {
   const listed = page.waitForResponse((response) => response.url().includes('/api/lecturas-consumo?'));
-  await page.getByRole('link', { name: 'Lecturas' }).click();
+  await tab(page, 'Lecturas').click();
   const readings = ((await (await listed).json()) as { data: Array<{ numeroCuenta: string; estado: string; lecturaAnterior: number | null }> }).data;
   const target = readings.find((r) => r.estado === 'PENDIENTE' && (r.lecturaAnterior ?? 0) > 100);
   expect(target).toBeDefined();
@@ -104,7 +107,7 @@ test.describe('sideways', () => {
       route.request().method() === 'PUT' ? route.abort('internetdisconnected') : route.continue(),
     );
     const listed = page.waitForResponse((response) => response.url().includes('/api/lecturas-consumo?'));
-    await page.getByRole('link', { name: 'Lecturas' }).click();
+    await tab(page, 'Lecturas').click();
     const readings = ((await (await listed).json()) as { data: Array<{ numeroCuenta: string; estado: string; lecturaAnterior: number | null }> }).data;
     const { numeroCuenta, lecturaAnterior } = readings.find((r) => r.estado === 'PENDIENTE' && (r.lecturaAnterior ?? 0) > 100) as {
       numeroCuenta: string;
@@ -122,7 +125,7 @@ test.describe('sideways', () => {
     await expectAboveActions(reading, reading.getByRole('button', { name: 'Guardar sin conexion' }));
     await reading.getByRole('button', { name: 'Cancelar' }).tap();
 
-    await page.getByRole('link', { name: 'Cortes' }).click();
+    await tab(page, 'Cortes').click();
     await page.getByRole('button', { name: 'No realizado', exact: true }).first().tap();
     const notDone = page.getByRole('dialog');
     await notDone.getByRole('button', { name: 'Guardar estado' }).tap();
@@ -186,7 +189,7 @@ test('"Salir" pressed right after "Guardar sin conexion" still warns about the w
     await route.continue();
   });
   const listed = page.waitForResponse((response) => response.url().includes('/api/lecturas-consumo?'));
-  await page.getByRole('link', { name: 'Lecturas' }).click();
+  await tab(page, 'Lecturas').click();
   const readings = ((await (await listed).json()) as { data: Array<{ numeroCuenta: string; estado: string; lecturaAnterior: number | null }> }).data;
   const { numeroCuenta, lecturaAnterior } = readings.find((r) => r.estado === 'PENDIENTE' && r.lecturaAnterior !== null) as {
     numeroCuenta: string;
@@ -216,7 +219,7 @@ for (const [link, execute, submit, before, after] of [
   test(`an order executed from "${link}" leaves its card's account ${after}`, async ({ operatorPage: page }) => {
     // Answered here: the order stays pending for the other tests.
     await page.route('**/api/cortes-reconexiones/*/ejecutar', (route) => route.fulfill({ json: { success: true, msg: '' } }));
-    await page.getByRole('link', { name: link }).click();
+    await tab(page, link).click();
     const order = page.getByRole('article').filter({ has: page.getByRole('button', { name: execute }) }).filter({ hasText: before }).first();
     const account = (await order.getAttribute('aria-label')) ?? (await order.getByRole('heading').first().textContent()) ?? '';
     await order.getByRole('button', { name: execute }).click();
@@ -237,7 +240,7 @@ for (const [link, list, nameKeys] of [
 ] as const) {
   test(`the search of "${link}" folds case and accents, and says when it matches nothing`, async ({ operatorPage: page }) => {
     const listed = page.waitForResponse((response) => response.url().includes(list));
-    await page.getByRole('link', { name: link }).click();
+    await tab(page, link).click();
     const rows = ((await (await listed).json()) as { data: Array<Record<string, unknown>> }).data;
     const names = rows.map((row) => nameKeys.map((key) => row[key]).find((value) => typeof value === 'string') as string | undefined);
     const accented = names.find((name) => name !== undefined && fold(name) !== name.toLowerCase());

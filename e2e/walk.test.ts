@@ -120,9 +120,13 @@ test.describe('a second look before a reading is saved', () => {
       await expect(save).toBeInViewport({ ratio: 1 });
       await expectNoAxeViolations(page);
       await shot(page, `lectura-aviso-${size.width}`);
+      // The page's clock is the test's: the second press comes after the warning could be read.
+      const shownAt = Date.parse('2026-12-24T10:00:00-04:00');
+      await page.clock.setFixedTime(shownAt);
       await save.click();
       await expect(dialog.getByText(/Presiona "Guardar lectura" otra vez/)).toBeVisible();
       expect(saves).toEqual([]);
+      await page.clock.setFixedTime(shownAt + 1500);
       await save.click();
       await expect(dialog).toBeHidden();
       await expect(page.locator('.operator-success-message')).toBeVisible();

@@ -43,8 +43,9 @@ export function LoginPage() {
   const id = useId();
   const [drawn] = useState(takeDrawnLogin);
   const { values, errors, setValue, validate } = useValidatedForm(drawn.values, RULES);
-  // The drawn page has no script behind it yet: its button waits, so that Enter there does not
-  // send the form as a plain page request (the password in the address).
+  // The drawn page has no script behind it yet: its tabs and its button wait (a tap there would
+  // do nothing, and Enter would send the form as a plain page request, the password in the
+  // address); its fields take typing, which the form starts from.
   const [ready, setReady] = useState(false);
   useEffect(() => {
     setReady(true);
@@ -136,6 +137,7 @@ export function LoginPage() {
                 aria-controls={`${id}-form`}
                 tabIndex={selected ? 0 : -1}
                 className={`login-mode-tab${selected ? ' login-mode-tab--active' : ''}`}
+                disabled={!ready}
                 onClick={() => setModo(option.modo)}
                 onKeyDown={(event) => onTabKey(event, index)}
               >

@@ -10,6 +10,7 @@ import { displayText } from '../../ui/format';
 import { SaveOfflineButton } from '../common/QueuedNote';
 import type { MeterReading } from './normalize';
 import {
+  CONFIRM_AFTER_MS,
   readingFormValues,
   readingPreview,
   stepReadingValue,
@@ -38,13 +39,6 @@ export interface ReadingCaptureDialogProps {
 }
 
 const NO_FORM: ReadingFormValues = { lectura_actual: '', novedad_lectura_id: '', observacion: '' };
-
-/**
- * How long the unusual-consumption warning stands before a press may confirm it. A double tap
- * (its second tap some 80-300 ms after the first) or a held Enter key would otherwise confirm a
- * warning nobody could have read; a deliberate second press takes longer than this.
- */
-export const CONFIRM_AFTER_MS = 600;
 
 export function ReadingCaptureDialog({
   isOpen,

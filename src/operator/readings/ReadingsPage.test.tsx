@@ -5,7 +5,7 @@ import { config } from '../../config';
 import { ROUTES } from '../../core/routing/routes';
 import { OPERATOR_SESSION, renderScreen } from '../../test/renderScreen';
 import { apiUrl, server } from '../../test/server';
-import { CONFIRM_AFTER_MS } from './ReadingCaptureDialog';
+import { CONFIRM_AFTER_MS } from './readingForm';
 import { ReadingsPage } from './ReadingsPage';
 
 const PERIODS = { success: true, data: [{ id: 7, nombre: 'Marzo 2026' }, { id: 8, nombre: 'Abril 2026' }] };

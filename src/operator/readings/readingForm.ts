@@ -103,6 +103,13 @@ export function formatM3(value: number): string {
   return String(Math.round(value * 1000) / 1000);
 }
 
+/**
+ * How long the unusual-consumption warning stands before a press may confirm it. A double tap
+ * (its second tap some 80-300 ms after the first) or a held Enter key would otherwise confirm a
+ * warning nobody could have read; a deliberate second press takes longer than this.
+ */
+export const CONFIRM_AFTER_MS = 600;
+
 /** How many times its average a consumption may reach before the dialog asks for a second look. */
 export const UNUSUAL_FACTOR = 3;
 
