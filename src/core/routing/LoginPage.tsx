@@ -42,15 +42,14 @@ export function LoginPage() {
   const tabRefs = useRef<Array<HTMLButtonElement | null>>([]);
   const id = useId();
   const [drawn] = useState(takeDrawnLogin);
-  const { values, errors, setValue, validate } = useValidatedForm(drawn.values, RULES);
+  const { values, errors, setValue, validate } = useValidatedForm({ username: drawn.username ?? '', password: drawn.password ?? '' }, RULES);
   // The drawn page has no script behind it yet: its tabs and its button wait (a tap there would
   // do nothing, and Enter would send the form as a plain page request, the password in the
   // address); its fields take typing, which the form starts from.
   const [ready, setReady] = useState(false);
   useEffect(() => {
     setReady(true);
-    const input = drawn.focused && document.getElementById(`${id}-${drawn.focused}`);
-    if (input && document.activeElement !== input) input.focus();
+    if (drawn.focused) document.getElementById(`${id}-${drawn.focused}`)?.focus();
   }, [drawn, id]);
 
   // A session found at start (or already there) moves on; a login in flight navigates itself.

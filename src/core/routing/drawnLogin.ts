@@ -1,34 +1,23 @@
-export type DrawnField = 'username' | 'password';
+/** The drawn login fields by name ("username", "password"), and `focused`: the one with the focus. */
+export type DrawnLogin = Partial<Record<'username' | 'password' | 'focused', string>>;
 
-export interface DrawnLogin {
-  values: Record<DrawnField, string>;
-  focused: DrawnField | null;
-}
-
-const FIELDS = ['username', 'password'] as const;
-
-function readFrom(root: ParentNode): DrawnLogin | null {
-  const field = (name: DrawnField) => root.querySelector<HTMLInputElement>(`input[name="${name}"]`);
-  if (!field('username') && !field('password')) return null;
-  const values = { username: field('username')?.value ?? '', password: field('password')?.value ?? '' };
-  const active = typeof document === 'undefined' ? null : document.activeElement;
-  return { values, focused: FIELDS.find((name) => field(name) === active) ?? null };
-}
-
-let kept: DrawnLogin | null = null;
+let kept: DrawnLogin = {};
 
 /**
- * Notes what was typed into the login page the server drew, and which field had the focus,
- * before the app takes the page over: on a slow line a member types there first.
+ * Notes what was typed into the login page the server drew, and which field had the focus, as
+ * the app starts: on a slow line a member types there first, and the app draws its own form.
  */
 export function keepDrawnLogin(root: ParentNode): void {
-  kept = readFrom(root);
+  kept = {};
+  root.querySelectorAll('input').forEach((input) => {
+    kept[input.name as 'username'] = input.value;
+    if (input === document.activeElement) kept.focused = input.name;
+  });
 }
 
-/** What the form starts from: the drawn fields as they are now, else as they were noted; once. */
+/** What the login form starts from, once. */
 export function takeDrawnLogin(): DrawnLogin {
-  const live = typeof document === 'undefined' ? null : readFrom(document.getElementById('root') ?? document);
-  const taken = live && (live.values.username || live.values.password || live.focused) ? live : kept;
-  kept = null;
-  return taken ?? { values: { username: '', password: '' }, focused: null };
+  const taken = kept;
+  kept = {};
+  return taken;
 }
