@@ -2,21 +2,31 @@
 export type DrawnLogin = Partial<Record<'username' | 'password' | 'focused', string>>;
 
 let kept: DrawnLogin = {};
+let stop = () => {};
 
 /**
- * Notes what was typed into the login page the server drew, and which field had the focus, as
- * the app starts: on a slow line a member types there first, and the app draws its own form.
+ * Follows what is typed into the login page the server drew, and which field has the focus,
+ * from the app's start until its form takes over: on a slow line a member types there first,
+ * and the app may draw its own form in place of the drawn one.
  */
-export function keepDrawnLogin(root: ParentNode): void {
-  kept = {};
-  root.querySelectorAll('input').forEach((input) => {
-    kept[input.name as 'username'] = input.value;
-    if (input === document.activeElement) kept.focused = input.name;
-  });
+export function keepDrawnLogin(root: HTMLElement): void {
+  const note = () =>
+    root.querySelectorAll('input').forEach((input) => {
+      kept[input.name as 'username'] = input.value;
+      if (input === document.activeElement) kept.focused = input.name;
+    });
+  note();
+  root.addEventListener('input', note);
+  root.addEventListener('focusin', note);
+  stop = () => {
+    root.removeEventListener('input', note);
+    root.removeEventListener('focusin', note);
+  };
 }
 
 /** What the login form starts from, once. */
 export function takeDrawnLogin(): DrawnLogin {
+  stop();
   const taken = kept;
   kept = {};
   return taken;
