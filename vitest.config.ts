@@ -28,6 +28,7 @@ export default defineConfig({
           name: 'server',
           environment: 'node',
           include: ['server/**/*.test.ts'],
+          setupFiles: ['./server/testSetup.ts'],
           testTimeout: 20000,
         },
       },
