@@ -133,9 +133,9 @@ describe('field orders API', () => {
     ['an impossible day', { fecha_ejecucion: '2025-02-30 10:00:00' }, 'La fecha de ejecucion no es una fecha valida.'],
     ['an impossible hour', { fecha_ejecucion: '2025-03-07 24:00:00' }, 'La fecha de ejecucion no es una fecha valida.'],
     ['two days ahead', { fecha_ejecucion: local(2 * 86_400_000) }, 'La fecha de ejecucion no puede estar en el futuro.'],
-    ...['1000-06-15 12:00:00', '1900-01-01 00:00:00', '1970-01-01 00:00:00'].map(
-      (fecha) => [`in ${fecha.slice(0, 4)}`, { fecha_ejecucion: fecha }, 'La fecha de ejecucion no puede ser anterior a la creacion de la orden.'] as const,
-    ),
+    ['in 1000', { fecha_ejecucion: '1000-06-15 12:00:00' }, 'La fecha de ejecucion no puede ser anterior a la creacion de la orden.'],
+    ['in 1900', { fecha_ejecucion: '1900-01-01 00:00:00' }, 'La fecha de ejecucion no puede ser anterior a la creacion de la orden.'],
+    ['in 1970', { fecha_ejecucion: '1970-01-01 00:00:00' }, 'La fecha de ejecucion no puede ser anterior a la creacion de la orden.'],
     ['an observation with a NUL', { fecha_ejecucion: local(0), observacion: 'Precintado\u0000' }, 'Revise los datos enviados: observacion.'],
     ['an observation that is no text', { fecha_ejecucion: '2025-03-07 14:05:00', observacion: 5 }, 'La observacion debe ser texto.'],
     ['an observation too long', { fecha_ejecucion: '2025-03-07 14:05:00', observacion: 'x'.repeat(501) }, 'La observacion admite hasta 500 caracteres.'],
