@@ -15,6 +15,7 @@ import { runLoad } from './lib/load.mjs';
 import { runLookupLoad } from './lib/lookup.mjs';
 import { measurePdfMemory } from './lib/memory.mjs';
 import { measureOutboxDrain } from './lib/outbox.mjs';
+import { runProbeLoad } from './lib/probe.mjs';
 import { discoverScreens } from './lib/screens.mjs';
 import { startBackend, startStatic } from './lib/servers.mjs';
 import { apiGet, demoAccounts, listOf, signIn } from './lib/session.mjs';
@@ -22,7 +23,7 @@ import { kB, ms, round } from './lib/stats.mjs';
 import { printTable } from './lib/table.mjs';
 
 const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
-const PARTS = ['bundle', 'lighthouse', 'typing', 'memory', 'outbox', 'load', 'lookup'];
+const PARTS = ['bundle', 'lighthouse', 'typing', 'memory', 'outbox', 'load', 'lookup', 'probe'];
 // `npm run bench -- --quick` (CI): every measurement once, on one screen each. It fails only
 // when the bench itself errs or a byte budget breaks; times never fail it.
 const QUICK = process.argv.includes('--quick');
@@ -37,6 +38,7 @@ const SETTINGS = {
   loadClients: QUICK ? 10 : 50,
   loadSeconds: QUICK ? 3 : 20,
   lookupSeconds: QUICK ? 2 : 10,
+  probeSeconds: QUICK ? 2 : 10,
   outboxItems: QUICK ? 20 : 200,
   // The account look-up measured again over this many accounts in a database of its own:
   // BENCH_LOOKUP_ACCOUNTS=200000 (seeding them takes a minute or two).
@@ -321,6 +323,37 @@ async function lookupLatency({ backend, built, sessions, accounts }) {
   }
 }
 
+async function probeLatency({ backend, sessions, accounts }) {
+  const probeClients = 20;
+  const clients = SETTINGS.quick ? 5 : 10;
+  const group = section(8, `Hostile requests: ${probeClients} clients sending the probe's requests, ${clients} asking /api/auth/me, for ${SETTINGS.probeSeconds} s`);
+  const target = await loadTarget(backend, sessions, accounts);
+  const reading = listOf(await apiGet(backend.url, sessions.OPERADOR.token, target.listPath)).find((record) => record?.id !== undefined);
+  if (!reading) throw new Error('no reading to send the probe to');
+  log(`probe: ${probeClients} + ${clients} clients for ${SETTINGS.probeSeconds} s`);
+  const probe = await runProbeLoad({
+    baseUrl: backend.url,
+    token: sessions.OPERADOR.token,
+    readingId: reading.id,
+    probeClients,
+    clients,
+    seconds: SETTINGS.probeSeconds,
+  });
+  results.probe = probe;
+  for (const [label, figures, failure] of [
+    ['100,000-character logins, NUL in contiene, 800 kB and 1 MB observations: each a 4xx', probe.probe, 'not a 4xx'],
+    ['GET /api/auth/me meanwhile', probe.me, 'errors'],
+  ]) {
+    group.rows.push({
+      label,
+      figure: `p50 ${fine(figures.p50)}, p95 ${fine(figures.p95)}, p99 ${fine(figures.p99)} (${figures.requests} requests), ${figures.errors} ${failure}${figures.errors ? ` (${figures.errorKinds.join(', ')})` : ''}`,
+      target: 'p95 ≤ 50 ms; 0 errors',
+      status: figures.errors ? 'OVER' : figures.p95 > 50 ? 'miss' : 'ok',
+      broken: figures.errors > 0 && !SETTINGS.quick,
+    });
+  }
+}
+
 const MEASUREMENTS = [
   ['bundle', 'Bundle', bundleBudget, 1],
   ['typing', 'Typing', typingLatency, 3],
@@ -329,6 +362,7 @@ const MEASUREMENTS = [
   ['lighthouse', 'Lighthouse', lighthouseScores, 2],
   ['load', 'Demo backend', backendLoad, 5],
   ['lookup', 'Account look-up', lookupLatency, 6],
+  ['probe', 'Hostile requests', probeLatency, 8],
 ];
 
 /** One measurement that cannot be made is reported in its place; the others still run. */

@@ -36,6 +36,12 @@ if (buildIsStale()) {
   if (build.status !== 0) process.exit(build.status ?? 1);
 }
 
-const server = spawn(bin('tsx'), ['server/main.ts'], { cwd: root, stdio: 'inherit', env: { ...process.env, VELMORA_DIST: distDir } });
+// One node process with a capped heap: a fault that grows memory ends it (for a supervisor to
+// start again, see deploy/) instead of swapping the whole machine to a halt.
+const server = spawn(process.execPath, ['--max-old-space-size=512', '--import', 'tsx', 'server/main.ts'], {
+  cwd: root,
+  stdio: 'inherit',
+  env: { ...process.env, VELMORA_DIST: distDir },
+});
 for (const signal of ['SIGINT', 'SIGTERM']) process.on(signal, () => server.kill(signal));
 server.on('exit', (code, signal) => process.exit(code ?? (signal ? 1 : 0)));

@@ -1,9 +1,9 @@
-import { Hono } from 'hono';
+import { Hono, type MiddlewareHandler } from 'hono';
 import { bodyLimit } from 'hono/body-limit';
 import { compress } from 'hono/compress';
 import { HTTPException } from 'hono/http-exception';
 import { authenticate, requireMode } from './auth';
-import { ApiFailure, fail, idempotency, type App, type AppEnv, type AuthMode, type Deps, type RouteModule } from './http';
+import { ApiFailure, cleanQuery, fail, idempotency, type App, type AppEnv, type AuthMode, type Deps, type RouteModule } from './http';
 import * as affiliateAccountsRoutes from './routes/affiliateAccounts';
 import * as affiliateDashboardRoutes from './routes/affiliateDashboard';
 import * as affiliateDebtsRoutes from './routes/affiliateDebts';
@@ -64,6 +64,37 @@ export function apiAccess(method: string, path: string): 'public' | 'session' | 
   return MODE_AREAS.find(([pattern]) => path === pattern.slice(0, -2) || path.startsWith(pattern.slice(0, -1)))?.[1];
 }
 
+/*
+ * What a request may send, by route: a login is two short texts, a field write a few fields
+ * and a note of a few kilobytes; nothing else reads a body. Read before anything else looks at
+ * it, so that no request makes the server hold more.
+ */
+type BodyKind = 'login' | 'fieldWrite' | 'none';
+const BODY_BYTES: Record<BodyKind, number> = { login: 4 * 1024, fieldWrite: 16 * 1024, none: 1024 };
+const FIELD_WRITES = [/^PUT \/api\/lecturas-consumo\/[^/]+$/, /^PUT \/api\/cortes-reconexiones\/[^/]+\/(ejecutar|no-realizado)$/];
+
+function bodyKind(method: string, path: string): BodyKind {
+  const request = `${method} ${path}`;
+  if (PUBLIC_API.has(request)) return 'login';
+  if (request === `POST ${meetingsRoutes.REGISTER_QR_PATH}` || FIELD_WRITES.some((pattern) => pattern.test(request))) return 'fieldWrite';
+  return 'none';
+}
+
+const BODY_LIMITS = Object.fromEntries(
+  Object.entries(BODY_BYTES).map(([kind, maxSize]) => [
+    kind,
+    bodyLimit({
+      maxSize,
+      onError: (c) => {
+        // The rest of the body is not wanted: without this the client would send its next
+        // request on a socket that is about to close, and see that fail in place of this answer.
+        c.header('Connection', 'close');
+        return fail(c, 413, 'La solicitud es demasiado grande.');
+      },
+    }),
+  ]),
+) as Record<BodyKind, MiddlewareHandler<AppEnv>>;
+
 const isApiPath = (path: string) => path === '/api' || path.startsWith('/api/');
 
 export interface AppOptions extends Deps {
@@ -83,18 +114,7 @@ export function createApp({ db, settings, now, extraRoutes = [] }: AppOptions): 
     // Answers carry personal data: no cache may keep them.
     c.header('Cache-Control', 'no-store');
   });
-  app.use(
-    '/api/*',
-    bodyLimit({
-      maxSize: 1024 * 1024,
-      onError: (c) => {
-        // The rest of the body is not wanted: without this the client would send its next
-        // request on a socket that is about to close, and see that fail in place of this answer.
-        c.header('Connection', 'close');
-        return fail(c, 413, 'La solicitud es demasiado grande.');
-      },
-    }),
-  );
+  app.use('/api/*', (c, next) => BODY_LIMITS[bodyKind(c.req.method, c.req.path)](c, next));
   const requireSession = authenticate(db);
   app.use('/api/*', (c, next) => (PUBLIC_API.has(`${c.req.method} ${c.req.path}`) ? next() : requireSession(c, next)));
   for (const [pattern, modo] of MODE_AREAS) {
@@ -102,6 +122,7 @@ export function createApp({ db, settings, now, extraRoutes = [] }: AppOptions): 
     app.use(pattern.slice(0, -2), requireMode(modo));
   }
 
+  app.use('/api/*', cleanQuery());
   app.use('/api/*', idempotency(db, now));
 
   for (const module of [...ROUTE_MODULES, ...extraRoutes]) module.register(app, deps);

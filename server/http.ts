@@ -5,6 +5,7 @@ import { parseAccept } from 'hono/utils/accept';
 import type { ContentfulStatusCode } from 'hono/utils/http-status';
 import type { Db } from './db';
 import type { Settings } from './config';
+import { decodeUtf8, INVALID_TEXT, isCleanText } from './text';
 
 export interface Deps {
   db: Db;
@@ -92,14 +93,17 @@ export function fail(c: Context, status: ContentfulStatusCode, msg: string, erro
   return c.json({ success: false, msg, code: status, data: null, ...(errors ? { errors } : {}) }, status);
 }
 
-/** Reads a JSON object body; anything else is refused with 400. */
+/** Reads a JSON object body; anything else is refused with 400, text that is no text with 422. */
 export async function readJson(c: Context): Promise<Record<string, unknown>> {
-  let text: string;
+  let bytes: ArrayBuffer;
   try {
-    text = await c.req.text();
+    bytes = await c.req.arrayBuffer();
   } catch {
     throw new ApiFailure(400, 'No se pudo leer el cuerpo de la solicitud.');
   }
+  // Decoded strictly: bytes that are no UTF-8 would otherwise be kept as U+FFFD, the text lost.
+  const text = decodeUtf8(bytes);
+  if (text === undefined) throw new ApiFailure(422, 'El cuerpo de la solicitud contiene caracteres que no son texto valido.');
   if (text.trim() === '') throw new ApiFailure(400, 'La solicitud debe traer un cuerpo JSON.');
   let body: unknown;
   try {
@@ -110,26 +114,25 @@ export async function readJson(c: Context): Promise<Record<string, unknown>> {
   if (typeof body !== 'object' || body === null || Array.isArray(body)) {
     throw new ApiFailure(400, 'El cuerpo de la solicitud debe ser un objeto JSON.');
   }
-  const malformed = Object.entries(body).filter(([name, value]) => !wellFormed(name) || !wellFormed(value)).map(([name]) => name);
+  const malformed = Object.entries(body).filter(([name, value]) => !isCleanText(name) || !cleanValue(value)).map(([name]) => name);
   if (malformed.length > 0) {
-    // Half of a surrogate pair is no character: stored, it would come back as garbage or break a PDF.
-    const errors = Object.fromEntries(malformed.map((name) => [name, 'Contiene caracteres que no son texto valido.']));
-    throw new ApiFailure(422, `Revise los datos enviados: ${malformed.join(', ')}.`, errors);
+    // Half of a surrogate pair or a NUL, stored, would come back as garbage, cut a text short or break a PDF.
+    throw new ApiFailure(422, `Revise los datos enviados: ${malformed.join(', ')}.`, Object.fromEntries(malformed.map((name) => [name, INVALID_TEXT])));
   }
   return body as Record<string, unknown>;
 }
 
-// With the u flag a lone half of a surrogate pair is a code point of its own, so this finds it.
-const LONE_SURROGATE = /\p{Surrogate}/u;
-
-/** True when every text in a JSON value (keys included) is well-formed UTF-16. */
-function wellFormed(value: unknown): boolean {
+/**
+ * True when every text in a JSON value (keys included) is clean, line breaks allowed: a field
+ * read as a single line refuses them itself.
+ */
+function cleanValue(value: unknown): boolean {
   // A loop, not recursion: a deeply nested body must not overflow the stack.
   const pending: unknown[] = [value];
   while (pending.length > 0) {
     const item = pending.pop();
     if (typeof item === 'string') {
-      if (LONE_SURROGATE.test(item)) return false;
+      if (!isCleanText(item, { lines: true })) return false;
     } else if (Array.isArray(item)) {
       for (const inner of item) pending.push(inner);
     } else if (typeof item === 'object' && item !== null) {
@@ -139,25 +142,53 @@ function wellFormed(value: unknown): boolean {
   return true;
 }
 
-const graphemes = new Intl.Segmenter('es', { granularity: 'grapheme' });
-
-/** The length of a text as a person counts it: "ñ" written as n plus a tilde, or a flag, is one. */
-export function textLength(text: string): number {
-  return Array.from(graphemes.segment(text)).length;
+/**
+ * Refuses, with 422, a request whose query holds a text that is no text: bytes that are no
+ * UTF-8 (which the router would pass on as their percent escapes), a control character or half
+ * of a surrogate pair. No query parameter of the API is more than one line.
+ */
+export function cleanQuery(): MiddlewareHandler<AppEnv> {
+  return async (c, next) => {
+    const url = c.req.url;
+    const start = url.indexOf('?');
+    if (start === -1) return next();
+    const bad = new Set<string>();
+    for (const pair of url.slice(start + 1).split('&')) {
+      const split = pair.indexOf('=');
+      const rawName = split === -1 ? pair : pair.slice(0, split);
+      const name = decodeQueryPart(rawName);
+      const value = split === -1 ? '' : decodeQueryPart(pair.slice(split + 1));
+      if (name === undefined || value === undefined || !isCleanText(name) || !isCleanText(value)) bad.add(name !== undefined && isCleanText(name) ? name : rawName);
+    }
+    if (bad.size === 0) return next();
+    const names = [...bad];
+    return fail(c, 422, `Revise los parametros enviados: ${names.join(', ')}.`, Object.fromEntries(names.map((name) => [name, INVALID_TEXT])));
+  };
 }
 
-type FieldKind = 'text' | 'number' | 'boolean';
+/** A part of a query as the router reads it (a lone % stays a %), or undefined when its bytes are no UTF-8. */
+function decodeQueryPart(part: string): string | undefined {
+  try {
+    return decodeURIComponent(part.replace(/\+/g, ' ').replace(/%(?![0-9A-Fa-f]{2})/g, '%25'));
+  } catch {
+    return undefined;
+  }
+}
+
+/** `text` is one line; `note` is text that may hold tabs and line breaks. */
+type FieldKind = 'text' | 'note' | 'number' | 'boolean';
 type FieldSpec = FieldKind | `${FieldKind}?`;
-type FieldValue<K> = K extends 'text' ? string : K extends 'number' ? number : K extends 'boolean' ? boolean : never;
+type FieldValue<K> = K extends 'text' | 'note' ? string : K extends 'number' ? number : K extends 'boolean' ? boolean : never;
 type FieldsOf<S extends Record<string, FieldSpec>> = {
   [N in keyof S]: S[N] extends `${infer K}?` ? FieldValue<K> | null : FieldValue<S[N]>;
 };
 
-const KIND_TEXT: Record<FieldKind, string> = { text: 'texto', number: 'un numero', boolean: 'verdadero o falso' };
+const KIND_TEXT: Record<FieldKind, string> = { text: 'texto', note: 'texto', number: 'un numero', boolean: 'verdadero o falso' };
 
 /**
  * Picks typed fields from a body. A required text must be non-empty (blanks kept as sent);
- * an optional field may be missing or null. Every problem is listed in one 422 answer.
+ * an optional field may be missing or null; a line break in a `text` is refused. Every problem
+ * is listed in one 422 answer.
  */
 export function readFields<S extends Record<string, FieldSpec>>(
   body: Record<string, unknown>,
@@ -176,15 +207,17 @@ export function readFields<S extends Record<string, FieldSpec>>(
       else errors[name] = own ?? 'Es obligatorio.';
       continue;
     }
+    const textual = kind === 'text' || kind === 'note';
     const fits =
-      kind === 'text' ? typeof value === 'string' : kind === 'number' ? typeof value === 'number' && Number.isFinite(value) : typeof value === 'boolean';
+      textual ? typeof value === 'string' : kind === 'number' ? typeof value === 'number' && Number.isFinite(value) : typeof value === 'boolean';
     if (!fits) errors[name] = own ?? `Debe ser ${KIND_TEXT[kind]}.`;
-    else if (kind === 'text' && !optional && value === '') errors[name] = own ?? 'Es obligatorio.';
+    else if (textual && !optional && value === '') errors[name] = own ?? 'Es obligatorio.';
+    else if (kind === 'text' && !isCleanText(value as string)) errors[name] = INVALID_TEXT;
     else out[name] = value;
   }
   const names = Object.keys(errors);
   // One field with a text of the route's own says what is wrong better than the list of names.
-  const single = names.length === 1 ? messages[names[0] as keyof S] : undefined;
+  const single = names.length === 1 && errors[names[0]!] !== INVALID_TEXT ? messages[names[0] as keyof S] : undefined;
   if (names.length > 0) {
     throw new ApiFailure(422, single ?? `Revise los datos enviados: ${names.join(', ')}.`, errors);
   }
@@ -296,15 +329,15 @@ export function idempotency(db: Db, now: () => number = Date.now): MiddlewareHan
     const session = c.get('session');
     if (key === undefined || !session || !IDEMPOTENT_METHODS.has(c.req.method)) return next();
     if (!IDEMPOTENCY_KEY.test(key)) return fail(c, 400, 'La clave de idempotencia no es valida.');
-    let text: string;
+    let bytes: ArrayBuffer;
     try {
       // Read here, the body is there for the route too (the request keeps it).
-      text = await c.req.text();
+      bytes = await c.req.arrayBuffer();
     } catch {
       return fail(c, 400, 'No se pudo leer el cuerpo de la solicitud.');
     }
     // The same key with another request is a client fault, not a replay.
-    const huella = createHash('sha256').update(`${c.req.method} ${c.req.path}\n${text}`).digest('hex');
+    const huella = createHash('sha256').update(`${c.req.method} ${c.req.path}\n`).update(new Uint8Array(bytes)).digest('hex');
 
     return oneAtATime(async () => {
       const at = now();

@@ -4,12 +4,14 @@ import { sessionOperatorId } from '../auth';
 import { keptAnswers, prepared, toBs, type Db } from '../db';
 import { ApiFailure, nowOf, ok, readPaging, type App, type Deps } from '../http';
 import { lookupLogChanges, recordLookup } from '../lookupLog';
+import { fitsLength } from '../text';
 import { wallClockText } from '../time';
 
 export const LOOKUP_PATH = '/api/operador/consulta-cuenta';
 export const LOOKUP_MAX_LIMIT = 50;
 const MIN_TEXT = 2;
 const MAX_TEXT = 100;
+const MAX_TEXT_BYTES = 400;
 
 interface ResultRow {
   id: number;
@@ -120,12 +122,15 @@ export function lookupAccounts(db: Db, ids: readonly number[]) {
   return (prepared(db, RESULTS_SQL).all({ ids: JSON.stringify(ids) }) as ResultRow[]).map(resultRecord);
 }
 
-/** The search text: `contiene`, else `q` (a second name for it), trimmed. */
+/**
+ * The search text: `contiene`, else `q` (a second name for it), trimmed. Its length is checked
+ * before it is folded (folding makes it longer for a while); the minimum counts what is left
+ * to search once accents are folded away.
+ */
 function searchText(contiene: string | undefined, q: string | undefined): string {
   const text = (contiene?.trim() ? contiene : (q ?? '')).trim();
-  const length = [...text].length;
-  if (length < MIN_TEXT) throw new ApiFailure(422, 'Ingrese al menos 2 caracteres para buscar.');
-  if (length > MAX_TEXT) throw new ApiFailure(422, `El texto de busqueda admite hasta ${MAX_TEXT} caracteres.`);
+  if (!fitsLength(text, MAX_TEXT, MAX_TEXT_BYTES)) throw new ApiFailure(422, `El texto de busqueda admite hasta ${MAX_TEXT} caracteres.`);
+  if ([...foldText(text).trim()].length < MIN_TEXT) throw new ApiFailure(422, 'Ingresa al menos 2 caracteres para buscar.');
   return text;
 }
 

@@ -97,11 +97,12 @@ describe('field orders API', () => {
 
   it('executes a cut once: the account is cut, the time is kept as written, a second try is refused', async () => {
     const order = await pendingOrder('CORTE');
-    const answer = await put(order.id, 'ejecutar', { fecha_ejecucion: '2025-03-07 14:05:00', observacion: '  Precintado  ' });
+    const written = local(-60_000);
+    const answer = await put(order.id, 'ejecutar', { fecha_ejecucion: written, observacion: '  Precintado  ' });
     expect(answer.status).toBe(200);
     expect(answer.body.msg).toBe(`Orden ${order.numero_orden} de corte registrada como ejecutada.`);
     expect(answer.body.data).toMatchObject({ id: order.id, estado: 'EJECUTADO', observacion: 'Precintado', estado_cuenta: 'CORTADO' });
-    expect(answer.body.data).toMatchObject({ fecha_ejecucion: '2025-03-07T14:05:00-04:00' });
+    expect(answer.body.data).toMatchObject({ fecha_ejecucion: `${written.replace(' ', 'T')}-04:00` });
     expect(accountState(order.cuenta_servicio_id)).toBe('CORTADO');
 
     const again = await put(order.id, 'ejecutar', { fecha_ejecucion: '2025-03-07 14:05:00', observacion: '' });
@@ -131,6 +132,10 @@ describe('field orders API', () => {
     ['an impossible day', { fecha_ejecucion: '2025-02-30 10:00:00' }, 'La fecha de ejecucion no es una fecha valida.'],
     ['an impossible hour', { fecha_ejecucion: '2025-03-07 24:00:00' }, 'La fecha de ejecucion no es una fecha valida.'],
     ['two days ahead', { fecha_ejecucion: local(2 * 86_400_000) }, 'La fecha de ejecucion no puede estar en el futuro.'],
+    ['in 1000', { fecha_ejecucion: '1000-06-15 12:00:00' }, 'La fecha de ejecucion no puede ser anterior a la creacion de la orden.'],
+    ['in 1900', { fecha_ejecucion: '1900-01-01 00:00:00' }, 'La fecha de ejecucion no puede ser anterior a la creacion de la orden.'],
+    ['in 1970', { fecha_ejecucion: '1970-01-01 00:00:00' }, 'La fecha de ejecucion no puede ser anterior a la creacion de la orden.'],
+    ['an observation with a NUL', { fecha_ejecucion: local(0), observacion: 'Precintado\u0000' }, 'Revise los datos enviados: observacion.'],
     ['an observation that is no text', { fecha_ejecucion: '2025-03-07 14:05:00', observacion: 5 }, 'La observacion debe ser texto.'],
     ['an observation too long', { fecha_ejecucion: '2025-03-07 14:05:00', observacion: 'x'.repeat(501) }, 'La observacion admite hasta 500 caracteres.'],
   ])('refuses an execution with a time %s, and changes nothing', async (_name, body, msg) => {
@@ -140,6 +145,14 @@ describe('field orders API', () => {
     expect(answer.body.msg).toBe(msg);
     expect(accountState(order.cuenta_servicio_id)).toBe('ACTIVO');
     taken.delete(order.id);
+  });
+
+  it('accepts an execution from the minute the order was created in (the form sends minutes), not before', async () => {
+    const order = await pendingOrder('CORTE');
+    db.prepare('UPDATE ordenes_servicio SET creado_at = ? WHERE id = ?').run('2026-03-07T14:05:30-04:00', order.id);
+    const before = await put(order.id, 'ejecutar', { fecha_ejecucion: '2026-03-07 14:04:59' });
+    expect(before).toMatchObject({ status: 422, body: { errors: { fecha_ejecucion: 'La fecha de ejecucion no puede ser anterior a la creacion de la orden.' } } });
+    expect((await put(order.id, 'ejecutar', { fecha_ejecucion: '2026-03-07 14:05:00' })).status).toBe(200);
   });
 
   it('accepts an execution a few hours ahead of the server clock (a phone a little off)', async () => {

@@ -1,6 +1,7 @@
 import { sessionOperatorId } from '../auth';
 import { toBs, type Db } from '../db';
 import { ApiFailure, idParam, NOT_FOUND_MSG, nowOf, ok, readBody, readPaging, type App, type Deps } from '../http';
+import { fitsLength, NOTE_MAX_BYTES } from '../text';
 import { laPazInstant, localDate, localDateTime } from '../time';
 
 /*
@@ -165,19 +166,24 @@ function refuse(message: string, field: string): never {
   throw new ApiFailure(422, message, { [field]: message });
 }
 
-function optionalText(value: unknown, field: string, label: string, max: number): string {
-  if (value === undefined || value === null) return '';
-  if (typeof value !== 'string') refuse(`${label} debe ser texto.`, field);
-  const text = value.trim();
-  if (text.length > max) refuse(`${label} admite hasta ${max} caracteres.`, field);
+/** An optional text of the body (the body reader checked its type), trimmed, within `max` characters. */
+function optionalText(value: string | null, field: string, label: string, max: number): string {
+  const text = (value ?? '').trim();
+  if (!fitsLength(text, max, NOTE_MAX_BYTES)) refuse(`${label} admite hasta ${max} caracteres.`, field);
   return text;
+}
+
+/** The minute an order was created: the form sends minutes, so one done in that minute passes. */
+function createdMinuteMs(order: OrderRow): number {
+  const created = Date.parse(order.creado_at);
+  return created - (created % 60_000);
 }
 
 /**
  * The execution time as the operator wrote it, in the cooperative's local time
  * ("YYYY-MM-DD HH:MM:SS"), stored with the local offset.
  */
-function executionTime(value: unknown, now: Date): string {
+function executionTime(value: unknown, now: Date): Date {
   if (value === undefined || value === null || (typeof value === 'string' && value.trim() === '')) {
     refuse('La fecha de ejecucion es obligatoria.', 'fecha_ejecucion');
   }
@@ -188,7 +194,7 @@ function executionTime(value: unknown, now: Date): string {
   const roundTrip = localDateTime(instant).slice(0, 19).replace('T', ' ');
   if (roundTrip !== match[0]) refuse('La fecha de ejecucion no es una fecha valida.', 'fecha_ejecucion');
   if (instant.getTime() - now.getTime() > MAX_AHEAD_MS) refuse('La fecha de ejecucion no puede estar en el futuro.', 'fecha_ejecucion');
-  return localDateTime(instant);
+  return instant;
 }
 
 function readKind(raw: string | undefined): OrderKind {
@@ -261,17 +267,22 @@ export function register(app: App, deps: Deps): void {
     const id = idParam(c);
     const body = await readBody(
       c,
-      { fecha_ejecucion: 'text?', observacion: 'text?' },
+      { fecha_ejecucion: 'text?', observacion: 'note?' },
       {
         fecha_ejecucion: 'La fecha de ejecucion debe tener el formato AAAA-MM-DD HH:MM:SS.',
         observacion: 'La observacion debe ser texto.',
       },
     );
     const now = nowOf(deps);
-    const fecha = executionTime(body.fecha_ejecucion, now);
+    const instant = executionTime(body.fecha_ejecucion, now);
+    const fecha = localDateTime(instant);
     const observacion = optionalText(body.observacion, 'observacion', 'La observacion', MAX_OBSERVATION);
     const operador = sessionOperatorId(c);
     const saved = settle(id, (order) => {
+      // A stray year (a phone's date picker, a clock reset) would date the work before its order.
+      if (instant.getTime() < createdMinuteMs(order)) {
+        refuse('La fecha de ejecucion no puede ser anterior a la creacion de la orden.', 'fecha_ejecucion');
+      }
       db.prepare(
         `UPDATE ordenes_servicio SET estado = 'EJECUTADO', fecha_ejecucion = ?, observacion = CASE WHEN ? = '' THEN observacion ELSE ? END,
                 operador_id = ?, actualizado_at = ? WHERE id = ?`,
@@ -286,7 +297,7 @@ export function register(app: App, deps: Deps): void {
     const id = idParam(c);
     const body = await readBody(
       c,
-      { motivo_no_realizado: 'text?', observacion: 'text?' },
+      { motivo_no_realizado: 'text?', observacion: 'note?' },
       { motivo_no_realizado: 'El motivo de no realizado debe ser texto.', observacion: 'La observacion debe ser texto.' },
     );
     const motivo = optionalText(body.motivo_no_realizado, 'motivo_no_realizado', 'El motivo de no realizado', MAX_REASON);

@@ -1,7 +1,8 @@
 import { sessionOperatorId } from '../auth';
 import { keptAnswers, prepared, toBs, type Db } from '../db';
-import { ApiFailure, idParam, NOT_FOUND_MSG, nowOf, ok, okBody, readBody, readPaging, sendKeptJson, textLength, type App, type Deps, type KeptJson } from '../http';
+import { ApiFailure, idParam, NOT_FOUND_MSG, nowOf, ok, okBody, readBody, readPaging, sendKeptJson, type App, type Deps, type KeptJson } from '../http';
 import { lookupLogChanges } from '../lookupLog';
+import { fitsLength, NOTE_MAX_BYTES } from '../text';
 import { localDateTime } from '../time';
 
 const PERIOD_STATES = new Set(['LECTURA', 'FACTURADO', 'CERRADO']);
@@ -271,7 +272,7 @@ export function register(app: App, deps: Deps): void {
     const id = idParam(c);
     const body = await readBody(
       c,
-      { lectura_actual: 'number', novedad_lectura_id: 'number?', observacion: 'text?' },
+      { lectura_actual: 'number', novedad_lectura_id: 'number?', observacion: 'note?' },
       {
         lectura_actual: 'La lectura actual debe ser un numero.',
         novedad_lectura_id: 'La novedad de lectura indicada no existe.',
@@ -293,7 +294,7 @@ export function register(app: App, deps: Deps): void {
     }
 
     const observacion = body.observacion ?? '';
-    if (textLength(observacion) > MAX_OBSERVATION) refuse(`La observacion admite hasta ${MAX_OBSERVATION} caracteres.`, 'observacion');
+    if (!fitsLength(observacion, MAX_OBSERVATION, NOTE_MAX_BYTES)) refuse(`La observacion admite hasta ${MAX_OBSERVATION} caracteres.`, 'observacion');
 
     if (current.tipo_lectura !== 'REAL') refuse('Las cuentas de consumo fijo no registran lectura.', 'lectura_actual');
     if (current.periodo_estado !== 'LECTURA') refuse('El periodo ya no esta abierto para registro de lecturas.', 'lectura_actual');
