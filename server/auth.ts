@@ -1,7 +1,8 @@
 import { createHash, randomBytes, scrypt, scryptSync, timingSafeEqual, type ScryptOptions } from 'node:crypto';
 import type { MiddlewareHandler } from 'hono';
 import { prepared, type Db } from './db';
-import { fail, type AppContext, type AppEnv, type AuthMode, type SessionUser } from './http';
+import type { AppContext, AppEnv, AuthMode, SessionUser } from './deps';
+import { fail } from './envelope';
 
 // scrypt cost: about a tenth of a second per check on the demo machine.
 const SCRYPT = { N: 2 ** 15, r: 8, p: 1, keylen: 32 } as const;

@@ -1,6 +1,9 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { EXTRA_DEMO_USERNAMES } from './config';
-import { IDEMPOTENCY_TTL_MS, fail, ok, readJson, type RouteModule } from './http';
+import type { RouteModule } from './deps';
+import { fail, ok } from './envelope';
+import { readJson } from './body';
+import { IDEMPOTENCY_TTL_MS } from './idempotency';
 import { allowConsoleError } from './testConsole';
 import { startTestServer, TEST_NOW, type TestServer } from './testing';
 

@@ -6,7 +6,7 @@ import { performance } from 'node:perf_hooks';
 import { createApp } from './app';
 import { EXTRA_DEMO_USERNAMES, loadSettings, type Settings } from './config';
 import { openDatabase, type Db } from './db';
-import type { App, RouteModule } from './http';
+import type { App, RouteModule } from './deps';
 import { CLIENT_TIMEOUTS, createAppServer, type ClientTimeouts } from './listen';
 import { seedDatabase } from './seed';
 import { laPazInstant } from './time';

@@ -2,7 +2,9 @@ import { ensureAccountSearch, foldText, searchAccounts } from '../accountSearch'
 import { atRiskOfCut, UNPAID_INVOICE } from '../accountSummary';
 import { sessionOperatorId } from '../auth';
 import { keptAnswers, prepared, toBs, type Db } from '../db';
-import { ApiFailure, nowOf, ok, readPaging, type App, type Deps } from '../http';
+import { nowOf, type App, type Deps } from '../deps';
+import { ApiFailure, ok } from '../envelope';
+import { readPaging } from '../paging';
 import { lookupLogChanges, recordLookup } from '../lookupLog';
 import { fitsLength } from '../text';
 import { wallClockText } from '../time';

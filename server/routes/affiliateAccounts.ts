@@ -2,7 +2,11 @@ import { accountSummaries, atRiskOfCut, billingType, billingTypeName, type Accou
 import { sessionAffiliateId } from '../auth';
 import { ownAccount, ownInvoice, type InvoiceRow } from '../access';
 import { toBs, type Db } from '../db';
-import { ApiFailure, NOT_FOUND_MSG, idParam, idQuery, nowOf, ok, pdfAttachment, readPaging, type App, type Deps } from '../http';
+import { nowOf, type App, type Deps } from '../deps';
+import { ApiFailure, NOT_FOUND_MSG, ok } from '../envelope';
+import { idParam, idQuery } from '../params';
+import { readPaging } from '../paging';
+import { pdfAttachment } from '../pdfAnswer';
 import { renderInvoicePdf, type InvoicePdfData } from '../invoicePdf';
 import { localDate } from '../time';
 import { affiliateRecords } from './auth';

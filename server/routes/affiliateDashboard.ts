@@ -1,7 +1,8 @@
 import { accountSummaries, atRiskOfCut, billingType, type AccountSummaryRow } from '../accountSummary';
 import { sessionAffiliateId } from '../auth';
 import { toBs, type Db } from '../db';
-import { nowOf, ok, type App, type Deps } from '../http';
+import { nowOf, type App, type Deps } from '../deps';
+import { ok } from '../envelope';
 import { obligationTotals } from '../obligationTotals';
 import { localDate } from '../time';
 import { affiliateRecords, userRecord } from './auth';

@@ -1,6 +1,8 @@
 import { sessionAffiliateId } from '../auth';
 import { toBs, type Db } from '../db';
-import { choiceQuery, idQuery, ok, type App, type Deps } from '../http';
+import type { App, Deps } from '../deps';
+import { ok } from '../envelope';
+import { choiceQuery, idQuery } from '../params';
 
 export const DEBT_PATHS = { list: '/api/app/afiliado/deudas' } as const;
 

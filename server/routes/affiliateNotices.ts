@@ -1,7 +1,9 @@
 import { sessionAffiliateId } from '../auth';
 import { ownNotice, type NoticeRow } from '../access';
 import type { Db } from '../db';
-import { choiceQuery, idParam, nowOf, ok, type App, type Deps } from '../http';
+import { nowOf, type App, type Deps } from '../deps';
+import { ok } from '../envelope';
+import { choiceQuery, idParam } from '../params';
 import { localDateTime } from '../time';
 
 export const NOTICE_PATHS = {

@@ -1,7 +1,9 @@
 import { sessionAffiliateId } from '../auth';
 import type { ObligationRow } from '../access';
 import { toBs, type Db } from '../db';
-import { choiceQuery, nowOf, ok, type App, type Deps } from '../http';
+import { nowOf, type App, type Deps } from '../deps';
+import { ok } from '../envelope';
+import { choiceQuery } from '../params';
 import { obligationTotals } from '../obligationTotals';
 import { localDate } from '../time';
 

@@ -1,7 +1,8 @@
 import { accountSummaries } from '../accountSummary';
 import { sessionAffiliateId } from '../auth';
 import { toBs, type Db } from '../db';
-import { ApiFailure, NOT_FOUND_MSG, nowOf, ok, type App, type Deps } from '../http';
+import { nowOf, type App, type Deps } from '../deps';
+import { ApiFailure, NOT_FOUND_MSG, ok } from '../envelope';
 import { localDate } from '../time';
 import { affiliateRecords, userRecord } from './auth';
 

@@ -1,7 +1,9 @@
 import { getConnInfo } from '@hono/node-server/conninfo';
 import { issueToken, revokeSession, verifyPassword } from '../auth';
 import type { Db } from '../db';
-import { ApiFailure, nowOf, ok, readBody, type App, type AppContext, type AuthMode, type Deps } from '../http';
+import { nowOf, type App, type AppContext, type AuthMode, type Deps } from '../deps';
+import { ApiFailure, ok } from '../envelope';
+import { readBody } from '../body';
 import { LoginThrottle } from '../loginThrottle';
 import { fitsLength } from '../text';
 import { localDateTime } from '../time';

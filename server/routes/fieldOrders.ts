@@ -1,6 +1,10 @@
 import { sessionOperatorId } from '../auth';
 import { toBs, type Db } from '../db';
-import { ApiFailure, idParam, NOT_FOUND_MSG, nowOf, ok, readBody, readPaging, type App, type Deps } from '../http';
+import { nowOf, type App, type Deps } from '../deps';
+import { ApiFailure, NOT_FOUND_MSG, ok } from '../envelope';
+import { readBody } from '../body';
+import { idParam } from '../params';
+import { readPaging } from '../paging';
 import { fitsLength, NOTE_MAX_BYTES } from '../text';
 import { laPazInstant, localDate, localDateTime } from '../time';
 

@@ -1,7 +1,11 @@
 import { createHash, timingSafeEqual } from 'node:crypto';
 import { sessionOperatorId } from '../auth';
 import type { Db } from '../db';
-import { ApiFailure, idParam, NOT_FOUND_MSG, nowOf, ok, readBody, readPaging, type App, type Deps } from '../http';
+import { nowOf, type App, type Deps } from '../deps';
+import { ApiFailure, NOT_FOUND_MSG, ok } from '../envelope';
+import { readBody } from '../body';
+import { idParam } from '../params';
+import { readPaging } from '../paging';
 import { localDateTime } from '../time';
 
 export const MEETINGS_PATH = '/api/reuniones-otb';

@@ -1,6 +1,7 @@
 import { sessionOperatorId } from '../auth';
 import type { Db } from '../db';
-import { ApiFailure, nowOf, ok, type App, type Deps } from '../http';
+import { nowOf, type App, type Deps } from '../deps';
+import { ApiFailure, ok } from '../envelope';
 import { flushLookups } from '../lookupLog';
 import { localDate, wallClockText } from '../time';
 

@@ -1,6 +1,11 @@
 import { sessionOperatorId } from '../auth';
 import { keptAnswers, prepared, toBs, type Db } from '../db';
-import { ApiFailure, idParam, NOT_FOUND_MSG, nowOf, ok, okBody, readBody, readPaging, sendKeptJson, type App, type Deps, type KeptJson } from '../http';
+import { nowOf, type App, type Deps } from '../deps';
+import { ApiFailure, NOT_FOUND_MSG, ok, okBody } from '../envelope';
+import { readBody } from '../body';
+import { idParam } from '../params';
+import { readPaging } from '../paging';
+import { sendKeptJson, type KeptJson } from '../keptJson';
 import { lookupLogChanges } from '../lookupLog';
 import { fitsLength, NOTE_MAX_BYTES } from '../text';
 import { localDateTime } from '../time';
