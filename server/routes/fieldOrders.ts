@@ -3,7 +3,7 @@ import { toBs, type Db } from '../db';
 import { nowOf, type App, type Deps } from '../deps';
 import { ApiFailure, NOT_FOUND_MSG, ok } from '../envelope';
 import { readBody } from '../body';
-import { idParam } from '../params';
+import { choiceQuery, idParam } from '../params';
 import { readPaging } from '../paging';
 import { fitsLength, NOTE_MAX_BYTES } from '../text';
 import { laPazInstant, localDate, localDateTime } from '../time';
@@ -17,8 +17,8 @@ import { laPazInstant, localDate, localDateTime } from '../time';
  */
 
 type OrderKind = 'CORTE' | 'RECONEXION';
-const ORDER_KINDS = new Set<string>(['CORTE', 'RECONEXION']);
-const ORDER_STATES = new Set(['PENDIENTE', 'EJECUTADO', 'NO_REALIZADO']);
+const ORDER_KINDS: readonly OrderKind[] = ['CORTE', 'RECONEXION'];
+const ORDER_STATES = ['PENDIENTE', 'EJECUTADO', 'NO_REALIZADO'] as const;
 const MAX_OBSERVATION = 500;
 const MAX_REASON = 200;
 /** Cuts come due at this many overdue invoices. */
@@ -201,26 +201,13 @@ function executionTime(value: unknown, now: Date): Date {
   return instant;
 }
 
-function readKind(raw: string | undefined): OrderKind {
-  const kind = raw?.trim().toUpperCase() ?? '';
-  if (!ORDER_KINDS.has(kind)) throw new ApiFailure(400, 'El tipo de orden debe ser CORTE o RECONEXION.');
-  return kind as OrderKind;
-}
-
-function readState(raw: string | undefined): string | null {
-  const state = raw?.trim().toUpperCase() ?? '';
-  if (state === '' || state === 'TODOS') return null;
-  if (!ORDER_STATES.has(state)) throw new ApiFailure(400, 'El estado de orden indicado no es valido.');
-  return state;
-}
-
 const KIND_TEXT: Record<OrderKind, string> = { CORTE: 'corte', RECONEXION: 'reconexion' };
 
 export function register(app: App, deps: Deps): void {
   const { db } = deps;
   app.get('/api/cortes-reconexiones', (c) => {
-    const kind = readKind(c.req.query('tipo_orden'));
-    const state = readState(c.req.query('estado'));
+    const kind = choiceQuery(c, 'tipo_orden', ORDER_KINDS, { anyCase: true, required: true, message: 'El tipo de orden debe ser CORTE o RECONEXION.' });
+    const state = choiceQuery(c, 'estado', ORDER_STATES, { anyCase: true, all: 'TODOS', message: 'El estado de orden indicado no es valido.' }) ?? null;
     const { limit, offset, page } = readPaging(c, { fallback: 25, max: 100 });
     const today = localDate(nowOf(deps));
 

@@ -4,14 +4,14 @@ import type { Db } from '../db';
 import { nowOf, type App, type Deps } from '../deps';
 import { ApiFailure, NOT_FOUND_MSG, ok } from '../envelope';
 import { readBody } from '../body';
-import { idParam } from '../params';
+import { choiceQuery, idParam } from '../params';
 import { readPaging } from '../paging';
 import { localDateTime } from '../time';
 
 export const MEETINGS_PATH = '/api/reuniones-otb';
 export const REGISTER_QR_PATH = '/api/operador/asistencias/registrar-qr';
 
-const MEETING_STATES = new Set(['PROGRAMADA', 'REALIZADA', 'CANCELADA']);
+const MEETING_STATES = ['PROGRAMADA', 'REALIZADA', 'CANCELADA'] as const;
 /** Longer than any payload the cooperative issues; anything longer is no credential. */
 const MAX_PAYLOAD = 512;
 
@@ -123,8 +123,7 @@ function credentialFor(db: Db, payload: string): CredentialRow | undefined {
 export function register(app: App, deps: Deps): void {
   const { db } = deps;
   app.get(MEETINGS_PATH, (c) => {
-    const estado = c.req.query('estado')?.trim() ?? '';
-    if (estado !== '' && !MEETING_STATES.has(estado)) throw new ApiFailure(400, 'El estado de reunion indicado no es valido.');
+    const estado = choiceQuery(c, 'estado', MEETING_STATES, { message: 'El estado de reunion indicado no es valido.' });
     const { limit, offset, page } = readPaging(c);
     const where = estado ? 'WHERE r.estado = ?' : '';
     const params = estado ? [estado] : [];

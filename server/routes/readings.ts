@@ -3,15 +3,15 @@ import { keptAnswers, prepared, toBs, type Db } from '../db';
 import { nowOf, type App, type Deps } from '../deps';
 import { ApiFailure, NOT_FOUND_MSG, ok, okBody } from '../envelope';
 import { readBody } from '../body';
-import { idParam } from '../params';
+import { choiceQuery, choicesQuery, idParam } from '../params';
 import { readPaging } from '../paging';
 import { sendKeptJson, type KeptJson } from '../keptJson';
 import { lookupLogChanges } from '../lookupLog';
 import { fitsLength, NOTE_MAX_BYTES } from '../text';
 import { localDateTime } from '../time';
 
-const PERIOD_STATES = new Set(['LECTURA', 'FACTURADO', 'CERRADO']);
-const READING_TYPES = new Set(['REAL', 'FIJO']);
+const PERIOD_STATES = ['LECTURA', 'FACTURADO', 'CERRADO'] as const;
+const READING_TYPES = ['REAL', 'FIJO'] as const;
 const MAX_OBSERVATION = 500;
 
 function placeholders(count: number): string {
@@ -223,9 +223,7 @@ export function register(app: App, deps: Deps): void {
   const cachedList = keptAnswers<KeptJson>(db, CACHED_LISTS, () => lookupLogChanges(db));
   app.get('/api/periodos-facturacion', (c) => {
     // Each state once: the statement is kept per distinct text, so repeats must not make new ones.
-    const estados = [...new Set((c.req.queries('estados[]') ?? []).map((value) => value.trim()).filter(Boolean))];
-    const unknown = estados.find((value) => !PERIOD_STATES.has(value));
-    if (unknown !== undefined) throw new ApiFailure(400, 'El estado de periodo indicado no es valido.');
+    const estados = choicesQuery(c, 'estados[]', PERIOD_STATES, { message: 'El estado de periodo indicado no es valido.' });
     const { limit, offset, page } = readPaging(c);
     const where = estados.length ? `WHERE estado IN (${placeholders(estados.length)})` : '';
     const total = (prepared(db, `SELECT COUNT(*) AS total FROM periodos_facturacion ${where}`).get(...estados) as { total: number }).total;
@@ -243,8 +241,7 @@ export function register(app: App, deps: Deps): void {
       if (!/^\d{1,15}$/.test(periodo.trim())) throw new ApiFailure(400, 'El periodo de facturacion indicado no es valido.');
       periodoId = Number(periodo);
     }
-    const tipo = c.req.query('tipoLectura')?.trim().toUpperCase();
-    if (tipo && !READING_TYPES.has(tipo)) throw new ApiFailure(400, 'El tipo de lectura debe ser REAL o FIJO.');
+    const tipo = choiceQuery(c, 'tipoLectura', READING_TYPES, { anyCase: true, message: 'El tipo de lectura debe ser REAL o FIJO.' });
     const route = onRoute(periodoId, tipo === 'REAL');
     // When the route's window alone picks the readings, the period and type tests only confirm
     // them: the unary + keeps SQLite from scanning the period's index for them, so the window's
