@@ -8,8 +8,8 @@ import { readPaging } from '../paging';
 import { lookupLogChanges, recordLookup } from '../lookupLog';
 import { fitsLength } from '../text';
 import { wallClockText } from '../time';
+import { LOOKUP_PATH } from '../routeTable';
 
-export const LOOKUP_PATH = '/api/operador/consulta-cuenta';
 export const LOOKUP_MAX_LIMIT = 50;
 const MIN_TEXT = 2;
 const MAX_TEXT = 100;

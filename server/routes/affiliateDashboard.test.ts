@@ -3,7 +3,8 @@ import { createApp } from '../app';
 import { EXTRA_DEMO_USERNAMES, loadSettings } from '../config';
 import type { Db } from '../db';
 import { loginToken, type SeededApp, seededApp } from '../testing';
-import { DASHBOARD_PATH, type affiliateDashboard } from './affiliateDashboard';
+import { DASHBOARD_PATH } from '../routeTable';
+import type { affiliateDashboard } from './affiliateDashboard';
 
 type Dashboard = ReturnType<typeof affiliateDashboard>;
 

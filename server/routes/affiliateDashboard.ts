@@ -5,9 +5,8 @@ import { nowOf, type App, type Deps } from '../deps';
 import { ok } from '../envelope';
 import { obligationTotals } from '../obligationTotals';
 import { localDate } from '../time';
+import { DASHBOARD_PATH } from '../routeTable';
 import { affiliateRecords, userRecord } from './auth';
-
-export const DASHBOARD_PATH = '/api/app/afiliado/dashboard';
 
 /** Periods of the consumption series. */
 const SERIES_PERIODS = 12;

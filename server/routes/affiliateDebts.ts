@@ -3,8 +3,7 @@ import { toBs, type Db } from '../db';
 import type { App, Deps } from '../deps';
 import { ok } from '../envelope';
 import { choiceQuery, idQuery } from '../params';
-
-export const DEBT_PATHS = { list: '/api/app/afiliado/deudas' } as const;
+import { DEBT_PATHS } from '../routeTable';
 
 const TIPOS = ['AGUA', 'OBLIGACION_OTB'] as const;
 const ESTADOS = ['PENDIENTE', 'PARCIAL', 'VENCIDO'] as const;

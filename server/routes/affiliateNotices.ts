@@ -5,11 +5,7 @@ import { nowOf, type App, type Deps } from '../deps';
 import { ok } from '../envelope';
 import { choiceQuery, idParam } from '../params';
 import { localDateTime } from '../time';
-
-export const NOTICE_PATHS = {
-  list: '/api/app/afiliado/notificaciones',
-  markRead: '/api/app/afiliado/notificaciones/:id/leer',
-} as const;
+import { NOTICE_PATHS } from '../routeTable';
 
 export const NOTICE_STATES = ['NO_LEIDA', 'LEIDA'] as const;
 

@@ -6,8 +6,7 @@ import { ok } from '../envelope';
 import { choiceQuery } from '../params';
 import { obligationTotals } from '../obligationTotals';
 import { localDate } from '../time';
-
-export const OBLIGATIONS_PATH = '/api/app/afiliado/obligaciones';
+import { OBLIGATIONS_PATH } from '../routeTable';
 
 export const OBLIGATION_STATES = ['PENDIENTE', 'PAGADO', 'VENCIDO', 'PARCIAL'] as const;
 

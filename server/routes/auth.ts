@@ -7,9 +7,7 @@ import { readBody } from '../body';
 import { LoginThrottle } from '../loginThrottle';
 import { fitsLength } from '../text';
 import { localDateTime } from '../time';
-
-export const LOGIN_PATHS = { OPERADOR: '/api/auth/login', AFILIADO: '/api/auth/afiliados/login' } as const;
-export const LOGOUT_PATH = '/api/auth/logout';
+import { LOGIN_PATHS, LOGOUT_PATH, SESSION_PATH } from '../routeTable';
 
 // Lengths of a user name and a password, in characters and in bytes of UTF-8.
 const MAX_USERNAME = 100;
@@ -192,7 +190,7 @@ export function register(app: App, deps: Deps): void {
     revokeSession(c, deps.db);
     return ok(c, null, 'Sesion cerrada.');
   });
-  app.get('/api/auth/me', (c) => {
+  app.get(SESSION_PATH, (c) => {
     const session = c.get('session');
     return ok(c, { ...sessionAnswer(deps.db, session.usuarioId, session.modo), modo: session.modo, expiraAt: new Date(session.expiraMs).toISOString() });
   });

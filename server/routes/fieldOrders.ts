@@ -7,6 +7,7 @@ import { choiceQuery, idParam } from '../params';
 import { readPaging } from '../paging';
 import { fitsLength, NOTE_MAX_BYTES } from '../text';
 import { laPazInstant, localDate, localDateTime } from '../time';
+import { ORDER_PATHS } from '../routeTable';
 
 /*
  * Cut and reconnection orders of the field crews. One list for both kinds (`tipo_orden`), and
@@ -205,7 +206,7 @@ const KIND_TEXT: Record<OrderKind, string> = { CORTE: 'corte', RECONEXION: 'reco
 
 export function register(app: App, deps: Deps): void {
   const { db } = deps;
-  app.get('/api/cortes-reconexiones', (c) => {
+  app.get(ORDER_PATHS.list, (c) => {
     const kind = choiceQuery(c, 'tipo_orden', ORDER_KINDS, { anyCase: true, required: true, message: 'El tipo de orden debe ser CORTE o RECONEXION.' });
     const state = choiceQuery(c, 'estado', ORDER_STATES, { anyCase: true, all: 'TODOS', message: 'El estado de orden indicado no es valido.' }) ?? null;
     const { limit, offset, page } = readPaging(c, { fallback: 25, max: 100 });
@@ -254,7 +255,7 @@ export function register(app: App, deps: Deps): void {
     return saved;
   }
 
-  app.put('/api/cortes-reconexiones/:id/ejecutar', async (c) => {
+  app.put(ORDER_PATHS.execute, async (c) => {
     const id = idParam(c);
     const body = await readBody(
       c,
@@ -284,7 +285,7 @@ export function register(app: App, deps: Deps): void {
     return ok(c, orderRecord(saved), `Orden ${saved.numero_orden} de ${KIND_TEXT[saved.tipo]} registrada como ejecutada.`);
   });
 
-  app.put('/api/cortes-reconexiones/:id/no-realizado', async (c) => {
+  app.put(ORDER_PATHS.notDone, async (c) => {
     const id = idParam(c);
     const body = await readBody(
       c,

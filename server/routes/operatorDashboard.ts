@@ -4,8 +4,8 @@ import { nowOf, type App, type Deps } from '../deps';
 import { ApiFailure, ok } from '../envelope';
 import { flushLookups } from '../lookupLog';
 import { localDate, wallClockText } from '../time';
+import { OPERATOR_DASHBOARD_PATH } from '../routeTable';
 
-export const OPERATOR_DASHBOARD_PATH = '/api/operador/dashboard';
 /** Lines of each recent list. */
 const RECENT = 5;
 

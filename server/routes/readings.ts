@@ -9,6 +9,7 @@ import { sendKeptJson, type KeptJson } from '../keptJson';
 import { lookupLogChanges } from '../lookupLog';
 import { fitsLength, NOTE_MAX_BYTES } from '../text';
 import { localDateTime } from '../time';
+import { PERIODS_PATH, READING_PATHS } from '../routeTable';
 
 const PERIOD_STATES = ['LECTURA', 'FACTURADO', 'CERRADO'] as const;
 const READING_TYPES = ['REAL', 'FIJO'] as const;
@@ -221,7 +222,7 @@ const CACHED_LISTS = 200;
 export function register(app: App, deps: Deps): void {
   const { db } = deps;
   const cachedList = keptAnswers<KeptJson>(db, CACHED_LISTS, () => lookupLogChanges(db));
-  app.get('/api/periodos-facturacion', (c) => {
+  app.get(PERIODS_PATH, (c) => {
     // Each state once: the statement is kept per distinct text, so repeats must not make new ones.
     const estados = choicesQuery(c, 'estados[]', PERIOD_STATES, { message: 'El estado de periodo indicado no es valido.' });
     const { limit, offset, page } = readPaging(c);
@@ -232,7 +233,7 @@ export function register(app: App, deps: Deps): void {
     return ok(c, rows.map(periodRecord), undefined, { total, page, limit, start: offset });
   });
 
-  app.get('/api/lecturas-consumo', (c) => {
+  app.get(READING_PATHS.list, (c) => {
     const conditions: string[] = [];
     const params: Array<string | number> = [];
     const periodo = c.req.query('periodoFacturacionId');
@@ -270,7 +271,7 @@ export function register(app: App, deps: Deps): void {
     return sendKeptJson(c, kept);
   });
 
-  app.put('/api/lecturas-consumo/:id', async (c) => {
+  app.put(READING_PATHS.save, async (c) => {
     const id = idParam(c);
     const body = await readBody(
       c,
