@@ -56,7 +56,8 @@ export function accountHistoryRows(consumos: readonly ConsumptionPoint[], factur
  */
 function textCell(value: Displayable | undefined): string {
   if (value === undefined || value === '-' || typeof value === 'boolean') return '';
-  let text = String(value).replace(/[\u0000-\u0008\u000b\u000c\u000e-\u001f]/g, '');
+  // Control characters other than line breaks and tabs have no place in a cell.
+  let text = [...String(value)].filter((char) => char >= ' ' || char === '\t' || char === '\n' || char === '\r').join('');
   if (/^[=+\-@\t\r]/.test(text)) text = `'${text}`;
   return /[";\r\n]/.test(text) ? `"${text.replace(/"/g, '""')}"` : text;
 }
