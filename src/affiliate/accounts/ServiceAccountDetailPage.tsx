@@ -16,6 +16,7 @@ import { InvoiceDetailDialog } from '../common/InvoiceDetailDialog';
 import { normalizeInvoices, type InvoiceRecord } from '../common/invoices';
 import { LastReadingCard } from '../common/LastReadingCard';
 import { useInvoiceDetail } from '../common/useInvoiceDetail';
+import { usePaymentWaysOffered } from '../common/usePaymentWays';
 import type { ConsumptionPoint } from '../common/normalize';
 import { AccountConsumptionCard } from './AccountConsumptionCard';
 import { AccountOrdersSection } from './AccountOrdersSection';
@@ -109,6 +110,7 @@ function AccountDetail({ id }: { id: string }) {
   const invoicesSection = useInvoicesFragment(detail.status === 'ready');
   const viewer = usePdfViewer(PDF_SCREENS.accountDetail);
   const invoiceDetail = useInvoiceDetail();
+  const howToPay = usePaymentWaysOffered();
   const openPdf = useCallback((invoice: InvoiceRecord) => void viewer.open(invoice.facturaId), [viewer]);
   const backToAccounts = (
     <AppButton variant="ghost" onClick={() => navigate(ROUTES.CUENTAS_SERVICIO)}>
@@ -153,6 +155,8 @@ function AccountDetail({ id }: { id: string }) {
           error={facturasError}
           onOpenPdf={openPdf}
           onViewDetail={(invoice) => void invoiceDetail.view(invoice)}
+          numeroCuenta={account.numeroCuenta}
+          howToPay={howToPay}
         />
       </div>
       <RecentPaymentsSection payments={account.pagos} />
