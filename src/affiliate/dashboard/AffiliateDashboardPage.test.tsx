@@ -108,7 +108,7 @@ describe('AffiliateDashboardPage', () => {
     answer({ cuentasServicio: [account({ id: 11, consumoUltimosPeriodos: spiked }), account({ id: 12, numeroCuenta: 'CS-0002' })] });
     const { user } = show();
     const chartCard = async () => (await screen.findByRole('img', { name: 'Grafico de barras: Consumo m3' })).closest('section') as HTMLElement;
-    expect(await within(await chartCard()).findByText('Este mes 21 m3: 36 % menos que tu promedio de 33 m3.')).toBeInTheDocument();
+    expect(await within(await chartCard()).findByText('Este mes 21 m3: 36 % menos que tu promedio de 33 m3 en los periodos anteriores.')).toBeInTheDocument();
     expect(within(await chartCard()).getByText(/^En agosto de 2026 usaste 60 m3, 3 veces lo habitual \(20 m3\)\. Para saber si hay una fuga/)).toBeInTheDocument();
 
     await user.click(accountButton('CS-0002'));

@@ -31,8 +31,9 @@ function periodName(point: ConsumptionPoint): string {
 function summaryText(latest: number, average: number): string {
   const change = percentChange(latest, average);
   if (change === undefined) return latest === 0 ? 'Este mes 0 m3, como en los periodos anteriores.' : `Este mes ${m3(latest)}: antes no registrabas consumo.`;
-  if (change === 0) return `Este mes ${m3(latest)}: igual que tu promedio de ${m3(average)}.`;
-  return `Este mes ${m3(latest)}: ${Math.abs(change)} % ${change > 0 ? 'mas' : 'menos'} que tu promedio de ${m3(average)}.`;
+  // "Anteriores": the card's own average figure counts the latest period too.
+  if (change === 0) return `Este mes ${m3(latest)}: igual que tu promedio de ${m3(average)} en los periodos anteriores.`;
+  return `Este mes ${m3(latest)}: ${Math.abs(change)} % ${change > 0 ? 'mas' : 'menos'} que tu promedio de ${m3(average)} en los periodos anteriores.`;
 }
 
 /** The same month a year before the latest, when the series reaches back that far. */
