@@ -1,5 +1,3 @@
-import { isRecord } from '../../core/data/lookup';
-
 /*
  * The cooperative's ways to pay, from a JSON file served with the app (its path is the
  * installation setting VITE_PAYMENT_INFO_PATH). The file is the installer's, not the backend's:
@@ -44,6 +42,10 @@ const MAX_TEXT = 200;
 const MAX_ADDRESS = 500;
 
 class Invalid extends Error {}
+
+// Written out here, not taken from the lookup words: this module is a chunk of its own, and a
+// shared import would pull them out of the entry into a chunk of theirs, a download more for every page.
+const isRecord = (value: unknown): value is Record<string, unknown> => typeof value === 'object' && value !== null && !Array.isArray(value);
 
 function text(record: Record<string, unknown>, key: string, where: string, { optional = false, max = MAX_TEXT } = {}): string | undefined {
   const value = record[key];

@@ -1,13 +1,13 @@
 import { useCallback } from 'react';
-import { config } from '../../config';
 import { useLatestLoad } from '../../core/data/useLatestLoad';
+import { PAYMENT_INFO_PATH } from './paymentInfoPath';
 
 /**
  * The cooperative's ways to pay, read on entry into a screen that offers them; none without the
  * setting, and none for a missing or bad file. The reader and its checks come in a chunk of
  * their own, only where the setting names a file.
  */
-export function usePaymentWays(path: string = config.paymentInfoPath) {
+export function usePaymentWays(path: string = PAYMENT_INFO_PATH) {
   const load = useCallback(
     async (signal: AbortSignal) => {
       if (!path) return undefined;

@@ -5,10 +5,7 @@ import { renderScreen } from '../../test/renderScreen';
 import { server } from '../../test/server';
 import { HowToPayPage } from './HowToPayPage';
 
-vi.mock('../../config', async (original) => {
-  const { config } = await original<typeof import('../../config')>();
-  return { config: { ...config, paymentInfoPath: '/demo/como-pagar.json' } };
-});
+vi.mock('../common/paymentInfoPath', () => ({ PAYMENT_INFO_PATH: '/demo/como-pagar.json' }));
 
 const FILE_URL = new URL('/demo/como-pagar.json', window.location.href).href;
 const WAYS = {

@@ -1,6 +1,5 @@
 import { useId, type ReactNode } from 'react';
 import { useLocation, useNavigate } from 'react-router-dom';
-import { ROUTES } from '../../core/routing/routes';
 import { AppButton } from '../../ui/AppButton';
 import { EmptyState } from '../../ui/EmptyState';
 import { LoadingState } from '../../ui/LoadingState';
@@ -104,8 +103,11 @@ export function HowToPayPage() {
   const navigate = useNavigate();
   const ways = usePaymentWays();
   const reference = referenceOf(location.search);
-  // Opened from a card, back is where the member came from; opened by its address, the debts.
-  const back = () => (location.key !== 'default' ? navigate(-1) : navigate(ROUTES.DEUDAS));
+  // Opened from a card, back is where the member came from; opened by its address, the debts
+  // (a sibling of this screen's route). The route table is not imported here: with it, the
+  // build moved core modules out of the entry into a chunk of their own, a download more for
+  // every page.
+  const back = () => (location.key !== 'default' ? navigate(-1) : navigate('../deudas', { relative: 'path' }));
 
   if (ways.status === 'loading') return <LoadingState message="Cargando formas de pago..." />;
   return (
