@@ -24,7 +24,7 @@ export default defineConfig(({ mode }) => {
       routePreloads(config),
       prerenderShells([config.routeLogin]),
     ],
-    define: { __VELMORA_CONFIG__: JSON.stringify(config) },
+    define: { __VELMORA_CONFIG__: JSON.stringify(config), __VELMORA_PAYMENT_INFO_PATH__: JSON.stringify(config.paymentInfoPath) },
     build: {
       target: 'es2020',
       // Every browser that runs the module build also knows modulepreload; the polyfill is dead weight.

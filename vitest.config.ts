@@ -8,7 +8,7 @@ process.env.TZ = 'America/La_Paz';
 export default defineConfig({
   plugins: [react()],
   // Unit tests run with the default settings, whatever the machine's environment says.
-  define: { __VELMORA_CONFIG__: JSON.stringify(readConfig({})) },
+  define: { __VELMORA_CONFIG__: JSON.stringify(readConfig({})), __VELMORA_PAYMENT_INFO_PATH__: JSON.stringify(readConfig({}).paymentInfoPath) },
   test: {
     restoreMocks: true,
     projects: [

@@ -23,6 +23,11 @@ function newestMtime(entry) {
   return newest;
 }
 
+/** The demo shows the sample ways to pay of public/demo/ unless the environment names a file. */
+function demoBuildEnv() {
+  return { VITE_PAYMENT_INFO_PATH: '/demo/como-pagar.json', ...process.env };
+}
+
 function buildIsStale() {
   const index = path.join(distDir, 'index.html');
   if (!fs.existsSync(index)) return true;
@@ -32,7 +37,7 @@ function buildIsStale() {
 
 if (buildIsStale()) {
   console.log('Construyendo la aplicacion...');
-  const build = spawnSync(bin('vite'), ['build', '--outDir', distDir, '--emptyOutDir'], { cwd: root, stdio: 'inherit' });
+  const build = spawnSync(bin('vite'), ['build', '--outDir', distDir, '--emptyOutDir'], { cwd: root, stdio: 'inherit', env: demoBuildEnv() });
   if (build.status !== 0) process.exit(build.status ?? 1);
 }
 

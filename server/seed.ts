@@ -167,6 +167,8 @@ interface AccountPlan {
   facturasPorCuenta?: boolean;
   /** The account's reading of the open period is left pending (featured accounts). */
   pendingReading?: boolean;
+  /** A usual consumption (m3) in place of the drawn one, and one month of `m3`, that many closed periods before the latest. */
+  spike?: { usual: number; m3: number; monthsBack: number };
 }
 
 interface AffiliatePlan {
@@ -326,7 +328,8 @@ export function seedDatabase(db: Db, options: SeedOptions): SeedSummary {
         username: options.demo.afiliado.username,
         accounts: [
           { zone: 1, categoria: 'DOMESTICO', fijo: false, behaviour: 'puntual', pendingReading: true },
-          { zone: 1, categoria: 'COMERCIAL', fijo: false, behaviour: 'moroso', unpaid: 3, pendingReading: true },
+          // A month of three times the usual water: what a leak looks like on the bill.
+          { zone: 1, categoria: 'COMERCIAL', fijo: false, behaviour: 'moroso', unpaid: 3, pendingReading: true, spike: { usual: 20, m3: 60, monthsBack: 4 } },
           { zone: 2, categoria: 'DOMESTICO', fijo: true, behaviour: 'puntual', facturasPorCuenta: false },
         ],
       },
@@ -465,7 +468,8 @@ export function seedDatabase(db: Db, options: SeedOptions): SeedSummary {
       }
 
       const mean = plan.categoria === 'COMERCIAL' ? 28 : plan.categoria === 'SOCIAL' ? 8 : 15;
-      const base = rnd.skewed(mean);
+      const drawn = rnd.skewed(mean);
+      const base = plan.spike?.usual ?? drawn;
       let reading = rnd.int(80, 2600);
       // The latest invoices a moroso or cut account left unpaid; a cut came after the fourth.
       const unpaid = plan.unpaid ?? 0;
@@ -513,6 +517,7 @@ export function seedDatabase(db: Db, options: SeedOptions): SeedSummary {
             novedad = 6;
             observacion = rnd.pick(OBS_DOUBT);
           }
+          if (plan.spike && p === closedPeriods.length - 1 - plan.spike.monthsBack) consumo = plan.spike.m3;
           const anterior = reading;
           reading += consumo;
           q.lectura.run(lid, period.id, id, meterId, 'REAL', anterior, reading, consumo, null, 'FACTURADO', novedad, observacion, fecha, operador, fecha);

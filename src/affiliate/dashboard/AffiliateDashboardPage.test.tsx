@@ -103,6 +103,18 @@ describe('AffiliateDashboardPage', () => {
     expect(screen.getByTestId('location')).toHaveTextContent(address);
   });
 
+  it('tells the chart in words under it, with a leak hint for a spike; a short series says nothing', async () => {
+    const spiked = [20, 19, 60, 21].map((consumo, index) => ({ periodo: `2026-0${index + 6}`, consumo }));
+    answer({ cuentasServicio: [account({ id: 11, consumoUltimosPeriodos: spiked }), account({ id: 12, numeroCuenta: 'CS-0002' })] });
+    const { user } = show();
+    const chartCard = async () => (await screen.findByRole('img', { name: 'Grafico de barras: Consumo m3' })).closest('section') as HTMLElement;
+    expect(await within(await chartCard()).findByText('Este mes 21 m3: 36 % menos que tu promedio de 33 m3 en los periodos anteriores.')).toBeInTheDocument();
+    expect(within(await chartCard()).getByText(/^En agosto de 2026 usaste 60 m3, 3 veces lo habitual \(20 m3\)\. Para saber si hay una fuga/)).toBeInTheDocument();
+
+    await user.click(accountButton('CS-0002'));
+    expect(within(await chartCard()).queryByText(/Este mes/)).toBeNull();
+  });
+
   it('sends no position into an address: accounts without an id open all debts and no detail', async () => {
     answer({ cuentasServicio: [account({ id: undefined, saldoPendiente: 0 }), account({ id: 0, numeroCuenta: 'CS-0002' })] });
     const { user } = show();

@@ -6,6 +6,7 @@ export const AFFILIATE_SCREEN_MODULES: Partial<Record<RouteKey, string>> = {
   CUENTAS_SERVICIO: 'affiliate/accounts/ServiceAccountsPage',
   CUENTA_SERVICIO_DETALLE: 'affiliate/accounts/ServiceAccountDetailPage',
   DEUDAS: 'affiliate/debts/DebtsPage',
+  COMO_PAGAR: 'affiliate/howToPay/HowToPayPage',
   OBLIGACIONES: 'affiliate/obligations/ObligationsPage',
   NOTIFICACIONES: 'affiliate/notifications/NotificationsPage',
   PAGOS: 'affiliate/payments/PaymentsPage',

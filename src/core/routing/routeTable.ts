@@ -16,6 +16,7 @@ export function buildRoutes({ routeLogin, routeApp, routeOperador }: RouteRoots)
     CUENTAS_SERVICIO: `${routeApp}/cuentas-servicio`,
     CUENTA_SERVICIO_DETALLE: `${routeApp}/cuentas-servicio/:id`,
     DEUDAS: `${routeApp}/deudas`,
+    COMO_PAGAR: `${routeApp}/como-pagar`,
     PAGOS: `${routeApp}/pagos`,
     PAGO_DETALLE: `${routeApp}/pagos/:id`,
     OBLIGACIONES: `${routeApp}/obligaciones`,

@@ -2,6 +2,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { isSet } from '../../core/data/lookup';
 import { useLatestRequest } from '../../core/data/useLatestLoad';
 import { isAbortError, normalizeApiError } from '../../core/api/errors';
+import { saveFile } from '../shareFile';
 import type { PdfScreenValues } from './pdfScreens';
 
 /** The one document viewer a screen holds. */
@@ -27,18 +28,6 @@ const LOADING_PDF_VIEWER: PdfViewerState = { ...CLOSED_PDF_VIEWER, open: true, l
 
 function release(objectUrl: string): void {
   if (objectUrl) URL.revokeObjectURL(objectUrl);
-}
-
-/** Hands the bytes to the browser's download under `fileName`. */
-function saveFile(objectUrl: string, fileName: string): void {
-  const link = document.createElement('a');
-  link.href = objectUrl;
-  link.download = fileName;
-  link.rel = 'noopener';
-  link.style.display = 'none';
-  document.body.appendChild(link);
-  link.click();
-  link.remove();
 }
 
 /**
