@@ -9,7 +9,8 @@ import { EmptyState } from '../../ui/EmptyState';
 import { ErrorMessage } from '../../ui/ErrorMessage';
 import { LoadingState } from '../../ui/LoadingState';
 import { PageTitle } from '../../ui/PageTitle';
-import { displayText, formatCount } from '../../ui/format';
+import { displayText } from '../../ui/format';
+import { partialListNote } from '../common/listCounts';
 import { SuccessNotice } from '../common/SuccessNotice';
 import { SummaryCard } from '../common/SummaryCard';
 import { fetchPeriodReadings, fetchReadingPeriods, readingSaveRequest, saveReading } from './api';
@@ -255,11 +256,7 @@ export function ReadingsPage() {
           ['Pendientes', summary.pendientes],
           ['Con novedad', summary.conNovedad],
         ]}
-        note={
-          loaded && loaded.total > loaded.received
-            ? `Mostrando ${formatCount(loaded.received)} de ${formatCount(loaded.total)} lecturas del periodo`
-            : undefined
-        }
+        note={partialListNote(loaded, 'lecturas del periodo')}
       />
 
       {listArea}
