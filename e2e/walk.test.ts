@@ -79,6 +79,9 @@ test('three reading cards fit on a 390×844 screen, with the map pin drawn', asy
   await page.goto('/operador/lecturas');
   const cards = page.getByRole('article');
   await expect(cards.nth(2)).toBeVisible();
+  // The meters still to read, as the walk shows them: the route's order puts registered ones,
+  // with their notes, anywhere among them.
+  await page.getByRole('radio', { name: 'Pendientes' }).check();
   await cards.first().scrollIntoViewIfNeeded();
   await shot(page, 'lecturas-390');
   const heights = await cards.evaluateAll((all) => all.slice(0, 3).map((card) => card.getBoundingClientRect().height));

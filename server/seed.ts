@@ -9,6 +9,8 @@ import { seedOrderVariety } from './seedOrders';
 import { seedReadingVariety } from './seedReadings';
 import { seedVoidedPayment } from './seedPayments';
 import { localDateTime } from './time';
+import { assignOrders } from './orderAssignment';
+import { setWalkingOrder } from './walkingOrder';
 
 /*
  * Demo data of a drinking-water cooperative in the valley of Cochabamba. Every row is drawn
@@ -750,6 +752,8 @@ export function seedDatabase(db: Db, options: SeedOptions): SeedSummary {
     seedDebtVariety(db, now, options.demo.afiliado.username);
     seedOrderVariety(db, now);
     seedVoidedPayment(db, options.demo.afiliado.username);
+    setWalkingOrder(db);
+    assignOrders(db);
     q.meta.run('seed', JSON.stringify({ seed: SEED, creado: nowLocal, cuentas: counts.cuentas }));
   });
   // A bulk load: references are right by construction (the tests run foreign_key_check), and

@@ -22,7 +22,9 @@ async function list(query: string) {
   return body as Envelope & { data: Order[] };
 }
 
+const count = (sql: string, ...params: unknown[]) => (db.prepare(sql).get(...params) as { n: number }).n;
 const put = (id: number, action: string, body: unknown) => call(`/api/cortes-reconexiones/${id}/${action}`, operator, { method: 'PUT', body });
+const carlosId = () => (db.prepare("SELECT operador_id AS id FROM usuarios WHERE username = 'op.carlos'").get() as { id: number }).id;
 const accountState = (id: number) => (db.prepare('SELECT estado FROM cuentas_servicio WHERE id = ?').get(id) as { estado: string }).estado;
 // The cases' table is made before the app: until then its clock is the instant it starts from.
 const clockNow = () => (fixture ? fixture.clock.now() : TEST_NOW.getTime());
@@ -81,9 +83,38 @@ describe('field orders API', () => {
     }
     const all = await list('tipo_orden=RECONEXION&estado=TODOS&limit=100');
     const absent = await list('tipo_orden=RECONEXION&limit=100');
-    expect(new Set(all.data.map((row) => row.estado))).toEqual(new Set(['PENDIENTE', 'EJECUTADO', 'NO_REALIZADO']));
+    const held = db
+      .prepare("SELECT DISTINCT estado FROM ordenes_servicio WHERE tipo = 'RECONEXION' AND ? IN (operador_asignado_id, operador_id)")
+      .all(carlosId()) as Array<{ estado: string }>;
+    expect(new Set(all.data.map((row) => row.estado))).toEqual(new Set(held.map((row) => row.estado)));
     expect(absent.total).toBe(all.total);
     expect(all.data.some((row) => row.id === undefined && row.estado_cuenta === 'CORTADO')).toBe(true);
+  });
+
+  it("answers each operator with a day's work of their own, and keeps what they settled in their list", async () => {
+    const lucia = fixture.tokens.lucia;
+    const listOf = async (token: string, query: string) => (await call(`/api/cortes-reconexiones?${query}`, token)).body as Envelope & { data: Order[] };
+    for (const kind of ['CORTE', 'RECONEXION']) {
+      const query = `tipo_orden=${kind}&estado=PENDIENTE&page=1&start=0&limit=25`;
+      const [mine, hers] = [await listOf(operator, query), await listOf(lucia, query)];
+      for (const answer of [mine, hers]) {
+        // Never more than the first page: the screen shows all of it and needs no note.
+        expect(answer.total).toBeLessThanOrEqual(25);
+        expect(answer.data).toHaveLength(answer.total as number);
+      }
+      const ids = (answer: Envelope & { data: Order[] }) => answer.data.flatMap((row) => (row.id === undefined ? [] : [row.id]));
+      expect(ids(mine).some((id) => ids(hers).includes(id))).toBe(false);
+      const candidates = mine.data.filter((row) => row.id === undefined).length;
+      expect(ids(mine)).toHaveLength(Math.min(25 - candidates, count(`SELECT COUNT(*) AS n FROM ordenes_servicio WHERE tipo = ? AND estado = 'PENDIENTE' AND operador_asignado_id = ?`, kind, carlosId())));
+    }
+    // The cooperative holds more pending cuts than the operators are handed.
+    expect(count("SELECT COUNT(*) AS n FROM ordenes_servicio WHERE tipo = 'CORTE' AND estado = 'PENDIENTE'")).toBeGreaterThan(50);
+
+    // Settled by Carlos, an order of Lucia's is his to see among the executed, and leaves her pending list.
+    const theirs = (await listOf(lucia, 'tipo_orden=CORTE&estado=PENDIENTE')).data.find((row) => row.id !== undefined) as Order & { id: number };
+    expect((await put(theirs.id, 'ejecutar', { fecha_ejecucion: local(0) })).status).toBe(200);
+    expect((await list('tipo_orden=CORTE&estado=EJECUTADO&limit=100')).data.some((row) => row.id === theirs.id)).toBe(true);
+    expect((await listOf(lucia, 'tipo_orden=CORTE&estado=PENDIENTE')).data.some((row) => row.id === theirs.id)).toBe(false);
   });
 
   it.each([

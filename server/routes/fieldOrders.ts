@@ -6,6 +6,7 @@ import { readBody } from '../body';
 import { choiceQuery, idParam } from '../params';
 import { readPaging } from '../paging';
 import { fitsLength, NOTE_MAX_BYTES } from '../text';
+import { DAY_WORK } from '../orderAssignment';
 import { laPazInstant, localDate, localDateTime } from '../time';
 import { ORDER_PATHS } from '../routeTable';
 
@@ -14,7 +15,8 @@ import { ORDER_PATHS } from '../routeTable';
  * two actions on a pending order: executed (with the local date and time it was done) or not
  * done (with a reason). Besides the orders, a pending list shows the accounts due for an order
  * that has not been issued yet: those rows carry no order id, so nothing can be done on them
- * from the field until the office issues it.
+ * from the field until the office issues it. Each operator is answered with their own orders
+ * only (orderAssignment.ts).
  */
 
 type OrderKind = 'CORTE' | 'RECONEXION';
@@ -211,17 +213,25 @@ export function register(app: App, deps: Deps): void {
     const state = choiceQuery(c, 'estado', ORDER_STATES, { anyCase: true, all: 'TODOS', message: 'El estado de orden indicado no es valido.' }) ?? null;
     const { limit, offset, page } = readPaging(c, { fallback: 25, max: 100 });
     const today = localDate(nowOf(deps));
+    const operador = sessionOperatorId(c);
 
     // Candidates are pending by nature; they come first, as the office must still issue them.
     const candidates =
       state === null || state === 'PENDIENTE'
         ? (db
-            .prepare(`${CANDIDATE_SELECT} WHERE ${CANDIDATE_WHERE[kind]} ORDER BY mas_antigua, c.id`)
-            .all({ today }) as CandidateRow[])
+            .prepare(`${CANDIDATE_SELECT} WHERE ${CANDIDATE_WHERE[kind]} ORDER BY mas_antigua, c.id LIMIT @work`)
+            .all({ today, work: DAY_WORK }) as CandidateRow[])
         : [];
 
-    const where = state === null ? 'o.tipo = @kind' : 'o.tipo = @kind AND o.estado = @state';
-    const params = { kind, state, today };
+    // The operator's own orders: those handed to them and those they settled. Of the pending
+    // ones, the day's work: with the candidates, DAY_WORK rows, those due first.
+    const dayWork = `o.id IN (SELECT d.id FROM ordenes_servicio d
+        WHERE d.tipo = @kind AND d.estado = 'PENDIENTE' AND d.operador_asignado_id = @operador
+        ORDER BY d.fecha_programada, CASE d.prioridad WHEN 'ALTA' THEN 0 WHEN 'MEDIA' THEN 1 ELSE 2 END, d.id
+        LIMIT @pendingWork)`;
+    const mine = `o.tipo = @kind AND (o.estado <> 'PENDIENTE' AND @operador IN (o.operador_asignado_id, o.operador_id) OR ${dayWork})`;
+    const where = state === null ? mine : `${mine} AND o.estado = @state`;
+    const params = { kind, state, today, operador, pendingWork: DAY_WORK - candidates.length };
     const orders = (db.prepare(`SELECT COUNT(*) AS total FROM ordenes_servicio o WHERE ${where}`).get(params) as { total: number }).total;
     const shownCandidates = candidates.slice(offset, offset + limit);
     const orderOffset = Math.max(offset - candidates.length, 0);

@@ -30,13 +30,14 @@ describe('MobileHeader', () => {
     expect(screen.getByTestId('location')).toHaveTextContent(ROUTES.MI_QR);
   });
 
-  it('has no QR button and a bell that does nothing for operators', async () => {
+  it("has no QR button for operators, and the bell opens the day's summary on the dashboard", async () => {
     const { user } = renderScreen(<MobileHeader modo="OPERADOR" />, { route: '/x', session: OPERATOR_SESSION });
     expect(await screen.findByText('Modo Operador')).toBeInTheDocument();
     expect(screen.queryByRole('button', { name: 'Mi QR de asistencia' })).toBeNull();
-    await user.click(screen.getByRole('button', { name: 'Notificaciones' }));
-    expect(screen.getByRole('banner')).toBeInTheDocument();
+    expect(screen.queryByRole('button', { name: 'Notificaciones' })).toBeNull();
     expect(screen.getByRole('button', { name: 'Salir' })).toBeInTheDocument();
+    await user.click(screen.getByRole('button', { name: 'Resumen del dia' }));
+    expect(screen.getByTestId('location')).toHaveTextContent(ROUTES.OPERADOR_DASHBOARD);
   });
 });
 

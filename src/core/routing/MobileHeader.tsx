@@ -10,6 +10,7 @@ import { confirmLogout } from '../outbox/logoutGuard';
 import { useOutboxWanted } from '../outbox/useOutboxWanted';
 import { AUTH_MODES } from '../session/auth';
 import { useAuth } from '../session/AuthContext';
+import { DAY_SUMMARY_STATE } from './navigationStates';
 import { ROUTES } from './routes';
 import './MobileHeader.css';
 
@@ -60,11 +61,14 @@ export function MobileHeader({ modo }: { modo: string }) {
             <Icon name="qr-code" size={22} />
           </button>
         )}
+        {/* An operator has no notices: the bell opens the day's summary on the dashboard. */}
         <button
           type="button"
           className="icon-button"
-          aria-label="Notificaciones"
-          onClick={operator ? undefined : () => navigate(ROUTES.NOTIFICACIONES)}
+          aria-label={operator ? 'Resumen del dia' : 'Notificaciones'}
+          onClick={() =>
+            operator ? navigate(ROUTES.OPERADOR_DASHBOARD, { state: DAY_SUMMARY_STATE }) : navigate(ROUTES.NOTIFICACIONES)
+          }
         >
           <Icon name="bell" size={22} />
         </button>

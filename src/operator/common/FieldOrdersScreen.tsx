@@ -34,6 +34,7 @@ import { OrderExecuteDialog } from './OrderExecuteDialog';
 import { OrderNotDoneDialog } from './OrderNotDoneDialog';
 import { SuccessNotice } from './SuccessNotice';
 import { SummaryCard } from './SummaryCard';
+import { listCounts, partialListNote, type ListCounts } from './listCounts';
 import '../../ui/pieces/fields.css';
 import './FieldOrdersScreen.css';
 
@@ -53,6 +54,12 @@ function queuedValues(estado: OrderState, body: Partial<ExecuteBody & NotDoneBod
   return values;
 }
 
+/** One answer of the list: its orders, and how many the backend holds. */
+interface OrderPage {
+  list: FieldOrder[];
+  counts: ListCounts;
+}
+
 /** What tells the cut screen from the reconnection screen: its requests and its texts. */
 export interface FieldOrderScreenConfig {
   scheduleKeys: readonly string[];
@@ -66,6 +73,8 @@ export interface FieldOrderScreenConfig {
     searchPlaceholder: string;
     summaryHeading: string;
     totalLabel: string;
+    /** What the list holds, in the note "Mostrando 25 de 526 ordenes". */
+    listNoun: string;
     emptyTitle: string;
     /** The empty list under "Pendiente" and "Todos". */
     emptyPending: string;
@@ -94,29 +103,31 @@ export function FieldOrdersScreen({ config }: { config: FieldOrderScreenConfig }
   const refocusState = useRef(false);
 
   const load = useCallback(
-    async (signal: AbortSignal) =>
-      normalizeFieldOrderList(await fetchOrders({ estado: stateParam(filter.estado) }, signal), scheduleKeys),
+    async (signal: AbortSignal): Promise<OrderPage> => {
+      const envelope = await fetchOrders({ estado: stateParam(filter.estado) }, signal);
+      return { list: normalizeFieldOrderList(envelope, scheduleKeys), counts: listCounts(envelope) };
+    },
     [fetchOrders, filter.estado, scheduleKeys],
   );
   const orders = useLatestLoad(load, filter.estado);
+  const { setData: setOrders } = orders;
+  const updateOrder = useCallback(
+    (change: OrderChange) => setOrders((page) => ({ ...page, list: applyOrderUpdate(page.list, change.ordenId, change.estado, change.changes) })),
+    [setOrders],
+  );
   const action = useAction({ errors: { 403: texts.forbidden, 404: texts.notFound } });
   const [queueError, setQueueError] = useState('');
   // A queued action the backend accepted changes its card as the same action made online does.
-  const { byTarget: queuedByOrder, queue, dropFor } = useOutboxItems('orden', (item) => {
-    const change = item.context as OrderChange;
-    orders.setData((list) => applyOrderUpdate(list, change.ordenId, change.estado, change.changes));
-  });
+  const { byTarget: queuedByOrder, queue, dropFor } = useOutboxItems('orden', (item) => updateOrder(item.context as OrderChange));
 
   // What the figures count: the list shown, or after a failed load the one held before it.
-  const held = useMemo(
-    () => (orders.status === 'ready' ? orders.data : (orders.previous ?? [])),
-    [orders.status, orders.data, orders.previous],
-  );
+  const heldPage = orders.status === 'ready' ? orders.data : orders.previous;
+  const held = useMemo(() => heldPage?.list ?? [], [heldPage]);
   // The list field answers each keystroke at once; the cards follow in a render that a next
   // keystroke may interrupt, so typing stays smooth on slow phones.
   const search = useDeferredValue(filter.search);
   const visible = useMemo(
-    () => (orders.status === 'ready' ? filterFieldOrders(orders.data, search) : []),
+    () => (orders.status === 'ready' ? filterFieldOrders(orders.data.list, search) : []),
     [orders.status, orders.data, search],
   );
   const summary = useMemo(() => summarizeFieldOrders(held), [held]);
@@ -200,8 +211,7 @@ export function FieldOrdersScreen({ config }: { config: FieldOrderScreenConfig }
     setQueueError('');
     const outcome = await action.run(() => send(ordenId));
     if (outcome.status !== 'done') return;
-    const { estado, changes } = change(ordenId);
-    orders.setData((list) => applyOrderUpdate(list, ordenId, estado, changes));
+    updateOrder(change(ordenId));
     void dropFor(String(ordenId));
     setExecuting(null);
     setNotDone(null);
@@ -322,6 +332,7 @@ export function FieldOrdersScreen({ config }: { config: FieldOrderScreenConfig }
           ['Ejecutadas', summary.ejecutadas],
           ['No realizadas', summary.noRealizadas],
         ]}
+        note={partialListNote(heldPage?.counts, texts.listNoun)}
       />
 
       {listArea}

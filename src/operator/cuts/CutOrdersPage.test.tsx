@@ -123,6 +123,18 @@ describe('CutOrdersPage', () => {
     expect(screen.getAllByText(NO_ORDER_ID_NOTE)).toHaveLength(1);
   });
 
+  it.each([
+    ['a total above the rows it brought', 526, 'Mostrando 4 de 526 ordenes'],
+    ['a total equal to them', 4, null],
+    ['no total', undefined, null],
+  ])('under the summary, with an answer carrying %s, says how much of the list is shown', async (_name, total, note) => {
+    answerList(() => ({ success: true, data: ORDERS, total }));
+    renderPage();
+    const summary = await screen.findByRole('region', { name: 'Estado de ordenes de corte' });
+    if (note) expect(within(summary).getByText(note)).toBeInTheDocument();
+    else expect(within(summary).queryByText(/^Mostrando/)).not.toBeInTheDocument();
+  });
+
   it('searches on the device without a request; the figures stay those of the whole list', async () => {
     const seen = answerList();
     const { user } = renderPage();

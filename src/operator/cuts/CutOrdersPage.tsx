@@ -14,6 +14,7 @@ export const CUT_ORDERS: FieldOrderScreenConfig = {
     searchPlaceholder: 'Cuenta, cliente, direccion, factura...',
     summaryHeading: 'Estado de ordenes de corte',
     totalLabel: 'Total ordenes',
+    listNoun: 'ordenes',
     emptyTitle: 'Sin ordenes para mostrar',
     emptyPending: 'No existen ordenes de corte pendientes.',
     emptyFiltered: 'No se encontraron ordenes de corte para los filtros aplicados.',

@@ -7,6 +7,7 @@ import { LoadingState } from '../../ui/LoadingState';
 import { PageTitle } from '../../ui/PageTitle';
 import { fetchOperatorDashboard } from './api';
 import { CurrentMeetingCard } from './CurrentMeetingCard';
+import { DaySummaryCard } from './DaySummaryCard';
 import { buildOperatorIdentity, normalizeOperatorDashboard, type OperatorDashboardRecord } from './normalize';
 import { QuickActionsCard } from './QuickActionsCard';
 import { QuickLookupCard } from './QuickLookupCard';
@@ -35,6 +36,7 @@ function DashboardContent({ dashboard, user }: { dashboard: OperatorDashboardRec
       <QuickActionsCard />
       <CurrentMeetingCard meeting={dashboard.reunionActual} />
       <ShiftSummaryCard summary={dashboard.resumenOperativo} />
+      <DaySummaryCard />
       <RecentReadingsCard readings={dashboard.lecturasRecientes} />
       <RecentWorksCard works={dashboard.trabajosRecientes} />
       <QuickLookupCard />
@@ -54,9 +56,13 @@ export function OperatorDashboardPage() {
       ) : state.status === 'loading' ? (
         <LoadingState message="Cargando dashboard del operador..." />
       ) : (
-        <div className="app-card">
-          <ErrorMessage message={state.error.message} />
-        </div>
+        <>
+          <div className="app-card">
+            <ErrorMessage message={state.error.message} />
+          </div>
+          {/* Without a network the phone still knows what waits on it to be sent. */}
+          <DaySummaryCard />
+        </>
       )}
     </div>
   );

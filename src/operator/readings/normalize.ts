@@ -1,4 +1,5 @@
 import { config } from '../../config';
+import { listCounts, NO_COUNTS, type ListCounts } from '../common/listCounts';
 import { extractList, field, firstGiven, firstSet, isRecord, isSet } from '../../core/data/lookup';
 import {
   describeMeter,
@@ -152,19 +153,14 @@ export function normalizeReadingList(envelope: unknown): MeterReading[] {
 }
 
 /** One answer of the readings list: its real readings, how many rows came, how many the period holds. */
-export interface ReadingPage {
+export interface ReadingPage extends ListCounts {
   list: MeterReading[];
-  received: number;
-  /** The answer's `total`; the rows received when it sends none. */
-  total: number;
 }
 
-export const NO_READINGS: ReadingPage = { list: [], received: 0, total: 0 };
+export const NO_READINGS: ReadingPage = { list: [], ...NO_COUNTS };
 
 export function normalizeReadingPage(envelope: unknown): ReadingPage {
-  const received = extractList(envelope).length;
-  const total = readAsNumber(field(envelope, 'total'));
-  return { list: normalizeReadingList(envelope), received, total: Number.isFinite(total) && total > received ? total : received };
+  return { list: normalizeReadingList(envelope), ...listCounts(envelope) };
 }
 
 function coordinate(value: unknown): string {

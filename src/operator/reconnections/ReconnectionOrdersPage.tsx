@@ -14,6 +14,7 @@ export const RECONNECTION_ORDERS: FieldOrderScreenConfig = {
     searchPlaceholder: 'Cuenta, cliente, dirección, factura...',
     summaryHeading: 'Estado de órdenes de reconexión',
     totalLabel: 'Total órdenes',
+    listNoun: 'órdenes',
     emptyTitle: 'Sin órdenes para mostrar',
     emptyPending: 'No existen órdenes de reconexión pendientes.',
     emptyFiltered: 'No se encontraron órdenes de reconexión para los filtros aplicados.',
