@@ -123,6 +123,22 @@ interface RoutePreload {
   files: string[];
   /** The page's first render, put into its root element so that it paints before any script. */
   markup?: string;
+  /** The screen's first request, which the page starts itself (public/early-request.js). */
+  request?: { url: string; modo: string };
+}
+
+const escapeAttribute = (text: string) => text.replace(/&/g, '&amp;').replace(/"/g, '&quot;').replace(/</g, '&lt;');
+
+/** The script that starts the screen's first request for a stored session, before the entry. */
+function earlyRequest(preload: RoutePreload): string {
+  const { request } = preload;
+  if (typeof request?.url !== 'string' || typeof request.modo !== 'string') return '';
+  const data = [
+    ['request', request.url],
+    ['route', preload.route],
+    ['modo', request.modo],
+  ].map(([name, value]) => ` data-${name}="${escapeAttribute(value ?? '')}"`);
+  return `<script defer src="/early-request.js"${data.join('')}></script>`;
 }
 
 function matchesRoute(route: string, urlPath: string): boolean {
@@ -153,7 +169,7 @@ function withPreloads(html: string, preload: RoutePreload): string {
   const styles = files.filter((file) => file.endsWith('.css'));
   const modules = [entry[1], ...files.filter((file) => file.endsWith('.js')).map((file) => `/${file}`)];
   return html
-    .replace(entry[0], `<script defer src="/start-after-paint.js" data-modules="${modules.join(' ')}"></script>`)
+    .replace(entry[0], `${earlyRequest(preload)}<script defer src="/start-after-paint.js" data-modules="${modules.join(' ')}"></script>`)
     .replace('</head>', `${preloadLinks(styles)}</head>`)
     .replace('<div id="root"></div>', `<div id="root" inert>${preload.markup}</div>`);
 }

@@ -18,7 +18,10 @@ function subscribe(listener: () => void): () => void {
   };
 }
 
+/** Pages drawn at build time, and their takeover, show the app online; the truth follows. */
+const drawnOnline = () => false;
+
 /** True while the device looks offline (see connection.ts). */
 export function useOffline(): boolean {
-  return useSyncExternalStore(subscribe, () => connection.offline);
+  return useSyncExternalStore(subscribe, () => connection.offline, drawnOnline);
 }

@@ -1,10 +1,10 @@
 import { Suspense, useEffect, useRef } from 'react';
 import { Outlet, useLocation } from 'react-router-dom';
-import { LoadingState } from '../../ui/LoadingState';
 import { AUTH_MODES } from '../session/auth';
 import { BottomNavigation } from './BottomNavigation';
 import { MobileHeader } from './MobileHeader';
 import { ScreenBoundary } from './ScreenBoundary';
+import { ScreenSkeleton } from './ScreenSkeleton';
 import { AFFILIATE_NAV_ITEMS, OPERATOR_NAV_ITEMS, type NavItem } from './navItems';
 import './AreaLayout.css';
 
@@ -27,28 +27,41 @@ function useScreenStart(pathname: string, hash: string) {
   return main;
 }
 
-function AreaLayout({ modo, items, label }: { modo: string; items: readonly NavItem[]; label: string }) {
+/** `pending`: the session is still being read; the frame shows the screen's skeleton meanwhile. */
+export interface FrameProps {
+  pending?: boolean;
+}
+
+function AreaLayout({ modo, items, label, pending = false }: FrameProps & { modo: string; items: readonly NavItem[]; label: string }) {
   const { pathname, hash } = useLocation();
   const main = useScreenStart(pathname, hash);
+  // The server may send this frame already drawn, and inert until the app has taken it over.
+  useEffect(() => {
+    if (!pending) document.getElementById('root')?.removeAttribute('inert');
+  }, [pending]);
   return (
     <div className="area-layout">
       <MobileHeader modo={modo} />
       <main ref={main} className="area-layout__content" tabIndex={-1}>
-        <ScreenBoundary resetKey={pathname}>
-          <Suspense fallback={<LoadingState />}>
-            <Outlet />
-          </Suspense>
-        </ScreenBoundary>
+        {pending ? (
+          <ScreenSkeleton />
+        ) : (
+          <ScreenBoundary resetKey={pathname}>
+            <Suspense fallback={<ScreenSkeleton />}>
+              <Outlet />
+            </Suspense>
+          </ScreenBoundary>
+        )}
       </main>
       <BottomNavigation items={items} label={label} />
     </div>
   );
 }
 
-export function AffiliateLayout() {
-  return <AreaLayout modo={AUTH_MODES.AFILIADO} items={AFFILIATE_NAV_ITEMS} label="Navegacion afiliado" />;
+export function AffiliateLayout({ pending }: FrameProps) {
+  return <AreaLayout modo={AUTH_MODES.AFILIADO} items={AFFILIATE_NAV_ITEMS} label="Navegacion afiliado" pending={pending} />;
 }
 
-export function OperatorLayout() {
-  return <AreaLayout modo={AUTH_MODES.OPERADOR} items={OPERATOR_NAV_ITEMS} label="Navegacion operador" />;
+export function OperatorLayout({ pending }: FrameProps) {
+  return <AreaLayout modo={AUTH_MODES.OPERADOR} items={OPERATOR_NAV_ITEMS} label="Navegacion operador" pending={pending} />;
 }

@@ -9,12 +9,15 @@ export interface LoginNavigationState {
   from?: string;
 }
 
-/** Admits an area only to the modes it lists; everyone else goes to login or to their own area. */
-export function RouteGuard({ children, allowedModes = [] }: { children: ReactNode; allowedModes?: readonly string[] }) {
+/**
+ * Admits an area only to the modes it lists; everyone else goes to login or to their own area.
+ * `pending` shows while the session is read (the area's frame, as the page was drawn with it).
+ */
+export function RouteGuard({ children, allowedModes = [], pending }: { children: ReactNode; allowedModes?: readonly string[]; pending?: ReactNode }) {
   const { loading, isAuthenticated, modo } = useAuth();
   const location = useLocation();
 
-  if (loading) return <LoadingState message="Validando sesion..." fullScreen />;
+  if (loading) return pending ?? <LoadingState message="Validando sesion..." fullScreen />;
   if (!isAuthenticated || !modo) {
     const state: LoginNavigationState = { from: `${location.pathname}${location.search}${location.hash}` };
     return <Navigate to={ROUTES.LOGIN} replace state={state} />;

@@ -1,6 +1,7 @@
 import type { ComponentType } from 'react';
 import { Navigate, Route, Routes } from 'react-router-dom';
 import { lazyNamed } from './lazyNamed';
+import type { FrameProps } from './AreaLayout';
 import { RouteGuard } from './RouteGuard';
 import { ROUTES, childPath, type RouteKey } from './routes';
 
@@ -20,7 +21,7 @@ export function areaRoutes(
   modo: string,
   root: string,
   home: string,
-  Frame: ComponentType,
+  Frame: ComponentType<FrameProps>,
   table: Partial<Record<RouteKey, string>>,
   loaders: Loaders,
 ) {
@@ -32,7 +33,7 @@ export function areaRoutes(
   });
   return function AreaRoutes() {
     return (
-      <RouteGuard allowedModes={[modo]}>
+      <RouteGuard allowedModes={[modo]} pending={<Frame pending />}>
         <Routes>
         <Route element={<Frame />}>
           <Route index element={<Navigate to={home} replace />} />
