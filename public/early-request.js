@@ -11,7 +11,7 @@
     var answer = fetch(url, { headers: { Accept: 'application/json', Authorization: 'Bearer ' + token } });
     answer.catch(function () {});
     window.__velmoraEarly = { url: url, token: token, answer: answer };
-  } catch (e) {
+  } catch {
     // No stored session, a storage that refuses, an odd address: the app asks as usual.
   }
 })();

@@ -20,6 +20,12 @@ beforeAll(() => {
   const preloads = [
     { route: '/app/cuentas-servicio/:id', files: ['assets/Area-1.js', 'assets/Area-1.css', '../secreto.txt'] },
     { route: '/login', files: ['assets/Login-1.js', 'assets/Login-1.css'], markup: '<main>Ingreso</main>' },
+    {
+      route: '/app/pagos/:id',
+      files: ['assets/Area-1.js'],
+      markup: '<header>Marco</header>',
+      request: { url: '/api/app/afiliado/pagos/{id}?a=1&b="2"', modo: 'AFILIADO' },
+    },
   ];
   fs.writeFileSync(path.join(dir, 'dist', 'route-preloads.json'), JSON.stringify(preloads));
   fs.writeFileSync(path.join(dir, 'dist', 'assets', 'index-a1b2c3.js'), script);
@@ -72,6 +78,18 @@ describe('serving the built app', () => {
       '<!doctype html><head><script defer src="/start-after-paint.js" data-modules="/assets/index-a1b2c3.js /assets/Login-1.js"></script>' +
         '<link rel="stylesheet" href="/assets/Login-1.css"></head><div id="root" inert><main>Ingreso</main></div>',
     );
+  });
+
+  it("sends an area's frame with the script that starts its screen's first request ahead of the entry", async () => {
+    const page = await (await app.request('/app/pagos/41')).text();
+    expect(page).toContain(
+      '<script defer src="/early-request.js" data-request="/api/app/afiliado/pagos/{id}?a=1&amp;b=&quot;2&quot;" data-route="/app/pagos/:id" data-modo="AFILIADO"></script>' +
+        '<script defer src="/start-after-paint.js" data-modules="/assets/index-a1b2c3.js /assets/Area-1.js"></script>',
+    );
+    expect(page).toContain('<div id="root" inert><header>Marco</header></div>');
+    // The same page for every id: the script reads the id from the address itself.
+    expect(await (await app.request('/app/pagos/9')).text()).toBe(page);
+    expect(await (await app.request('/login')).text()).not.toContain('early-request');
   });
 
   it('keeps the policy strict: own origin only, no inline script, blob: and data: only for documents and images', () => {
