@@ -44,8 +44,10 @@ export default defineConfig(({ mode }) => {
             groups: [
               {
                 name: 'screenKit',
-                test: /src\/(ui\/(PageTitle|whenSettled|EmptyState|StatusPill|format|dashboard|FigureList|pieces\/(section|lines|figures))|core\/data\/(values|useLatestLoad|earlyAnswer)|core\/api\/(endpoints|envelope|operation)|affiliate\/common\/affiliateCard)\.(tsx?|css)$/,
+                test: /src\/(ui\/(PageTitle|EmptyState|StatusPill|format|dashboard|FigureList|pieces\/(section|lines|figures))|core\/data\/(values|useLatestLoad|earlyAnswer)|core\/api\/(endpoints|envelope|operation)|affiliate\/common\/affiliateCard)\.(tsx?|css)$/,
               },
+              // What the affiliate's screens share beyond the kit, in one file rather than two.
+              { name: 'affiliateKit', test: /src\/affiliate\/common\/(normalize|LastReadingCard|accountFragments)\.(tsx?|css)$/ },
             ],
           },
         },

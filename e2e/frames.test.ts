@@ -64,8 +64,7 @@ for (const frame of FRAMES) {
     await page.waitForLoadState('networkidle');
     expect(asked).toHaveLength(1);
     expect(await layoutShift(page)).toBe(0);
-    // Taken over by the app: it answers, and React found the page as it had drawn it.
-    await expect(page.locator('#root')).not.toHaveAttribute('inert');
+    // React found the page as it had drawn it.
     expect(problems).toEqual([]);
   });
 }

@@ -1,3 +1,4 @@
+import fs from 'node:fs';
 import path from 'node:path';
 import type { OutputChunk } from 'rolldown';
 import type { Plugin } from 'vite';
@@ -9,6 +10,13 @@ import { FIRST_REQUESTS } from '../src/core/routing/firstRequests.ts';
 
 /** Written next to index.html: for each client route, the files its first page view needs. */
 export const ROUTE_PRELOADS_FILE = 'route-preloads.json';
+
+/**
+ * The start script of a signed-in screen's page: the request for its first data
+ * (scripts/early-request.js), then the app's code once the page has painted
+ * (public/start-after-paint.js), in one file, one request on a slow line.
+ */
+export const SIGNED_IN_START_FILE = 'start-signed-in.js';
 
 export interface RoutePreload {
   /** A client route; ":id" stands for one path segment. */
@@ -69,6 +77,8 @@ export function routePreloads(roots: RouteRoots, apiBaseUrl: string): Plugin {
         preloads.push({ route, files: [...new Set([...filesOf(area), ...filesOf(module)])], ...(request && { request }) });
       }
       this.emitFile({ type: 'asset', fileName: ROUTE_PRELOADS_FILE, source: `${JSON.stringify(preloads, null, 1)}\n` });
+      const start = ['scripts/early-request.js', 'public/start-after-paint.js'].map((file) => fs.readFileSync(path.join(root, file), 'utf8').trim());
+      this.emitFile({ type: 'asset', fileName: SIGNED_IN_START_FILE, source: `${start.join('\n')}\n` });
       },
     },
   };

@@ -18,10 +18,9 @@ function subscribe(listener: () => void): () => void {
   };
 }
 
-/** Pages drawn at build time, and their takeover, show the app online; the truth follows. */
-const drawnOnline = () => false;
+const offline = () => connection.offline;
 
-/** True while the device looks offline (see connection.ts). */
+/** True while the device looks offline (see connection.ts); online in a page drawn at build time. */
 export function useOffline(): boolean {
-  return useSyncExternalStore(subscribe, () => connection.offline, drawnOnline);
+  return useSyncExternalStore(subscribe, offline, offline);
 }

@@ -10,17 +10,16 @@ import { OPERATOR_SCREEN_MODULES } from '../routing/operatorScreens';
 import { apiClient } from '../api/apiClient';
 import { ROUTES, type RouteKey } from '../routing/routes';
 import { useLatestLoad } from './useLatestLoad';
-import PAGE_SCRIPT from '../../../public/early-request.js?raw';
+import PAGE_SCRIPT from '../../../scripts/early-request.js?raw';
 
 const holder = globalThis as { __velmoraEarly?: { url: string } };
 
-/** Runs the page's script as the server sends it for `route`, at the address `path`. */
-function runPageScript({ route, path, modo }: { route: RouteKey; path: string; modo: string }) {
+/** Runs the page's script as the server sends it for `route` (with the record `id`, encoded as the server does). */
+function runPageScript({ route, path, modo, id = '' }: { route: RouteKey; path: string; modo: string; id?: string }) {
   window.history.replaceState(null, '', path);
   const script = document.createElement('script');
-  script.setAttribute('data-request', `/api${FIRST_REQUESTS[route] ?? ''}`);
-  script.setAttribute('data-route', ROUTES[route]);
-  script.setAttribute('data-modo', modo);
+  script.setAttribute('data-request', `/api${(FIRST_REQUESTS[route] ?? '').replace('{id}', encodeURIComponent(id))}`);
+  script.setAttribute('data-modo', JSON.stringify(modo));
   const current = vi.spyOn(document, 'currentScript', 'get').mockReturnValue(script);
   new Function(PAGE_SCRIPT)();
   current.mockRestore();
@@ -101,9 +100,10 @@ describe('the first request of each screen', () => {
     const module = MODULES[key] ?? '';
     const Page = (await SCREENS[`/src/${module}.tsx`]?.())?.[module.slice(module.lastIndexOf('/') + 1)] as ComponentType;
     const session = key.startsWith('OPERADOR') ? OPERATOR_SESSION : AFFILIATE_SESSION;
-    const path = ROUTES[key].replace(':id', 'r 7');
+    const id = 'r 7/ñ';
+    const path = ROUTES[key].replace(':id', encodeURIComponent(id));
     storeSession(session);
-    runPageScript({ route: key, path, modo: session.modo });
+    runPageScript({ route: key, path, modo: session.modo, id });
     const early = holder.__velmoraEarly?.url;
     expect(early).toBeDefined();
     renderScreen(createElement(Page), { route: path, path: ROUTES[key], session });

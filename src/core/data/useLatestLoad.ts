@@ -88,8 +88,6 @@ export function useLatestLoad<T>(load: (signal: AbortSignal) => Promise<T>, key:
   const [state, setState] = useState<LoadState<T> & { key: string }>({ status: 'loading', refreshing: false, key: keyValue });
   const loadRef = useRef(load);
   const keyRef = useRef(keyValue);
-  // The screen's first load may take the answer its page asked for early (earlyAnswer.ts).
-  const first = useRef(true);
   useLayoutEffect(() => {
     loadRef.current = load;
     keyRef.current = keyValue;
@@ -105,9 +103,8 @@ export function useLatestLoad<T>(load: (signal: AbortSignal) => Promise<T>, key:
         if (keepShown && previous !== undefined) return { status: 'ready', data: previous, previous, refreshing: true, key: startedKey };
         return { status: 'loading', previous, refreshing: false, key: startedKey };
       });
-      const early = first.current;
-      first.current = false;
-      void run((signal) => (early ? withEarlyAnswer(() => loadRef.current(signal)) : loadRef.current(signal))).then((result) => {
+      // The screen's first load may take the answer its page asked for early (earlyAnswer.ts).
+      void run((signal) => withEarlyAnswer(() => loadRef.current(signal))).then((result) => {
         if (result.status === 'done') {
           setState({ status: 'ready', data: result.value, previous: result.value, refreshing: false, key: startedKey });
         } else if (result.status === 'failed') {

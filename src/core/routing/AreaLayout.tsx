@@ -1,5 +1,5 @@
 import { Suspense, useEffect, useRef } from 'react';
-import { Outlet, useLocation } from 'react-router-dom';
+import { useLocation, useOutlet } from 'react-router-dom';
 import { AUTH_MODES } from '../session/auth';
 import { BottomNavigation } from './BottomNavigation';
 import { MobileHeader } from './MobileHeader';
@@ -27,30 +27,24 @@ function useScreenStart(pathname: string, hash: string) {
   return main;
 }
 
-/** `pending`: the session is still being read; the frame shows the screen's skeleton meanwhile. */
-export interface FrameProps {
-  pending?: boolean;
-}
-
-function AreaLayout({ modo, items, label, pending = false }: FrameProps & { modo: string; items: readonly NavItem[]; label: string }) {
+/**
+ * The area's frame around its screen. Drawn outside the area's routes (while the session is
+ * read, as the build draws the page), it has no screen: it shows the screen's skeleton.
+ */
+function AreaLayout({ modo, items, label }: { modo: string; items: readonly NavItem[]; label: string }) {
   const { pathname, hash } = useLocation();
   const main = useScreenStart(pathname, hash);
-  // The server may send this frame already drawn, and inert until the app has taken it over.
-  useEffect(() => {
-    if (!pending) document.getElementById('root')?.removeAttribute('inert');
-  }, [pending]);
+  const screen = useOutlet();
   return (
     <div className="area-layout">
       <MobileHeader modo={modo} />
       <main ref={main} className="area-layout__content" tabIndex={-1}>
-        {pending ? (
-          <ScreenSkeleton />
-        ) : (
+        {screen ? (
           <ScreenBoundary resetKey={pathname}>
-            <Suspense fallback={<ScreenSkeleton />}>
-              <Outlet />
-            </Suspense>
+            <Suspense fallback={<ScreenSkeleton />}>{screen}</Suspense>
           </ScreenBoundary>
+        ) : (
+          <ScreenSkeleton />
         )}
       </main>
       <BottomNavigation items={items} label={label} />
@@ -58,10 +52,10 @@ function AreaLayout({ modo, items, label, pending = false }: FrameProps & { modo
   );
 }
 
-export function AffiliateLayout({ pending }: FrameProps) {
-  return <AreaLayout modo={AUTH_MODES.AFILIADO} items={AFFILIATE_NAV_ITEMS} label="Navegacion afiliado" pending={pending} />;
+export function AffiliateLayout() {
+  return <AreaLayout modo={AUTH_MODES.AFILIADO} items={AFFILIATE_NAV_ITEMS} label="Navegacion afiliado" />;
 }
 
-export function OperatorLayout({ pending }: FrameProps) {
-  return <AreaLayout modo={AUTH_MODES.OPERADOR} items={OPERATOR_NAV_ITEMS} label="Navegacion operador" pending={pending} />;
+export function OperatorLayout() {
+  return <AreaLayout modo={AUTH_MODES.OPERADOR} items={OPERATOR_NAV_ITEMS} label="Navegacion operador" />;
 }

@@ -1,16 +1,47 @@
-import { matchPath, useLocation } from 'react-router-dom';
-import { PageTitle } from '../../ui/PageTitle';
+import { useLocation } from 'react-router-dom';
+import { LoadingState } from '../../ui/LoadingState';
 import { ROUTES, type RouteKey } from './routes';
 import { SCREEN_FRAMES } from './screenFrames';
+
+/** Whether `path` is an address of `route` (":id" stands for one segment). */
+function isAddressOf(route: string, path: string): boolean {
+  const want = route.split('/');
+  const have = path.split('/');
+  return want.length === have.length && want.every((part, index) => part === ':id' || part === have[index]);
+}
+
+/*
+ * The build draws each screen's skeleton from the table. In the browser the skeleton the page
+ * came with is taken back as it was drawn, read when this chunk loads, before the app takes the
+ * page over: the table stays out of the download, and the app shows exactly what the page did.
+ */
+const drawn = import.meta.env.SSR ? undefined : document.querySelector('.screen-skeleton')?.innerHTML;
+const drawnAt = import.meta.env.SSR ? '' : location.pathname;
 
 /** The screen's title and its empty cards, while its code or the session is on the way. */
 export function ScreenSkeleton() {
   const { pathname } = useLocation();
-  const key = (Object.keys(SCREEN_FRAMES) as RouteKey[]).find((route) => matchPath(ROUTES[route], pathname));
+  if (!import.meta.env.SSR) {
+    // Another screen than the page's own, later, waits as any other part of the app does.
+    return drawn && pathname === drawnAt ? (
+      // The page's own markup, as this build drew it: no outside text is in it.
+      // eslint-disable-next-line no-restricted-syntax
+      <div className="screen-skeleton" aria-busy="true" dangerouslySetInnerHTML={{ __html: drawn }} />
+    ) : (
+      <LoadingState />
+    );
+  }
+  const key = (Object.keys(SCREEN_FRAMES) as RouteKey[]).find((route) => isAddressOf(ROUTES[route], pathname));
   const [title, cards] = (key && SCREEN_FRAMES[key]) || ['', 2];
   return (
     <div className="screen-skeleton" aria-busy="true">
-      {title && <PageTitle title={title} />}
+      {/* PageTitle's markup and classes (every screen brings its styles); importing it would tie
+          the area's chunk, and so the entry's list of files, to the screens' kit. */}
+      {title && (
+        <header className="page-title">
+          <h1 className="page-title__heading">{title}</h1>
+        </header>
+      )}
       <p className="visually-hidden" role="status">
         Cargando...
       </p>

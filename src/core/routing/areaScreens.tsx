@@ -1,7 +1,6 @@
 import type { ComponentType } from 'react';
 import { Navigate, Route, Routes } from 'react-router-dom';
 import { lazyNamed } from './lazyNamed';
-import type { FrameProps } from './AreaLayout';
 import { RouteGuard } from './RouteGuard';
 import { ROUTES, childPath, type RouteKey } from './routes';
 
@@ -21,7 +20,7 @@ export function areaRoutes(
   modo: string,
   root: string,
   home: string,
-  Frame: ComponentType<FrameProps>,
+  Frame: ComponentType,
   table: Partial<Record<RouteKey, string>>,
   loaders: Loaders,
 ) {
@@ -33,7 +32,7 @@ export function areaRoutes(
   });
   return function AreaRoutes() {
     return (
-      <RouteGuard allowedModes={[modo]} pending={<Frame pending />}>
+      <RouteGuard allowedModes={[modo]} pending={<Frame />}>
         <Routes>
         <Route element={<Frame />}>
           <Route index element={<Navigate to={home} replace />} />

@@ -2,7 +2,7 @@ import type { RouteKey } from './routeTable';
 
 /**
  * The request each screen sends first, relative to the backend's base URL ("{id}" is the
- * address's id): the page starts it before the app's code has come (public/early-request.js),
+ * address's id): the page starts it before the app's code has come (scripts/early-request.js),
  * so that the data arrive with the code. A test holds each to what its screen really asks.
  */
 export const FIRST_REQUESTS: Partial<Record<RouteKey, string>> = {
