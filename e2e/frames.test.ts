@@ -83,14 +83,31 @@ test('a screen that offers a PDF fetches pdf.js and its worker after it has load
   const accounts = await page.request.get('/api/app/afiliado/cuentas-servicio', { headers: { Authorization: `Bearer ${session.token}` } });
   const id = ((await accounts.json()) as { data: Array<{ id: number }> }).data[0]?.id;
   await page.goto(`/app/cuentas-servicio/${id}`);
-  await expect.poll(() => fetched.length).toBe(2);
-  const [loaded, pdfStarts] = await page.evaluate(() => [
-    (performance.getEntriesByType('navigation')[0] as PerformanceNavigationTiming).loadEventEnd,
-    performance
-      .getEntriesByType('resource')
-      .filter((entry) => /\/assets\/pdf/.test(entry.name))
-      .map((entry) => entry.startTime),
-  ] as const);
-  expect(pdfStarts).toHaveLength(2);
-  for (const start of pdfStarts) expect(start).toBeGreaterThanOrEqual(loaded);
+  // The library, and the worker itself (besides the small chunk that names the worker's file).
+  await expect.poll(() => fetched.filter((url) => /\/pdf-[\w-]+\.js$|\.mjs$/.test(url)).length).toBe(2);
+  await expectFetchedAfterLoad(page, '/assets/pdf', fetched.length);
 });
+
+test('the scanner paints its frame and meeting card first; the camera code comes after the page has loaded', async ({ operatorPage: page }) => {
+  await page.goto('/operador/reuniones-asistencia/1/escanear');
+  await expect(page.getByText('Reunion seleccionada')).toBeVisible();
+  await expectFetchedAfterLoad(page, '/assets/QrCameraScanner-', 1);
+});
+
+/** Waits for `count` files whose address holds `part`, and checks that each was asked for after the load event. */
+async function expectFetchedAfterLoad(page: Page, part: string, count: number) {
+  const timings = () =>
+    page.evaluate(
+      (part) => ({
+        loaded: (performance.getEntriesByType('navigation')[0] as PerformanceNavigationTiming).loadEventEnd,
+        starts: performance
+          .getEntriesByType('resource')
+          .filter((entry) => entry.name.includes(part))
+          .map((entry) => entry.startTime),
+      }),
+      part,
+    );
+  await expect.poll(async () => (await timings()).starts.length).toBe(count);
+  const { loaded, starts } = await timings();
+  for (const start of starts) expect(start).toBeGreaterThanOrEqual(loaded);
+}

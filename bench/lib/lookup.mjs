@@ -16,11 +16,14 @@ const lookupPath = (text, page) => {
   return `/api/operador/consulta-cuenta?${query}`;
 };
 
+/** Every search the look-up load makes, in its order. */
+export const LOOKUP_PATHS = QUERIES.flatMap((text) => PAGES.map((page) => lookupPath(text, page)));
+
 /** `clients` operators searching at once on loopback for `seconds`; latency of each answer. */
 export async function runLookupLoad({ baseUrl, token, clients, seconds }) {
   const agent = new http.Agent({ keepAlive: true, maxSockets: clients });
   const options = { headers: { Authorization: `Bearer ${token}` } };
-  const paths = QUERIES.flatMap((text) => PAGES.map((page) => lookupPath(text, page)));
+  const paths = LOOKUP_PATHS;
   const samples = [];
   const errors = [];
   // A short warm-up, so the figures are those of a running server rather than of its first calls.
