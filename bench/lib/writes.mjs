@@ -1,7 +1,6 @@
 import http from 'node:http';
-import { request } from './load.mjs';
+import { loadFigures, request } from './load.mjs';
 import { apiGet, listOf } from './session.mjs';
-import { quantile } from './stats.mjs';
 
 /*
  * Reads with writes among them: the kept answers of the readings list and of the account
@@ -86,15 +85,7 @@ export async function runMixedLoad({ baseUrl, token, clients, seconds, readPath,
   const elapsed = (performance.now() - started) / 1000;
   agent.destroy();
 
-  const figures = (list, failed) => ({
-    requests: list.length,
-    rps: list.length / elapsed,
-    p50: quantile(list, 0.5),
-    p95: quantile(list, 0.95),
-    p99: quantile(list, 0.99),
-    errors: failed.length,
-    errorKinds: [...new Set(failed.map(String))].slice(0, 5),
-  });
+  const figures = (list, failed) => loadFigures(list, failed, elapsed);
   return {
     clients,
     seconds: elapsed,
