@@ -21,7 +21,12 @@ export default tseslint.config(
   js.configs.recommended,
   ...tseslint.configs.recommended,
   // Scripts served as they are (no build step, so no comments: they are on the pages' downloads).
-  { files: ['public/**/*.js'], languageOptions: { globals: globals.browser } },
+  // The early request gives up silently on any fault: the app then asks as usual.
+  {
+    files: ['public/**/*.js', 'scripts/early-request.js'],
+    languageOptions: { globals: globals.browser },
+    rules: { 'no-empty': ['error', { allowEmptyCatch: true }] },
+  },
   {
     files: ['src/**/*.{ts,tsx}'],
     languageOptions: { globals: globals.browser },

@@ -30,6 +30,8 @@ export default defineConfig({
           include: ['server/**/*.test.ts'],
           setupFiles: ['./server/testSetup.ts'],
           testTimeout: 20000,
+          // A server's first start builds the 10,000-account data set: seconds, more on a busy machine.
+          hookTimeout: 60000,
         },
       },
     ],

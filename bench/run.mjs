@@ -12,7 +12,7 @@ import { BUDGETS, beyondFloor, budgetRow, measurePage } from './lib/bundle.mjs';
 import { measureTyping } from './lib/latency.mjs';
 import { runLighthouseParallel } from './lib/lighthouse.mjs';
 import { runLoad } from './lib/load.mjs';
-import { runLookupLoad } from './lib/lookup.mjs';
+import { LOOKUP_PATHS, runLookupLoad } from './lib/lookup.mjs';
 import { measurePdfMemory } from './lib/memory.mjs';
 import { measureOutboxDrain } from './lib/outbox.mjs';
 import { runProbeLoad } from './lib/probe.mjs';
@@ -21,6 +21,7 @@ import { startBackend, startStatic } from './lib/servers.mjs';
 import { apiGet, demoAccounts, listOf, signIn } from './lib/session.mjs';
 import { kB, ms, round } from './lib/stats.mjs';
 import { printTable } from './lib/table.mjs';
+import { runMixedLoad, writeTargets } from './lib/writes.mjs';
 
 const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const PARTS = ['bundle', 'lighthouse', 'typing', 'memory', 'outbox', 'load', 'lookup', 'probe'];
@@ -264,8 +265,36 @@ async function loadTarget(backend, sessions, accounts) {
   throw new Error('no list endpoint answers for the load test');
 }
 
-async function backendLoad({ backend, sessions, accounts }) {
-  const group = section(5, `Demo backend: ${SETTINGS.loadClients} clients on loopback for ${SETTINGS.loadSeconds} s, half on each endpoint`);
+const fine = (value) => (Number.isFinite(value) ? `${value.toFixed(1)} ms` : '-');
+
+const WRITE_EVERY = 20;
+
+/** The writes both mixed loads share (each pending order can be executed once). */
+async function sharedWriteTargets(context) {
+  if (!context.writes) {
+    const target = await loadTarget(context.backend, context.sessions, context.accounts);
+    if (!target.listPath.startsWith('/api/lecturas-consumo')) throw new Error('no readings list to write to');
+    context.writes = { listPath: target.listPath, targets: await writeTargets(context.backend.url, context.sessions.OPERADOR.token, target.listPath) };
+  }
+  return context.writes;
+}
+
+/** A row for reads measured with one write in every WRITE_EVERY requests among them. */
+function mixedRow(label, mixed, limit) {
+  const { read, write } = mixed;
+  const failed = read.errors + write.errors;
+  return {
+    label: `${label}, 1 write in ${mixed.writeEvery} (${write.readingsSaved} readings saved, ${write.ordersExecuted} orders executed)`,
+    figure: `reads ${read.rps.toFixed(0)} req/s, p50 ${fine(read.p50)}, p95 ${fine(read.p95)}, p99 ${fine(read.p99)}; writes p50 ${fine(write.p50)}, p95 ${fine(write.p95)}; ${failed} errors${failed ? ` (${[...read.errorKinds, ...write.errorKinds].join(', ')})` : ''}`,
+    target: `p95 ≤ ${limit} ms, 0 errors`,
+    status: failed ? 'OVER' : read.p95 > limit ? 'miss' : 'ok',
+    broken: failed > 0 && !SETTINGS.quick,
+  };
+}
+
+async function backendLoad(context) {
+  const { backend, sessions, accounts } = context;
+  const group = section(5, `Demo backend: ${SETTINGS.loadClients} clients on loopback for ${SETTINGS.loadSeconds} s, half on each endpoint; then all on the list with writes among the reads`);
   const target = await loadTarget(backend, sessions, accounts);
   log(`load: ${SETTINGS.loadClients} clients for ${SETTINGS.loadSeconds} s on ${target.loginPath} and ${target.listPath}`);
   const load = await runLoad({
@@ -291,11 +320,23 @@ async function backendLoad({ backend, sessions, accounts }) {
       broken: figures.errors > 0 && !SETTINGS.quick,
     });
   }
+  const { listPath, targets } = await sharedWriteTargets(context);
+  log(`load: ${SETTINGS.loadClients} clients for ${SETTINGS.loadSeconds} s on the readings list, 1 write in ${WRITE_EVERY}`);
+  const mixed = await runMixedLoad({
+    baseUrl: backend.url,
+    token: sessions.OPERADOR.token,
+    clients: SETTINGS.loadClients,
+    seconds: SETTINGS.loadSeconds,
+    readPath: () => listPath,
+    targets,
+    writeEvery: WRITE_EVERY,
+  });
+  results.load.withWrites = mixed;
+  group.rows.push(mixedRow(`GET ${listPath.split('?')[0]} (100 records) alone`, mixed, 40));
 }
 
-const fine = (value) => (Number.isFinite(value) ? `${value.toFixed(1)} ms` : '-');
-
-async function lookupLatency({ backend, built, sessions, accounts }) {
+async function lookupLatency(context) {
+  const { backend, built, sessions, accounts } = context;
   const group = section(6, `Account look-up: ${SETTINGS.loadClients} operators searching at once on loopback for ${SETTINGS.lookupSeconds} s`);
   const measure = async (label, target) => {
     log(`lookup: ${label}`);
@@ -312,6 +353,19 @@ async function lookupLatency({ backend, built, sessions, accounts }) {
     return figures;
   };
   results.lookup = { seeded: await measure('seeded accounts', backend) };
+  const { targets } = await sharedWriteTargets(context);
+  log(`lookup: ${SETTINGS.loadClients} operators for ${SETTINGS.lookupSeconds} s, 1 write in ${WRITE_EVERY}`);
+  const mixed = await runMixedLoad({
+    baseUrl: backend.url,
+    token: sessions.OPERADOR.token,
+    clients: SETTINGS.loadClients,
+    seconds: SETTINGS.lookupSeconds,
+    readPath: (n) => LOOKUP_PATHS[n % LOOKUP_PATHS.length],
+    targets,
+    writeEvery: WRITE_EVERY,
+  });
+  results.lookup.withWrites = mixed;
+  group.rows.push(mixedRow('GET /api/operador/consulta-cuenta, seeded accounts', mixed, 20));
   if (SETTINGS.lookupAccounts > 0) {
     log(`lookup: seeding ${SETTINGS.lookupAccounts} accounts in a temporary database`);
     const large = await startBackend(ROOT, built.app.outDir, { accounts: SETTINGS.lookupAccounts });

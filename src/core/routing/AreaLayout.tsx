@@ -1,10 +1,10 @@
 import { Suspense, useEffect, useRef } from 'react';
-import { Outlet, useLocation } from 'react-router-dom';
-import { LoadingState } from '../../ui/LoadingState';
+import { useLocation, useOutlet } from 'react-router-dom';
 import { AUTH_MODES } from '../session/auth';
 import { BottomNavigation } from './BottomNavigation';
 import { MobileHeader } from './MobileHeader';
 import { ScreenBoundary } from './ScreenBoundary';
+import { ScreenSkeleton } from './ScreenSkeleton';
 import { AFFILIATE_NAV_ITEMS, OPERATOR_NAV_ITEMS, type NavItem } from './navItems';
 import './AreaLayout.css';
 
@@ -27,18 +27,25 @@ function useScreenStart(pathname: string, hash: string) {
   return main;
 }
 
+/**
+ * The area's frame around its screen. Drawn outside the area's routes (while the session is
+ * read, as the build draws the page), it has no screen: it shows the screen's skeleton.
+ */
 function AreaLayout({ modo, items, label }: { modo: string; items: readonly NavItem[]; label: string }) {
   const { pathname, hash } = useLocation();
   const main = useScreenStart(pathname, hash);
+  const screen = useOutlet();
   return (
     <div className="area-layout">
       <MobileHeader modo={modo} />
       <main ref={main} className="area-layout__content" tabIndex={-1}>
-        <ScreenBoundary resetKey={pathname}>
-          <Suspense fallback={<LoadingState />}>
-            <Outlet />
-          </Suspense>
-        </ScreenBoundary>
+        {screen ? (
+          <ScreenBoundary resetKey={pathname}>
+            <Suspense fallback={<ScreenSkeleton />}>{screen}</Suspense>
+          </ScreenBoundary>
+        ) : (
+          <ScreenSkeleton />
+        )}
       </main>
       <BottomNavigation items={items} label={label} />
     </div>

@@ -24,7 +24,7 @@ function asText(value: unknown): string {
 }
 
 export function MobileHeader({ modo }: { modo: string }) {
-  const { user, isAuthenticated, logout } = useAuth();
+  const { user, isAuthenticated, loading, logout } = useAuth();
   const navigate = useNavigate();
   const offline = useOffline();
   const operator = modo === AUTH_MODES.OPERADOR;
@@ -44,11 +44,8 @@ export function MobileHeader({ modo }: { modo: string }) {
       <div className="app-header-mobile__identity">
         <p className="app-header-mobile__caption">{operator ? 'Modo Operador' : config.brandName}</p>
         <p className="app-header-mobile__name">{name}</p>
-        {isSet(code) && (
-          <p className="app-header-mobile__meta">
-            {asText(code)} | {asText(estado)}
-          </p>
-        )}
+        {/* Always a line, blank until the user is known: the frame drawn without a user keeps its height. */}
+        <p className="app-header-mobile__meta">{isSet(code) ? `${asText(code)} | ${asText(estado)}` : '\u00a0'}</p>
         {/* Always there, empty while online, so that a screen reader hears the change; a live
             region but no status role, so the screen's own status message stays the only one. */}
         <p className="app-header-mobile__connection" aria-live="polite">
@@ -72,7 +69,8 @@ export function MobileHeader({ modo }: { modo: string }) {
         >
           <Icon name="bell" size={22} />
         </button>
-        {isAuthenticated && (
+        {/* Also in the frame drawn while the session is read, so that the buttons stay put. */}
+        {(isAuthenticated || loading) && (
           <AppButton variant="ghost" className="app-header-mobile__logout" onClick={() => void signOut()}>
             Salir
           </AppButton>

@@ -1,6 +1,5 @@
 import type { ReactNode } from 'react';
 import { Navigate, useLocation } from 'react-router-dom';
-import { LoadingState } from '../../ui/LoadingState';
 import { AUTH_MODES, dashboardRouteForMode } from '../session/auth';
 import { useAuth } from '../session/AuthContext';
 import { ROUTES, isAffiliatePath, isOperatorPath } from './routes';
@@ -9,12 +8,15 @@ export interface LoginNavigationState {
   from?: string;
 }
 
-/** Admits an area only to the modes it lists; everyone else goes to login or to their own area. */
-export function RouteGuard({ children, allowedModes = [] }: { children: ReactNode; allowedModes?: readonly string[] }) {
+/**
+ * Admits an area only to the modes it lists; everyone else goes to login or to their own area.
+ * `pending` shows while the session is read, a moment (the area's frame, as the page was drawn with it).
+ */
+export function RouteGuard({ children, allowedModes = [], pending }: { children: ReactNode; allowedModes?: readonly string[]; pending?: ReactNode }) {
   const { loading, isAuthenticated, modo } = useAuth();
   const location = useLocation();
 
-  if (loading) return <LoadingState message="Validando sesion..." fullScreen />;
+  if (loading) return pending;
   if (!isAuthenticated || !modo) {
     const state: LoginNavigationState = { from: `${location.pathname}${location.search}${location.hash}` };
     return <Navigate to={ROUTES.LOGIN} replace state={state} />;

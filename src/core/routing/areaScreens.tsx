@@ -32,7 +32,7 @@ export function areaRoutes(
   });
   return function AreaRoutes() {
     return (
-      <RouteGuard allowedModes={[modo]}>
+      <RouteGuard allowedModes={[modo]} pending={<Frame />}>
         <Routes>
         <Route element={<Frame />}>
           <Route index element={<Navigate to={home} replace />} />

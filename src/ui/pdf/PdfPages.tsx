@@ -1,30 +1,7 @@
 import { useEffect, useRef, useState, type PointerEvent as ReactPointerEvent } from 'react';
 import type { PDFDocumentLoadingTask, PDFDocumentProxy, RenderTask } from 'pdfjs-dist';
 import { ErrorMessage } from '../ErrorMessage';
-
-type PdfJs = typeof import('pdfjs-dist/legacy/build/pdf.mjs');
-
-let pdfJs: Promise<PdfJs> | null = null;
-
-/**
- * pdf.js is heavy and only this component needs it, so it loads on the first document shown.
- * The legacy build still runs on the older Android WebViews our affiliates use; its worker is
- * one of our own files, never fetched from elsewhere.
- */
-function loadPdfJs(): Promise<PdfJs> {
-  pdfJs ??= Promise.all([
-    import('pdfjs-dist/legacy/build/pdf.mjs'),
-    import('pdfjs-dist/legacy/build/pdf.worker.min.mjs?url'),
-  ]).then(([library, worker]) => {
-    library.GlobalWorkerOptions.workerSrc = worker.default;
-    return library;
-  });
-  pdfJs.catch(() => {
-    // A failed chunk load (offline for a moment) may succeed on the next document.
-    pdfJs = null;
-  });
-  return pdfJs;
-}
+import { loadPdfJs } from './pdfJs';
 
 // Phones refuse canvases past about 16 million pixels and then draw nothing at all.
 const MAX_CANVAS_PIXELS = 16_000_000;

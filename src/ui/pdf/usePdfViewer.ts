@@ -3,6 +3,8 @@ import { isSet } from '../../core/data/lookup';
 import { useLatestRequest } from '../../core/data/useLatestLoad';
 import { isAbortError, normalizeApiError } from '../../core/api/errors';
 import { saveFile } from '../shareFile';
+import { whenSettled } from '../whenSettled';
+import { prefetchPdfJs } from './pdfJs';
 import type { PdfScreenValues } from './pdfScreens';
 
 /** The one document viewer a screen holds. */
@@ -46,6 +48,9 @@ export function usePdfViewer(values: PdfScreenValues) {
     stateRef.current = next;
     setState(next);
   }, []);
+
+  // The screen offers a document: the viewer's code comes once the screen has painted.
+  useEffect(() => whenSettled(prefetchPdfJs), []);
 
   useEffect(() => {
     mounted.current = true;
