@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
 import './pieces/figures.css';
+import { unsplit } from './Unsplit';
 
 export interface FigureListProps {
   /** Label and value, in the order shown. */
@@ -15,7 +16,7 @@ export function FigureList({ figures, variant = 'plain' }: FigureListProps) {
       {figures.map(([label, value]) => (
         <div className="figure-list__item" key={label}>
           <dt className="figure-list__label">{label}</dt>
-          <dd className="figure-list__value">{value}</dd>
+          <dd className="figure-list__value">{unsplit(value)}</dd>
         </div>
       ))}
     </dl>

@@ -26,6 +26,7 @@ import '../../ui/pieces/section.css';
 import '../common/affiliateCard.css';
 import '../../ui/dashboard.css';
 import './AffiliateDashboardPage.css';
+import { unsplit } from '../../ui/Unsplit';
 
 type AccountId = DashboardAccount['id'];
 
@@ -86,7 +87,7 @@ function DashboardContent({ dashboard, user }: { dashboard: AffiliateDashboard; 
         {figures.map(([label, value]) => (
           <div className="app-card dashboard-figure" key={label}>
             <dt className="dashboard-figure__label">{label}</dt>
-            <dd className="dashboard-figure__value">{value}</dd>
+            <dd className="dashboard-figure__value">{unsplit(value)}</dd>
           </div>
         ))}
       </dl>

@@ -5,6 +5,7 @@ import type { ProfileRecord } from './normalize';
 import '../../ui/pieces/section.css';
 import '../../ui/pieces/figures.css';
 import './profile.css';
+import { unsplit } from '../../ui/Unsplit';
 
 export function ProfileHeader({ profile }: { profile: ProfileRecord }) {
   const { cliente, afiliado, usuario } = profile;
@@ -46,15 +47,17 @@ export interface ProfileItem {
   label: string;
   value: unknown;
   isDate?: boolean;
+  /** A whole row: a user name or an e-mail address does not fit half a 320 px card unbroken. */
+  wide?: boolean;
 }
 
 function Figures({ items, show }: { items: ProfileItem[]; show: (item: ProfileItem) => string | number | boolean }) {
   return (
     <dl className="figure-list">
       {items.map((item) => (
-        <div className="figure-list__item" key={item.label}>
+        <div className={item.wide ? 'figure-list__item profile-figure--wide' : 'figure-list__item'} key={item.label}>
           <dt className="figure-list__label">{item.label}</dt>
-          <dd className="figure-list__value">{show(item)}</dd>
+          <dd className="figure-list__value">{unsplit(show(item))}</dd>
         </div>
       ))}
     </dl>

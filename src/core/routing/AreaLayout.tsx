@@ -1,6 +1,8 @@
 import { Suspense, useEffect, useRef } from 'react';
 import { Outlet, useLocation } from 'react-router-dom';
 import { LoadingState } from '../../ui/LoadingState';
+import { ProgressLine } from '../../ui/ProgressLine';
+import { beginPendingWork, usePendingWork } from '../data/pendingWork';
 import { AUTH_MODES } from '../session/auth';
 import { BottomNavigation } from './BottomNavigation';
 import { MobileHeader } from './MobileHeader';
@@ -27,15 +29,26 @@ function useScreenStart(pathname: string, hash: string) {
   return main;
 }
 
+/** Shown while a screen's code downloads; it counts as work on its way for the progress line. */
+function ScreenCodeLoading() {
+  useEffect(() => beginPendingWork(), []);
+  return <LoadingState />;
+}
+
 function AreaLayout({ modo, items, label }: { modo: string; items: readonly NavItem[]; label: string }) {
   const { pathname, hash } = useLocation();
   const main = useScreenStart(pathname, hash);
+  const busy = usePendingWork();
   return (
     <div className="area-layout">
+      {busy ? <ProgressLine /> : null}
       <MobileHeader modo={modo} />
-      <main ref={main} className="area-layout__content" tabIndex={-1}>
+      <main ref={main} className="area-layout__content" tabIndex={-1} aria-busy={busy || undefined}>
         <ScreenBoundary resetKey={pathname}>
-          <Suspense fallback={<LoadingState />}>
+          {/* A boundary of its own for each address: the router moves in a transition, which
+              would keep the old screen (and the old bottom-bar mark) up until the new screen's
+              code arrived; a new boundary shows its fallback, and the new address, at once. */}
+          <Suspense key={pathname} fallback={<ScreenCodeLoading />}>
             <Outlet />
           </Suspense>
         </ScreenBoundary>

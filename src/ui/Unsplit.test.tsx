@@ -1,0 +1,33 @@
+import { render } from '@testing-library/react';
+import { describe, expect, it } from 'vitest';
+import { unsplit } from './Unsplit';
+
+/** The pieces kept on one line, in order, and whether the text reads the same. */
+function kept(text: string) {
+  const { container } = render(<p>{unsplit(text)}</p>);
+  expect(container.textContent).toBe(text);
+  return Array.from(container.querySelectorAll('.unsplit'), (piece) => piece.textContent);
+}
+
+describe('unsplit', () => {
+  it.each([
+    ['Factura Diciembre 2026, cuenta 02-00003', ['2026,', '02-00003']],
+    ['Pago de agua, cuenta 01-00002', ['01-00002']],
+    ['Saldo Bs 1.234,50 al 20/01/2027.', ['Bs 1.234,50', '20/01/2027.']],
+    ['Consumo de 15.00 m3, +20.0% vs periodo anterior', ['15.00 m3', '+20.0%']],
+    ['Sin cifras ni correos', []],
+  ])('%s', (text, pieces) => {
+    expect(kept(text)).toEqual(pieces);
+  });
+
+  it('lets an e-mail address break only after its "@" and before a dot of its domain', () => {
+    expect(kept('Escriba a maria.quispe@correo.example hoy')).toEqual(['maria.quispe@', 'correo', '.example']);
+    const { container } = render(<p>{unsplit('maria.quispe@correo.example')}</p>);
+    expect(container.querySelectorAll('wbr')).toHaveLength(2);
+  });
+
+  it('passes other values through', () => {
+    expect(unsplit(12)).toBe(12);
+    expect(unsplit(null)).toBeNull();
+  });
+});
