@@ -128,6 +128,24 @@ export function formatDateTime(value: unknown): string {
   }).format(read.date);
 }
 
+/** The date alone when the value names a calendar day; date and time when it carries one. */
+export function formatDateAndTime(value: unknown): string {
+  const read = readDate(value);
+  if (!read) return '-';
+  return read.dayOnly ? formatDate(value) : formatDateTime(value);
+}
+
+/**
+ * Calendar days from the day of `now` to the value's day, in the device's time zone (0 today,
+ * 1 tomorrow, -1 yesterday); nothing when the value is no date.
+ */
+export function daysFromToday(value: unknown, now: Date): number | undefined {
+  const read = readDate(value);
+  if (!read) return undefined;
+  const day = (date: Date) => Date.UTC(date.getFullYear(), date.getMonth(), date.getDate());
+  return Math.round((day(read.date) - day(now)) / 86_400_000);
+}
+
 // ---------------------------------------------------------------------------------------------
 // Amounts
 

@@ -1,6 +1,6 @@
 import { AppButton } from '../../ui/AppButton';
 import { FigureList } from '../../ui/FigureList';
-import { formatDate, formatMoney } from '../../ui/format';
+import { displayText, formatDate, formatMoney } from '../../ui/format';
 import { readAsNumber } from '../../core/data/values';
 import type { DashboardAccount } from './normalize';
 import '../../ui/pieces/section.css';
@@ -35,7 +35,10 @@ export function AccountSummaryCard({ account, onOpenDetail, onViewDebt, onViewIn
           <p className="section-caption">Resumen de la cuenta seleccionada</p>
           <h2 className="section-title account-number">{account.numeroCuenta}</h2>
         </div>
-        {account.riesgoCorte ? (
+        {/* A cut account is past the risk: its pill says what happened, never "Servicio estable". */}
+        {displayText(account.estado).toUpperCase() === 'CORTADO' ? (
+          <span className="risk-pill risk-pill--danger">Servicio cortado</span>
+        ) : account.riesgoCorte ? (
           <span className="risk-pill risk-pill--danger">Riesgo de corte</span>
         ) : (
           <span className="risk-pill">Servicio estable</span>
