@@ -189,7 +189,7 @@ describe('AffiliateDashboardPage', () => {
     it.each([
       ['a cut in 3 days', { proximoCorte: 3 }, [['Corte', 3]]],
       ['a cut already due', { proximoCorte: -1 }, [['Corte', -1]]],
-      ['a reconnection today and a cut in 7 days', { proximaReconexion: 0, proximoCorte: 7 }, [['Reconexion', 0], ['Corte', 7]]],
+      ['a reconnection today and a cut in 7 days', { proximaReconexion: 0, proximoCorte: 7 }, [['Corte', 7], ['Reconexion', 0]]],
       ['a cut in 8 days', { proximoCorte: 8 }, []],
       ['no order', {}, []],
     ] as const)('%s', async (_case, offsets, expected) => {

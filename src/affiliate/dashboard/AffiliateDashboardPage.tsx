@@ -27,7 +27,7 @@ import '../../ui/pieces/section.css';
 import '../common/affiliateCard.css';
 import '../../ui/dashboard.css';
 import './AffiliateDashboardPage.css';
-import { unsplit } from '../../ui/Unsplit';
+import { unsplit } from '../../ui/FigureList';
 
 type AccountId = DashboardAccount['id'];
 

@@ -4,7 +4,7 @@ import type { DashboardAlert } from './normalize';
 import '../../ui/pieces/section.css';
 import '../common/affiliateCard.css';
 import './AlertsCard.css';
-import { unsplit } from '../../ui/Unsplit';
+import { unsplit } from '../../ui/FigureList';
 
 const SHOWN_ALERTS = 3;
 

@@ -4,7 +4,7 @@ import type { DashboardMovement } from './normalize';
 import '../../ui/pieces/section.css';
 import '../../ui/pieces/lines.css';
 import '../common/affiliateCard.css';
-import { unsplit } from '../../ui/Unsplit';
+import { unsplit } from '../../ui/FigureList';
 
 export function RecentMovementsCard({ movements }: { movements: readonly DashboardMovement[] }) {
   if (movements.length === 0) {

@@ -1,6 +1,6 @@
 import { AppButton } from '../../ui/AppButton';
 import { daysFromToday, displayText, formatDate } from '../../ui/format';
-import { unsplit } from '../../ui/Unsplit';
+import { unsplit } from '../../ui/FigureList';
 import type { DashboardAccount } from './normalize';
 import './UrgentOrdersCard.css';
 
@@ -13,23 +13,16 @@ export interface UrgentOrder {
   fecha: DashboardAccount['proximoCorte'];
 }
 
-/** The cuts and reconnections programmed from now to a week ahead (or already due), nearest first. */
+/** The cuts and reconnections programmed from now to a week ahead, or already due. */
 export function urgentOrders(accounts: readonly DashboardAccount[], now: Date): UrgentOrder[] {
-  const near = (fecha: DashboardAccount['proximoCorte']) => {
-    const days = daysFromToday(fecha, now);
-    return days !== undefined && days <= URGENT_DAYS ? days : undefined;
-  };
-  const found: Array<UrgentOrder & { days: number }> = [];
-  for (const account of accounts) {
-    for (const [kind, fecha] of [
-      ['corte', account.proximoCorte],
-      ['reconexion', account.proximaReconexion],
-    ] as const) {
-      const days = near(fecha);
-      if (days !== undefined) found.push({ kind, account, fecha, days });
-    }
-  }
-  return found.sort((a, b) => a.days - b.days).map(({ kind, account, fecha }) => ({ kind, account, fecha }));
+  return accounts.flatMap((account) =>
+    (
+      [
+        ['corte', account.proximoCorte],
+        ['reconexion', account.proximaReconexion],
+      ] as const
+    ).flatMap(([kind, fecha]) => ((daysFromToday(fecha, now) ?? Infinity) <= URGENT_DAYS ? [{ kind, account, fecha }] : [])),
+  );
 }
 
 const TITLES = { corte: 'Corte programado', reconexion: 'Reconexion programada' } as const;
@@ -43,7 +36,7 @@ export function UrgentOrdersCard({ orders, onViewDebt }: { orders: readonly Urge
       </h2>
       <ul className="urgent-orders__list">
         {orders.map(({ kind, account, fecha }, index) => (
-          <li className={`urgent-orders__item urgent-orders__item--${kind}`} key={index}>
+          <li className="urgent-orders__item" key={index}>
             <p className="urgent-orders__text">
               <strong>{TITLES[kind]}</strong> {unsplit(`para el ${formatDate(fecha)}, cuenta ${displayText(account.numeroCuenta) || '-'}.`)}
             </p>

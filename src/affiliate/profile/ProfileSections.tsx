@@ -5,7 +5,7 @@ import type { ProfileRecord } from './normalize';
 import '../../ui/pieces/section.css';
 import '../../ui/pieces/figures.css';
 import './profile.css';
-import { unsplit } from '../../ui/Unsplit';
+import { unsplit } from '../../ui/FigureList';
 
 export function ProfileHeader({ profile }: { profile: ProfileRecord }) {
   const { cliente, afiliado, usuario } = profile;

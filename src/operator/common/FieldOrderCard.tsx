@@ -4,7 +4,7 @@ import { StatusPill } from '../../ui/StatusPill';
 import { displayText, formatDate, formatMoney } from '../../ui/format';
 import { firstGiven } from '../../core/data/lookup';
 import type { OutboxItem } from '../../core/outbox/outbox';
-import { unsplit } from '../../ui/Unsplit';
+import { unsplit } from '../../ui/FigureList';
 import { QueuedNote } from './QueuedNote';
 import { NO_ORDER_ID_NOTE, isActionable, type FieldOrder } from './fieldOrder';
 import './FieldOrderCard.css';

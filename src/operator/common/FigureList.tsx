@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import './operatorCard.css';
-import { unsplit } from '../../ui/Unsplit';
+import { unsplit } from '../../ui/FigureList';
 
 export type Figure = readonly [label: string, value: ReactNode, className?: string];
 

@@ -1,6 +1,6 @@
 import { render } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
-import { unsplit } from './Unsplit';
+import { unsplit } from './FigureList';
 
 /** The pieces kept on one line, in order, and whether the text reads the same. */
 function kept(text: string) {
