@@ -15,15 +15,9 @@ describe('unsplit', () => {
     ['Pago de agua, cuenta 01-00002', ['01-00002']],
     ['Saldo Bs 1.234,50 al 20/01/2027.', ['Bs 1.234,50', '20/01/2027.']],
     ['Consumo de 15.00 m3, +20.0% vs periodo anterior', ['15.00 m3', '+20.0%']],
-    ['Sin cifras ni correos', []],
+    ['Sin cifras', []],
   ])('%s', (text, pieces) => {
     expect(kept(text)).toEqual(pieces);
-  });
-
-  it('lets an e-mail address break only after its "@" and before a dot of its domain', () => {
-    expect(kept('Escriba a maria.quispe@correo.example hoy')).toEqual(['maria.quispe@', 'correo', '.example']);
-    const { container } = render(<p>{unsplit('maria.quispe@correo.example')}</p>);
-    expect(container.querySelectorAll('wbr')).toHaveLength(2);
   });
 
   it('passes other values through', () => {

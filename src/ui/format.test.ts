@@ -6,7 +6,6 @@ import {
   daysFromToday,
   displayText,
   formatDate,
-  formatDateAndTime,
   formatDateTime,
   formatFixedAmount,
   formatMoney,
@@ -242,16 +241,7 @@ describe('never a record or list on screen', () => {
   });
 });
 
-describe('formatDateAndTime and daysFromToday', () => {
-  it.each([
-    ['2026-12-24T19:00:00-04:00', '24/12/2026, 07:00 p. m.'],
-    ['2026-12-24', '24/12/2026'],
-    ['no es fecha', '-'],
-    [null, '-'],
-  ])('formatDateAndTime(%s) is %s', (value, shown) => {
-    expect(formatDateAndTime(value)).toBe(shown);
-  });
-
+describe('daysFromToday', () => {
   // 23:30 in La Paz is already the next day in UTC: days are counted on the local calendar.
   const lateEvening = new Date('2026-12-24T23:30:00-04:00');
   it.each([

@@ -128,13 +128,6 @@ export function formatDateTime(value: unknown): string {
   }).format(read.date);
 }
 
-/** The date alone when the value names a calendar day; date and time when it carries one. */
-export function formatDateAndTime(value: unknown): string {
-  const read = readDate(value);
-  if (!read) return '-';
-  return read.dayOnly ? formatDate(value) : formatDateTime(value);
-}
-
 /**
  * Calendar days from the day of `now` to the value's day, in the device's time zone (0 today,
  * 1 tomorrow, -1 yesterday); nothing when the value is no date.

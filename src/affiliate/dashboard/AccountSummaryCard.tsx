@@ -1,6 +1,6 @@
 import { AppButton } from '../../ui/AppButton';
 import { FigureList } from '../../ui/FigureList';
-import { displayText, formatDate, formatMoney } from '../../ui/format';
+import { formatDate, formatMoney } from '../../ui/format';
 import { readAsNumber } from '../../core/data/values';
 import type { DashboardAccount } from './normalize';
 import '../../ui/pieces/section.css';
@@ -36,7 +36,7 @@ export function AccountSummaryCard({ account, onOpenDetail, onViewDebt, onViewIn
           <h2 className="section-title account-number">{account.numeroCuenta}</h2>
         </div>
         {/* A cut account is past the risk: its pill says what happened, never "Servicio estable". */}
-        {displayText(account.estado).toUpperCase() === 'CORTADO' ? (
+        {account.estado === 'CORTADO' ? (
           <span className="risk-pill risk-pill--danger">Servicio cortado</span>
         ) : account.riesgoCorte ? (
           <span className="risk-pill risk-pill--danger">Riesgo de corte</span>

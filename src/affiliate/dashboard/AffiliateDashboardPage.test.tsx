@@ -204,7 +204,7 @@ describe('AffiliateDashboardPage', () => {
         return;
       }
       expect(container.querySelector('.affiliate-dashboard')?.firstElementChild).toBe(urgent);
-      expect(within(urgent as HTMLElement).getAllByRole('listitem').map((item) => item.querySelector('p')?.textContent)).toEqual(lines);
+      expect(within(urgent as HTMLElement).getAllByRole('listitem').map((item) => item.querySelector('.alerts-list__body')?.textContent)).toEqual(lines);
     });
 
     it('"Ver deuda" of a near cut opens the debts of that account', async () => {

@@ -27,7 +27,6 @@ import '../../ui/pieces/section.css';
 import '../common/affiliateCard.css';
 import '../../ui/dashboard.css';
 import './AffiliateDashboardPage.css';
-import { unsplit } from '../../ui/FigureList';
 
 type AccountId = DashboardAccount['id'];
 
@@ -62,9 +61,8 @@ function DashboardContent({ dashboard, user }: { dashboard: AffiliateDashboard; 
     ['Cuentas y alertas', `${countText(summary.cantidadCuentas)} / ${countText(summary.cantidadAlertas)}`],
   ];
 
-  // Read once per answer: a cut due tomorrow is the first thing the member sees, not 2,500 px down.
-  const [now] = useState(() => new Date());
-  const urgent = urgentOrders(accounts, now);
+  // A cut due tomorrow is the first thing the member sees, not 2,500 px down.
+  const urgent = urgentOrders(accounts, new Date());
 
   return (
     <>
@@ -93,7 +91,7 @@ function DashboardContent({ dashboard, user }: { dashboard: AffiliateDashboard; 
         {figures.map(([label, value]) => (
           <div className="app-card dashboard-figure" key={label}>
             <dt className="dashboard-figure__label">{label}</dt>
-            <dd className="dashboard-figure__value">{unsplit(value)}</dd>
+            <dd className="dashboard-figure__value">{value}</dd>
           </div>
         ))}
       </dl>

@@ -1,6 +1,5 @@
 import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { isAbortError, normalizeApiError, type ApiError } from '../api/errors';
-import { beginPendingWork } from './pendingWork';
 
 /**
  * How a request run by `useLatestRequest` ended. A stale one brings `late`, the value of a request
@@ -103,9 +102,7 @@ export function useLatestLoad<T>(load: (signal: AbortSignal) => Promise<T>, key:
         if (keepShown && previous !== undefined) return { status: 'ready', data: previous, previous, refreshing: true, key: startedKey };
         return { status: 'loading', previous, refreshing: false, key: startedKey };
       });
-      const ended = beginPendingWork();
       void run((signal) => loadRef.current(signal)).then((result) => {
-        ended();
         if (result.status === 'done') {
           setState({ status: 'ready', data: result.value, previous: result.value, refreshing: false, key: startedKey });
         } else if (result.status === 'failed') {

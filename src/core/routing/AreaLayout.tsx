@@ -2,7 +2,6 @@ import { Suspense, useEffect, useRef } from 'react';
 import { Outlet, useLocation } from 'react-router-dom';
 import { LoadingState } from '../../ui/LoadingState';
 import { ProgressLine } from '../../ui/ProgressLine';
-import { beginPendingWork, usePendingWork } from '../data/pendingWork';
 import { AUTH_MODES } from '../session/auth';
 import { BottomNavigation } from './BottomNavigation';
 import { MobileHeader } from './MobileHeader';
@@ -29,26 +28,20 @@ function useScreenStart(pathname: string, hash: string) {
   return main;
 }
 
-/** Shown while a screen's code downloads; it counts as work on its way for the progress line. */
-function ScreenCodeLoading() {
-  useEffect(() => beginPendingWork(), []);
-  return <LoadingState />;
-}
-
 function AreaLayout({ modo, items, label }: { modo: string; items: readonly NavItem[]; label: string }) {
   const { pathname, hash } = useLocation();
   const main = useScreenStart(pathname, hash);
-  const busy = usePendingWork();
   return (
     <div className="area-layout">
-      {busy ? <ProgressLine /> : null}
+      {/* Shown while the screen's place holds a loading state: its code or its data on the way. */}
+      <ProgressLine />
       <MobileHeader modo={modo} />
-      <main ref={main} className="area-layout__content" tabIndex={-1} aria-busy={busy || undefined}>
+      <main ref={main} className="area-layout__content" tabIndex={-1}>
         <ScreenBoundary resetKey={pathname}>
           {/* A boundary of its own for each address: the router moves in a transition, which
               would keep the old screen (and the old bottom-bar mark) up until the new screen's
               code arrived; a new boundary shows its fallback, and the new address, at once. */}
-          <Suspense key={pathname} fallback={<ScreenCodeLoading />}>
+          <Suspense key={pathname} fallback={<LoadingState />}>
             <Outlet />
           </Suspense>
         </ScreenBoundary>
