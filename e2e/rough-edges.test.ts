@@ -143,12 +143,20 @@ for (const size of [
       await page.locator('.factura-card').first().getByRole('button', { name: 'PDF' }).click();
       const viewer = page.getByRole('dialog', { name: 'Factura PDF' });
       await expect(viewer.getByRole('img', { name: 'Pagina 1 de 1' })).toBeVisible();
-      const zoom = viewer.getByRole('group', { name: 'Zoom del documento' });
       const pages = viewer.getByRole('region', { name: 'Factura PDF' });
       await viewer.getByRole('button', { name: 'Acercar' }).click();
+      await expect(viewer.getByText('125 %')).toBeVisible();
+      await expect(viewer.getByRole('document', { name: 'Factura PDF' })).toHaveAttribute('aria-busy', 'false');
       for (const top of [0, 200]) {
-        await pages.evaluate((element, y) => element.scrollTo(0, y), top);
-        expect(overlaps(await box(zoom), await box(pages))).toBe(false);
+        // Both boxes read at one moment: the page being drawn again moves them together.
+        const [zoomBox, pagesBox] = await pages.evaluate((element, y) => {
+          element.scrollTo(0, y);
+          const group = element.closest('[role="dialog"]')?.querySelector('[role="group"]');
+          const plain = (rect: DOMRect | undefined) => ({ x: rect?.x ?? 0, y: rect?.y ?? 0, width: rect?.width ?? 0, height: rect?.height ?? 0 });
+          return [plain(group?.getBoundingClientRect()), plain(element.getBoundingClientRect())];
+        }, top);
+        expect(zoomBox.width).toBeGreaterThan(0);
+        expect(overlaps(zoomBox, pagesBox)).toBe(false);
       }
       await expect(viewer.getByRole('button', { name: 'Enviar por WhatsApp' })).toBeInViewport({ ratio: 1 });
       await shot(page, `pdf-zoom-${size.width}`);

@@ -19,79 +19,6 @@ function seeded(totalAccounts?: number): Db {
 const all = (db: Db, sql: string, ...params: unknown[]) => db.prepare(sql).all(...params) as Array<Record<string, unknown>>;
 const one = (db: Db, sql: string, ...params: unknown[]) => db.prepare(sql).get(...params) as Record<string, number>;
 
-describe('the full data set', () => {
-  let db: Db;
-  beforeAll(() => {
-    db = seeded();
-  });
-  afterAll(() => db.close());
-
-  it('has the size and the members the screens rely on', () => {
-    expect(one(db, 'SELECT count(*) AS n FROM cuentas_servicio').n).toBe(10_000);
-    expect(all(db, 'SELECT codigo, estado FROM periodos_facturacion ORDER BY id').map((p) => p.estado)).toEqual([
-      ...Array(10).fill('CERRADO'),
-      'FACTURADO',
-      'LECTURA',
-    ]);
-    expect(one(db, "SELECT count(*) AS n FROM periodos_facturacion WHERE estado = 'LECTURA' AND codigo = '2025-03'").n).toBe(1);
-    const accountsOf = (username: string) =>
-      all(db, 'SELECT c.facturas_por_cuenta FROM cuentas_servicio c JOIN usuarios u ON u.afiliado_id = c.afiliado_id WHERE u.username = ?', username);
-    expect(accountsOf(demo.afiliado.username).map((a) => a.facturas_por_cuenta).sort()).toEqual([0, 1, 1]);
-    expect(accountsOf(EXTRA_DEMO_USERNAMES.afiliado[0])).toHaveLength(1);
-    expect(one(db, "SELECT count(*) AS n FROM usuarios WHERE modo = 'OPERADOR'").n).toBe(2);
-    for (const table of ['pagos', 'obligaciones', 'notificaciones', 'ordenes_servicio', 'asistencias', 'factura_conceptos']) {
-      expect(one(db, `SELECT count(*) AS n FROM ${table}`).n, table).toBeGreaterThan(0);
-    }
-    expect(one(db, "SELECT count(*) AS n FROM ordenes_servicio WHERE tipo = 'RECONEXION' AND estado = 'PENDIENTE'").n).toBeGreaterThan(0);
-    expect(one(db, "SELECT count(*) AS n FROM reuniones_otb WHERE estado = 'PROGRAMADA'").n).toBeGreaterThan(0);
-  });
-
-  it('holds together: references, invoice sums, balances and credentials', () => {
-    expect(db.pragma('foreign_key_check')).toEqual([]);
-    // An invoice's total is its concepts; its balance is the total less what was paid on it
-    // (a voided payment paid nothing).
-    expect(
-      all(
-        db,
-        `SELECT f.id FROM facturas f
-          WHERE f.monto_total_centavos <> (SELECT sum(monto_centavos) FROM factura_conceptos WHERE factura_id = f.id)
-             OR f.saldo_centavos <> f.monto_total_centavos - coalesce((SELECT sum(d.monto_centavos) FROM pago_detalles d JOIN pagos p ON p.id = d.pago_id WHERE d.factura_id = f.id AND p.estado = 'PAGADO'), 0)
-             OR (f.saldo_centavos = 0) <> (f.estado = 'PAGADO')`,
-      ),
-    ).toEqual([]);
-    expect(
-      all(
-        db,
-        `SELECT o.id FROM obligaciones o
-          WHERE o.saldo_centavos <> o.monto_centavos - coalesce((SELECT sum(d.monto_centavos) FROM pago_detalles d JOIN pagos p ON p.id = d.pago_id WHERE d.obligacion_id = o.id AND p.estado = 'PAGADO'), 0)`,
-      ),
-    ).toEqual([]);
-    expect(all(db, 'SELECT p.id FROM pagos p WHERE p.monto_centavos <> (SELECT sum(monto_centavos) FROM pago_detalles WHERE pago_id = p.id)')).toEqual([]);
-    // Each meter reading starts where the account's previous one ended.
-    expect(
-      all(
-        db,
-        `SELECT l.id FROM lecturas_consumo l JOIN lecturas_consumo prev
-            ON prev.cuenta_servicio_id = l.cuenta_servicio_id AND prev.periodo_id = l.periodo_id - 1
-          WHERE l.tipo_lectura = 'REAL' AND prev.lectura_actual IS NOT NULL AND l.lectura_anterior IS NOT NULL
-            AND l.lectura_anterior <> prev.lectura_actual`,
-      ),
-    ).toEqual([]);
-    expect(one(db, "SELECT count(*) AS n FROM credenciales_qr WHERE qr_payload LIKE 'AFILIADO_QR:%'").n).toBe(one(db, 'SELECT count(*) AS n FROM afiliados').n);
-  });
-
-  it('salts every password on its own, so users who share a password share no hash', async () => {
-    const users = all(db, 'SELECT username, modo, password_hash FROM usuarios') as Array<{ username: string; modo: string; password_hash: string }>;
-    expect(users).toHaveLength(5);
-    expect(new Set(users.map((u) => u.password_hash)).size).toBe(users.length);
-    expect(new Set(users.map((u) => u.password_hash.split('$')[4])).size).toBe(users.length);
-    for (const user of users) {
-      const password = user.modo === 'AFILIADO' ? demo.afiliado.password : demo.operador.password;
-      expect(await verifyPassword(password, user.password_hash), user.username).toBe(true);
-    }
-  });
-});
-
 /**
  * What the demo's screens show side by side must agree: each rule lists the rows that break it.
  * `today` is the day the data set was made.
@@ -170,22 +97,88 @@ const AGREEMENT: Array<[string, (db: Db, today: string) => unknown[]]> = [
   ],
 ];
 
-describe('the demo agrees with itself', () => {
+describe('the full data set', () => {
   let db: Db;
   beforeAll(() => {
     db = seeded();
   });
   afterAll(() => db.close());
 
-  it.each(AGREEMENT)('%s', (_rule, broken) => {
+  it('has the size and the members the screens rely on', () => {
+    expect(one(db, 'SELECT count(*) AS n FROM cuentas_servicio').n).toBe(10_000);
+    expect(all(db, 'SELECT codigo, estado FROM periodos_facturacion ORDER BY id').map((p) => p.estado)).toEqual([
+      ...Array(10).fill('CERRADO'),
+      'FACTURADO',
+      'LECTURA',
+    ]);
+    expect(one(db, "SELECT count(*) AS n FROM periodos_facturacion WHERE estado = 'LECTURA' AND codigo = '2025-03'").n).toBe(1);
+    const accountsOf = (username: string) =>
+      all(db, 'SELECT c.facturas_por_cuenta FROM cuentas_servicio c JOIN usuarios u ON u.afiliado_id = c.afiliado_id WHERE u.username = ?', username);
+    expect(accountsOf(demo.afiliado.username).map((a) => a.facturas_por_cuenta).sort()).toEqual([0, 1, 1]);
+    expect(accountsOf(EXTRA_DEMO_USERNAMES.afiliado[0])).toHaveLength(1);
+    expect(one(db, "SELECT count(*) AS n FROM usuarios WHERE modo = 'OPERADOR'").n).toBe(2);
+    for (const table of ['pagos', 'obligaciones', 'notificaciones', 'ordenes_servicio', 'asistencias', 'factura_conceptos']) {
+      expect(one(db, `SELECT count(*) AS n FROM ${table}`).n, table).toBeGreaterThan(0);
+    }
+    expect(one(db, "SELECT count(*) AS n FROM ordenes_servicio WHERE tipo = 'RECONEXION' AND estado = 'PENDIENTE'").n).toBeGreaterThan(0);
+    expect(one(db, "SELECT count(*) AS n FROM reuniones_otb WHERE estado = 'PROGRAMADA'").n).toBeGreaterThan(0);
+  });
+
+  it('holds together: references, invoice sums, balances and credentials', () => {
+    expect(db.pragma('foreign_key_check')).toEqual([]);
+    // An invoice's total is its concepts; its balance is the total less what was paid on it
+    // (a voided payment paid nothing).
+    expect(
+      all(
+        db,
+        `SELECT f.id FROM facturas f
+          WHERE f.monto_total_centavos <> (SELECT sum(monto_centavos) FROM factura_conceptos WHERE factura_id = f.id)
+             OR f.saldo_centavos <> f.monto_total_centavos - coalesce((SELECT sum(d.monto_centavos) FROM pago_detalles d JOIN pagos p ON p.id = d.pago_id WHERE d.factura_id = f.id AND p.estado = 'PAGADO'), 0)
+             OR (f.saldo_centavos = 0) <> (f.estado = 'PAGADO')`,
+      ),
+    ).toEqual([]);
+    expect(
+      all(
+        db,
+        `SELECT o.id FROM obligaciones o
+          WHERE o.saldo_centavos <> o.monto_centavos - coalesce((SELECT sum(d.monto_centavos) FROM pago_detalles d JOIN pagos p ON p.id = d.pago_id WHERE d.obligacion_id = o.id AND p.estado = 'PAGADO'), 0)`,
+      ),
+    ).toEqual([]);
+    expect(all(db, 'SELECT p.id FROM pagos p WHERE p.monto_centavos <> (SELECT sum(monto_centavos) FROM pago_detalles WHERE pago_id = p.id)')).toEqual([]);
+    // Each meter reading starts where the account's previous one ended.
+    expect(
+      all(
+        db,
+        `SELECT l.id FROM lecturas_consumo l JOIN lecturas_consumo prev
+            ON prev.cuenta_servicio_id = l.cuenta_servicio_id AND prev.periodo_id = l.periodo_id - 1
+          WHERE l.tipo_lectura = 'REAL' AND prev.lectura_actual IS NOT NULL AND l.lectura_anterior IS NOT NULL
+            AND l.lectura_anterior <> prev.lectura_actual`,
+      ),
+    ).toEqual([]);
+    expect(one(db, "SELECT count(*) AS n FROM credenciales_qr WHERE qr_payload LIKE 'AFILIADO_QR:%'").n).toBe(one(db, 'SELECT count(*) AS n FROM afiliados').n);
+  });
+
+  // What the screens show side by side agrees (the rules above), over the whole data set.
+  it.each(AGREEMENT)('agrees with itself: %s', (_rule, broken) => {
     expect(broken(db, localDate(now))).toEqual([]);
   });
 
-  it('holds its rules with every kind of notice present', () => {
+  it('holds its agreement rules with every kind of notice present', () => {
     for (const titulo of ['Aviso de corte', 'Factura vencida', 'Corte programado por mantenimiento']) {
       expect(one(db, 'SELECT COUNT(*) AS n FROM notificaciones WHERE titulo = ?', titulo).n, titulo).toBeGreaterThan(0);
     }
     expect(one(db, "SELECT COUNT(*) AS n FROM ordenes_servicio WHERE motivo LIKE '%regularizada'").n).toBeGreaterThan(0);
+  });
+
+  it('salts every password on its own, so users who share a password share no hash', async () => {
+    const users = all(db, 'SELECT username, modo, password_hash FROM usuarios') as Array<{ username: string; modo: string; password_hash: string }>;
+    expect(users).toHaveLength(5);
+    expect(new Set(users.map((u) => u.password_hash)).size).toBe(users.length);
+    expect(new Set(users.map((u) => u.password_hash.split('$')[4])).size).toBe(users.length);
+    for (const user of users) {
+      const password = user.modo === 'AFILIADO' ? demo.afiliado.password : demo.operador.password;
+      expect(await verifyPassword(password, user.password_hash), user.username).toBe(true);
+    }
   });
 });
 
