@@ -142,7 +142,10 @@ test('another screen starts at its top, with the focus at its start', async ({ a
   await expect(page).toHaveURL(/\/app\/notificaciones$/);
   await expect(page.getByRole('main')).toBeFocused();
   expect(await page.evaluate(() => window.scrollY)).toBe(0);
-  // The next Tab goes into the new screen, not back to the header.
+  // Once the new screen is in (its code may still be on its way), the next Tab goes into it,
+  // not back to the header.
+  await expect(page.getByRole('main').getByRole('heading', { level: 1 })).toBeVisible();
+  await expect(page.getByRole('main')).toBeFocused();
   await page.keyboard.press('Tab');
   expect(await page.evaluate(() => Boolean(document.activeElement?.closest('main')))).toBe(true);
 });

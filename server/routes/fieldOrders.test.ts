@@ -59,21 +59,31 @@ describe('field orders API', () => {
     expect((await call(path, affiliate, { method, body })).status).toBe(403);
   });
 
-  it('lists one kind by state, candidates without an order id first, with paging', async () => {
-    const pending = await list('tipo_orden=CORTE&estado=PENDIENTE&page=1&start=0&limit=25');
-    expect(pending.data).toHaveLength(25);
+  it('lists one kind by state, the orders first and the candidates without an order id after them, with paging', async () => {
+    const pending = await list('tipo_orden=CORTE&estado=PENDIENTE&page=1&start=0&limit=100');
+    expect(pending.total).toBeLessThanOrEqual(100);
+    expect(pending.data).toHaveLength(pending.total as number);
     expect(pending.data.every((row) => row.estado === 'PENDIENTE' && row.tipo_orden === 'CORTE')).toBe(true);
     const candidates = pending.data.filter((row) => row.id === undefined);
     expect(candidates.length).toBeGreaterThan(0);
-    expect(pending.data.slice(0, candidates.length)).toEqual(candidates);
+    // The crew reads its orders first; the candidates, waiting for the office, follow the first
+    // screenful of them (or all of them, when fewer).
+    const orders = pending.data.length - candidates.length;
+    const firstCandidate = pending.data.findIndex((row) => row.id === undefined);
+    expect(firstCandidate).toBe(Math.min(20, orders));
+    expect(pending.data.slice(firstCandidate, firstCandidate + candidates.length)).toEqual(candidates);
     expect(candidates[0]).toMatchObject({ cuenta_servicio_id: expect.any(Number), estado_cuenta: 'ACTIVO', fecha_vencimiento_mas_antigua: expect.any(String) });
     expect(candidates[0]?.cantidad_facturas_vencidas as number).toBeGreaterThanOrEqual(3);
     const order = pending.data.find((row) => row.id !== undefined);
     expect(order).toMatchObject({ numero_orden: expect.stringMatching(/^OC-/), direccion: expect.any(String), prioridad: expect.stringMatching(/ALTA|MEDIA|BAJA/) });
     expect(order?.total_deuda_vencida as number).toBeGreaterThan(0);
 
-    const next = await list('tipo_orden=CORTE&estado=PENDIENTE&start=25&limit=25');
-    expect(next.data.some((row) => pending.data.some((seen) => seen.id !== undefined && seen.id === row.id))).toBe(false);
+    // Pages join where the orders and the candidates meet: nothing repeated, nothing lost.
+    const pages = [];
+    for (let start = 0; start < pending.data.length; start += 7) pages.push(...(await list(`tipo_orden=CORTE&estado=PENDIENTE&start=${start}&limit=7`)).data);
+    expect(pages).toEqual(pending.data);
+    const seam = await list(`tipo_orden=CORTE&estado=PENDIENTE&start=${firstCandidate - 1}&limit=2`);
+    expect(seam.data.map((row) => row.id === undefined)).toEqual([false, true]);
 
     for (const [estado, expected] of [['EJECUTADO', ['EJECUTADO']], ['NO_REALIZADO', ['NO_REALIZADO']]] as const) {
       const { data } = await list(`tipo_orden=CORTE&estado=${estado}&limit=100`);

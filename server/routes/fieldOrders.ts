@@ -26,6 +26,8 @@ const MAX_OBSERVATION = 500;
 const MAX_REASON = 200;
 /** Cuts come due at this many overdue invoices. */
 const CUT_THRESHOLD = 3;
+/** Orders listed before the accounts still waiting for one: the screenful the crew reads first. */
+const ORDERS_BEFORE_CANDIDATES = 20;
 /** How far ahead an execution time may lie: a phone clock a little off still passes. */
 const MAX_AHEAD_MS = 24 * 3_600_000;
 const EXECUTION_TIME = /^(\d{4})-(\d{2})-(\d{2}) (\d{2}):(\d{2}):(\d{2})$/;
@@ -215,7 +217,9 @@ export function register(app: App, deps: Deps): void {
     const today = localDate(nowOf(deps));
     const operador = sessionOperatorId(c);
 
-    // Candidates are pending by nature; they come first, as the office must still issue them.
+    // Candidates are pending by nature, but nothing can be done on them from the field until
+    // the office issues their order: they follow the first screenful of orders, which the crew
+    // works through, and the rest of the orders follow them.
     const candidates =
       state === null || state === 'PENDIENTE'
         ? (db
@@ -233,18 +237,24 @@ export function register(app: App, deps: Deps): void {
     const where = state === null ? mine : `${mine} AND o.estado = @state`;
     const params = { kind, state, today, operador, pendingWork: DAY_WORK - candidates.length };
     const orders = (db.prepare(`SELECT COUNT(*) AS total FROM ordenes_servicio o WHERE ${where}`).get(params) as { total: number }).total;
-    const shownCandidates = candidates.slice(offset, offset + limit);
-    const orderOffset = Math.max(offset - candidates.length, 0);
-    const orderLimit = limit - shownCandidates.length;
     // Latest activity first: what was just done shows at the top of "all states".
-    const rows =
-      orderLimit > 0
-        ? (db
+    const orderRows = (from: number, to: number) =>
+      to <= from
+        ? []
+        : (db
             .prepare(`${ORDER_SELECT} WHERE ${where} ORDER BY COALESCE(o.actualizado_at, o.creado_at) DESC, o.id DESC LIMIT @limit OFFSET @offset`)
-            .all({ ...params, limit: orderLimit, offset: orderOffset }) as OrderRow[])
-        : [];
-
-    const data = [...shownCandidates.map((row) => candidateRecord(kind, row)), ...rows.map(orderRecord)];
+            .all({ ...params, limit: to - from, offset: from }) as OrderRow[]).map(orderRecord);
+    const lead = Math.min(ORDERS_BEFORE_CANDIDATES, orders);
+    const end = offset + limit;
+    const clip = (from: number, to: number) => [Math.max(offset, from), Math.min(end, to)] as const;
+    const [leadFrom, leadTo] = clip(0, lead);
+    const [candidateFrom, candidateTo] = clip(lead, lead + candidates.length);
+    const [restFrom, restTo] = clip(lead + candidates.length, orders + candidates.length);
+    const data = [
+      ...orderRows(leadFrom, leadTo),
+      ...candidates.slice(Math.max(candidateFrom - lead, 0), Math.max(candidateTo - lead, 0)).map((row) => candidateRecord(kind, row)),
+      ...orderRows(restFrom - candidates.length, restTo - candidates.length),
+    ];
     return ok(c, data, undefined, { total: candidates.length + orders, page, limit, start: offset });
   });
 

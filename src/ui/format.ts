@@ -128,6 +128,17 @@ export function formatDateTime(value: unknown): string {
   }).format(read.date);
 }
 
+/**
+ * Calendar days from the day of `now` to the value's day, in the device's time zone (0 today,
+ * 1 tomorrow, -1 yesterday); nothing when the value is no date.
+ */
+export function daysFromToday(value: unknown, now: Date): number | undefined {
+  const read = readDate(value);
+  if (!read) return undefined;
+  const day = (date: Date) => Date.UTC(date.getFullYear(), date.getMonth(), date.getDate());
+  return Math.round((day(read.date) - day(now)) / 86_400_000);
+}
+
 // ---------------------------------------------------------------------------------------------
 // Amounts
 

@@ -187,4 +187,52 @@ describe('AffiliateDashboardPage', () => {
     expect(signal?.aborted).toBe(true);
     release();
   });
+
+  describe('a programmed cut or reconnection within a week comes first, with its date', () => {
+    /** The local day `days` from the test's now, as the backend writes a programmed day. */
+    const day = (days: number) => {
+      const date = new Date();
+      date.setDate(date.getDate() + days);
+      return `${date.getFullYear()}-${String(date.getMonth() + 1).padStart(2, '0')}-${String(date.getDate()).padStart(2, '0')}`;
+    };
+    const shown = (days: number) => day(days).split('-').reverse().join('/');
+
+    // Days from the test's clock, read when each case runs (the table is built before it is set).
+    it.each([
+      ['a cut in 3 days', { proximoCorte: 3 }, [['Corte', 3]]],
+      ['a cut already due', { proximoCorte: -1 }, [['Corte', -1]]],
+      ['a reconnection today and a cut in 7 days', { proximaReconexion: 0, proximoCorte: 7 }, [['Corte', 7], ['Reconexion', 0]]],
+      ['a cut in 8 days', { proximoCorte: 8 }, []],
+      ['no order', {}, []],
+    ] as const)('%s', async (_case, offsets, expected) => {
+      const orders = Object.fromEntries(Object.entries(offsets).map(([key, days]) => [key, day(days)]));
+      const lines = expected.map(([kind, days]) => `${kind === 'Corte' ? 'Corte programado' : 'Reconexion programada'} para el ${shown(days)}, cuenta CS-0002.`);
+      answer({ ...DASHBOARD, cuentasServicio: [account({ id: 11 }), account({ id: 12, numeroCuenta: 'CS-0002', ...orders })] });
+      const { container } = show();
+      await screen.findByText('Tu cooperativa en tiempo real');
+      const urgent = screen.queryByRole('region', { name: 'Atencion: cambios en tu servicio' });
+      if (lines.length === 0) {
+        expect(urgent).toBeNull();
+        return;
+      }
+      expect(container.querySelector('.affiliate-dashboard')?.firstElementChild).toBe(urgent);
+      expect(within(urgent as HTMLElement).getAllByRole('listitem').map((item) => item.querySelector('.alerts-list__body')?.textContent)).toEqual(lines);
+    });
+
+    it('"Ver deuda" of a near cut opens the debts of that account', async () => {
+      answer({ ...DASHBOARD, cuentasServicio: [account({ id: 11 }), account({ id: 12, numeroCuenta: 'CS-0002', proximoCorte: day(2) })] });
+      const { user } = show();
+      const urgent = await screen.findByRole('region', { name: 'Atencion: cambios en tu servicio' });
+      await user.click(within(urgent).getByRole('button', { name: 'Ver deuda' }));
+      expect(screen.getByTestId('location')).toHaveTextContent(`${ROUTES.DEUDAS}?cuentaServicioId=12`);
+    });
+  });
+
+  it('a cut account says "Servicio cortado", never "Servicio estable" nor "Riesgo de corte"', async () => {
+    answer({ ...DASHBOARD, cuentasServicio: [account({ id: 11, estado: { nombre: 'CORTADO' } })] });
+    show();
+    await screen.findByText('Resumen de la cuenta seleccionada');
+    expect(within(summaryCard()).getByText('Servicio cortado')).toHaveClass('risk-pill', 'risk-pill--danger');
+    expect(within(summaryCard()).queryByText(/Servicio estable|Riesgo de corte/)).toBeNull();
+  });
 });

@@ -19,6 +19,7 @@ import { AlertsCard } from './AlertsCard';
 import { ConsumptionChartCard } from './ConsumptionChartCard';
 import { DashboardObligationsCard } from './DashboardObligationsCard';
 import { RecentMovementsCard } from './RecentMovementsCard';
+import { UrgentOrdersCard, urgentOrders } from './UrgentOrdersCard';
 import { fetchAffiliateDashboard } from './api';
 import { countText } from './figures';
 import { buildAffiliateIdentity, normalizeAffiliateDashboard, type AffiliateDashboard, type DashboardAccount } from './normalize';
@@ -60,8 +61,12 @@ function DashboardContent({ dashboard, user }: { dashboard: AffiliateDashboard; 
     ['Cuentas y alertas', `${countText(summary.cantidadCuentas)} / ${countText(summary.cantidadAlertas)}`],
   ];
 
+  // A cut due tomorrow is the first thing the member sees, not 2,500 px down.
+  const urgent = urgentOrders(accounts, new Date());
+
   return (
     <>
+      {urgent.length > 0 ? <UrgentOrdersCard orders={urgent} onViewDebt={(account) => navigate(debtsAddress(account.ownId))} /> : null}
       <section className="app-card dashboard-welcome">
         <div className="dashboard-welcome__text">
           <p className="dashboard-welcome__greeting">{`Hola, ${displayText(identity.nombre) || '-'}`}</p>

@@ -42,8 +42,8 @@ export function ProfilePage() {
       <ProfileInfoSection
         title="Usuario"
         items={[
-          { label: 'Username', value: usuario.username },
-          { label: 'Email', value: usuario.email },
+          { label: 'Username', value: usuario.username, wide: true },
+          { label: 'Email', value: usuario.email, wide: true },
           { label: 'Telefono', value: usuario.telefono },
           { label: 'Estado', value: usuario.estado },
           { label: 'Ultimo login', value: usuario.ultimoLogin, isDate: true },
@@ -64,7 +64,7 @@ export function ProfilePage() {
           { label: 'Codigo cliente', value: cliente.codigoCliente },
           { label: 'CI', value: cliente.ci },
           { label: 'NIT', value: cliente.nit },
-          { label: 'Email', value: cliente.email },
+          { label: 'Email', value: cliente.email, wide: true },
           { label: 'Telefono', value: cliente.telefono },
           { label: 'Direccion referencia', value: cliente.direccionReferencia },
           { label: 'Estado', value: cliente.estado },

@@ -1,5 +1,6 @@
 import { Suspense, useEffect, useRef } from 'react';
 import { useLocation, useOutlet } from 'react-router-dom';
+import { ProgressLine } from '../../ui/ProgressLine';
 import { AUTH_MODES } from '../session/auth';
 import { BottomNavigation } from './BottomNavigation';
 import { MobileHeader } from './MobileHeader';
@@ -37,11 +38,18 @@ function AreaLayout({ modo, items, label }: { modo: string; items: readonly NavI
   const screen = useOutlet();
   return (
     <div className="area-layout">
+      {/* Shown while the screen's place holds a loading state: its code or its data on the way. */}
+      <ProgressLine />
       <MobileHeader modo={modo} />
       <main ref={main} className="area-layout__content" tabIndex={-1}>
         {screen ? (
           <ScreenBoundary resetKey={pathname}>
-            <Suspense fallback={<ScreenSkeleton />}>{screen}</Suspense>
+            {/* A boundary of its own for each address: the router moves in a transition, which
+                would keep the old screen (and the old bottom-bar mark) up until the new screen's
+                code arrived; a new boundary shows its fallback, and the new address, at once. */}
+            <Suspense key={pathname} fallback={<ScreenSkeleton />}>
+              {screen}
+            </Suspense>
           </ScreenBoundary>
         ) : (
           <ScreenSkeleton />

@@ -110,11 +110,11 @@ describe('AccountLookupPage', () => {
     await user.click(screen.getByRole('button', { name: 'Siguiente' }));
     expect(await screen.findByText('11-20 de 23')).toBeInTheDocument();
     expect(field()).toHaveValue('otra');
-    // The paging card was redrawn: the focus is back on the button pressed, or on the other at the end.
-    expect(screen.getByRole('button', { name: 'Siguiente' })).toHaveFocus();
+    // The new page is read from its top: the focus is on the summary above its first result.
+    expect(summary()).toHaveFocus();
     await user.click(screen.getByRole('button', { name: 'Siguiente' }));
     expect(await screen.findByText('21-23 de 23')).toBeInTheDocument();
-    expect(screen.getByRole('button', { name: 'Anterior' })).toHaveFocus();
+    expect(summary()).toHaveFocus();
     await user.click(screen.getByRole('button', { name: 'Atras' }));
     expect(await screen.findByText('11-20 de 23')).toBeInTheDocument();
 
