@@ -1,5 +1,6 @@
 import { useEffect } from 'react';
 import { ErrorMessage } from '../../ui/ErrorMessage';
+import { KeptDataNote } from '../../ui/KeptDataNote';
 import { LoadingState } from '../../ui/LoadingState';
 import { PageTitle } from '../../ui/PageTitle';
 import { AttendanceQrCard } from './AttendanceQrCard';
@@ -59,9 +60,10 @@ export function MyQrPage() {
   return (
     <div className="profile-page my-qr-page">
       <PageTitle title="Mi QR de asistencia" subtitle="Accede rapidamente a tu credencial QR personal para el control de asistencia." />
+      <KeptDataNote keptAt={qr.keptAt} />
       {!qr.record && qr.error ? (
         <div className="app-card">
-          <ErrorMessage message={qr.error} />
+          <ErrorMessage message={qr.error} onRetry={qr.retry} />
         </div>
       ) : null}
       {qr.record ? <AttendanceQrCard record={qr.record} loading={qr.loading} error={qr.error} onRefresh={qr.refresh} maxWidth={320} /> : null}

@@ -1,5 +1,7 @@
 import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
-import { isAbortError, normalizeApiError, type ApiError } from '../api/errors';
+import { connection, setOffline } from '../api/connection';
+import { RequestFailure, isAbortError, normalizeApiError, type ApiError } from '../api/errors';
+import { writesFirst } from './writesFirst';
 
 /**
  * How a request run by `useLatestRequest` ended. A stale one brings `late`, the value of a request
@@ -55,12 +57,14 @@ export function useLatestRequest() {
 
 /**
  * What a screen shows. `previous` is the data of the last load that succeeded, kept while a
- * later load runs or after it failed, for the screens that go on showing it.
+ * later load runs or after it failed, for the screens that go on showing it. `keptAt` marks
+ * data read back from the device because the load got no answer: when it was loaded.
+ * `noAnswer` marks an error that is the network's, not the backend's.
  */
 export type LoadState<T> = (
-  | { status: 'loading'; data?: undefined; error?: undefined }
-  | { status: 'error'; data?: undefined; error: ApiError }
-  | { status: 'ready'; data: T; error?: undefined }
+  | { status: 'loading'; data?: undefined; error?: undefined; keptAt?: undefined; noAnswer?: undefined }
+  | { status: 'error'; data?: undefined; error: ApiError; keptAt?: undefined; noAnswer: boolean }
+  | { status: 'ready'; data: T; error?: undefined; keptAt?: number; noAnswer?: undefined }
 ) & { previous?: T; refreshing: boolean };
 
 /** A key compared by value, so that a fresh object with the same content does not reload. */
@@ -73,28 +77,52 @@ function keyText(key: unknown): string {
 }
 
 /**
+ * No answer at all came back (no network, or it dropped mid-answer). An HTTP status is an
+ * answer, and so is any other failure (a fault of our own is not the network's).
+ */
+export function gotNoAnswer(failure: unknown): boolean {
+  const error = normalizeApiError(failure);
+  return error.status === 0 && error.raw instanceof RequestFailure && !error.raw.response;
+}
+
+// The store and its IndexedDB code load with the first answer kept, not with the screen.
+const keptStore = () => import('./keptAnswers').then((module) => module.keptAnswers());
+
+type Loaded<T> = { value: T; keptAt?: number };
+
+/**
  * Loads what a screen shows on entry and again whenever `key` changes by value (an id, a
  * filter record). Only the newest load is applied; nothing is applied after the screen is
  * left; an abort is never shown as an error.
  *
  * `reload()` starts over with the loading state; `refresh()` keeps what is shown (status
  * `ready`, `refreshing` true) until the answer replaces it, and shows a failure as an error.
+ *
+ * With `keep` (the screen's name for what it loads, `lecturas:12`) every answer is kept on the
+ * device for the signed-in user; a load that then gets no answer shows the kept one instead of
+ * the error, with `keptAt`. A screen showing kept data or a no-answer error loads again by
+ * itself when the network returns.
  */
-export function useLatestLoad<T>(load: (signal: AbortSignal) => Promise<T>, key: unknown = null) {
+export function useLatestLoad<T>(load: (signal: AbortSignal) => Promise<T>, key: unknown = null, keep?: string) {
   const { run } = useLatestRequest();
   const keyValue = keyText(key);
   // `key` is the key the shown state was loaded for.
   const [state, setState] = useState<LoadState<T> & { key: string }>({ status: 'loading', refreshing: false, key: keyValue });
   const loadRef = useRef(load);
   const keyRef = useRef(keyValue);
+  const keepRef = useRef(keep);
+  // Data changed in place since it was loaded: the kept copy is brought up to date.
+  const changedInPlace = useRef(false);
   useLayoutEffect(() => {
     loadRef.current = load;
     keyRef.current = keyValue;
+    keepRef.current = keep;
   });
 
   const start = useCallback(
     (keepShown: boolean) => {
       const startedKey = keyRef.current;
+      const keptKey = keepRef.current;
       setState((old) => {
         const previous = old.status === 'ready' ? old.data : old.previous;
         if (keepShown && old.status === 'ready') return { ...old, refreshing: true };
@@ -102,13 +130,29 @@ export function useLatestLoad<T>(load: (signal: AbortSignal) => Promise<T>, key:
         if (keepShown && previous !== undefined) return { status: 'ready', data: previous, previous, refreshing: true, key: startedKey };
         return { status: 'loading', previous, refreshing: false, key: startedKey };
       });
-      void run((signal) => loadRef.current(signal)).then((result) => {
+      const work = async (signal: AbortSignal): Promise<Loaded<T>> => {
+        try {
+          const value = await loadRef.current(signal);
+          if (keptKey) keptStore().then((store) => store.keep(keptKey, value)).catch(() => undefined);
+          return { value };
+        } catch (failure) {
+          if (!keptKey || !gotNoAnswer(failure)) throw failure;
+          const kept = await keptStore()
+            .then((store) => store.read(keptKey))
+            .catch(() => undefined);
+          if (!kept) throw failure;
+          return { value: kept.data as T, keptAt: kept.savedAt };
+        }
+      };
+      void run(work).then((result) => {
         if (result.status === 'done') {
-          setState({ status: 'ready', data: result.value, previous: result.value, refreshing: false, key: startedKey });
+          const { value, keptAt } = result.value;
+          setState({ status: 'ready', data: value, previous: value, keptAt, refreshing: false, key: startedKey });
         } else if (result.status === 'failed') {
           setState((old) => ({
             status: 'error',
             error: normalizeApiError(result.error),
+            noAnswer: gotNoAnswer(result.error),
             previous: old.status === 'ready' ? old.data : old.previous,
             refreshing: false,
             key: startedKey,
@@ -128,12 +172,49 @@ export function useLatestLoad<T>(load: (signal: AbortSignal) => Promise<T>, key:
 
   /** Updates the loaded data in place (after a save), without reloading. */
   const setData = useCallback((update: (data: T) => T) => {
+    changedInPlace.current = true;
     setState((old) => {
       if (old.status !== 'ready') return old;
       const data = update(old.data);
       return { ...old, data, previous: data };
     });
   }, []);
+
+  const shownData = state.status === 'ready' ? state.data : undefined;
+  useEffect(() => {
+    const keptKey = keepRef.current;
+    if (!changedInPlace.current || shownData === undefined || !keptKey) return;
+    changedInPlace.current = false;
+    keptStore()
+      .then((store) => store.update(keptKey, shownData))
+      .catch(() => undefined);
+  }, [shownData]);
+
+  // Kept data or a no-answer error on screen: the first sign of a network loads again, after
+  // the writes kept meanwhile have gone out (see writesFirst).
+  const waitsForNetwork = !state.refreshing && (state.keptAt !== undefined || (state.status === 'error' && state.noAnswer));
+  const showsKept = state.keptAt !== undefined;
+  useEffect(() => {
+    if (!waitsForNetwork) return undefined;
+    let done = false;
+    const back = () => {
+      if (done || connection.offline) return;
+      done = true;
+      void writesFirst().then(() => (showsKept ? start(true) : start(false)));
+    };
+    // The header may not have heard it yet: the browser's word is enough.
+    const online = () => {
+      setOffline(false);
+      back();
+    };
+    window.addEventListener('online', online);
+    connection.listeners.add(back);
+    return () => {
+      done = true;
+      window.removeEventListener('online', online);
+      connection.listeners.delete(back);
+    };
+  }, [waitsForNetwork, showsKept, start]);
 
   // A new key loads from the next effect on; until then what was loaded for the old key is not
   // shown as the answer for the new one.
@@ -142,5 +223,12 @@ export function useLatestLoad<T>(load: (signal: AbortSignal) => Promise<T>, key:
     loadedKey === keyValue
       ? shown
       : { status: 'loading', previous: state.status === 'ready' ? state.data : state.previous, refreshing: false };
-  return { ...current, reload, refresh, setData };
+  // A no-answer error offers to try again; any other is the backend's last word.
+  const retry = current.status === 'error' && current.noAnswer ? reload : undefined;
+  return { ...current, reload, refresh, setData, retry };
+}
+
+/** Keeps an answer for the signed-in user as a load with `keep` would (a preparation ahead of time). */
+export function keepAnswer(key: string, data: unknown): Promise<void> {
+  return keptStore().then((store) => store.keep(key, data));
 }

@@ -7,6 +7,7 @@ import { useAction } from '../../core/data/useAction';
 import { useLatestLoad } from '../../core/data/useLatestLoad';
 import { EmptyState } from '../../ui/EmptyState';
 import { ErrorMessage } from '../../ui/ErrorMessage';
+import { KeptDataNote } from '../../ui/KeptDataNote';
 import { LoadingState } from '../../ui/LoadingState';
 import { PageTitle } from '../../ui/PageTitle';
 import { displayText } from '../../ui/format';
@@ -18,8 +19,6 @@ import {
   ORDER_STATE_OPTIONS,
   applyOrderUpdate,
   filterFieldOrders,
-  normalizeFieldOrderList,
-  stateParam,
   summarizeFieldOrders,
   type ExecuteBody,
   type FieldOrder,
@@ -34,6 +33,7 @@ import { OrderExecuteDialog } from './OrderExecuteDialog';
 import { OrderNotDoneDialog } from './OrderNotDoneDialog';
 import { SuccessNotice } from './SuccessNotice';
 import { SummaryCard } from './SummaryCard';
+import { loadFieldOrders, ordersKept } from './fieldDay';
 import '../../ui/pieces/fields.css';
 import './FieldOrdersScreen.css';
 
@@ -55,6 +55,8 @@ function queuedValues(estado: OrderState, body: Partial<ExecuteBody & NotDoneBod
 
 /** What tells the cut screen from the reconnection screen: its requests and its texts. */
 export interface FieldOrderScreenConfig {
+  /** The name its lists are kept under on the device, with the state filter. */
+  keep: string;
   scheduleKeys: readonly string[];
   fetchOrders: (params: OrderListParams, signal?: AbortSignal) => Promise<JsonRecord>;
   executeOrder: (ordenId: RecordId, body: ExecuteBody) => Promise<JsonRecord>;
@@ -81,7 +83,7 @@ export interface FieldOrderScreenConfig {
 }
 
 export function FieldOrdersScreen({ config }: { config: FieldOrderScreenConfig }) {
-  const { texts, fetchOrders, executeOrder, markOrderNotDone, scheduleKeys } = config;
+  const { texts, fetchOrders, executeOrder, markOrderNotDone, scheduleKeys, keep: keptList } = config;
   const searchFieldId = useId();
   const stateFieldId = useId();
 
@@ -94,11 +96,10 @@ export function FieldOrdersScreen({ config }: { config: FieldOrderScreenConfig }
   const refocusState = useRef(false);
 
   const load = useCallback(
-    async (signal: AbortSignal) =>
-      normalizeFieldOrderList(await fetchOrders({ estado: stateParam(filter.estado) }, signal), scheduleKeys),
+    (signal: AbortSignal) => loadFieldOrders(fetchOrders, scheduleKeys, filter.estado, signal),
     [fetchOrders, filter.estado, scheduleKeys],
   );
-  const orders = useLatestLoad(load, filter.estado);
+  const orders = useLatestLoad(load, filter.estado, ordersKept(keptList, filter.estado));
   const action = useAction({ errors: { 403: texts.forbidden, 404: texts.notFound } });
   const [queueError, setQueueError] = useState('');
   // A queued action the backend accepted changes its card as the same action made online does.
@@ -260,7 +261,7 @@ export function FieldOrdersScreen({ config }: { config: FieldOrderScreenConfig }
   if (orders.status === 'error') {
     listArea = (
       <div className="app-card">
-        <ErrorMessage message={errorText(orders.error, { 403: texts.forbidden })} />
+        <ErrorMessage message={errorText(orders.error, { 403: texts.forbidden })} onRetry={orders.retry} />
       </div>
     );
   } else if (visible.length > 0) {
@@ -277,6 +278,7 @@ export function FieldOrdersScreen({ config }: { config: FieldOrderScreenConfig }
   return (
     <div className="ordenes-page">
       <PageTitle title={texts.title} subtitle={texts.subtitle} />
+      <KeptDataNote keptAt={orders.keptAt} />
 
       <div className="app-card operator-toolbar ordenes-toolbar">
         <div className="form-field">
