@@ -44,7 +44,7 @@ export default defineConfig(({ mode }) => {
             groups: [
               {
                 name: 'screenKit',
-                test: /src\/(ui\/(PageTitle|EmptyState|StatusPill|KeptDataNote|format|dashboard|FigureList|pieces\/(section|lines|figures))|core\/data\/(values|useLatestLoad)|core\/api\/(endpoints|envelope|operation)|affiliate\/common\/affiliateCard)\.(tsx?|css)$/,
+                test: /src\/(ui\/(PageTitle|EmptyState|StatusPill|KeptData|format|dashboard|FigureList|pieces\/(section|lines|figures))|core\/data\/(values|useLatestLoad|writesFirst|keptOwner)|core\/api\/(endpoints|envelope|operation)|affiliate\/common\/affiliateCard)\.(tsx?|css)$/,
               },
             ],
           },

@@ -2,8 +2,7 @@ import { useNavigate } from 'react-router-dom';
 import { useLatestLoad } from '../../core/data/useLatestLoad';
 import { ROUTES, routeWithId } from '../../core/routing/routes';
 import { EmptyState } from '../../ui/EmptyState';
-import { ErrorMessage } from '../../ui/ErrorMessage';
-import { KeptDataNote } from '../../ui/KeptDataNote';
+import { KeptDataNote, LoadErrorMessage } from '../../ui/KeptData';
 import { LoadingState } from '../../ui/LoadingState';
 import { PageTitle } from '../../ui/PageTitle';
 import { fetchServiceAccounts } from '../common/serviceAccountsApi';
@@ -27,7 +26,7 @@ export function ServiceAccountsPage() {
       <div className="accounts-page">
         <PageTitle title="Mis cuentas" subtitle="Consulta tus cuentas de servicio registradas." />
         <div className="app-card">
-          <ErrorMessage message={accounts.error.message} onRetry={accounts.retry} />
+          <LoadErrorMessage message={accounts.error.message} onRetry={accounts.retry} />
         </div>
       </div>
     );

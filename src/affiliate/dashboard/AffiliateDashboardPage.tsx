@@ -6,10 +6,9 @@ import { useLatestLoad } from '../../core/data/useLatestLoad';
 import { ROUTES, routeWithId } from '../../core/routing/routes';
 import { useAuth } from '../../core/session/AuthContext';
 import { EmptyState } from '../../ui/EmptyState';
-import { ErrorMessage } from '../../ui/ErrorMessage';
 import { displayText, formatMoney } from '../../ui/format';
 import { Icon } from '../../ui/Icon';
-import { KeptDataNote } from '../../ui/KeptDataNote';
+import { KeptDataNote, LoadErrorMessage } from '../../ui/KeptData';
 import { LoadingState } from '../../ui/LoadingState';
 import { PageTitle } from '../../ui/PageTitle';
 import { ACCOUNT_INVOICES_FRAGMENT } from '../common/accountFragments';
@@ -155,7 +154,7 @@ export function AffiliateDashboardPage() {
         <div className="app-card">
           {/* The loaded digest brings the page's heading; without it a screen reader finds none. */}
           <h1 className="visually-hidden">Dashboard del afiliado</h1>
-          <ErrorMessage message={errorText(state.error, LOAD_ERRORS)} onRetry={state.retry} />
+          <LoadErrorMessage message={errorText(state.error, LOAD_ERRORS)} onRetry={state.retry} />
         </div>
       )}
     </div>

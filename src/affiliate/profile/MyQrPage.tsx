@@ -1,6 +1,5 @@
 import { useEffect } from 'react';
-import { ErrorMessage } from '../../ui/ErrorMessage';
-import { KeptDataNote } from '../../ui/KeptDataNote';
+import { KeptDataNote, LoadErrorMessage } from '../../ui/KeptData';
 import { LoadingState } from '../../ui/LoadingState';
 import { PageTitle } from '../../ui/PageTitle';
 import { AttendanceQrCard } from './AttendanceQrCard';
@@ -63,7 +62,7 @@ export function MyQrPage() {
       <KeptDataNote keptAt={qr.keptAt} />
       {!qr.record && qr.error ? (
         <div className="app-card">
-          <ErrorMessage message={qr.error} onRetry={qr.retry} />
+          <LoadErrorMessage message={qr.error} onRetry={qr.retry} />
         </div>
       ) : null}
       {qr.record ? <AttendanceQrCard record={qr.record} loading={qr.loading} error={qr.error} onRefresh={qr.refresh} maxWidth={320} /> : null}

@@ -1,7 +1,6 @@
 import { errorText } from '../../core/api/errors';
 import { useLatestLoad } from '../../core/data/useLatestLoad';
-import { ErrorMessage } from '../../ui/ErrorMessage';
-import { KeptDataNote } from '../../ui/KeptDataNote';
+import { KeptDataNote, LoadErrorMessage } from '../../ui/KeptData';
 import { LoadingState } from '../../ui/LoadingState';
 import { PageTitle } from '../../ui/PageTitle';
 import { fetchProfile } from './api';
@@ -29,7 +28,7 @@ export function ProfilePage() {
       <div className="profile-page">
         {title}
         <div className="app-card">
-          <ErrorMessage message={errorText(profile.error, PROFILE_TEXTS)} onRetry={profile.retry} />
+          <LoadErrorMessage message={errorText(profile.error, PROFILE_TEXTS)} onRetry={profile.retry} />
         </div>
       </div>
     );

@@ -1,6 +1,6 @@
 import { openDeviceDb, type KeptAnswer } from '../outbox/deviceDb';
-import { SessionStore } from '../session/sessionStore';
-import { field } from './lookup';
+
+export type { KeptAnswer };
 
 /** How long a kept answer may stand in for the backend's: a field day, and no longer. */
 export const KEPT_FOR_MS = 24 * 60 * 60 * 1000;
@@ -10,26 +10,17 @@ export const KEPT_FOR_MS = 24 * 60 * 60 * 1000;
  */
 const CLOCK_SLACK_MS = 5 * 60 * 1000;
 
-/** The signed-in user as kept answers name them (`OPERADOR:7`), or none without a usable session. */
-export function keptOwner(): string | null {
-  const modo = SessionStore.getModo();
-  const user = SessionStore.getUser();
-  const id = field(user, 'id') ?? field(user, 'username');
-  if (!SessionStore.getToken() || !modo || (typeof id !== 'string' && typeof id !== 'number')) return null;
-  return `${modo}:${id}`;
-}
-
 export interface KeptAnswersDeps {
   dbName?: string;
   now?: () => number;
-  owner?: () => string | null;
 }
 
 /**
- * The last answer of each screen that opted in, per user, in the device database. Never the
- * service worker's cache: only this code reads it, and only for the user who loaded it.
+ * The last answer of each screen that opted in, per user (`owner`, see keptOwner), in the device
+ * database. Never the service worker's cache: only this code reads it, and only for the user
+ * who loaded it. It imports nothing of the app, so that loading it brings nothing else along.
  */
-export function createKeptAnswers({ dbName, now = Date.now, owner = keptOwner }: KeptAnswersDeps = {}) {
+export function createKeptAnswers({ dbName, now = Date.now }: KeptAnswersDeps = {}) {
   let dbPromise: ReturnType<typeof openDeviceDb> | null = null;
   const db = () => (dbPromise ??= openDeviceDb(dbName));
   // Another user's answers go the first time this page keeps anything for someone.
@@ -49,43 +40,27 @@ export function createKeptAnswers({ dbName, now = Date.now, owner = keptOwner }:
     await tx.done;
   }
 
-  /** Replaces what is kept under `key` for the signed-in user. */
-  async function keep(key: string, data: unknown): Promise<void> {
-    const who = owner();
-    if (!who) return;
-    if (tidiedFor !== who) {
-      await forgetAllBut(who);
-      tidiedFor = who;
+  /** Replaces what is kept under `key` for `owner`; `savedAt` is when it was loaded. */
+  async function keep(owner: string, key: string, data: unknown, savedAt = now()): Promise<void> {
+    if (tidiedFor !== owner) {
+      await forgetAllBut(owner);
+      tidiedFor = owner;
     }
-    await (await db()).put('answers', { owner: who, key, data, savedAt: now() });
+    await (await db()).put('answers', { owner, key, data, savedAt });
   }
 
-  /** The data shown changed in place (a save): the kept copy follows, with the time it was loaded. */
-  async function update(key: string, data: unknown): Promise<void> {
-    const who = owner();
-    if (!who) return;
+  /** `owner`'s answer under `key`, while it is less than a day old. */
+  async function read(owner: string, key: string): Promise<KeptAnswer | undefined> {
     const database = await db();
-    const tx = database.transaction('answers', 'readwrite');
-    const old = await tx.store.get([who, key]);
-    if (old && fresh(old)) await tx.store.put({ ...old, data });
-    await tx.done;
-  }
-
-  /** The signed-in user's answer under `key`, while it is less than a day old. */
-  async function read(key: string): Promise<KeptAnswer | undefined> {
-    const who = owner();
-    if (!who) return undefined;
-    const database = await db();
-    const answer = await database.get('answers', [who, key]);
+    const answer = await database.get('answers', [owner, key]);
     if (!answer) return undefined;
     if (fresh(answer)) return answer;
-    await database.delete('answers', [who, key]);
+    await database.delete('answers', [owner, key]);
     return undefined;
   }
 
   return {
     keep,
-    update,
     read,
     forgetAllBut,
     close: async () => {
@@ -104,7 +79,24 @@ export function keptAnswers(): KeptAnswers {
   return shared;
 }
 
-/** Signing out: nothing of this user stays readable on the device. */
-export function forgetKeptAnswers(): Promise<void> {
-  return keptAnswers().forgetAllBut(null);
+/** `owner`'s fresh answer under `key`; none without a user, or where the device cannot tell. */
+export async function readKept(owner: string | null, key: string): Promise<KeptAnswer | undefined> {
+  return owner ? keptAnswers().read(owner, key).catch(() => undefined) : undefined;
+}
+
+/** Keeps an answer as `keep` does; a device that cannot hold it changes nothing on screen. */
+export async function keepQuietly(owner: string | null, key: string, data: unknown, savedAt: number): Promise<void> {
+  if (owner) await keptAnswers().keep(owner, key, data, savedAt).catch(() => undefined);
+}
+
+/**
+ * Signing out: nothing of this user stays readable on the device. A store that does not answer
+ * within `waitMs` holds the sign-out no longer: what it holds still goes with the next user's
+ * first load, and reads are only ever for the user who kept them.
+ */
+export function forgetKeptAnswers(waitMs = 2000): Promise<void> {
+  const forgotten = keptAnswers()
+    .forgetAllBut(null)
+    .catch(() => undefined);
+  return Promise.race([forgotten, new Promise<void>((resolve) => setTimeout(resolve, waitMs))]);
 }

@@ -1,6 +1,7 @@
 import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
-import { connection, setOffline } from '../api/connection';
+import { connection } from '../api/connection';
 import { RequestFailure, isAbortError, normalizeApiError, type ApiError } from '../api/errors';
+import { keptOwner } from './keptOwner';
 import { writesFirst } from './writesFirst';
 
 /**
@@ -59,12 +60,11 @@ export function useLatestRequest() {
  * What a screen shows. `previous` is the data of the last load that succeeded, kept while a
  * later load runs or after it failed, for the screens that go on showing it. `keptAt` marks
  * data read back from the device because the load got no answer: when it was loaded.
- * `noAnswer` marks an error that is the network's, not the backend's.
  */
 export type LoadState<T> = (
-  | { status: 'loading'; data?: undefined; error?: undefined; keptAt?: undefined; noAnswer?: undefined }
-  | { status: 'error'; data?: undefined; error: ApiError; keptAt?: undefined; noAnswer: boolean }
-  | { status: 'ready'; data: T; error?: undefined; keptAt?: number; noAnswer?: undefined }
+  | { status: 'loading'; data?: undefined; error?: undefined; keptAt?: undefined }
+  | { status: 'error'; data?: undefined; error: ApiError; keptAt?: undefined }
+  | { status: 'ready'; data: T; error?: undefined; keptAt?: number }
 ) & { previous?: T; refreshing: boolean };
 
 /** A key compared by value, so that a fresh object with the same content does not reload. */
@@ -82,11 +82,12 @@ function keyText(key: unknown): string {
  */
 export function gotNoAnswer(failure: unknown): boolean {
   const error = normalizeApiError(failure);
-  return error.status === 0 && error.raw instanceof RequestFailure && !error.raw.response;
+  // A failure with an answer has its status.
+  return error.status === 0 && error.raw instanceof RequestFailure;
 }
 
 // The store and its IndexedDB code load with the first answer kept, not with the screen.
-const keptStore = () => import('./keptAnswers').then((module) => module.keptAnswers());
+const keptStore = () => import('./keptAnswers');
 
 type Loaded<T> = { value: T; keptAt?: number };
 
@@ -111,8 +112,8 @@ export function useLatestLoad<T>(load: (signal: AbortSignal) => Promise<T>, key:
   const loadRef = useRef(load);
   const keyRef = useRef(keyValue);
   const keepRef = useRef(keep);
-  // Data changed in place since it was loaded: the kept copy is brought up to date.
-  const changedInPlace = useRef(false);
+  // When the answer on screen came, for the copy kept of it (saves in place keep that time).
+  const answeredAt = useRef(0);
   useLayoutEffect(() => {
     loadRef.current = load;
     keyRef.current = keyValue;
@@ -132,14 +133,10 @@ export function useLatestLoad<T>(load: (signal: AbortSignal) => Promise<T>, key:
       });
       const work = async (signal: AbortSignal): Promise<Loaded<T>> => {
         try {
-          const value = await loadRef.current(signal);
-          if (keptKey) keptStore().then((store) => store.keep(keptKey, value)).catch(() => undefined);
-          return { value };
+          return { value: await loadRef.current(signal) };
         } catch (failure) {
           if (!keptKey || !gotNoAnswer(failure)) throw failure;
-          const kept = await keptStore()
-            .then((store) => store.read(keptKey))
-            .catch(() => undefined);
+          const kept = await keptStore().then((store) => store.readKept(keptOwner(), keptKey), () => undefined);
           if (!kept) throw failure;
           return { value: kept.data as T, keptAt: kept.savedAt };
         }
@@ -147,12 +144,12 @@ export function useLatestLoad<T>(load: (signal: AbortSignal) => Promise<T>, key:
       void run(work).then((result) => {
         if (result.status === 'done') {
           const { value, keptAt } = result.value;
+          if (keptAt === undefined) answeredAt.current = Date.now();
           setState({ status: 'ready', data: value, previous: value, keptAt, refreshing: false, key: startedKey });
         } else if (result.status === 'failed') {
           setState((old) => ({
             status: 'error',
             error: normalizeApiError(result.error),
-            noAnswer: gotNoAnswer(result.error),
             previous: old.status === 'ready' ? old.data : old.previous,
             refreshing: false,
             key: startedKey,
@@ -172,7 +169,6 @@ export function useLatestLoad<T>(load: (signal: AbortSignal) => Promise<T>, key:
 
   /** Updates the loaded data in place (after a save), without reloading. */
   const setData = useCallback((update: (data: T) => T) => {
-    changedInPlace.current = true;
     setState((old) => {
       if (old.status !== 'ready') return old;
       const data = update(old.data);
@@ -180,40 +176,31 @@ export function useLatestLoad<T>(load: (signal: AbortSignal) => Promise<T>, key:
     });
   }, []);
 
+  // An answer, or a save merged into it, is kept once the screen has drawn it: the store's code
+  // never delays a first answer. Kept data changed in place is not: a reload follows it.
   const shownData = state.status === 'ready' ? state.data : undefined;
+  const { keptAt, key: shownKey } = state;
   useEffect(() => {
     const keptKey = keepRef.current;
-    if (!changedInPlace.current || shownData === undefined || !keptKey) return;
-    changedInPlace.current = false;
-    keptStore()
-      .then((store) => store.update(keptKey, shownData))
-      .catch(() => undefined);
-  }, [shownData]);
+    if (shownData === undefined || !keptKey || keptAt !== undefined || shownKey !== keyRef.current) return;
+    keptStore().then((store) => store.keepQuietly(keptOwner(), keptKey, shownData, answeredAt.current), () => undefined);
+  }, [shownData, keptAt, shownKey]);
 
-  // Kept data or a no-answer error on screen: the first sign of a network loads again, after
-  // the writes kept meanwhile have gone out (see writesFirst).
-  const waitsForNetwork = !state.refreshing && (state.keptAt !== undefined || (state.status === 'error' && state.noAnswer));
-  const showsKept = state.keptAt !== undefined;
+  // Kept data or a no-answer error on screen: the first sign of a network (the browser's online
+  // event, which the header passes on, or any answer) loads again, after the writes kept
+  // meanwhile have gone out (see writesFirst). Kept data stays on screen until then.
+  const showsKept = keptAt !== undefined;
+  // An error that is the network's, not the backend's.
+  const noAnswer = state.status === 'error' && gotNoAnswer(state.error);
+  const waitsForNetwork = !state.refreshing && (showsKept || noAnswer);
   useEffect(() => {
     if (!waitsForNetwork) return undefined;
-    let done = false;
+    // A second sign before the load starts loads once more, which the newest answer settles.
     const back = () => {
-      if (done || connection.offline) return;
-      done = true;
-      void writesFirst().then(() => (showsKept ? start(true) : start(false)));
+      if (!connection.offline) void writesFirst().then(() => start(showsKept));
     };
-    // The header may not have heard it yet: the browser's word is enough.
-    const online = () => {
-      setOffline(false);
-      back();
-    };
-    window.addEventListener('online', online);
     connection.listeners.add(back);
-    return () => {
-      done = true;
-      window.removeEventListener('online', online);
-      connection.listeners.delete(back);
-    };
+    return () => void connection.listeners.delete(back);
   }, [waitsForNetwork, showsKept, start]);
 
   // A new key loads from the next effect on; until then what was loaded for the old key is not
@@ -224,11 +211,5 @@ export function useLatestLoad<T>(load: (signal: AbortSignal) => Promise<T>, key:
       ? shown
       : { status: 'loading', previous: state.status === 'ready' ? state.data : state.previous, refreshing: false };
   // A no-answer error offers to try again; any other is the backend's last word.
-  const retry = current.status === 'error' && current.noAnswer ? reload : undefined;
-  return { ...current, reload, refresh, setData, retry };
-}
-
-/** Keeps an answer for the signed-in user as a load with `keep` would (a preparation ahead of time). */
-export function keepAnswer(key: string, data: unknown): Promise<void> {
-  return keptStore().then((store) => store.keep(key, data));
+  return { ...current, reload, refresh, setData, retry: noAnswer ? reload : undefined };
 }

@@ -10,9 +10,6 @@ export function setWritesFirst(wait: () => Promise<unknown>): void {
 }
 
 /** Settles once the writes waiting on the device were tried; never rejects. */
-export function writesFirst(): Promise<void> {
-  return waitForWrites().then(
-    () => undefined,
-    () => undefined,
-  );
+export function writesFirst(): Promise<unknown> {
+  return waitForWrites().catch(() => undefined);
 }

@@ -31,10 +31,8 @@ export function MobileHeader({ modo }: { modo: string }) {
 
   const signOut = async () => {
     if (operator && !(await confirmLogout())) return;
-    // Nothing this user loaded stays readable on the device. A store that does not answer in
-    // time holds the sign-out no longer: its answers still go with the next user's first load.
-    const forgotten = import('../data/keptAnswers').then((module) => module.forgetKeptAnswers());
-    await Promise.race([forgotten.catch(() => undefined), new Promise((resolve) => setTimeout(resolve, 2000))]);
+    // Nothing this user loaded stays readable on the device.
+    await import('../data/keptAnswers').then((module) => module.forgetKeptAnswers(), () => undefined);
     logout();
   };
 

@@ -6,8 +6,7 @@ import { errorText } from '../../core/api/errors';
 import { useAction } from '../../core/data/useAction';
 import { useLatestLoad } from '../../core/data/useLatestLoad';
 import { EmptyState } from '../../ui/EmptyState';
-import { ErrorMessage } from '../../ui/ErrorMessage';
-import { KeptDataNote } from '../../ui/KeptDataNote';
+import { KeptDataNote, LoadErrorMessage } from '../../ui/KeptData';
 import { LoadingState } from '../../ui/LoadingState';
 import { PageTitle } from '../../ui/PageTitle';
 import { displayText } from '../../ui/format';
@@ -261,7 +260,7 @@ export function FieldOrdersScreen({ config }: { config: FieldOrderScreenConfig }
   if (orders.status === 'error') {
     listArea = (
       <div className="app-card">
-        <ErrorMessage message={errorText(orders.error, { 403: texts.forbidden })} onRetry={orders.retry} />
+        <LoadErrorMessage message={errorText(orders.error, { 403: texts.forbidden })} onRetry={orders.retry} />
       </div>
     );
   } else if (visible.length > 0) {

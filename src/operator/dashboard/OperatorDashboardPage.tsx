@@ -1,9 +1,8 @@
 import { useCallback } from 'react';
 import { useLatestLoad } from '../../core/data/useLatestLoad';
 import { useAuth } from '../../core/session/AuthContext';
-import { ErrorMessage } from '../../ui/ErrorMessage';
 import { Icon } from '../../ui/Icon';
-import { KeptDataNote } from '../../ui/KeptDataNote';
+import { KeptDataNote, LoadErrorMessage } from '../../ui/KeptData';
 import { LoadingState } from '../../ui/LoadingState';
 import { PageTitle } from '../../ui/PageTitle';
 import { fetchOperatorDashboard } from './api';
@@ -59,7 +58,7 @@ export function OperatorDashboardPage() {
         <LoadingState message="Cargando dashboard del operador..." />
       ) : (
         <div className="app-card">
-          <ErrorMessage message={state.error.message} onRetry={state.retry} />
+          <LoadErrorMessage message={state.error.message} onRetry={state.retry} />
         </div>
       )}
     </div>

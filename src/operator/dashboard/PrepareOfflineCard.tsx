@@ -1,6 +1,6 @@
 import { useRef, useState } from 'react';
 import { ApiError } from '../../core/api/errors';
-import { keepAnswer } from '../../core/data/useLatestLoad';
+import { keptOwner } from '../../core/data/keptOwner';
 import { AppButton } from '../../ui/AppButton';
 import { ErrorMessage } from '../../ui/ErrorMessage';
 import { formatClock } from '../../ui/format';
@@ -36,8 +36,11 @@ export function PrepareOfflineCard({ programmedMeetingId }: { programmedMeetingI
     setDone('');
     setError('');
     try {
-      const { prepareFieldDay } = await import('../common/fieldDay');
-      const day = await prepareFieldDay(keepAnswer, programmedMeetingId);
+      const [{ prepareFieldDay }, { keptAnswers }] = await Promise.all([import('../common/fieldDay'), import('../../core/data/keptAnswers')]);
+      const owner = keptOwner();
+      if (!owner) throw new Error('Sin sesion no se guarda nada.');
+      const store = keptAnswers();
+      const day = await prepareFieldDay((key, data) => store.keep(owner, key, data), programmedMeetingId);
       setDone(preparedText(day, Date.now()));
     } catch (failure) {
       setError(failureText(failure));

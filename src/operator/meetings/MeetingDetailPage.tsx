@@ -6,8 +6,7 @@ import { displayValue } from '../../core/data/values';
 import { ROUTES } from '../../core/routing/routes';
 import { AppButton } from '../../ui/AppButton';
 import { EmptyState } from '../../ui/EmptyState';
-import { ErrorMessage } from '../../ui/ErrorMessage';
-import { KeptDataNote } from '../../ui/KeptDataNote';
+import { KeptDataNote, LoadErrorMessage } from '../../ui/KeptData';
 import { LoadingState } from '../../ui/LoadingState';
 import { PageTitle } from '../../ui/PageTitle';
 import { statusPillClass } from '../../ui/format';
@@ -72,7 +71,7 @@ export function MeetingDetailPage() {
   const attendance = detail.status === 'ready' ? detail.data : detail.previous;
   const errorCard = detail.status === 'error' ? (
     <div className="app-card">
-      <ErrorMessage message={detail.error.message} onRetry={detail.retry} />
+      <LoadErrorMessage message={detail.error.message} onRetry={detail.retry} />
     </div>
   ) : null;
 

@@ -3,8 +3,7 @@ import { useNavigate } from 'react-router-dom';
 import { keyedById } from '../../core/data/listKeys';
 import { useLatestLoad } from '../../core/data/useLatestLoad';
 import { EmptyState } from '../../ui/EmptyState';
-import { ErrorMessage } from '../../ui/ErrorMessage';
-import { KeptDataNote } from '../../ui/KeptDataNote';
+import { KeptDataNote, LoadErrorMessage } from '../../ui/KeptData';
 import { LoadingState } from '../../ui/LoadingState';
 import { PageTitle } from '../../ui/PageTitle';
 import { MEETINGS_KEPT, loadMeetings } from '../common/fieldDay';
@@ -30,7 +29,7 @@ export function MeetingsPage() {
   if (meetings.status === 'error') {
     listArea = (
       <div className="app-card">
-        <ErrorMessage message={meetings.error.message} onRetry={meetings.retry} />
+        <LoadErrorMessage message={meetings.error.message} onRetry={meetings.retry} />
       </div>
     );
   } else if (shown.length > 0) {

@@ -6,8 +6,7 @@ import { useLatestLoad } from '../../core/data/useLatestLoad';
 import type { OutboxItem } from '../../core/outbox/outbox';
 import { QUEUE_FAILED, useOutboxItems } from '../../core/outbox/useOutboxItems';
 import { EmptyState } from '../../ui/EmptyState';
-import { ErrorMessage } from '../../ui/ErrorMessage';
-import { KeptDataNote } from '../../ui/KeptDataNote';
+import { KeptDataNote, LoadErrorMessage } from '../../ui/KeptData';
 import { LoadingState } from '../../ui/LoadingState';
 import { PageTitle } from '../../ui/PageTitle';
 import { displayText, formatCount } from '../../ui/format';
@@ -165,7 +164,7 @@ export function ReadingsPage() {
         <PageTitle title="Registro de lecturas" subtitle="Registro movil de lecturas por periodo y cuenta." />
         {periods.status === 'error' ? (
           <div className="app-card">
-            <ErrorMessage message={errorText(periods.error, LOAD_ERRORS)} onRetry={periods.retry} />
+            <LoadErrorMessage message={errorText(periods.error, LOAD_ERRORS)} onRetry={periods.retry} />
           </div>
         ) : (
           <EmptyState title="Sin periodos habilitados" message="No existen periodos habilitados para registro de lecturas." />
@@ -179,7 +178,7 @@ export function ReadingsPage() {
   else if (readings.status === 'error') {
     listArea = (
       <div className="app-card">
-        <ErrorMessage message={errorText(readings.error, LOAD_ERRORS)} onRetry={readings.retry} />
+        <LoadErrorMessage message={errorText(readings.error, LOAD_ERRORS)} onRetry={readings.retry} />
       </div>
     );
   } else if (visible.length > 0) {
