@@ -80,7 +80,7 @@ function keyText(key: unknown): string {
  * No answer at all came back (no network, or it dropped mid-answer). An HTTP status is an
  * answer, and so is any other failure (a fault of our own is not the network's).
  */
-export function gotNoAnswer(failure: unknown): boolean {
+function gotNoAnswer(failure: unknown): boolean {
   const error = normalizeApiError(failure);
   // A failure with an answer has its status.
   return error.status === 0 && error.raw instanceof RequestFailure;

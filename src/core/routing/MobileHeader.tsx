@@ -30,10 +30,7 @@ export function MobileHeader({ modo }: { modo: string }) {
   const outboxWanted = useOutboxWanted(operator && isAuthenticated);
 
   const signOut = async () => {
-    if (operator && !(await confirmLogout())) return;
-    // Nothing this user loaded stays readable on the device.
-    await import('../data/keptAnswers').then((module) => module.forgetKeptAnswers(), () => undefined);
-    logout();
+    if (await confirmLogout()) logout();
   };
 
   const name = asText(firstSet(field(user, 'nombre'), field(user, 'name'), field(user, 'fullName'))) || 'Mi cuenta';
