@@ -44,7 +44,7 @@ export default defineConfig(({ mode }) => {
             groups: [
               {
                 name: 'screenKit',
-                test: /src\/(ui\/(PageTitle|EmptyState|StatusPill|format|dashboard|FigureList|pieces\/(section|lines|figures))|core\/data\/(values|useLatestLoad|earlyAnswer)|core\/api\/(endpoints|envelope|operation)|affiliate\/common\/affiliateCard)\.(tsx?|css)$/,
+                test: /src\/(ui\/(PageTitle|EmptyState|StatusPill|KeptData|format|dashboard|FigureList|pieces\/(section|lines|figures))|core\/data\/(values|useLatestLoad|earlyAnswer|writesFirst|keptOwner)|core\/api\/(endpoints|envelope|operation)|affiliate\/common\/affiliateCard)\.(tsx?|css)$/,
               },
               // What the affiliate's screens share beyond the kit, in one file rather than two.
               { name: 'affiliateKit', test: /src\/affiliate\/common\/(normalize|LastReadingCard|accountFragments)\.(tsx?|css)$/ },

@@ -13,6 +13,7 @@ import { measureTyping } from './lib/latency.mjs';
 import { runLighthouseParallel } from './lib/lighthouse.mjs';
 import { runLoad } from './lib/load.mjs';
 import { LOOKUP_PATHS, runLookupLoad } from './lib/lookup.mjs';
+import { measureKeptRoute } from './lib/keptRoute.mjs';
 import { measurePdfMemory } from './lib/memory.mjs';
 import { measureOutboxDrain } from './lib/outbox.mjs';
 import { runProbeLoad } from './lib/probe.mjs';
@@ -24,7 +25,7 @@ import { printTable } from './lib/table.mjs';
 import { runMixedLoad, writeTargets } from './lib/writes.mjs';
 
 const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
-const PARTS = ['bundle', 'lighthouse', 'typing', 'memory', 'outbox', 'load', 'lookup', 'probe'];
+const PARTS = ['bundle', 'lighthouse', 'typing', 'memory', 'outbox', 'kept', 'load', 'lookup', 'probe'];
 // `npm run bench -- --quick` (CI): every measurement once, on one screen each. It fails only
 // when the bench itself errs or a byte budget breaks; times never fail it.
 const QUICK = process.argv.includes('--quick');
@@ -41,6 +42,7 @@ const SETTINGS = {
   lookupSeconds: QUICK ? 2 : 10,
   probeSeconds: QUICK ? 2 : 10,
   outboxItems: QUICK ? 20 : 200,
+  keptRuns: QUICK ? 1 : 7,
   // The account look-up measured again over this many accounts in a database of its own:
   // BENCH_LOOKUP_ACCOUNTS=200000 (seeding them takes a minute or two).
   lookupAccounts: Number(process.env.BENCH_LOOKUP_ACCOUNTS || 0),
@@ -247,6 +249,21 @@ async function outboxDrain({ browser, backend, screens, sessions }) {
   });
 }
 
+async function keptRoute({ browser, backend, screens, sessions }) {
+  const group = section(8, `Kept answers: the readings screen reopened with no network, ${SETTINGS.keptRuns === 1 ? 'once' : `median of ${SETTINGS.keptRuns}`}`);
+  if (!screens.found.some((found) => found.key === 'OPERADOR_LECTURAS')) {
+    group.rows.push({ label: 'readings screen', figure: 'screen not built yet', status: 'n/a' });
+    return;
+  }
+  log(`kept answers: readings reopened offline ${SETTINGS.keptRuns}×`);
+  const kept = await measureKeptRoute({ browser, baseUrl: backend.url, session: sessions.OPERADOR, runs: SETTINGS.keptRuns });
+  results.kept = kept;
+  group.rows.push(
+    { label: `navigation to the route's ${kept.cards} cards painted, from the device`, figure: ms(kept.medianMs) },
+    { label: 'the route kept on the device (periods and readings, as JSON)', figure: kB(kept.keptBytes) },
+  );
+}
+
 /** The list an operator loads most (the readings of the open period), else an affiliate's. */
 async function loadTarget(backend, sessions, accounts) {
   const periods = listOf(await apiGet(backend.url, sessions.OPERADOR.token, '/api/periodos-facturacion?estados%5B%5D=LECTURA&limit=100&page=1&start=0'));
@@ -413,6 +430,7 @@ const MEASUREMENTS = [
   ['typing', 'Typing', typingLatency, 3],
   ['memory', 'Memory', pdfMemory, 4],
   ['outbox', 'Outbox', outboxDrain, 7],
+  ['kept', 'Kept answers', keptRoute, 8],
   ['lighthouse', 'Lighthouse', lighthouseScores, 2],
   ['load', 'Demo backend', backendLoad, 5],
   ['lookup', 'Account look-up', lookupLatency, 6],
@@ -455,10 +473,10 @@ async function main() {
     log(`screens built: ${results.screens.measured.join(' ')}`);
     const context = { browser, backend, floorServer, built, screens, sessions, accounts };
     // The browser measurements first; Lighthouse brings its own Chromium, the load its own clients.
-    for (const measurement of MEASUREMENTS.slice(0, 4)) await attempt(measurement, context);
+    for (const measurement of MEASUREMENTS.slice(0, 5)) await attempt(measurement, context);
     await browser.close();
     browser = undefined;
-    for (const measurement of MEASUREMENTS.slice(4)) await attempt(measurement, context);
+    for (const measurement of MEASUREMENTS.slice(5)) await attempt(measurement, context);
   } finally {
     await browser?.close();
     await floorServer.stop();

@@ -113,6 +113,12 @@ export function formatDate(value: unknown): string {
   return `${pad(date.getDate())}/${pad(date.getMonth() + 1)}/${pad(date.getFullYear(), 4)}`;
 }
 
+/** HH:mm in the device's time zone. */
+export function formatClock(value: unknown): string {
+  const read = readDate(value);
+  return read ? `${pad(read.date.getHours())}:${pad(read.date.getMinutes())}` : '-';
+}
+
 /** Day, month, year, hour and minute by the es-BO conventions, in the device's time zone. */
 export function formatDateTime(value: unknown): string {
   const read = readDate(value);

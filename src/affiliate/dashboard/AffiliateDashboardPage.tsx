@@ -6,9 +6,9 @@ import { useLatestLoad } from '../../core/data/useLatestLoad';
 import { ROUTES, routeWithId } from '../../core/routing/routes';
 import { useAuth } from '../../core/session/AuthContext';
 import { EmptyState } from '../../ui/EmptyState';
-import { ErrorMessage } from '../../ui/ErrorMessage';
 import { displayText, formatMoney } from '../../ui/format';
 import { Icon } from '../../ui/Icon';
+import { KeptDataNote, LoadErrorMessage } from '../../ui/KeptData';
 import { LoadingState } from '../../ui/LoadingState';
 import { PageTitle } from '../../ui/PageTitle';
 import { ACCOUNT_INVOICES_FRAGMENT } from '../common/accountFragments';
@@ -146,10 +146,11 @@ export function AffiliateDashboardPage() {
     async (signal: AbortSignal) => normalizeAffiliateDashboard(await fetchAffiliateDashboard(signal)),
     [],
   );
-  const state = useLatestLoad(load);
+  const state = useLatestLoad(load, null, 'dashboard-afiliado');
 
   return (
     <div className="affiliate-dashboard">
+      <KeptDataNote keptAt={state.keptAt} />
       {state.status === 'ready' ? (
         <DashboardContent dashboard={state.data} user={user} />
       ) : state.status === 'loading' ? (
@@ -158,9 +159,7 @@ export function AffiliateDashboardPage() {
         <div className="app-card">
           {/* The loaded digest brings the page's heading; without it a screen reader finds none. */}
           <h1 className="visually-hidden">Dashboard del afiliado</h1>
-          <ErrorMessage
-            message={errorText(state.error, LOAD_ERRORS)}
-          />
+          <LoadErrorMessage message={errorText(state.error, LOAD_ERRORS)} onRetry={state.retry} />
         </div>
       )}
     </div>

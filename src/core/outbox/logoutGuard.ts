@@ -13,7 +13,9 @@ export function setLogoutGuard(next: LogoutGuard): () => void {
   };
 }
 
-/** True when signing out may go on. */
-export function confirmLogout(): Promise<boolean> {
-  return guard ? guard() : Promise.resolve(true);
+/** True when signing out may go on; by then nothing this user loaded is readable on the device. */
+export async function confirmLogout(): Promise<boolean> {
+  if (guard && !(await guard())) return false;
+  await import('../data/keptAnswers').then((module) => module.forgetKeptAnswers(), () => undefined);
+  return true;
 }

@@ -31,8 +31,7 @@ export function MobileHeader({ modo }: { modo: string }) {
   const outboxWanted = useOutboxWanted(operator && isAuthenticated);
 
   const signOut = async () => {
-    if (operator && !(await confirmLogout())) return;
-    logout();
+    if (await confirmLogout()) logout();
   };
 
   const name = asText(firstSet(field(user, 'nombre'), field(user, 'name'), field(user, 'fullName'))) || 'Mi cuenta';

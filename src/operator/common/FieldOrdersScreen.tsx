@@ -6,7 +6,7 @@ import { errorText } from '../../core/api/errors';
 import { useAction } from '../../core/data/useAction';
 import { useLatestLoad } from '../../core/data/useLatestLoad';
 import { EmptyState } from '../../ui/EmptyState';
-import { ErrorMessage } from '../../ui/ErrorMessage';
+import { KeptDataNote, LoadErrorMessage } from '../../ui/KeptData';
 import { LoadingState } from '../../ui/LoadingState';
 import { PageTitle } from '../../ui/PageTitle';
 import { displayText } from '../../ui/format';
@@ -18,8 +18,6 @@ import {
   ORDER_STATE_OPTIONS,
   applyOrderUpdate,
   filterFieldOrders,
-  normalizeFieldOrderList,
-  stateParam,
   summarizeFieldOrders,
   type ExecuteBody,
   type FieldOrder,
@@ -34,7 +32,8 @@ import { OrderExecuteDialog } from './OrderExecuteDialog';
 import { OrderNotDoneDialog } from './OrderNotDoneDialog';
 import { SuccessNotice } from './SuccessNotice';
 import { SummaryCard } from './SummaryCard';
-import { listCounts, partialListNote, type ListCounts } from './listCounts';
+import { partialListNote } from './listCounts';
+import { loadFieldOrders, ordersKept } from './fieldDay';
 import '../../ui/pieces/fields.css';
 import './FieldOrdersScreen.css';
 
@@ -54,14 +53,10 @@ function queuedValues(estado: OrderState, body: Partial<ExecuteBody & NotDoneBod
   return values;
 }
 
-/** One answer of the list: its orders, and how many the backend holds. */
-interface OrderPage {
-  list: FieldOrder[];
-  counts: ListCounts;
-}
-
 /** What tells the cut screen from the reconnection screen: its requests and its texts. */
 export interface FieldOrderScreenConfig {
+  /** The name its lists are kept under on the device, with the state filter. */
+  keep: string;
   scheduleKeys: readonly string[];
   fetchOrders: (params: OrderListParams, signal?: AbortSignal) => Promise<JsonRecord>;
   executeOrder: (ordenId: RecordId, body: ExecuteBody) => Promise<JsonRecord>;
@@ -90,7 +85,7 @@ export interface FieldOrderScreenConfig {
 }
 
 export function FieldOrdersScreen({ config }: { config: FieldOrderScreenConfig }) {
-  const { texts, fetchOrders, executeOrder, markOrderNotDone, scheduleKeys } = config;
+  const { texts, fetchOrders, executeOrder, markOrderNotDone, scheduleKeys, keep: keptList } = config;
   const searchFieldId = useId();
   const stateFieldId = useId();
 
@@ -103,13 +98,10 @@ export function FieldOrdersScreen({ config }: { config: FieldOrderScreenConfig }
   const refocusState = useRef(false);
 
   const load = useCallback(
-    async (signal: AbortSignal): Promise<OrderPage> => {
-      const envelope = await fetchOrders({ estado: stateParam(filter.estado) }, signal);
-      return { list: normalizeFieldOrderList(envelope, scheduleKeys), counts: listCounts(envelope) };
-    },
+    (signal: AbortSignal) => loadFieldOrders(fetchOrders, scheduleKeys, filter.estado, signal),
     [fetchOrders, filter.estado, scheduleKeys],
   );
-  const orders = useLatestLoad(load, filter.estado);
+  const orders = useLatestLoad(load, filter.estado, ordersKept(keptList, filter.estado));
   const { setData: setOrders } = orders;
   const updateOrder = useCallback(
     (change: OrderChange) => setOrders((page) => ({ ...page, list: applyOrderUpdate(page.list, change.ordenId, change.estado, change.changes) })),
@@ -270,7 +262,7 @@ export function FieldOrdersScreen({ config }: { config: FieldOrderScreenConfig }
   if (orders.status === 'error') {
     listArea = (
       <div className="app-card">
-        <ErrorMessage message={errorText(orders.error, { 403: texts.forbidden })} />
+        <LoadErrorMessage message={errorText(orders.error, { 403: texts.forbidden })} onRetry={orders.retry} />
       </div>
     );
   } else if (visible.length > 0) {
@@ -287,6 +279,7 @@ export function FieldOrdersScreen({ config }: { config: FieldOrderScreenConfig }
   return (
     <div className="ordenes-page">
       <PageTitle title={texts.title} subtitle={texts.subtitle} />
+      <KeptDataNote keptAt={orders.keptAt} />
 
       <div className="app-card operator-toolbar ordenes-toolbar">
         <div className="form-field">

@@ -1,10 +1,9 @@
-import { executeCutOrder, fetchCutOrders, markCutOrderNotDone } from '../common/api';
-import { CUT_SCHEDULE_KEYS } from '../common/fieldOrder';
+import { executeCutOrder, markCutOrderNotDone } from '../common/api';
+import { ORDER_LISTS } from '../common/fieldDay';
 import { FieldOrdersScreen, type FieldOrderScreenConfig } from '../common/FieldOrdersScreen';
 
 export const CUT_ORDERS: FieldOrderScreenConfig = {
-  scheduleKeys: CUT_SCHEDULE_KEYS,
-  fetchOrders: fetchCutOrders,
+  ...ORDER_LISTS.cortes,
   executeOrder: executeCutOrder,
   markOrderNotDone: markCutOrderNotDone,
   texts: {

@@ -6,15 +6,16 @@ import { useLatestLoad } from '../../core/data/useLatestLoad';
 import type { OutboxItem } from '../../core/outbox/outbox';
 import { QUEUE_FAILED, useOutboxItems } from '../../core/outbox/useOutboxItems';
 import { EmptyState } from '../../ui/EmptyState';
-import { ErrorMessage } from '../../ui/ErrorMessage';
+import { KeptDataNote, LoadErrorMessage } from '../../ui/KeptData';
 import { LoadingState } from '../../ui/LoadingState';
 import { PageTitle } from '../../ui/PageTitle';
 import { displayText } from '../../ui/format';
 import { partialListNote } from '../common/listCounts';
 import { SuccessNotice } from '../common/SuccessNotice';
 import { SummaryCard } from '../common/SummaryCard';
-import { fetchPeriodReadings, fetchReadingPeriods, readingSaveRequest, saveReading } from './api';
-import { NO_READINGS, normalizePeriodList, normalizeReadingPage, type MeterReading } from './normalize';
+import { PERIODS_KEPT, loadPeriodReadings, loadReadingPeriods, readingsKept } from '../common/fieldDay';
+import { readingSaveRequest, saveReading } from './api';
+import type { MeterReading } from './normalize';
 import {
   READING_FILTER_DEFAULTS,
   filterReadings,
@@ -40,11 +41,6 @@ const SAVE_TEXTS = {
   success: 'Lectura guardada correctamente.',
 };
 const ROUND_COMPLETE = 'Ruta completa';
-const FIRST_PAGE = [
-  ['page', 1],
-  ['start', 0],
-  ['limit', 100],
-] as const;
 
 /** What the card shows of a reading kept to be sent: the values as typed. */
 function queuedValues(body: ReadingBody): Array<[string, string]> {
@@ -68,27 +64,19 @@ function queuedForm(item: OutboxItem | undefined): ReadingFormValues | undefined
   };
 }
 
-const loadPeriods = (signal: AbortSignal) => fetchReadingPeriods(signal).then(normalizePeriodList);
-
 export function ReadingsPage() {
   const periodFieldId = useId();
   const searchFieldId = useId();
 
-  const periods = useLatestLoad(loadPeriods);
+  const periods = useLatestLoad(loadReadingPeriods, null, PERIODS_KEPT);
   const periodList = periods.data ?? [];
   // Until the operator picks one, the first period is the selected one, if it has an id of its own.
   const [chosenPeriodId, setChosenPeriodId] = useState<string | null>(null);
   const firstId = periodList[0]?.ownId;
   const selectedPeriodId = chosenPeriodId ?? (firstId === undefined ? '' : String(firstId));
 
-  const loadReadings = useCallback(
-    async (signal: AbortSignal) => {
-      if (!selectedPeriodId) return NO_READINGS;
-      return normalizeReadingPage(await fetchPeriodReadings(selectedPeriodId, FIRST_PAGE, signal));
-    },
-    [selectedPeriodId],
-  );
-  const readings = useLatestLoad(loadReadings, selectedPeriodId);
+  const loadReadings = useCallback((signal: AbortSignal) => loadPeriodReadings(selectedPeriodId, signal), [selectedPeriodId]);
+  const readings = useLatestLoad(loadReadings, selectedPeriodId, readingsKept(selectedPeriodId));
   const save = useAction(SAVE_TEXTS);
   const [filter, setFilter] = useState<ReadingFilter>(READING_FILTER_DEFAULTS);
   const [openReading, setOpenReading] = useState<MeterReading | null>(null);
@@ -218,7 +206,7 @@ export function ReadingsPage() {
         <PageTitle title="Registro de lecturas" subtitle="Registro movil de lecturas por periodo y cuenta." />
         {periods.status === 'error' ? (
           <div className="app-card">
-            <ErrorMessage message={errorText(periods.error, LOAD_ERRORS)} />
+            <LoadErrorMessage message={errorText(periods.error, LOAD_ERRORS)} onRetry={periods.retry} />
           </div>
         ) : (
           <EmptyState title="Sin periodos habilitados" message="No existen periodos habilitados para registro de lecturas." />
@@ -232,7 +220,7 @@ export function ReadingsPage() {
   else if (readings.status === 'error') {
     listArea = (
       <div className="app-card">
-        <ErrorMessage message={errorText(readings.error, LOAD_ERRORS)} />
+        <LoadErrorMessage message={errorText(readings.error, LOAD_ERRORS)} onRetry={readings.retry} />
       </div>
     );
   } else if (visible.length > 0) {
@@ -249,6 +237,7 @@ export function ReadingsPage() {
         title="Registro de lecturas"
         subtitle="Captura lecturas por periodo, filtra pendientes y registra novedades desde campo."
       />
+      <KeptDataNote keptAt={readings.keptAt ?? periods.keptAt} />
 
       {readings.status === 'ready' && loaded ? <RouteProgress done={progress.done} total={progress.total} /> : null}
 
