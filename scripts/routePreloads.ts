@@ -2,11 +2,11 @@ import fs from 'node:fs';
 import path from 'node:path';
 import type { OutputChunk } from 'rolldown';
 import type { Plugin } from 'vite';
-import { buildRoutes, type RouteKey, type RouteRoots } from '../src/core/routing/routeTable.ts';
-import { AFFILIATE_SCREEN_MODULES } from '../src/core/routing/affiliateScreens.ts';
-import { OPERATOR_SCREEN_MODULES } from '../src/core/routing/operatorScreens.ts';
-import { AREA_MODULES, LOGIN_MODULE } from '../src/core/routing/screenModules.ts';
-import { FIRST_REQUESTS } from '../src/core/routing/firstRequests.ts';
+import { buildRoutes, type RouteKey, type RouteRoots } from '../src/core/routes/routeTable.ts';
+import { AFFILIATE_SCREEN_MODULES } from '../src/app/affiliateScreens.ts';
+import { OPERATOR_SCREEN_MODULES } from '../src/app/operatorScreens.ts';
+import { AREA_MODULES, LOGIN_MODULE } from '../src/app/screenModules.ts';
+import { FIRST_REQUESTS } from '../src/core/routes/firstRequests.ts';
 
 /** Written next to index.html: for each client route, the files its first page view needs. */
 export const ROUTE_PRELOADS_FILE = 'route-preloads.json';

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { readConfig } from './configRules';
-import { buildRoutes, routeWithId } from './core/routing/routes';
+import { buildRoutes, routeWithId } from './core/routes/routes';
 
 describe('settings', () => {
   it('has working defaults', () => {

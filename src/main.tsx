@@ -15,4 +15,6 @@ const app = (
 if (root?.firstElementChild) hydrateRoot(root, app);
 else if (root) createRoot(root).render(app);
 
-registerServiceWorkerAfterLoad();
+registerServiceWorkerAfterLoad((registration) => {
+  void import('./app/UpdateNotice').then(({ showUpdateNotice }) => showUpdateNotice(registration));
+});

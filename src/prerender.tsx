@@ -1,6 +1,6 @@
 import { prerender } from 'react-dom/static';
 import { StaticRouter } from 'react-router-dom';
-import { AppRoutes } from './core/routing/AppRoutes';
+import { AppRoutes } from './app/AppRoutes';
 import { AuthProvider } from './core/session/AuthProvider';
 
 /**

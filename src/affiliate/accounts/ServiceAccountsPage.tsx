@@ -1,6 +1,6 @@
 import { useNavigate } from 'react-router-dom';
 import { useLatestLoad } from '../../core/data/useLatestLoad';
-import { ROUTES, routeWithId } from '../../core/routing/routes';
+import { ROUTES, routeWithId } from '../../core/routes/routes';
 import { EmptyState } from '../../ui/EmptyState';
 import { KeptDataNote, LoadErrorMessage } from '../../ui/KeptData';
 import { LoadingState } from '../../ui/LoadingState';

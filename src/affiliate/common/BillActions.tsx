@@ -1,5 +1,5 @@
 import { useNavigate } from 'react-router-dom';
-import { ROUTES } from '../../core/routing/routes';
+import { ROUTES } from '../../core/routes/routes';
 import { AppButton } from '../../ui/AppButton';
 import { shareOrDownload } from '../../ui/shareFile';
 import { canRemind, owes, reminderFile, type PendingBill } from './reminder';

@@ -3,7 +3,7 @@ import { useNavigate } from 'react-router-dom';
 import type { RecordId } from '../../core/data/values';
 import { errorText } from '../../core/api/errors';
 import { useLatestLoad } from '../../core/data/useLatestLoad';
-import { ROUTES, routeWithId } from '../../core/routing/routes';
+import { ROUTES, routeWithId } from '../../core/routes/routes';
 import { useAuth } from '../../core/session/AuthContext';
 import { EmptyState } from '../../ui/EmptyState';
 import { displayText, formatMoney } from '../../ui/format';

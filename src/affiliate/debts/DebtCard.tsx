@@ -1,5 +1,5 @@
 import { useNavigate } from 'react-router-dom';
-import { ROUTES, routeWithId } from '../../core/routing/routes';
+import { ROUTES, routeWithId } from '../../core/routes/routes';
 import { AppButton } from '../../ui/AppButton';
 import { formatDate, formatMoney } from '../../ui/format';
 import { PdfViewerDialog } from '../../ui/pdf/PdfViewerDialog';

@@ -2,7 +2,7 @@ import { useEffect, useState } from 'react';
 import { Link, useLocation } from 'react-router-dom';
 import { keyedById } from '../../core/data/listKeys';
 import { useLatestLoad } from '../../core/data/useLatestLoad';
-import { ROUTES } from '../../core/routing/routes';
+import { ROUTES } from '../../core/routes/routes';
 import { EmptyState } from '../../ui/EmptyState';
 import { PageTitle } from '../../ui/PageTitle';
 import { FilteredScreen } from '../common/FilteredScreen';

@@ -4,11 +4,11 @@ import { createElement, type ComponentType } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { AFFILIATE_SESSION, OPERATOR_SESSION, renderScreen, storeSession, type TestSession } from '../../test/renderScreen';
 import { apiUrl, server } from '../../test/server';
-import { AFFILIATE_SCREEN_MODULES } from '../routing/affiliateScreens';
-import { FIRST_REQUESTS } from '../routing/firstRequests';
-import { OPERATOR_SCREEN_MODULES } from '../routing/operatorScreens';
+import { AFFILIATE_SCREEN_MODULES } from '../../app/affiliateScreens';
+import { FIRST_REQUESTS } from '../routes/firstRequests';
+import { OPERATOR_SCREEN_MODULES } from '../../app/operatorScreens';
 import { apiClient } from '../api/apiClient';
-import { ROUTES, type RouteKey } from '../routing/routes';
+import { ROUTES, type RouteKey } from '../routes/routes';
 import { useLatestLoad } from './useLatestLoad';
 import PAGE_SCRIPT from '../../../scripts/early-request.js?raw';
 

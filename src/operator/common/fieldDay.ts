@@ -1,8 +1,8 @@
 import type { JsonRecord } from '../../core/data/lookup';
-import { fetchMeetingAttendance, fetchMeetings } from '../meetings/api';
-import { normalizeMeetingAttendance, normalizeMeetingList } from '../meetings/normalize';
-import { fetchPeriodReadings, fetchReadingPeriods } from '../readings/api';
-import { NO_READINGS, normalizePeriodList, normalizeReadingPage } from '../readings/normalize';
+import { fetchMeetingAttendance, fetchMeetings } from './meetings/api';
+import { normalizeMeetingAttendance, normalizeMeetingList } from './meetings/normalize';
+import { fetchPeriodReadings, fetchReadingPeriods } from './readings/api';
+import { NO_READINGS, normalizePeriodList, normalizeReadingPage } from './readings/normalize';
 import { fetchCutOrders, fetchReconnectionOrders, type OrderListParams } from './api';
 import {
   CUT_SCHEDULE_KEYS,

@@ -1,6 +1,6 @@
 import { lazy, Suspense, useEffect, useState } from 'react';
 import { useLocation, useNavigate } from 'react-router-dom';
-import { asksForDaySummary } from '../../core/routing/navigationStates';
+import { asksForDaySummary } from '../../core/routes/navigationStates';
 import { AppButton } from '../../ui/AppButton';
 import { OperatorCard } from '../common/OperatorCard';
 

@@ -2,7 +2,7 @@ import { act, screen, within } from '@testing-library/react';
 import { HttpResponse, http } from 'msw';
 import { useNavigate } from 'react-router-dom';
 import { describe, expect, it } from 'vitest';
-import { ROUTES } from '../../core/routing/routes';
+import { ROUTES } from '../../core/routes/routes';
 import { OPERATOR_SESSION, renderScreen } from '../../test/renderScreen';
 import { apiUrl, server } from '../../test/server';
 import { AccountLookupPage } from './AccountLookupPage';

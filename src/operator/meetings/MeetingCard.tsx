@@ -2,7 +2,7 @@ import { useId } from 'react';
 import { AppButton } from '../../ui/AppButton';
 import { displayValue } from '../../core/data/values';
 import { formatMeetingTime } from '../common/meetingTime';
-import type { OtbMeeting } from './normalize';
+import type { OtbMeeting } from '../common/meetings/normalize';
 import '../../ui/StatusPill.css';
 import './meetings.css';
 

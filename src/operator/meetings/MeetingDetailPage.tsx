@@ -3,7 +3,7 @@ import { useLocation, useNavigate, useParams } from 'react-router-dom';
 import { keyedById } from '../../core/data/listKeys';
 import { useLatestLoad } from '../../core/data/useLatestLoad';
 import { displayValue } from '../../core/data/values';
-import { ROUTES } from '../../core/routing/routes';
+import { ROUTES } from '../../core/routes/routes';
 import { AppButton } from '../../ui/AppButton';
 import { EmptyState } from '../../ui/EmptyState';
 import { KeptDataNote, LoadErrorMessage } from '../../ui/KeptData';
@@ -13,7 +13,7 @@ import { statusPillClass } from '../../ui/format';
 import { loadMeetingDetail, meetingKept } from '../common/fieldDay';
 import { meetingFromState, meetingScannerPath } from '../common/meetingRoutes';
 import { MeetingCardBody } from './MeetingCard';
-import type { MeetingAttendance } from './normalize';
+import type { MeetingAttendance } from '../common/meetings/normalize';
 import '../../ui/StatusPill.css';
 import './meetings.css';
 

@@ -9,7 +9,7 @@ import { PageTitle } from '../../ui/PageTitle';
 import { MEETINGS_KEPT, loadMeetings } from '../common/fieldDay';
 import { meetingDetailPath } from '../common/meetingRoutes';
 import { MeetingCard } from './MeetingCard';
-import { filterMeetings, type OtbMeeting } from './normalize';
+import { filterMeetings, type OtbMeeting } from '../common/meetings/normalize';
 import '../../ui/pieces/fields.css';
 import '../common/operatorScreen.css';
 import './meetings.css';

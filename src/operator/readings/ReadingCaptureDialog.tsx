@@ -8,7 +8,7 @@ import { StatusPill } from '../../ui/StatusPill';
 import { config } from '../../config';
 import { displayText } from '../../ui/format';
 import { SaveOfflineButton } from '../common/QueuedNote';
-import type { MeterReading } from './normalize';
+import type { MeterReading } from '../common/readings/normalize';
 import {
   formatM3,
   previousReadingOffer,

@@ -15,7 +15,7 @@ import { SuccessNotice } from '../common/SuccessNotice';
 import { SummaryCard } from '../common/SummaryCard';
 import { PERIODS_KEPT, loadPeriodReadings, loadReadingPeriods, readingsKept } from '../common/fieldDay';
 import { readingSaveRequest, saveReading } from './api';
-import type { MeterReading } from './normalize';
+import type { MeterReading } from '../common/readings/normalize';
 import {
   READING_FILTER_DEFAULTS,
   filterReadings,

@@ -3,7 +3,7 @@ import { act, screen, waitFor, within } from '@testing-library/react';
 import { http, HttpResponse } from 'msw';
 import { afterEach, describe, expect, it } from 'vitest';
 import { fieldOutbox } from '../../core/outbox/fieldOutbox';
-import { ROUTES } from '../../core/routing/routes';
+import { ROUTES } from '../../core/routes/routes';
 import { OPERATOR_SESSION, renderScreen } from '../../test/renderScreen';
 import { apiUrl, server } from '../../test/server';
 import { ReadingsPage } from './ReadingsPage';

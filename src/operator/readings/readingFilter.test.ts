@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { normalizeReading } from './normalize';
+import { normalizeReading } from '../common/readings/normalize';
 import { filterReadings, nextPendingReading, summarizeReadings } from './readingFilter';
 
 const LIST = [

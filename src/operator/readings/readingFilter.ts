@@ -1,5 +1,5 @@
 import { filterBySearch } from '../common/search';
-import type { MeterReading } from './normalize';
+import type { MeterReading } from '../common/readings/normalize';
 
 /** Which readings of the route the list shows. */
 export type ReadingView = 'PENDIENTES' | 'REGISTRADAS' | 'TODAS';

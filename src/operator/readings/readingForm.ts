@@ -1,6 +1,6 @@
 import { isGiven, isRecord, isSet, type JsonRecord } from '../../core/data/lookup';
 import { readAsNumber, type RecordId } from '../../core/data/values';
-import { normalizeReading, type MeterReading } from './normalize';
+import { normalizeReading, type MeterReading } from '../common/readings/normalize';
 
 export interface ReadingNovelty {
   id: number;

@@ -1,9 +1,9 @@
 import { Suspense } from 'react';
 import { Navigate, Route, Routes, useLocation } from 'react-router-dom';
-import { LoadingState } from '../../ui/LoadingState';
+import { LoadingState } from '../ui/LoadingState';
 import { lazyNamed } from './lazyNamed';
 import { RootRedirect } from './RootRedirect';
-import { ROUTES } from './routes';
+import { ROUTES } from '../core/routes/routes';
 import { ScreenBoundary } from './ScreenBoundary';
 
 /*

@@ -1,6 +1,6 @@
 import { test as propTest } from '@fast-check/vitest';
 import { describe, expect, it } from 'vitest';
-import { jsonWithKeys } from '../../test/arbitraries';
+import { jsonWithKeys } from '../../../test/arbitraries';
 import { filterMeetings, normalizeMeeting, normalizeMeetingAttendance, normalizeMeetingList } from './normalize';
 
 describe('normalizeMeeting', () => {

@@ -1,23 +1,23 @@
 import { lazy, Suspense } from 'react';
 import { useNavigate } from 'react-router-dom';
-import { importWhenOnline } from '../api/importWhenOnline';
-import { useOffline } from '../api/useOffline';
-import { config } from '../../config';
-import { AppButton } from '../../ui/AppButton';
-import { Icon } from '../../ui/Icon';
-import { firstSet, isSet, field } from '../data/lookup';
-import { confirmLogout } from '../outbox/logoutGuard';
-import { useOutboxWanted } from '../outbox/useOutboxWanted';
-import { AUTH_MODES } from '../session/auth';
-import { useAuth } from '../session/AuthContext';
-import { DAY_SUMMARY_STATE } from './navigationStates';
-import { ROUTES } from './routes';
+import { importWhenOnline } from '../core/api/importWhenOnline';
+import { useOffline } from '../core/api/useOffline';
+import { config } from '../config';
+import { AppButton } from '../ui/AppButton';
+import { Icon } from '../ui/Icon';
+import { firstSet, isSet, field } from '../core/data/lookup';
+import { confirmLogout } from '../core/outbox/logoutGuard';
+import { useOutboxWanted } from '../core/outbox/useOutboxWanted';
+import { AUTH_MODES } from '../core/session/auth';
+import { useAuth } from '../core/session/AuthContext';
+import { DAY_SUMMARY_STATE } from '../core/routes/navigationStates';
+import { ROUTES } from '../core/routes/routes';
 import './MobileHeader.css';
 
 // The operator's outbox count and panel: fetched after the page has loaded, and only while writes
 // wait. Writes are often queued offline, before this chunk was ever downloaded: it then comes
 // when the network does, and the header goes on without it meanwhile.
-const OutboxStatus = lazy(() => importWhenOnline(() => import('../outbox/OutboxStatus')));
+const OutboxStatus = lazy(() => importWhenOnline(() => import('./OutboxStatus')));
 
 function asText(value: unknown): string {
   return typeof value === 'string' || typeof value === 'number' ? String(value) : '';

@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { config } from '../../config';
+import { config } from '../config';
 import './AuthLayout.css';
 
 export function AuthLayout({ children }: { children: ReactNode }) {

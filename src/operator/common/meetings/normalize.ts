@@ -1,7 +1,7 @@
-import { extractList, field, firstSet, isGiven, isRecord, type JsonRecord } from '../../core/data/lookup';
-import { displayValue, firstSetList, personName, plainId, type Displayable, type RecordId } from '../../core/data/values';
-import { statusPillVariant } from '../../ui/format';
-import { filterBySearch } from '../common/search';
+import { extractList, field, firstSet, isGiven, isRecord, type JsonRecord } from '../../../core/data/lookup';
+import { displayValue, firstSetList, personName, plainId, type Displayable, type RecordId } from '../../../core/data/values';
+import { statusPillVariant } from '../../../ui/format';
+import { filterBySearch } from '../search';
 
 /** One meeting of the list. */
 export interface OtbMeeting {

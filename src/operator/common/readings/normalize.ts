@@ -1,6 +1,6 @@
-import { config } from '../../config';
-import { listCounts, NO_COUNTS, type ListCounts } from '../common/listCounts';
-import { extractList, field, firstGiven, firstSet, isRecord, isSet } from '../../core/data/lookup';
+import { config } from '../../../config';
+import { listCounts, NO_COUNTS, type ListCounts } from '../listCounts';
+import { extractList, field, firstGiven, firstSet, isRecord, isSet } from '../../../core/data/lookup';
 import {
   describeMeter,
   displayValue,
@@ -10,7 +10,7 @@ import {
   readAsNumber,
   type Displayable,
   type RecordId,
-} from '../../core/data/values';
+} from '../../../core/data/values';
 
 export type RegistrationMode = 'LECTURA_REAL' | 'CONSUMO_FIJO';
 

@@ -1,6 +1,6 @@
 import { useEffect, useState } from 'react';
 import { createRoot } from 'react-dom/client';
-import { AppButton } from '../../ui/AppButton';
+import { AppButton } from '../ui/AppButton';
 import './UpdateNotice.css';
 
 /** Asks the waiting worker to take over, then reloads onto the version it holds. */

@@ -1,16 +1,16 @@
 import { useId, useRef, useState, type FormEvent, type KeyboardEvent } from 'react';
 import { Link, Navigate, useLocation, useNavigate } from 'react-router-dom';
-import { config } from '../../config';
-import { AppButton } from '../../ui/AppButton';
-import { ErrorMessage } from '../../ui/ErrorMessage';
-import { Icon } from '../../ui/Icon';
-import { normalizeApiError } from '../api/errors';
-import { useValidatedForm } from '../data/useValidatedForm';
-import { AUTH_MODES, type AuthMode } from '../session/auth';
-import { useAuth } from '../session/AuthContext';
+import { config } from '../config';
+import { AppButton } from '../ui/AppButton';
+import { ErrorMessage } from '../ui/ErrorMessage';
+import { Icon } from '../ui/Icon';
+import { normalizeApiError } from '../core/api/errors';
+import { useValidatedForm } from '../core/data/useValidatedForm';
+import { AUTH_MODES, type AuthMode } from '../core/session/auth';
+import { useAuth } from '../core/session/AuthContext';
 import { LOGIN_MODE_TEXTS, requiredFieldRule } from './loginTexts';
 import type { LoginNavigationState } from './RouteGuard';
-import { ROUTES, isAffiliatePath, isOperatorPath } from './routes';
+import { ROUTES, isAffiliatePath, isOperatorPath } from '../core/routes/routes';
 import './LoginPage.css';
 
 const MODES: ReadonlyArray<{ modo: AuthMode; label: string }> = [

@@ -1,6 +1,6 @@
 import { Component, type ReactNode } from 'react';
-import { AppButton } from '../../ui/AppButton';
-import { ErrorMessage } from '../../ui/ErrorMessage';
+import { AppButton } from '../ui/AppButton';
+import { ErrorMessage } from '../ui/ErrorMessage';
 
 interface Props {
   children: ReactNode;

@@ -1,7 +1,7 @@
 import { Suspense, useEffect, useRef } from 'react';
 import { useLocation, useOutlet } from 'react-router-dom';
-import { ProgressLine } from '../../ui/ProgressLine';
-import { AUTH_MODES } from '../session/auth';
+import { ProgressLine } from '../ui/ProgressLine';
+import { AUTH_MODES } from '../core/session/auth';
 import { BottomNavigation } from './BottomNavigation';
 import { MobileHeader } from './MobileHeader';
 import { ScreenBoundary } from './ScreenBoundary';

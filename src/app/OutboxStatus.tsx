@@ -1,11 +1,11 @@
 import { useCallback, useEffect, useId, useLayoutEffect, useRef, useState } from 'react';
 import { useNavigate } from 'react-router-dom';
-import { AppButton } from '../../ui/AppButton';
-import { ModalDialog } from '../../ui/ModalDialog';
-import { fieldOutbox } from './fieldOutbox';
-import { setLogoutGuard } from './logoutGuard';
-import { useOutboxItems } from './useOutboxItems';
-import type { OutboxItem } from './outbox';
+import { AppButton } from '../ui/AppButton';
+import { ModalDialog } from '../ui/ModalDialog';
+import { fieldOutbox } from '../core/outbox/fieldOutbox';
+import { setLogoutGuard } from '../core/outbox/logoutGuard';
+import { useOutboxItems } from '../core/outbox/useOutboxItems';
+import type { OutboxItem } from '../core/outbox/outbox';
 import './OutboxStatus.css';
 
 /** While something waits, the outbox tries again this often (when the page is in view). */

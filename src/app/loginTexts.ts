@@ -1,4 +1,4 @@
-import { AUTH_MODES } from '../session/auth';
+import { AUTH_MODES } from '../core/session/auth';
 
 export const LOGIN_MODE_TEXTS = {
   [AUTH_MODES.AFILIADO]: {

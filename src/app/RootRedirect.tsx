@@ -1,7 +1,7 @@
 import { Navigate } from 'react-router-dom';
-import { AUTH_MODES } from '../session/auth';
-import { SessionStore, clearSession } from '../session/sessionStore';
-import { ROUTES } from './routes';
+import { AUTH_MODES } from '../core/session/auth';
+import { SessionStore, clearSession } from '../core/session/sessionStore';
+import { ROUTES } from '../core/routes/routes';
 
 /** Decides from the store alone, without waiting for the session to restore. */
 export function rootTarget(): string {

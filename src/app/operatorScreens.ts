@@ -1,4 +1,4 @@
-import type { RouteKey } from './routeTable';
+import type { RouteKey } from '../core/routes/routeTable';
 
 /** The operator's screens: which module draws each (see screenModules.ts). */
 export const OPERATOR_SCREEN_MODULES: Partial<Record<RouteKey, string>> = {

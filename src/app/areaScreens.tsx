@@ -2,7 +2,7 @@ import type { ComponentType } from 'react';
 import { Navigate, Route, Routes } from 'react-router-dom';
 import { lazyNamed } from './lazyNamed';
 import { RouteGuard } from './RouteGuard';
-import { ROUTES, childPath, type RouteKey } from './routes';
+import { ROUTES, childPath, type RouteKey } from '../core/routes/routes';
 
 type Loaders = Record<string, () => Promise<Record<string, unknown>>>;
 

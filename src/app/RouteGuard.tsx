@@ -1,8 +1,8 @@
 import type { ReactNode } from 'react';
 import { Navigate, useLocation } from 'react-router-dom';
-import { AUTH_MODES, dashboardRouteForMode } from '../session/auth';
-import { useAuth } from '../session/AuthContext';
-import { ROUTES, isAffiliatePath, isOperatorPath } from './routes';
+import { AUTH_MODES, dashboardRouteForMode } from '../core/session/auth';
+import { useAuth } from '../core/session/AuthContext';
+import { ROUTES, isAffiliatePath, isOperatorPath } from '../core/routes/routes';
 
 export interface LoginNavigationState {
   from?: string;

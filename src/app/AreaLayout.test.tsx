@@ -1,13 +1,13 @@
 import { act, screen, within } from '@testing-library/react';
 import { http, HttpResponse } from 'msw';
 import { describe, expect, it } from 'vitest';
-import { apiUrl, server } from '../../test/server';
-import { apiClient } from '../api/apiClient';
-import { AFFILIATE_SESSION, OPERATOR_SESSION, renderScreen } from '../../test/renderScreen';
+import { apiUrl, server } from '../test/server';
+import { apiClient } from '../core/api/apiClient';
+import { AFFILIATE_SESSION, OPERATOR_SESSION, renderScreen } from '../test/renderScreen';
 import { MobileHeader } from './MobileHeader';
 import { BottomNavigation } from './BottomNavigation';
 import { AFFILIATE_NAV_ITEMS } from './navItems';
-import { ROUTES } from './routes';
+import { ROUTES } from '../core/routes/routes';
 
 describe('MobileHeader', () => {
   it.each([

@@ -1,4 +1,4 @@
-import type { RouteKey } from './routeTable';
+import type { RouteKey } from '../core/routes/routeTable';
 
 /** The affiliate's screens: which module draws each (see screenModules.ts). */
 export const AFFILIATE_SCREEN_MODULES: Partial<Record<RouteKey, string>> = {

@@ -1,8 +1,8 @@
 import { OperatorLayout } from './AreaLayout';
-import { AUTH_MODES } from '../session/auth';
+import { AUTH_MODES } from '../core/session/auth';
 import { OPERATOR_SCREEN_MODULES } from './operatorScreens';
 import { areaRoutes } from './areaScreens';
-import { ROUTES } from './routes';
+import { ROUTES } from '../core/routes/routes';
 
 // The operator's frame and the table of its screens: off the login page's download.
 export const OperatorArea = areaRoutes(

@@ -1,4 +1,4 @@
-import { ROUTES } from './routes';
+import { ROUTES } from '../core/routes/routes';
 
 export interface NavItem {
   label: string;

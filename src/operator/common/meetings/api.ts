@@ -1,8 +1,8 @@
-import { apiClient, type QueryParams } from '../../core/api/apiClient';
-import { API_ENDPOINTS, endpointWithId } from '../../core/api/endpoints';
-import { unwrapEnvelope } from '../../core/api/envelope';
-import { runOperation } from '../../core/api/operation';
-import type { JsonRecord } from '../../core/data/lookup';
+import { apiClient, type QueryParams } from '../../../core/api/apiClient';
+import { API_ENDPOINTS, endpointWithId } from '../../../core/api/endpoints';
+import { unwrapEnvelope } from '../../../core/api/envelope';
+import { runOperation } from '../../../core/api/operation';
+import type { JsonRecord } from '../../../core/data/lookup';
 
 /** The OTB meetings; the list screen sends no parameters. */
 export function fetchMeetings(query: QueryParams = [], signal?: AbortSignal): Promise<JsonRecord> {

@@ -1,7 +1,7 @@
 import { useLocation } from 'react-router-dom';
-import { LoadingState } from '../../ui/LoadingState';
-import { ROUTES, type RouteKey } from './routes';
-import { SCREEN_FRAMES } from './screenFrames';
+import { LoadingState } from '../ui/LoadingState';
+import { ROUTES, type RouteKey } from '../core/routes/routes';
+import { SCREEN_FRAMES } from '../core/routes/screenFrames';
 
 /** Whether `path` is an address of `route` (":id" stands for one segment). */
 function isAddressOf(route: string, path: string): boolean {

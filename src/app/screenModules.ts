@@ -7,5 +7,5 @@
  */
 
 /** The modules the entry loads lazily: the login page and each area's frame with its screen table. */
-export const LOGIN_MODULE = 'core/routing/LoginScreen';
-export const AREA_MODULES = { AFILIADO: 'core/routing/AffiliateArea', OPERADOR: 'core/routing/OperatorArea' } as const;
+export const LOGIN_MODULE = 'app/LoginScreen';
+export const AREA_MODULES = { AFILIADO: 'app/AffiliateArea', OPERADOR: 'app/OperatorArea' } as const;

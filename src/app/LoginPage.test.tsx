@@ -1,10 +1,10 @@
 import { screen, within } from '@testing-library/react';
 import { http, HttpResponse } from 'msw';
 import { describe, expect, it } from 'vitest';
-import { renderScreen } from '../../test/renderScreen';
-import { apiUrl, server } from '../../test/server';
+import { renderScreen } from '../test/renderScreen';
+import { apiUrl, server } from '../test/server';
 import { LoginPage } from './LoginPage';
-import { ROUTES } from './routes';
+import { ROUTES } from '../core/routes/routes';
 
 const okLogin = (seen: unknown[]) => async ({ request }: { request: Request }) => {
   seen.push(await request.json());

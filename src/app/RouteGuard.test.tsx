@@ -1,12 +1,12 @@
 import { render, screen } from '@testing-library/react';
 import { MemoryRouter, Route, Routes, useLocation } from 'react-router-dom';
 import { describe, expect, it } from 'vitest';
-import { AFFILIATE_SESSION, OPERATOR_SESSION, storeSession, type TestSession } from '../../test/renderScreen';
-import { AuthProvider } from '../session/AuthProvider';
-import { SessionStore } from '../session/sessionStore';
+import { AFFILIATE_SESSION, OPERATOR_SESSION, storeSession, type TestSession } from '../test/renderScreen';
+import { AuthProvider } from '../core/session/AuthProvider';
+import { SessionStore } from '../core/session/sessionStore';
 import { RootRedirect } from './RootRedirect';
 import { RouteGuard } from './RouteGuard';
-import { ROUTES } from './routes';
+import { ROUTES } from '../core/routes/routes';
 
 function Probe() {
   const location = useLocation();

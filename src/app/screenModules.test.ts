@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { ROUTES, type RouteKey } from './routes';
+import { ROUTES, type RouteKey } from '../core/routes/routes';
 import { exportName } from './areaScreens';
 import { AFFILIATE_SCREEN_MODULES } from './affiliateScreens';
 import { OPERATOR_SCREEN_MODULES } from './operatorScreens';
@@ -24,7 +24,7 @@ describe('the screen table', () => {
   });
 
   it('names the login screen and the area frames by modules that export them', async () => {
-    const modules = import.meta.glob(['/src/core/routing/LoginScreen.tsx', '/src/core/routing/*Area.tsx']);
+    const modules = import.meta.glob(['/src/app/LoginScreen.tsx', '/src/app/*Area.tsx']);
     for (const module of [LOGIN_MODULE, ...Object.values(AREA_MODULES)]) {
       const loaded = (await modules[`/src/${module}.tsx`]?.()) as Record<string, unknown> | undefined;
       expect(typeof loaded?.[exportName(module)], module).toBe('function');
