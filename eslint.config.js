@@ -3,25 +3,44 @@ import tseslint from 'typescript-eslint';
 import reactHooks from 'eslint-plugin-react-hooks';
 import jsxA11y from 'eslint-plugin-jsx-a11y';
 import globals from 'globals';
+import boundaries from 'eslint-plugin-boundaries';
 
-// Import boundaries: a screen folder sees core/, ui/ and its own area's common/;
-// ui/ sees core/ only; core/ sees no screen (the route tree lazy-loads them).
-const OTHER_SCREEN = {
-  regex: '^\\.\\./(?!common/)[^./][^/]*/',
-  message: 'Una pantalla no importa otra pantalla: mueva la pieza a common/, ui/ o core/.',
-};
-const areaRule = (other) => ({
-  regex: `(^|/)(${other})/`,
-  message: 'Un area no importa la otra: mueva la pieza a ui/ o core/.',
-});
-const SCREENS = { regex: '(^|/)(affiliate|operator)/', message: 'ui/ y core/ no importan pantallas.' };
+// Layers, by folder (see README, "Layers"): the app frame stands above the two areas; a screen
+// sees its own files, its area's common/, ui/ and core/; common/ sees no screen; ui/ sees core/;
+// core/ sees only itself. Test files and test helpers may reach anything they exercise.
+const LAYERS = [
+  { type: 'app', pattern: 'src/app' },
+  { type: 'app', pattern: 'src/{App,main,prerender}.tsx', mode: 'file' },
+  { type: 'config', pattern: 'src/{config,configRules}.ts', mode: 'file' },
+  { type: 'core', pattern: 'src/core/*', capture: ['module'] },
+  { type: 'ui', pattern: 'src/ui' },
+  { type: 'styles', pattern: 'src/styles' },
+  { type: 'test', pattern: 'src/test' },
+  { type: 'common', pattern: 'src/*/common', capture: ['area'] },
+  { type: 'screen', pattern: 'src/*/*', capture: ['area', 'screen'] },
+];
+const BASE = ['config', 'styles', 'core'];
+const LAYER_RULES = [
+  { from: 'app', allow: ['app', 'ui', 'common', 'screen', ...BASE] },
+  { from: 'screen', allow: [['screen', { area: '{{ from.area }}', screen: '{{ from.screen }}' }], ['common', { area: '{{ from.area }}' }], 'ui', ...BASE] },
+  { from: 'common', allow: [['common', { area: '{{ from.area }}' }], 'ui', ...BASE] },
+  { from: 'ui', allow: ['ui', ...BASE] },
+  { from: 'core', allow: ['config', 'core'] },
+  { from: 'config', allow: ['config'] },
+  { from: 'styles', allow: ['styles'] },
+];
 
 export default tseslint.config(
   { ignores: ['dist/', 'node_modules/', 'coverage/', 'test-results/', 'playwright-report/', 'bench/floor/dist/', 'bench/results/', '.data/'] },
   js.configs.recommended,
   ...tseslint.configs.recommended,
   // Scripts served as they are (no build step, so no comments: they are on the pages' downloads).
-  { files: ['public/**/*.js'], languageOptions: { globals: globals.browser } },
+  // The early request gives up silently on any fault: the app then asks as usual.
+  {
+    files: ['public/**/*.js', 'scripts/early-request.js'],
+    languageOptions: { globals: globals.browser },
+    rules: { 'no-empty': ['error', { allowEmptyCatch: true }] },
+  },
   {
     files: ['src/**/*.{ts,tsx}'],
     languageOptions: { globals: globals.browser },
@@ -43,32 +62,20 @@ export default tseslint.config(
     },
   },
   {
-    files: ['src/affiliate/**/*.{ts,tsx}'],
-    ignores: ['src/affiliate/common/**'],
-    rules: { 'no-restricted-imports': ['error', { patterns: [OTHER_SCREEN, areaRule('operator')] }] },
-  },
-  {
-    files: ['src/affiliate/common/**/*.{ts,tsx}'],
-    rules: { 'no-restricted-imports': ['error', { patterns: [areaRule('operator')] }] },
-  },
-  {
-    files: ['src/operator/**/*.{ts,tsx}'],
-    ignores: ['src/operator/common/**'],
-    rules: { 'no-restricted-imports': ['error', { patterns: [OTHER_SCREEN, areaRule('affiliate')] }] },
-  },
-  {
-    files: ['src/operator/common/**/*.{ts,tsx}'],
-    rules: { 'no-restricted-imports': ['error', { patterns: [areaRule('affiliate')] }] },
-  },
-  {
-    files: ['src/ui/**/*.{ts,tsx}'],
-    rules: { 'no-restricted-imports': ['error', { patterns: [SCREENS] }] },
-  },
-  {
-    // The route tree is the one core module allowed to name screens: it lazy-loads them.
-    files: ['src/core/**/*.{ts,tsx}'],
-    ignores: ['src/core/routing/AppRoutes.tsx'],
-    rules: { 'no-restricted-imports': ['error', { patterns: [SCREENS] }] },
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/**/*.test.{ts,tsx}', 'src/test/**'],
+    plugins: { boundaries },
+    settings: {
+      'boundaries/elements': LAYERS,
+      // Re-exports and lazy imports are dependencies too.
+      'boundaries/dependency-nodes': ['import', 'export', 'dynamic-import'],
+      'import/resolver': { node: { extensions: ['.ts', '.tsx', '.js', '.css'] } },
+    },
+    rules: {
+      'boundaries/element-types': ['error', { default: 'disallow', rules: LAYER_RULES }],
+      // A file outside every layer is a file nobody placed.
+      'boundaries/no-unknown-files': 'error',
+    },
   },
   {
     files: ['src/**/*.test.{ts,tsx}', 'src/test/**'],

@@ -21,10 +21,10 @@ export default defineConfig(({ mode }) => {
         // The browser bar wears the same colour as the installed app's manifest.
         transformIndexHtml: () => [{ tag: 'meta', attrs: { name: 'theme-color', content: colours.theme }, injectTo: 'head' }],
       },
-      routePreloads(config),
-      prerenderShells([config.routeLogin]),
+      routePreloads(config, config.apiBaseUrl),
+      prerenderShells(),
     ],
-    define: { __VELMORA_CONFIG__: JSON.stringify(config) },
+    define: { __VELMORA_CONFIG__: JSON.stringify(config), __VELMORA_PAYMENT_INFO_PATH__: JSON.stringify(config.paymentInfoPath) },
     build: {
       target: 'es2020',
       // Every browser that runs the module build also knows modulepreload; the polyfill is dead weight.
@@ -44,8 +44,10 @@ export default defineConfig(({ mode }) => {
             groups: [
               {
                 name: 'screenKit',
-                test: /src\/(ui\/(PageTitle|EmptyState|StatusPill|format|dashboard|FigureList|pieces\/(section|lines|figures))|core\/data\/(values|useLatestLoad)|core\/api\/(endpoints|envelope|operation)|affiliate\/common\/affiliateCard)\.(tsx?|css)$/,
+                test: /src\/(ui\/(PageTitle|EmptyState|StatusPill|KeptData|format|dashboard|FigureList|pieces\/(section|lines|figures))|core\/data\/(values|useLatestLoad|earlyAnswer|writesFirst|keptOwner)|core\/api\/(endpoints|envelope|operation)|affiliate\/common\/affiliateCard)\.(tsx?|css)$/,
               },
+              // What the affiliate's screens share beyond the kit, in one file rather than two.
+              { name: 'affiliateKit', test: /src\/affiliate\/common\/(normalize|LastReadingCard|accountFragments)\.(tsx?|css)$/ },
             ],
           },
         },

@@ -12,17 +12,20 @@ import { BUDGETS, beyondFloor, budgetRow, measurePage } from './lib/bundle.mjs';
 import { measureTyping } from './lib/latency.mjs';
 import { runLighthouseParallel } from './lib/lighthouse.mjs';
 import { runLoad } from './lib/load.mjs';
-import { runLookupLoad } from './lib/lookup.mjs';
+import { LOOKUP_PATHS, runLookupLoad } from './lib/lookup.mjs';
+import { measureKeptRoute } from './lib/keptRoute.mjs';
 import { measurePdfMemory } from './lib/memory.mjs';
 import { measureOutboxDrain } from './lib/outbox.mjs';
+import { runProbeLoad } from './lib/probe.mjs';
 import { discoverScreens } from './lib/screens.mjs';
 import { startBackend, startStatic } from './lib/servers.mjs';
 import { apiGet, demoAccounts, listOf, signIn } from './lib/session.mjs';
 import { kB, ms, round } from './lib/stats.mjs';
 import { printTable } from './lib/table.mjs';
+import { runMixedLoad, writeTargets } from './lib/writes.mjs';
 
 const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
-const PARTS = ['bundle', 'lighthouse', 'typing', 'memory', 'outbox', 'load', 'lookup'];
+const PARTS = ['bundle', 'lighthouse', 'typing', 'memory', 'outbox', 'kept', 'load', 'lookup', 'probe'];
 // `npm run bench -- --quick` (CI): every measurement once, on one screen each. It fails only
 // when the bench itself errs or a byte budget breaks; times never fail it.
 const QUICK = process.argv.includes('--quick');
@@ -37,7 +40,9 @@ const SETTINGS = {
   loadClients: QUICK ? 10 : 50,
   loadSeconds: QUICK ? 3 : 20,
   lookupSeconds: QUICK ? 2 : 10,
+  probeSeconds: QUICK ? 2 : 10,
   outboxItems: QUICK ? 20 : 200,
+  keptRuns: QUICK ? 1 : 7,
   // The account look-up measured again over this many accounts in a database of its own:
   // BENCH_LOOKUP_ACCOUNTS=200000 (seeding them takes a minute or two).
   lookupAccounts: Number(process.env.BENCH_LOOKUP_ACCOUNTS || 0),
@@ -244,6 +249,21 @@ async function outboxDrain({ browser, backend, screens, sessions }) {
   });
 }
 
+async function keptRoute({ browser, backend, screens, sessions }) {
+  const group = section(8, `Kept answers: the readings screen reopened with no network, ${SETTINGS.keptRuns === 1 ? 'once' : `median of ${SETTINGS.keptRuns}`}`);
+  if (!screens.found.some((found) => found.key === 'OPERADOR_LECTURAS')) {
+    group.rows.push({ label: 'readings screen', figure: 'screen not built yet', status: 'n/a' });
+    return;
+  }
+  log(`kept answers: readings reopened offline ${SETTINGS.keptRuns}×`);
+  const kept = await measureKeptRoute({ browser, baseUrl: backend.url, session: sessions.OPERADOR, runs: SETTINGS.keptRuns });
+  results.kept = kept;
+  group.rows.push(
+    { label: `navigation to the route's ${kept.cards} cards painted, from the device`, figure: ms(kept.medianMs) },
+    { label: 'the route kept on the device (periods and readings, as JSON)', figure: kB(kept.keptBytes) },
+  );
+}
+
 /** The list an operator loads most (the readings of the open period), else an affiliate's. */
 async function loadTarget(backend, sessions, accounts) {
   const periods = listOf(await apiGet(backend.url, sessions.OPERADOR.token, '/api/periodos-facturacion?estados%5B%5D=LECTURA&limit=100&page=1&start=0'));
@@ -262,8 +282,36 @@ async function loadTarget(backend, sessions, accounts) {
   throw new Error('no list endpoint answers for the load test');
 }
 
-async function backendLoad({ backend, sessions, accounts }) {
-  const group = section(5, `Demo backend: ${SETTINGS.loadClients} clients on loopback for ${SETTINGS.loadSeconds} s, half on each endpoint`);
+const fine = (value) => (Number.isFinite(value) ? `${value.toFixed(1)} ms` : '-');
+
+const WRITE_EVERY = 20;
+
+/** The writes both mixed loads share (each pending order can be executed once). */
+async function sharedWriteTargets(context) {
+  if (!context.writes) {
+    const target = await loadTarget(context.backend, context.sessions, context.accounts);
+    if (!target.listPath.startsWith('/api/lecturas-consumo')) throw new Error('no readings list to write to');
+    context.writes = { listPath: target.listPath, targets: await writeTargets(context.backend.url, context.sessions.OPERADOR.token, target.listPath) };
+  }
+  return context.writes;
+}
+
+/** A row for reads measured with one write in every WRITE_EVERY requests among them. */
+function mixedRow(label, mixed, limit) {
+  const { read, write } = mixed;
+  const failed = read.errors + write.errors;
+  return {
+    label: `${label}, 1 write in ${mixed.writeEvery} (${write.readingsSaved} readings saved, ${write.ordersExecuted} orders executed)`,
+    figure: `reads ${read.rps.toFixed(0)} req/s, p50 ${fine(read.p50)}, p95 ${fine(read.p95)}, p99 ${fine(read.p99)}; writes p50 ${fine(write.p50)}, p95 ${fine(write.p95)}; ${failed} errors${failed ? ` (${[...read.errorKinds, ...write.errorKinds].join(', ')})` : ''}`,
+    target: `p95 ≤ ${limit} ms, 0 errors`,
+    status: failed ? 'OVER' : read.p95 > limit ? 'miss' : 'ok',
+    broken: failed > 0 && !SETTINGS.quick,
+  };
+}
+
+async function backendLoad(context) {
+  const { backend, sessions, accounts } = context;
+  const group = section(5, `Demo backend: ${SETTINGS.loadClients} clients on loopback for ${SETTINGS.loadSeconds} s, half on each endpoint; then all on the list with writes among the reads`);
   const target = await loadTarget(backend, sessions, accounts);
   log(`load: ${SETTINGS.loadClients} clients for ${SETTINGS.loadSeconds} s on ${target.loginPath} and ${target.listPath}`);
   const load = await runLoad({
@@ -289,11 +337,23 @@ async function backendLoad({ backend, sessions, accounts }) {
       broken: figures.errors > 0 && !SETTINGS.quick,
     });
   }
+  const { listPath, targets } = await sharedWriteTargets(context);
+  log(`load: ${SETTINGS.loadClients} clients for ${SETTINGS.loadSeconds} s on the readings list, 1 write in ${WRITE_EVERY}`);
+  const mixed = await runMixedLoad({
+    baseUrl: backend.url,
+    token: sessions.OPERADOR.token,
+    clients: SETTINGS.loadClients,
+    seconds: SETTINGS.loadSeconds,
+    readPath: () => listPath,
+    targets,
+    writeEvery: WRITE_EVERY,
+  });
+  results.load.withWrites = mixed;
+  group.rows.push(mixedRow(`GET ${listPath.split('?')[0]} (100 records) alone`, mixed, 40));
 }
 
-const fine = (value) => (Number.isFinite(value) ? `${value.toFixed(1)} ms` : '-');
-
-async function lookupLatency({ backend, built, sessions, accounts }) {
+async function lookupLatency(context) {
+  const { backend, built, sessions, accounts } = context;
   const group = section(6, `Account look-up: ${SETTINGS.loadClients} operators searching at once on loopback for ${SETTINGS.lookupSeconds} s`);
   const measure = async (label, target) => {
     log(`lookup: ${label}`);
@@ -310,6 +370,19 @@ async function lookupLatency({ backend, built, sessions, accounts }) {
     return figures;
   };
   results.lookup = { seeded: await measure('seeded accounts', backend) };
+  const { targets } = await sharedWriteTargets(context);
+  log(`lookup: ${SETTINGS.loadClients} operators for ${SETTINGS.lookupSeconds} s, 1 write in ${WRITE_EVERY}`);
+  const mixed = await runMixedLoad({
+    baseUrl: backend.url,
+    token: sessions.OPERADOR.token,
+    clients: SETTINGS.loadClients,
+    seconds: SETTINGS.lookupSeconds,
+    readPath: (n) => LOOKUP_PATHS[n % LOOKUP_PATHS.length],
+    targets,
+    writeEvery: WRITE_EVERY,
+  });
+  results.lookup.withWrites = mixed;
+  group.rows.push(mixedRow('GET /api/operador/consulta-cuenta, seeded accounts', mixed, 20));
   if (SETTINGS.lookupAccounts > 0) {
     log(`lookup: seeding ${SETTINGS.lookupAccounts} accounts in a temporary database`);
     const large = await startBackend(ROOT, built.app.outDir, { accounts: SETTINGS.lookupAccounts });
@@ -321,14 +394,47 @@ async function lookupLatency({ backend, built, sessions, accounts }) {
   }
 }
 
+async function probeLatency({ backend, sessions, accounts }) {
+  const probeClients = 20;
+  const clients = SETTINGS.quick ? 5 : 10;
+  const group = section(8, `Hostile requests: ${probeClients} clients sending the probe's requests, ${clients} asking /api/auth/me, for ${SETTINGS.probeSeconds} s`);
+  const target = await loadTarget(backend, sessions, accounts);
+  const reading = listOf(await apiGet(backend.url, sessions.OPERADOR.token, target.listPath)).find((record) => record?.id !== undefined);
+  if (!reading) throw new Error('no reading to send the probe to');
+  log(`probe: ${probeClients} + ${clients} clients for ${SETTINGS.probeSeconds} s`);
+  const probe = await runProbeLoad({
+    baseUrl: backend.url,
+    token: sessions.OPERADOR.token,
+    readingId: reading.id,
+    probeClients,
+    clients,
+    seconds: SETTINGS.probeSeconds,
+  });
+  results.probe = probe;
+  for (const [label, figures, failure] of [
+    ['100,000-character logins, NUL in contiene, 800 kB and 1 MB observations: each a 4xx', probe.probe, 'not a 4xx'],
+    ['GET /api/auth/me meanwhile', probe.me, 'errors'],
+  ]) {
+    group.rows.push({
+      label,
+      figure: `p50 ${fine(figures.p50)}, p95 ${fine(figures.p95)}, p99 ${fine(figures.p99)} (${figures.requests} requests), ${figures.errors} ${failure}${figures.errors ? ` (${figures.errorKinds.join(', ')})` : ''}`,
+      target: 'p95 ≤ 50 ms; 0 errors',
+      status: figures.errors ? 'OVER' : figures.p95 > 50 ? 'miss' : 'ok',
+      broken: figures.errors > 0 && !SETTINGS.quick,
+    });
+  }
+}
+
 const MEASUREMENTS = [
   ['bundle', 'Bundle', bundleBudget, 1],
   ['typing', 'Typing', typingLatency, 3],
   ['memory', 'Memory', pdfMemory, 4],
   ['outbox', 'Outbox', outboxDrain, 7],
+  ['kept', 'Kept answers', keptRoute, 8],
   ['lighthouse', 'Lighthouse', lighthouseScores, 2],
   ['load', 'Demo backend', backendLoad, 5],
   ['lookup', 'Account look-up', lookupLatency, 6],
+  ['probe', 'Hostile requests', probeLatency, 8],
 ];
 
 /** One measurement that cannot be made is reported in its place; the others still run. */
@@ -367,10 +473,10 @@ async function main() {
     log(`screens built: ${results.screens.measured.join(' ')}`);
     const context = { browser, backend, floorServer, built, screens, sessions, accounts };
     // The browser measurements first; Lighthouse brings its own Chromium, the load its own clients.
-    for (const measurement of MEASUREMENTS.slice(0, 4)) await attempt(measurement, context);
+    for (const measurement of MEASUREMENTS.slice(0, 5)) await attempt(measurement, context);
     await browser.close();
     browser = undefined;
-    for (const measurement of MEASUREMENTS.slice(4)) await attempt(measurement, context);
+    for (const measurement of MEASUREMENTS.slice(5)) await attempt(measurement, context);
   } finally {
     await browser?.close();
     await floorServer.stop();

@@ -22,7 +22,8 @@ export function buildApp(distDir: string, env: Record<string, string> = {}): voi
   // The private output folder makes a build beside another one (a developer's) safe.
   execFileSync(bin('vite'), ['build', '--outDir', distDir, '--emptyOutDir', '--bypass-lock', '--logLevel', 'warn'], {
     stdio: 'inherit',
-    env: { ...process.env, ...env },
+    // The demo's sample ways to pay (public/demo/), as `npm start` builds it.
+    env: { VITE_PAYMENT_INFO_PATH: '/demo/como-pagar.json', ...process.env, ...env },
   });
 }
 

@@ -30,12 +30,15 @@ async function offlineRoad(page: Page, context: BrowserContext) {
   await context.setOffline(true);
   await page.reload();
   await expect(page.getByRole('navigation', { name: 'Navegacion afiliado' })).toBeVisible();
-  await expect(page.getByRole('alert')).toHaveText(NO_ANSWER);
+  // What the dashboard showed is kept on the device (never in the worker's cache), and says so.
+  await expect(page.getByText('Resumen de la cuenta seleccionada')).toBeVisible();
+  await expect(page.getByText(/^Sin conexion · datos del /)).toBeVisible();
   await expect(offlineNotice(page)).toBeVisible();
   // A screen this visitor never opened: its code came with the rest of the shell.
   await page.goto('/app/cuentas-servicio');
   await expect(page.getByRole('heading', { name: 'Mis cuentas' })).toBeVisible();
   await expect(page.getByRole('alert')).toHaveText(NO_ANSWER);
+  await expect(page.getByRole('button', { name: 'Reintentar' })).toBeVisible();
   await expect(offlineNotice(page)).toBeVisible();
   await expectNoAxeViolations(page);
 

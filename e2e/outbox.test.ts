@@ -2,73 +2,24 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import Database from 'better-sqlite3';
-import type { APIRequestContext, BrowserContext, Page } from '@playwright/test';
 import { expectNoAxeViolations } from './axe';
 import { apiLogin, demoCredentials, expect, signIn, test } from './fixtures';
 import { freePort, startDemoServer } from './globalSetup';
-import { addCopies, storedItems as storedItemsInPage } from './outboxStore';
-
-const NO_ANSWER = 'No se pudo conectar con el servidor.';
-
-interface ListedReading {
-  id: number;
-  numeroCuenta: string;
-  estado: string;
-  lecturaAnterior: number | null;
-  lecturaActual: number | null;
-}
-
-const auth = (token: string) => ({ headers: { Authorization: `Bearer ${token}` } });
-
-/** The period's readings; the screen shows the first 100. */
-async function openReadings(request: APIRequestContext, token: string, limit = 100): Promise<ListedReading[]> {
-  const periods = await request.get('/api/periodos-facturacion?estados[]=LECTURA', auth(token));
-  const periodId = ((await periods.json()) as { data: Array<{ id: number }> }).data[0]?.id;
-  const list = await request.get(`/api/lecturas-consumo?periodoFacturacionId=${periodId}&tipoLectura=REAL&limit=${limit}`, auth(token));
-  return ((await list.json()) as { data: ListedReading[] }).data;
-}
-
-/** Pending readings with a previous value, from the middle of the list: other tests take its end. */
-async function pendingReadings(request: APIRequestContext, token: string, count: number, from = 0.5, limit = 100): Promise<ListedReading[]> {
-  const pending = (await openReadings(request, token, limit)).filter((r) => r.estado === 'PENDIENTE' && r.lecturaAnterior !== null);
-  const start = Math.floor(pending.length * from);
-  const picked = pending.slice(start, start + count);
-  expect(picked).toHaveLength(count);
-  return picked;
-}
-
-function workerReady(page: Page) {
-  return page.evaluate(async () => (await navigator.serviceWorker.ready).active?.scriptURL ?? '');
-}
-
-/** The outbox as it is stored in the page's IndexedDB. */
-const storedItems = (page: Page) => page.evaluate(storedItemsInPage);
-
-const outboxButton = (page: Page) => page.getByRole('banner').getByRole('button', { name: /por enviar/ });
-const card = (page: Page, account: string) => page.getByRole('article').filter({ has: page.getByText(account, { exact: true }) });
-
-async function search(page: Page, account: string) {
-  await page.getByRole('textbox', { name: 'Buscar' }).fill(account);
-  await expect(card(page, account)).toHaveCount(1);
-}
-
-/** The outbox mark of a card, as one line of text. */
-const mark = (page: Page, account: string) => card(page, account).locator('.queued-note');
-
-/** Types a reading in its dialog and saves it; with no network, keeps it with "Guardar sin conexion". */
-async function registerOffline(page: Page, reading: ListedReading, value: string) {
-  await search(page, reading.numeroCuenta);
-  await card(page, reading.numeroCuenta).getByRole('button', { name: /Registrar lectura|Editar lectura/ }).click();
-  const dialog = page.getByRole('dialog', { name: reading.numeroCuenta });
-  await dialog.getByRole('textbox', { name: 'Lectura actual' }).fill(value);
-  await dialog.getByRole('button', { name: 'Guardar lectura' }).click();
-  await expect(dialog.getByRole('alert')).toHaveText(NO_ANSWER);
-  await dialog.getByRole('button', { name: 'Guardar sin conexion' }).click();
-  await expect(dialog).toBeHidden();
-  const marked = card(page, reading.numeroCuenta);
-  await expect(marked.getByText('Pendiente de envio')).toBeVisible();
-  await expect(mark(page, reading.numeroCuenta)).toContainText(`Lectura actual:${Number(value.replace(',', '.'))}`);
-}
+import { addCopies } from './outboxStore';
+import {
+  NO_ANSWER,
+  card,
+  countApplied,
+  mark,
+  openReadings,
+  outboxButton,
+  pendingReadings,
+  registerOffline,
+  search,
+  storedItems,
+  workerReady,
+  type ListedReading,
+} from './readingRoute';
 
 const e2eDbPath = () => path.join(path.dirname(process.env.VELMORA_E2E_DIST ?? ''), 'velmora.db');
 
@@ -82,18 +33,6 @@ function countStoredKeys(dbPath: string, keys: string[]): number {
   } finally {
     db.close();
   }
-}
-
-/** Counts the field writes the backend applied (answered 2xx, not as a replay), by path. */
-function countApplied(context: BrowserContext) {
-  const applied = new Map<string, number>();
-  context.on('response', (response) => {
-    const request = response.request();
-    if (request.method() !== 'PUT' || !response.ok() || response.headers()['idempotent-replayed']) return;
-    const key = new URL(response.url()).pathname;
-    applied.set(key, (applied.get(key) ?? 0) + 1);
-  });
-  return applied;
 }
 
 test('a reading and a cut saved without a network survive a reload and are sent once when it returns', async ({ context }) => {

@@ -79,6 +79,9 @@ test('three reading cards fit on a 390×844 screen, with the map pin drawn', asy
   await page.goto('/operador/lecturas');
   const cards = page.getByRole('article');
   await expect(cards.nth(2)).toBeVisible();
+  // The meters still to read, as the walk shows them: the route's order puts registered ones,
+  // with their notes, anywhere among them.
+  await page.getByRole('radio', { name: 'Pendientes' }).check();
   await cards.first().scrollIntoViewIfNeeded();
   await shot(page, 'lecturas-390');
   const heights = await cards.evaluateAll((all) => all.slice(0, 3).map((card) => card.getBoundingClientRect().height));
@@ -143,7 +146,10 @@ test('another screen starts at its top, with the focus at its start', async ({ a
   await expect(page).toHaveURL(/\/app\/notificaciones$/);
   await expect(page.getByRole('main')).toBeFocused();
   expect(await page.evaluate(() => window.scrollY)).toBe(0);
-  // The next Tab goes into the new screen, not back to the header.
+  // Once the new screen is in (its code may still be on its way), the next Tab goes into it,
+  // not back to the header.
+  await expect(page.getByRole('main').getByRole('heading', { level: 1 })).toBeVisible();
+  await expect(page.getByRole('main')).toBeFocused();
   await page.keyboard.press('Tab');
   expect(await page.evaluate(() => Boolean(document.activeElement?.closest('main')))).toBe(true);
 });

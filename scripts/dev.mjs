@@ -9,7 +9,8 @@ const bin = (name) => path.join(root, 'node_modules', '.bin', name);
 
 const children = [
   spawn(bin('tsx'), ['watch', '--clear-screen=false', 'server/main.ts'], { cwd: root, stdio: 'inherit' }),
-  spawn(bin('vite'), [], { cwd: root, stdio: 'inherit' }),
+  // The demo shows the sample ways to pay of public/demo/ unless the environment names a file.
+  spawn(bin('vite'), [], { cwd: root, stdio: 'inherit', env: { VITE_PAYMENT_INFO_PATH: '/demo/como-pagar.json', ...process.env } }),
 ];
 
 console.log(`Abra la aplicacion en la direccion "Local" que indica Vite; la API corre en el puerto ${process.env.PORT || 4173}.`);

@@ -5,11 +5,12 @@ import type { RoutePreload } from './routePreloads.ts';
 import { ROUTE_PRELOADS_FILE } from './routePreloads.ts';
 
 /**
- * After the build, renders the pages that show the same to every visitor (the login page) and
- * adds their markup to the route's entry in route-preloads.json: the server puts it into the
- * page's root element, so the page paints from the HTML and its stylesheets alone.
+ * After the build, renders each route's first view, which is the same for every visitor (the
+ * login page; an area's frame with the screen's title and empty cards, drawn while the session
+ * is read), and adds its markup to the route's entry in route-preloads.json: the server puts it
+ * into the page's root element, so the page paints from the HTML and its stylesheets alone.
  */
-export function prerenderShells(routes: readonly string[]): Plugin {
+export function prerenderShells(): Plugin {
   let outDir = '';
   let configFile: string | false | undefined;
   let root = process.cwd();
@@ -35,9 +36,7 @@ export function prerenderShells(routes: readonly string[]): Plugin {
       try {
         const { renderPage } = (await server.ssrLoadModule('/src/prerender.tsx')) as { renderPage: (location: string) => Promise<string> };
         const preloads = JSON.parse(fs.readFileSync(file, 'utf8')) as RoutePreload[];
-        for (const entry of preloads) {
-          if (routes.includes(entry.route)) entry.markup = await renderPage(entry.route);
-        }
+        for (const entry of preloads) entry.markup = await renderPage(entry.route);
         fs.writeFileSync(file, `${JSON.stringify(preloads, null, 1)}\n`);
       } finally {
         await server.close();

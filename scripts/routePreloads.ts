@@ -1,13 +1,22 @@
+import fs from 'node:fs';
 import path from 'node:path';
 import type { OutputChunk } from 'rolldown';
 import type { Plugin } from 'vite';
-import { buildRoutes, type RouteKey, type RouteRoots } from '../src/core/routing/routeTable.ts';
-import { AFFILIATE_SCREEN_MODULES } from '../src/core/routing/affiliateScreens.ts';
-import { OPERATOR_SCREEN_MODULES } from '../src/core/routing/operatorScreens.ts';
-import { AREA_MODULES, LOGIN_MODULE } from '../src/core/routing/screenModules.ts';
+import { buildRoutes, type RouteKey, type RouteRoots } from '../src/core/routes/routeTable.ts';
+import { AFFILIATE_SCREEN_MODULES } from '../src/app/affiliateScreens.ts';
+import { OPERATOR_SCREEN_MODULES } from '../src/app/operatorScreens.ts';
+import { AREA_MODULES, LOGIN_MODULE } from '../src/app/screenModules.ts';
+import { FIRST_REQUESTS } from '../src/core/routes/firstRequests.ts';
 
 /** Written next to index.html: for each client route, the files its first page view needs. */
 export const ROUTE_PRELOADS_FILE = 'route-preloads.json';
+
+/**
+ * The start script of a signed-in screen's page: the request for its first data
+ * (scripts/early-request.js), then the app's code once the page has painted
+ * (public/start-after-paint.js), in one file, one request on a slow line.
+ */
+export const SIGNED_IN_START_FILE = 'start-signed-in.js';
 
 export interface RoutePreload {
   /** A client route; ":id" stands for one path segment. */
@@ -16,6 +25,8 @@ export interface RoutePreload {
   files: string[];
   /** The first render of the page, when it is the same for every visitor (prerenderShells.ts). */
   markup?: string;
+  /** The screen's first request, started by the page itself for a stored session of `modo`. */
+  request?: { url: string; modo: string };
 }
 
 /**
@@ -23,7 +34,7 @@ export interface RoutePreload {
  * screen itself with every chunk they import and their CSS, so that the server can name them
  * all in the page: they then download together with the entry instead of one after another.
  */
-export function routePreloads(roots: RouteRoots): Plugin {
+export function routePreloads(roots: RouteRoots, apiBaseUrl: string): Plugin {
   let root = process.cwd();
   return {
     name: 'velmora-route-preloads',
@@ -59,10 +70,15 @@ export function routePreloads(roots: RouteRoots): Plugin {
       const preloads: RoutePreload[] = [{ route: routes.LOGIN, files: filesOf(LOGIN_MODULE) }];
       for (const [key, module] of Object.entries({ ...AFFILIATE_SCREEN_MODULES, ...OPERATOR_SCREEN_MODULES })) {
         const route = routes[key as RouteKey];
-        const area = route.startsWith(`${routes.OPERADOR}/`) ? AREA_MODULES.OPERADOR : AREA_MODULES.AFILIADO;
-        preloads.push({ route, files: [...new Set([...filesOf(area), ...filesOf(module)])] });
+        const operator = route.startsWith(`${routes.OPERADOR}/`);
+        const area = operator ? AREA_MODULES.OPERADOR : AREA_MODULES.AFILIADO;
+        const first = FIRST_REQUESTS[key as RouteKey];
+        const request = first && { url: `${apiBaseUrl.replace(/\/$/, '')}${first}`, modo: operator ? 'OPERADOR' : 'AFILIADO' };
+        preloads.push({ route, files: [...new Set([...filesOf(area), ...filesOf(module)])], ...(request && { request }) });
       }
       this.emitFile({ type: 'asset', fileName: ROUTE_PRELOADS_FILE, source: `${JSON.stringify(preloads, null, 1)}\n` });
+      const start = ['scripts/early-request.js', 'public/start-after-paint.js'].map((file) => fs.readFileSync(path.join(root, file), 'utf8').trim());
+      this.emitFile({ type: 'asset', fileName: SIGNED_IN_START_FILE, source: `${start.join('\n')}\n` });
       },
     },
   };

@@ -23,6 +23,11 @@ function newestMtime(entry) {
   return newest;
 }
 
+/** The demo shows the sample ways to pay of public/demo/ unless the environment names a file. */
+function demoBuildEnv() {
+  return { VITE_PAYMENT_INFO_PATH: '/demo/como-pagar.json', ...process.env };
+}
+
 function buildIsStale() {
   const index = path.join(distDir, 'index.html');
   if (!fs.existsSync(index)) return true;
@@ -32,10 +37,16 @@ function buildIsStale() {
 
 if (buildIsStale()) {
   console.log('Construyendo la aplicacion...');
-  const build = spawnSync(bin('vite'), ['build', '--outDir', distDir, '--emptyOutDir'], { cwd: root, stdio: 'inherit' });
+  const build = spawnSync(bin('vite'), ['build', '--outDir', distDir, '--emptyOutDir'], { cwd: root, stdio: 'inherit', env: demoBuildEnv() });
   if (build.status !== 0) process.exit(build.status ?? 1);
 }
 
-const server = spawn(bin('tsx'), ['server/main.ts'], { cwd: root, stdio: 'inherit', env: { ...process.env, VELMORA_DIST: distDir } });
+// One node process with a capped heap: a fault that grows memory ends it (for a supervisor to
+// start again, see deploy/) instead of swapping the whole machine to a halt.
+const server = spawn(process.execPath, ['--max-old-space-size=512', '--import', 'tsx', 'server/main.ts'], {
+  cwd: root,
+  stdio: 'inherit',
+  env: { ...process.env, VELMORA_DIST: distDir },
+});
 for (const signal of ['SIGINT', 'SIGTERM']) process.on(signal, () => server.kill(signal));
 server.on('exit', (code, signal) => process.exit(code ?? (signal ? 1 : 0)));

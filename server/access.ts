@@ -1,5 +1,5 @@
 import type { Db } from './db';
-import { ApiFailure, NOT_FOUND_MSG } from './http';
+import { ApiFailure, NOT_FOUND_MSG } from './envelope';
 
 /*
  * An affiliate is answered only about its own records. Each lookup below finds a record by

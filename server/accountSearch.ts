@@ -126,7 +126,8 @@ function runSearch(db: Db, folded: string, limit: number, offset: number): Accou
 }
 
 export function searchAccounts(db: Db, text: string, { limit, offset }: { limit: number; offset: number }): AccountSearchResult {
-  const folded = foldText(text);
+  // A mark alone folds to nothing: what it stood beside is what is searched.
+  const folded = foldText(text).trim();
   const key = `${limit}:${offset}:${folded}`;
   const cache = cacheOf(db);
   const known = cache.get(key);

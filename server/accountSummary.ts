@@ -33,6 +33,7 @@ export interface AccountSummaryRow {
   cortes_pendientes: number;
   proximo_corte: string | null;
   reconexiones_pendientes: number;
+  proxima_reconexion: string | null;
 }
 
 // Unpaid means a balance left on an invoice that was not voided; "vencida" is its state. The
@@ -40,6 +41,7 @@ export interface AccountSummaryRow {
 export const UNPAID_INVOICE = `f.saldo_centavos > 0 AND f.estado <> 'ANULADO'`;
 const UNPAID = `f.cuenta_servicio_id = c.id AND ${UNPAID_INVOICE}`;
 const PENDING_CUTS = `o.cuenta_servicio_id = c.id AND o.tipo = 'CORTE' AND o.estado = 'PENDIENTE'`;
+const PENDING_RECONNECTIONS = `o.cuenta_servicio_id = c.id AND o.tipo = 'RECONEXION' AND o.estado = 'PENDIENTE'`;
 
 const SUMMARY_SQL = `
   SELECT c.id, c.numero_cuenta, c.direccion, c.estado, c.tipo_cobro, cat.nombre AS categoria, z.nombre AS zona,
@@ -51,8 +53,8 @@ const SUMMARY_SQL = `
          (SELECT MIN(f.fecha_vencimiento) FROM facturas f WHERE ${UNPAID} AND f.fecha_vencimiento >= @today) AS proximo_vencimiento,
          (SELECT COUNT(*) FROM ordenes_servicio o WHERE ${PENDING_CUTS}) AS cortes_pendientes,
          (SELECT MIN(o.fecha_programada) FROM ordenes_servicio o WHERE ${PENDING_CUTS}) AS proximo_corte,
-         (SELECT COUNT(*) FROM ordenes_servicio o
-           WHERE o.cuenta_servicio_id = c.id AND o.tipo = 'RECONEXION' AND o.estado = 'PENDIENTE') AS reconexiones_pendientes
+         (SELECT COUNT(*) FROM ordenes_servicio o WHERE ${PENDING_RECONNECTIONS}) AS reconexiones_pendientes,
+         (SELECT MIN(o.fecha_programada) FROM ordenes_servicio o WHERE ${PENDING_RECONNECTIONS}) AS proxima_reconexion
     FROM cuentas_servicio c
     JOIN zonas z ON z.id = c.zona_id
     JOIN categorias cat ON cat.codigo = c.categoria
@@ -76,10 +78,14 @@ export function accountSummaries(db: Db, { afiliadoId, cuentaId, today }: Summar
 }
 
 /**
- * A cut account is flagged (its service is not "stable"); otherwise a cut is near when the
- * account owes something and a cut is ordered or three invoices are overdue.
+ * A cut is near when the account owes something and a cut is ordered or three invoices are
+ * overdue. An account already cut is at no risk of a cut: its state says what happened.
  */
 export const atRiskOfCut = (
   row: Pick<AccountSummaryRow, 'estado' | 'saldo_centavos' | 'cortes_pendientes' | 'facturas_vencidas'>,
 ): boolean =>
-  row.estado === 'CORTADO' || (row.saldo_centavos > 0 && (row.cortes_pendientes > 0 || row.facturas_vencidas >= 3));
+  row.estado !== 'CORTADO' && row.saldo_centavos > 0 && (row.cortes_pendientes > 0 || row.facturas_vencidas >= 3);
+
+/** The day of the cut ordered for an account that still owes; an account that owes nothing is warned of no cut. */
+export const warnedCut = (row: Pick<AccountSummaryRow, 'estado' | 'saldo_centavos' | 'cortes_pendientes' | 'proximo_corte'>): string | null =>
+  row.estado !== 'CORTADO' && row.cortes_pendientes > 0 && row.saldo_centavos > 0 ? row.proximo_corte : null;

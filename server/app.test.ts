@@ -2,6 +2,7 @@ import { afterAll, describe, expect, it } from 'vitest';
 import { apiAccess, createApp } from './app';
 import { loadSettings } from './config';
 import { openDatabase } from './db';
+import { API_ROUTES } from './routeTable';
 
 const db = openDatabase(':memory:');
 afterAll(() => db.close());
@@ -21,5 +22,14 @@ describe('the route table', () => {
       'POST /api/auth/logout session',
       'GET /api/auth/me session',
     ]);
+  });
+
+  // Paths live in the table alone: a route registered outside it, or a table entry no module
+  // serves, shows here, as does an area guard that disagrees with the access the table gives.
+  it('registers exactly the routes of the table, each guarded as the table says', () => {
+    const app = createApp({ db, settings: loadSettings({}, process.cwd()) });
+    const registered = app.routes.filter((route) => route.method !== 'ALL' && route.path.startsWith('/api/')).map((route) => `${route.method} ${route.path}`);
+    expect([...registered].sort()).toEqual(API_ROUTES.map((route) => `${route.method} ${route.path}`).sort());
+    expect(API_ROUTES.filter((route) => apiAccess(route.method, route.path) !== route.access)).toEqual([]);
   });
 });

@@ -2,7 +2,8 @@ import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { ownAccount } from './access';
 import { hashToken, requireMode, sessionAffiliateId } from './auth';
 import { EXTRA_DEMO_USERNAMES } from './config';
-import { ok, type RouteModule } from './http';
+import type { RouteModule } from './deps';
+import { ok } from './envelope';
 import { startTestServer, testClock, type TestServer } from './testing';
 
 // Probe routes: one affiliate record read through the shared ownership lookup, and one that fails.

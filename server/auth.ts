@@ -1,7 +1,8 @@
 import { createHash, randomBytes, scrypt, scryptSync, timingSafeEqual, type ScryptOptions } from 'node:crypto';
 import type { MiddlewareHandler } from 'hono';
 import { prepared, type Db } from './db';
-import { fail, type AppContext, type AppEnv, type AuthMode, type SessionUser } from './http';
+import type { AppContext, AppEnv, AuthMode, SessionUser } from './deps';
+import { fail } from './envelope';
 
 // scrypt cost: about a tenth of a second per check on the demo machine.
 const SCRYPT = { N: 2 ** 15, r: 8, p: 1, keylen: 32 } as const;
@@ -101,6 +102,32 @@ export function issueToken(db: Db, usuarioId: number, modo: AuthMode, hours: num
 // A request notes its token's use at most this often: one write a minute, not one a request.
 const USE_NOTE_MS = 60 * 1000;
 
+/*
+ * The newest use of each token this process has seen, since the stored one may be up to a
+ * minute old: the idle time is counted from the newest, so a session in use never ends early.
+ * After a restart the stored time is all there is.
+ */
+const newestUses = new WeakMap<Db, { uses: Map<string, number>; prunedMs: number }>();
+
+function newestUsesOf(db: Db) {
+  let kept = newestUses.get(db);
+  if (!kept) {
+    kept = { uses: new Map(), prunedMs: 0 };
+    newestUses.set(db, kept);
+  }
+  return kept;
+}
+
+/** Notes a use; once a minute, forgets the tokens idle for longer than the idle time (refused anyway). */
+function noteUse(db: Db, tokenHash: string, usedMs: number, now: number, idleMs: number): void {
+  const kept = newestUsesOf(db);
+  if (now - kept.prunedMs >= USE_NOTE_MS) {
+    for (const [hash, at] of kept.uses) if (now - at >= idleMs) kept.uses.delete(hash);
+    kept.prunedMs = now;
+  }
+  kept.uses.set(tokenHash, Math.max(usedMs, now));
+}
+
 export const AUTH_TEXTS = {
   missing: 'Debe iniciar sesion para continuar.',
   invalid: 'Sesion invalida o expirada. Vuelva a iniciar sesion.',
@@ -142,11 +169,15 @@ function resolveSession(c: AppContext, db: Db): SessionUser | Response {
   const { settings, now: clock = Date.now } = c.get('deps');
   const now = clock();
   const idleMs = settings.sessionIdleMinutes * 60 * 1000;
-  if (row.expira_ms <= now || now - row.usado_ms >= idleMs) {
+  const { uses } = newestUsesOf(db);
+  const usedMs = Math.max(row.usado_ms, uses.get(tokenHash) ?? 0);
+  if (row.expira_ms <= now || now - usedMs >= idleMs) {
     db.prepare('DELETE FROM sesiones WHERE token_hash = ?').run(tokenHash);
+    uses.delete(tokenHash);
     return fail(c, 401, AUTH_TEXTS.invalid);
   }
   if (row.estado !== 'ACTIVO') return fail(c, 401, AUTH_TEXTS.invalid);
+  noteUse(db, tokenHash, usedMs, now, idleMs);
   if (now - row.usado_ms >= USE_NOTE_MS) db.prepare('UPDATE sesiones SET usado_ms = ? WHERE token_hash = ?').run(now, tokenHash);
   const session: SessionUser = {
     usuarioId: row.usuario_id,
@@ -163,7 +194,9 @@ function resolveSession(c: AppContext, db: Db): SessionUser | Response {
 /** Ends the session of the request's token (signing out): the token is refused from then on. */
 export function revokeSession(c: AppContext, db: Db): void {
   const token = bearerToken(c);
-  if (token) db.prepare('DELETE FROM sesiones WHERE token_hash = ?').run(hashToken(token));
+  if (!token) return;
+  db.prepare('DELETE FROM sesiones WHERE token_hash = ?').run(hashToken(token));
+  newestUsesOf(db).uses.delete(hashToken(token));
 }
 
 /** Lets a request through only with a valid, unexpired token (either mode). */

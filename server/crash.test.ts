@@ -15,7 +15,7 @@ const KILL_AFTER_ACKS = 120;
 
 /** Starts the demo backend as its own process, as `npm start` does, and gives its address. */
 function startServerProcess(env: Record<string, string>) {
-  const child = spawn(process.execPath, ['--import', 'tsx', path.join('server', 'main.ts')], {
+  const child = spawn(process.execPath, ['--max-old-space-size=512', '--import', 'tsx', path.join('server', 'main.ts')], {
     cwd: path.resolve(import.meta.dirname, '..'),
     env: { ...process.env, ...env },
     stdio: ['ignore', 'pipe', 'inherit'],

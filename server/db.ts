@@ -1,6 +1,8 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import Database from 'better-sqlite3';
+import { assignOrders } from './orderAssignment';
+import { setWalkingOrder } from './walkingOrder';
 
 export type Db = Database.Database;
 
@@ -117,6 +119,8 @@ CREATE TABLE IF NOT EXISTS cuentas_servicio (
   -- 0: the account's own invoices address answers 404; its invoices are reached through the
   -- affiliate's invoice list filtered by account, as older accounts of the cooperative are.
   facturas_por_cuenta INTEGER NOT NULL DEFAULT 1 CHECK (facturas_por_cuenta IN (0, 1)),
+  -- The account's place in the readers' walk (see walkingOrder.ts).
+  orden_recorrido INTEGER,
   CHECK ((tipo_cobro = 'CONSUMO_FIJO') = (monto_fijo_centavos IS NOT NULL))
 );
 
@@ -259,6 +263,8 @@ CREATE TABLE IF NOT EXISTS ordenes_servicio (
   motivo_no_realizado TEXT,
   observacion TEXT NOT NULL DEFAULT '',
   operador_id INTEGER REFERENCES operadores(id),
+  -- Whose day's work the order is (see orderAssignment.ts); operador_id is who settled it.
+  operador_asignado_id INTEGER REFERENCES operadores(id),
   creado_at TEXT NOT NULL,
   actualizado_at TEXT
 );
@@ -334,6 +340,7 @@ CREATE INDEX IF NOT EXISTS detalles_obligacion ON pago_detalles(obligacion_id);
 CREATE INDEX IF NOT EXISTS notificaciones_afiliado ON notificaciones(afiliado_id, fecha);
 CREATE INDEX IF NOT EXISTS ordenes_tipo_estado ON ordenes_servicio(tipo, estado);
 CREATE INDEX IF NOT EXISTS ordenes_cuenta ON ordenes_servicio(cuenta_servicio_id);
+CREATE INDEX IF NOT EXISTS ordenes_asignadas ON ordenes_servicio(operador_asignado_id, tipo, estado);
 CREATE INDEX IF NOT EXISTS asistencias_afiliado ON asistencias(afiliado_id);
 CREATE INDEX IF NOT EXISTS consultas_operador ON consultas_cuenta(operador_id, realizada_at);
 CREATE INDEX IF NOT EXISTS claves_idempotencia_creado ON claves_idempotencia(creado_ms);
@@ -351,9 +358,18 @@ export function createIndexes(db: Db): void {
 
 /** Columns added after files were first made; a file made before gets them on open. */
 function addMissingColumns(db: Db): void {
-  const sessionColumns = (db.pragma('table_info(sesiones)') as Array<{ name: string }>).map((column) => column.name);
-  if (!sessionColumns.includes('usado_ms')) {
+  const columns = (table: string) => (db.pragma(`table_info(${table})`) as Array<{ name: string }>).map((column) => column.name);
+  if (!columns('sesiones').includes('usado_ms')) {
     db.exec('ALTER TABLE sesiones ADD COLUMN usado_ms INTEGER NOT NULL DEFAULT 0; UPDATE sesiones SET usado_ms = creado_ms;');
+  }
+  // Both are filled by rule, so an older data set gets what a new one is seeded with.
+  if (!columns('cuentas_servicio').includes('orden_recorrido')) {
+    db.exec('ALTER TABLE cuentas_servicio ADD COLUMN orden_recorrido INTEGER');
+    setWalkingOrder(db);
+  }
+  if (!columns('ordenes_servicio').includes('operador_asignado_id')) {
+    db.exec('ALTER TABLE ordenes_servicio ADD COLUMN operador_asignado_id INTEGER REFERENCES operadores(id)');
+    assignOrders(db);
   }
 }
 

@@ -1,6 +1,10 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { EXTRA_DEMO_USERNAMES } from './config';
-import { IDEMPOTENCY_TTL_MS, fail, ok, readJson, type RouteModule } from './http';
+import type { RouteModule } from './deps';
+import { fail, ok } from './envelope';
+import { readJson } from './body';
+import { IDEMPOTENCY_TTL_MS } from './idempotency';
+import { allowConsoleError } from './testConsole';
 import { startTestServer, TEST_NOW, type TestServer } from './testing';
 
 // A probe write that counts how often it was applied; it fails on demand.
@@ -90,6 +94,7 @@ describe('Idempotency-Key', () => {
   });
 
   it('replays a refusal, but tries again for real after a server fault', async () => {
+    allowConsoleError(/fallo de prueba/);
     const before = applied;
     failNext = 'refuse';
     const refused = await write('clave-tres-001', { c: 1 });

@@ -1,7 +1,7 @@
 import { createServer, STATUS_CODES, type Server } from 'node:http';
 import type { Duplex } from 'node:stream';
 import { getRequestListener, RequestError } from '@hono/node-server';
-import type { App } from './http';
+import type { App } from './deps';
 import { SECURITY_HEADERS } from './static';
 
 /**

@@ -1,5 +1,6 @@
 import { createHash } from 'node:crypto';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { accountSummaries, atRiskOfCut } from './accountSummary';
 import { verifyPassword } from './auth';
 import { EXTRA_DEMO_USERNAMES, loadSettings } from './config';
 import { openDatabase, type Db } from './db';
@@ -17,6 +18,84 @@ function seeded(totalAccounts?: number): Db {
 
 const all = (db: Db, sql: string, ...params: unknown[]) => db.prepare(sql).all(...params) as Array<Record<string, unknown>>;
 const one = (db: Db, sql: string, ...params: unknown[]) => db.prepare(sql).get(...params) as Record<string, number>;
+
+/**
+ * What the demo's screens show side by side must agree: each rule lists the rows that break it.
+ * `today` is the day the data set was made.
+ */
+const AGREEMENT: Array<[string, (db: Db, today: string) => unknown[]]> = [
+  [
+    'an "Aviso de corte" only for a member with an account near a cut (a cut ordered, or three invoices overdue)',
+    (db) =>
+      all(
+        db,
+        `SELECT n.afiliado_id FROM notificaciones n WHERE n.titulo = 'Aviso de corte' AND NOT EXISTS (
+           SELECT 1 FROM cuentas_servicio c WHERE c.afiliado_id = n.afiliado_id AND c.estado <> 'CORTADO' AND (
+             EXISTS (SELECT 1 FROM ordenes_servicio o WHERE o.cuenta_servicio_id = c.id AND o.tipo = 'CORTE' AND o.estado = 'PENDIENTE')
+             OR (SELECT COUNT(*) FROM facturas f WHERE f.cuenta_servicio_id = c.id AND f.estado = 'VENCIDO') >= 3))`,
+      ),
+  ],
+  [
+    'a "Factura vencida" notice only for a member with an overdue invoice, naming its account',
+    (db) =>
+      all(
+        db,
+        `SELECT n.afiliado_id, n.mensaje FROM notificaciones n WHERE n.titulo = 'Factura vencida' AND NOT EXISTS (
+           SELECT 1 FROM cuentas_servicio c JOIN facturas f ON f.cuenta_servicio_id = c.id
+            WHERE c.afiliado_id = n.afiliado_id AND f.estado = 'VENCIDO' AND instr(n.mensaje, c.numero_cuenta) > 0)`,
+      ),
+  ],
+  [
+    'juan.mamani and rosa.condori, with nothing near a cut, have no "Aviso de corte"',
+    (db) =>
+      all(
+        db,
+        `SELECT u.username FROM notificaciones n JOIN usuarios u ON u.afiliado_id = n.afiliado_id
+          WHERE n.titulo = 'Aviso de corte' AND u.username IN (?, ?)`,
+        ...EXTRA_DEMO_USERNAMES.afiliado,
+      ),
+  ],
+  [
+    'a cut account is not also "at risk of a cut"',
+    (db, today) =>
+      all(db, "SELECT DISTINCT afiliado_id FROM cuentas_servicio WHERE estado = 'CORTADO'").flatMap(({ afiliado_id }) =>
+        accountSummaries(db, { afiliadoId: Number(afiliado_id), today }).filter((row) => row.estado === 'CORTADO' && atRiskOfCut(row)),
+      ),
+  ],
+  [
+    'a cut order\'s "Mora de N facturas vencidas" counts the overdue invoices its card shows',
+    (db, today) =>
+      all(
+        db,
+        `SELECT o.numero_orden, o.motivo,
+                (SELECT COUNT(*) FROM facturas f WHERE f.cuenta_servicio_id = o.cuenta_servicio_id
+                    AND f.saldo_centavos > 0 AND f.estado <> 'ANULADO' AND f.fecha_vencimiento < ?) AS vencidas
+           FROM ordenes_servicio o WHERE o.tipo = 'CORTE' AND o.motivo LIKE 'Mora de %'`,
+        today,
+      ).filter((order) => {
+        const stated = /^Mora de (\d+) facturas? vencidas?(, deuda ya regularizada)?$/.exec(String(order.motivo));
+        return !stated || (stated[2] ? order.vencidas !== 0 : Number(stated[1]) !== order.vencidas);
+      }),
+  ],
+  [
+    'meetings have names of their own and a time',
+    (db) => [
+      ...all(db, 'SELECT nombre FROM reuniones_otb GROUP BY nombre HAVING COUNT(*) > 1'),
+      ...all(db, 'SELECT id, fecha FROM reuniones_otb').filter((meeting) => !/T\d{2}:\d{2}/.test(String(meeting.fecha))),
+    ],
+  ],
+  [
+    'a notice of an outage names its day, a Thursday of the coming week',
+    (db, today) =>
+      all(db, "SELECT mensaje FROM notificaciones WHERE titulo = 'Corte programado por mantenimiento'").filter((notice) => {
+        const day = /(\d{2})\/(\d{2})\/(\d{4})/.exec(String(notice.mensaje));
+        if (!day) return true;
+        const date = `${day[3]}-${day[2]}-${day[1]}`;
+        const ahead = (Date.parse(date) - Date.parse(today)) / 86_400_000;
+        return new Date(`${date}T12:00:00Z`).getUTCDay() !== 4 || ahead < 1 || ahead > 7;
+      }),
+  ],
+];
 
 describe('the full data set', () => {
   let db: Db;
@@ -77,6 +156,18 @@ describe('the full data set', () => {
       ),
     ).toEqual([]);
     expect(one(db, "SELECT count(*) AS n FROM credenciales_qr WHERE qr_payload LIKE 'AFILIADO_QR:%'").n).toBe(one(db, 'SELECT count(*) AS n FROM afiliados').n);
+  });
+
+  // What the screens show side by side agrees (the rules above), over the whole data set.
+  it.each(AGREEMENT)('agrees with itself: %s', (_rule, broken) => {
+    expect(broken(db, localDate(now))).toEqual([]);
+  });
+
+  it('holds its agreement rules with every kind of notice present', () => {
+    for (const titulo of ['Aviso de corte', 'Factura vencida', 'Corte programado por mantenimiento']) {
+      expect(one(db, 'SELECT COUNT(*) AS n FROM notificaciones WHERE titulo = ?', titulo).n, titulo).toBeGreaterThan(0);
+    }
+    expect(one(db, "SELECT COUNT(*) AS n FROM ordenes_servicio WHERE motivo LIKE '%regularizada'").n).toBeGreaterThan(0);
   });
 
   it('salts every password on its own, so users who share a password share no hash', async () => {
@@ -170,6 +261,9 @@ describe('the demo on any day', () => {
       // A meeting is programmed within the coming days (today's in the first zone).
       const next = all(db, "SELECT substr(fecha, 1, 10) AS dia FROM reuniones_otb WHERE estado = 'PROGRAMADA' ORDER BY fecha LIMIT 1")[0];
       expect(String(next?.dia) >= today && String(next?.dia) <= localDate(new Date(at.getTime() + 7 * 86_400_000))).toBe(true);
+
+      // What the screens show side by side agrees, whatever the day.
+      for (const [rule, broken] of AGREEMENT) expect(broken(db, today), rule).toEqual([]);
 
       // And the route reads the same on every day: no draw hangs on the date.
       firstRoute ??= route(db);

@@ -5,10 +5,12 @@ import { EXTRA_DEMO_USERNAMES, type Settings } from './config';
 import { createIndexes, dropIndexes, type Db } from './db';
 import { seedDebtVariety } from './seedDebts';
 import { mulberry32 } from './random';
-import { seedOrderVariety } from './seedOrders';
+import { matchOrderMotives, seedOrderVariety } from './seedOrders';
 import { seedReadingVariety } from './seedReadings';
 import { seedVoidedPayment } from './seedPayments';
 import { localDateTime } from './time';
+import { assignOrders } from './orderAssignment';
+import { setWalkingOrder } from './walkingOrder';
 
 /*
  * Demo data of a drinking-water cooperative in the valley of Cochabamba. Every row is drawn
@@ -167,6 +169,8 @@ interface AccountPlan {
   facturasPorCuenta?: boolean;
   /** The account's reading of the open period is left pending (featured accounts). */
   pendingReading?: boolean;
+  /** A usual consumption (m3) in place of the drawn one, and one month of `m3`, that many closed periods before the latest. */
+  spike?: { usual: number; m3: number; monthsBack: number };
 }
 
 interface AffiliatePlan {
@@ -326,7 +330,8 @@ export function seedDatabase(db: Db, options: SeedOptions): SeedSummary {
         username: options.demo.afiliado.username,
         accounts: [
           { zone: 1, categoria: 'DOMESTICO', fijo: false, behaviour: 'puntual', pendingReading: true },
-          { zone: 1, categoria: 'COMERCIAL', fijo: false, behaviour: 'moroso', unpaid: 3, pendingReading: true },
+          // A month of three times the usual water: what a leak looks like on the bill.
+          { zone: 1, categoria: 'COMERCIAL', fijo: false, behaviour: 'moroso', unpaid: 3, pendingReading: true, spike: { usual: 20, m3: 60, monthsBack: 4 } },
           { zone: 2, categoria: 'DOMESTICO', fijo: true, behaviour: 'puntual', facturasPorCuenta: false },
         ],
       },
@@ -379,6 +384,18 @@ export function seedDatabase(db: Db, options: SeedOptions): SeedSummary {
       planned += n;
     }
 
+    // A notice tells what the member's own accounts show: a cut is announced only where one is
+    // near, an overdue invoice only where there is one. Read by rule from what was just written,
+    // never drawn, so the main sequence stays the same on every day.
+    const memberArrears = db.prepare(
+      `SELECT c.numero_cuenta,
+              (SELECT COUNT(*) FROM facturas f WHERE f.cuenta_servicio_id = c.id AND f.estado = 'VENCIDO') AS vencidas,
+              (SELECT COUNT(*) FROM ordenes_servicio o WHERE o.cuenta_servicio_id = c.id AND o.tipo = 'CORTE' AND o.estado = 'PENDIENTE') AS cortes
+         FROM cuentas_servicio c WHERE c.afiliado_id = ? AND c.estado <> 'CORTADO' ORDER BY c.id`,
+    );
+    // The tank is cleaned on a Thursday: the first one after today.
+    const daysToThursday = ((4 - new Date(`${today}T12:00:00Z`).getUTCDay() + 7) % 7) || 7;
+    const outageDay = addDays(today, daysToThursday).split('-').reverse().join('/');
     const affiliatesByOtb = new Map<number, number[]>();
     let cuentaId = 0;
 
@@ -465,7 +482,8 @@ export function seedDatabase(db: Db, options: SeedOptions): SeedSummary {
       }
 
       const mean = plan.categoria === 'COMERCIAL' ? 28 : plan.categoria === 'SOCIAL' ? 8 : 15;
-      const base = rnd.skewed(mean);
+      const drawn = rnd.skewed(mean);
+      const base = plan.spike?.usual ?? drawn;
       let reading = rnd.int(80, 2600);
       // The latest invoices a moroso or cut account left unpaid; a cut came after the fourth.
       const unpaid = plan.unpaid ?? 0;
@@ -513,6 +531,7 @@ export function seedDatabase(db: Db, options: SeedOptions): SeedSummary {
             novedad = 6;
             observacion = rnd.pick(OBS_DOUBT);
           }
+          if (plan.spike && p === closedPeriods.length - 1 - plan.spike.monthsBack) consumo = plan.spike.m3;
           const anterior = reading;
           reading += consumo;
           q.lectura.run(lid, period.id, id, meterId, 'REAL', anterior, reading, consumo, null, 'FACTURADO', novedad, observacion, fecha, operador, fecha);
@@ -692,14 +711,17 @@ export function seedDatabase(db: Db, options: SeedOptions): SeedSummary {
         ['Asamblea de la OTB', `La OTB ${ZONES[zone - 1]![1]} convoca a asamblea ordinaria. Presente su QR para registrar asistencia.`, 'REUNION', 'MEDIA', 1],
       ];
       if (featured || rnd.chance(0.2)) {
-        notices.push(['Corte programado por mantenimiento', 'El jueves de 08:00 a 14:00 no habra servicio por limpieza del tanque.', 'AVISO', 'BAJA', 4]);
+        notices.push(['Corte programado por mantenimiento', `El jueves ${outageDay} de 08:00 a 14:00 no habra servicio por limpieza del tanque.`, 'AVISO', 'BAJA', 4]);
       }
       if (featured) {
-        notices.push(
-          ['Aviso de corte', 'Su cuenta comercial tiene facturas vencidas. Regularice para evitar el corte del servicio.', 'CORTE', 'ALTA', 2],
-          ['Pago registrado', 'Recibimos su pago de la cuota anual de la OTB. Gracias.', 'FACTURACION', 'BAJA', 12],
-          ['Factura vencida', 'Tiene facturas vencidas en una de sus cuentas.', 'DEUDA', 'ALTA', 20],
-        );
+        const accounts = memberArrears.all(afiliadoId) as Array<{ numero_cuenta: string; vencidas: number; cortes: number }>;
+        const nearCut = accounts.find((account) => account.cortes > 0 || account.vencidas >= 3);
+        const overdue = accounts.find((account) => account.vencidas > 0);
+        if (nearCut) {
+          notices.push(['Aviso de corte', `Su cuenta ${nearCut.numero_cuenta} tiene facturas vencidas. Regularice para evitar el corte del servicio.`, 'CORTE', 'ALTA', 2]);
+        }
+        notices.push(['Pago registrado', 'Recibimos su pago de la cuota anual de la OTB. Gracias.', 'FACTURACION', 'BAJA', 12]);
+        if (overdue) notices.push(['Factura vencida', `Tiene facturas vencidas en su cuenta ${overdue.numero_cuenta}.`, 'DEUDA', 'ALTA', 20]);
       }
       notices.forEach(([titulo, mensaje, tipo, prioridad, daysAgo], i) => {
         const fecha = at(addDays(today, -daysAgo), 9 + (i % 6), 15);
@@ -721,7 +743,8 @@ export function seedDatabase(db: Db, options: SeedOptions): SeedSummary {
         const month = MONTHS[Number(date.slice(5, 7)) - 1];
         const fecha = at(date, 19, 0);
         const lugar = places[k % places.length]!;
-        const titulo = k === 1 ? 'Rendicion de cuentas de la directiva' : `Asamblea ordinaria de ${month}`;
+        // The operators see every OTB's meetings in one list: each name is its own.
+        const titulo = `${k === 1 ? 'Rendicion de cuentas' : 'Asamblea ordinaria'} de ${month}, ${nombre}`;
         q.reunion.run(id, otb, titulo, 'Informe de la directiva, estado del servicio de agua y varios.', fecha, lugar, held ? 'REALIZADA' : 'PROGRAMADA');
         for (const afiliado of members) {
           if (!held) {
@@ -744,7 +767,10 @@ export function seedDatabase(db: Db, options: SeedOptions): SeedSummary {
     seedReadingVariety(db, now);
     seedDebtVariety(db, now, options.demo.afiliado.username);
     seedOrderVariety(db, now);
+    matchOrderMotives(db, today);
     seedVoidedPayment(db, options.demo.afiliado.username);
+    setWalkingOrder(db);
+    assignOrders(db);
     q.meta.run('seed', JSON.stringify({ seed: SEED, creado: nowLocal, cuentas: counts.cuentas }));
   });
   // A bulk load: references are right by construction (the tests run foreign_key_check), and

@@ -90,3 +90,28 @@ export function seedOrderVariety(db: Db, now: Date): void {
   }
   for (const id of take(RECONNECTION_CANDIDATES)) withdraw.run(id);
 }
+
+/**
+ * A cut order's motive names the overdue invoices its card counts beside it ("Facturas
+ * vencidas"), as of the day the data set is made: the main data set wrote it before the debts
+ * were settled in their final state. An order on an account that has paid since keeps its
+ * count and says so. A rule over the rows, no draw.
+ */
+export function matchOrderMotives(db: Db, today: string): void {
+  const orders = db
+    .prepare(
+      `SELECT o.id, o.motivo,
+              (SELECT COUNT(*) FROM facturas f WHERE f.cuenta_servicio_id = o.cuenta_servicio_id
+                  AND f.saldo_centavos > 0 AND f.estado <> 'ANULADO' AND f.fecha_vencimiento < ?) AS vencidas
+         FROM ordenes_servicio o WHERE o.tipo = 'CORTE' AND o.motivo LIKE 'Mora de % facturas vencidas'`,
+    )
+    .all(today) as Array<{ id: number; motivo: string; vencidas: number }>;
+  const update = db.prepare('UPDATE ordenes_servicio SET motivo = ? WHERE id = ?');
+  for (const order of orders) {
+    const motivo =
+      order.vencidas === 0
+        ? `${order.motivo}, deuda ya regularizada`
+        : `Mora de ${order.vencidas} ${order.vencidas === 1 ? 'factura vencida' : 'facturas vencidas'}`;
+    if (motivo !== order.motivo) update.run(motivo, order.id);
+  }
+}

@@ -19,7 +19,13 @@ beforeAll(() => {
   fs.writeFileSync(path.join(dir, 'dist', 'index.html'), PAGE);
   const preloads = [
     { route: '/app/cuentas-servicio/:id', files: ['assets/Area-1.js', 'assets/Area-1.css', '../secreto.txt'] },
-    { route: '/login', files: ['assets/Login-1.js', 'assets/Login-1.css'], markup: '<main>Ingreso</main>' },
+    { route: '/login', files: ['assets/Login-1.js', 'assets/Login-1.css'], markup: '<form><input name="usuario"></form>' },
+    {
+      route: '/app/pagos/:id',
+      files: ['assets/Area-1.js'],
+      markup: '<header>Marco</header>',
+      request: { url: '/api/app/afiliado/pagos/{id}?a=1&b="2"', modo: 'AFILIADO' },
+    },
   ];
   fs.writeFileSync(path.join(dir, 'dist', 'route-preloads.json'), JSON.stringify(preloads));
   fs.writeFileSync(path.join(dir, 'dist', 'assets', 'index-a1b2c3.js'), script);
@@ -70,8 +76,34 @@ describe('serving the built app', () => {
   it('sends a page rendered at build time with its styles, and its scripts to start once it has painted', async () => {
     expect(await (await app.request('/login')).text()).toBe(
       '<!doctype html><head><script defer src="/start-after-paint.js" data-modules="/assets/index-a1b2c3.js /assets/Login-1.js"></script>' +
-        '<link rel="stylesheet" href="/assets/Login-1.css"></head><div id="root"><main>Ingreso</main></div>',
+        '<link rel="stylesheet" href="/assets/Login-1.css"></head><div id="root"><form><input name="usuario"></form></div>',
     );
+  });
+
+  it("sends an area's frame with the script that asks for its screen's first data ahead of the entry", async () => {
+    const page = await (await app.request('/app/pagos/41')).text();
+    expect(page).toContain(
+      '<script defer src="/start-signed-in.js" data-modules="/assets/index-a1b2c3.js /assets/Area-1.js"' +
+        ' data-request="/api/app/afiliado/pagos/41?a=1&amp;b=&quot;2&quot;" data-modo="&quot;AFILIADO&quot;"></script>',
+    );
+    // The frame comes as drawn, its links working before the app has come.
+    expect(page).toContain('<div id="root"><header>Marco</header></div>');
+    expect(await (await app.request('/login')).text()).not.toContain('data-request');
+  });
+
+  it.each([
+    // The id as the screen sends it: decoded from the address, encoded as one segment.
+    ['/app/pagos/a%20b%2F..', 'data-request="/api/app/afiliado/pagos/a%20b%2F..?a=1'],
+    ['/app/pagos/%22%3E%3Cscript%3E', 'data-request="/api/app/afiliado/pagos/%22%3E%3Cscript%3E?a=1'],
+    // An id that does not decode, or a query string (the screen then asks for something else): no early request.
+    ['/app/pagos/%E0%A4%A', undefined],
+    ['/app/pagos/41?estado=PAGADO', undefined],
+  ])('puts the record of %s into the early request safely', async (address, request) => {
+    const page = await (await app.request(address)).text();
+    expect(page).toContain('<header>Marco</header>');
+    if (request) expect(page).toContain(request);
+    else expect(page).not.toContain('data-request');
+    expect(page).not.toContain('<script>');
   });
 
   it('keeps the policy strict: own origin only, no inline script, blob: and data: only for documents and images', () => {

@@ -123,6 +123,25 @@ interface RoutePreload {
   files: string[];
   /** The page's first render, put into its root element so that it paints before any script. */
   markup?: string;
+  /** The screen's first request, which the page starts itself (startScript). */
+  request?: { url: string; modo: string };
+}
+
+const escapeAttribute = (text: string) => text.replace(/&/g, '&amp;').replace(/"/g, '&quot;').replace(/</g, '&lt;');
+
+/**
+ * The page's start script: the app's code once the page has painted, and for a signed-in
+ * screen first the request for its data, when a session of the area's mode is stored
+ * (start-signed-in.js, made by the build; src/core/data/earlyAnswer.ts takes the answer over).
+ */
+function startScript(preload: RoutePreload, modules: ReadonlyArray<string | undefined>): string {
+  const { request } = preload;
+  const data: Array<[string, string]> = [['modules', modules.join(' ')]];
+  const early = typeof request?.url === 'string' && typeof request.modo === 'string';
+  // The mode as the session store keeps it, JSON-encoded, for the script to compare as it is.
+  if (early) data.push(['request', request.url], ['modo', JSON.stringify(request.modo)]);
+  const attributes = data.map(([name, value]) => ` data-${name}="${escapeAttribute(value)}"`).join('');
+  return `<script defer src="/${early ? 'start-signed-in.js' : 'start-after-paint.js'}"${attributes}></script>`;
 }
 
 function matchesRoute(route: string, urlPath: string): boolean {
@@ -143,8 +162,9 @@ const ENTRY_SCRIPT = /<script type="module" crossorigin src="(\/assets\/[\w.-]+\
 /**
  * The page with the route's files named. A page with its first render in it starts its scripts
  * only once that has painted (public/start-after-paint.js, at the first contentful paint or after
- * a second): on a slow line its HTML and stylesheets show it first.
- * What is typed into it meanwhile is kept: the app's form starts from the drawn fields.
+ * a second): on a slow line its HTML and stylesheets show it first; a signed-in screen's first
+ * request starts before them, so that the data come with the code.
+ * What is typed into a drawn form meanwhile is kept: the app's form starts from its fields.
  */
 function withPreloads(html: string, preload: RoutePreload): string {
   const files = preload.files.filter((file) => /^assets\/[\w.-]+\.(js|css)$/.test(file));
@@ -153,7 +173,7 @@ function withPreloads(html: string, preload: RoutePreload): string {
   const styles = files.filter((file) => file.endsWith('.css'));
   const modules = [entry[1], ...files.filter((file) => file.endsWith('.js')).map((file) => `/${file}`)];
   return html
-    .replace(entry[0], `<script defer src="/start-after-paint.js" data-modules="${modules.join(' ')}"></script>`)
+    .replace(entry[0], startScript(preload, modules))
     .replace('</head>', `${preloadLinks(styles)}</head>`)
     .replace('<div id="root"></div>', `<div id="root">${preload.markup}</div>`);
 }
@@ -171,7 +191,7 @@ interface Page {
  */
 function pageFor(root: string) {
   let cache: { mtimeMs: number; pages: Map<string, Page>; preloads: RoutePreload[]; html: string } | undefined;
-  return async (index: Found, urlPath: string): Promise<Page> => {
+  return async (index: Found, urlPath: string, search: string): Promise<Page> => {
     if (cache?.mtimeMs !== index.mtimeMs) {
       const html = await fs.readFile(index.file, 'utf8');
       const preloads = await fs
@@ -181,16 +201,35 @@ function pageFor(root: string) {
       cache = { mtimeMs: index.mtimeMs, pages: new Map(), preloads: Array.isArray(preloads) ? preloads : [], html };
     }
     const { pages, preloads, html } = cache;
-    const preload = preloads.find((entry) => matchesRoute(entry.route, urlPath));
-    const key = preload?.route ?? '';
+    const found = preloads.find((entry) => matchesRoute(entry.route, urlPath));
+    // An address with a query string shows what it asks for, not the screen's usual first data.
+    const preload = found && search ? { ...found, request: undefined } : found;
+    const key = `${preload?.route ?? ''}${search ? '?' : ''}`;
     let page = pages.get(key);
     if (!page) {
-      const body = preload ? withPreloads(html, preload) : html;
-      page = { body, etag: `W/"${createHash('sha1').update(body).digest('base64url').slice(0, 16)}"` };
+      page = tagged(preload ? withPreloads(html, preload) : html);
       pages.set(key, page);
     }
-    return page;
+    return preload?.request && preload.route.includes(':id') ? withRecordId(page, preload.route, urlPath) : page;
   };
+}
+
+const tagged = (body: string): Page => ({ body, etag: `W/"${createHash('sha1').update(body).digest('base64url').slice(0, 16)}"` });
+
+/**
+ * The page's first request for the record the address names: its id as the screen puts it in
+ * the request (decoded from the address, then encoded as one segment). The pages cached stay
+ * one per route; an id that does not decode leaves the request to the app.
+ */
+function withRecordId(page: Page, route: string, urlPath: string): Page {
+  const index = route.split('/').indexOf(':id');
+  let id: string;
+  try {
+    id = encodeURIComponent(decodeURIComponent(urlPath.split('/')[index] ?? ''));
+  } catch {
+    return tagged(page.body.replace(/ data-request="[^"]*"/, ''));
+  }
+  return tagged(page.body.replace(/( data-request="[^"]*)\{id\}/, (_match, start: string) => `${start}${escapeAttribute(id)}`));
 }
 
 function sendPage(c: Context, page: Page): Response {
@@ -212,7 +251,8 @@ export function serveApp(distDir: string): (c: Context) => Promise<Response> {
   return async (c) => {
     if (c.req.method !== 'GET' && c.req.method !== 'HEAD') return c.text('Metodo no permitido.', 405, { Allow: 'GET, HEAD' });
     // The raw path, decoded exactly once here.
-    const urlPath = new URL(c.req.url).pathname;
+    const url = new URL(c.req.url);
+    const urlPath = url.pathname;
     const file = fileForPath(root, urlPath);
     const found = file ? await regularFile(file) : undefined;
     if (found && path.basename(found.file) !== 'index.html') {
@@ -223,6 +263,6 @@ export function serveApp(distDir: string): (c: Context) => Promise<Response> {
     if (!index) {
       return c.text('La aplicacion web no esta construida: ejecute "npm run build" o "npm start".', 503);
     }
-    return sendPage(c, await page(index, urlPath));
+    return sendPage(c, await page(index, urlPath, url.search));
   };
 }

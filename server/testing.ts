@@ -6,8 +6,9 @@ import { performance } from 'node:perf_hooks';
 import { createApp } from './app';
 import { EXTRA_DEMO_USERNAMES, loadSettings, type Settings } from './config';
 import { openDatabase, type Db } from './db';
-import type { App, RouteModule } from './http';
+import type { App, RouteModule } from './deps';
 import { CLIENT_TIMEOUTS, createAppServer, type ClientTimeouts } from './listen';
+import { LOGIN_PATHS } from './routeTable';
 import { seedDatabase } from './seed';
 import { laPazInstant } from './time';
 
@@ -198,8 +199,8 @@ export async function seededApp(options: SeededAppOptions = {}): Promise<SeededA
   const app = createApp({ db, settings, now: clock.now, extraRoutes: options.extraRoutes });
   const login = (mode: 'AFILIADO' | 'OPERADOR', username: string, password?: string) =>
     mode === 'AFILIADO'
-      ? loginToken(app, '/api/auth/afiliados/login', username, password ?? settings.demo.afiliado.password)
-      : loginToken(app, '/api/auth/login', username, password ?? settings.demo.operador.password);
+      ? loginToken(app, LOGIN_PATHS.AFILIADO, username, password ?? settings.demo.afiliado.password)
+      : loginToken(app, LOGIN_PATHS.OPERADOR, username, password ?? settings.demo.operador.password);
   const [maria, juan, rosa, carlos, lucia] = await Promise.all([
     login('AFILIADO', settings.demo.afiliado.username),
     login('AFILIADO', EXTRA_DEMO_USERNAMES.afiliado[0]),

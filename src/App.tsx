@@ -1,6 +1,6 @@
 import { BrowserRouter } from 'react-router-dom';
 import { AuthProvider } from './core/session/AuthProvider';
-import { AppRoutes } from './core/routing/AppRoutes';
+import { AppRoutes } from './app/AppRoutes';
 
 export function App() {
   return (

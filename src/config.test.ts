@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { readConfig } from './configRules';
-import { buildRoutes, routeWithId } from './core/routing/routes';
+import { buildRoutes, routeWithId } from './core/routes/routes';
 
 describe('settings', () => {
   it('has working defaults', () => {
@@ -21,6 +21,11 @@ describe('settings', () => {
     [{ VITE_ROUTE_APP: '/socio/..' }, 'VITE_ROUTE_APP'],
     [{ VITE_API_BASE_URL: 'ftp://x/api' }, 'VITE_API_BASE_URL'],
     [{ VITE_MAP_SEARCH_ORIGIN: 'javascript:alert(1)' }, 'VITE_MAP_SEARCH_ORIGIN'],
+    // The ways to pay are read from the app's own origin: no other host, no way out of the folder.
+    [{ VITE_PAYMENT_INFO_PATH: 'https://otro.example/como-pagar.json' }, 'VITE_PAYMENT_INFO_PATH'],
+    [{ VITE_PAYMENT_INFO_PATH: '//otro.example/como-pagar.json' }, 'VITE_PAYMENT_INFO_PATH'],
+    [{ VITE_PAYMENT_INFO_PATH: '/pagos/../como-pagar.json' }, 'VITE_PAYMENT_INFO_PATH'],
+    [{ VITE_PAYMENT_INFO_PATH: '/como-pagar.html' }, 'VITE_PAYMENT_INFO_PATH'],
   ])('refuses %j naming the variable', (env, name) => {
     expect(() => readConfig(env)).toThrow(new RegExp(`^${name}:`));
   });
@@ -29,6 +34,11 @@ describe('settings', () => {
     expect(readConfig({ VITE_ROUTE_LOGIN: '/ingreso', VITE_ROUTE_APP: '/socio/', VITE_ROUTE_OPERADOR: '/campo' })).toMatchObject({
       routeLogin: '/ingreso', routeApp: '/socio', routeOperador: '/campo',
     });
+  });
+
+  it('offers no ways to pay unless their file is named', () => {
+    expect(readConfig({}).paymentInfoPath).toBe('');
+    expect(readConfig({ VITE_PAYMENT_INFO_PATH: ' /demo/como-pagar.json ' }).paymentInfoPath).toBe('/demo/como-pagar.json');
   });
 });
 

@@ -15,6 +15,8 @@ export interface AppConfig {
   mapSearchOrigin: string;
   /** Above this consumption (m3) a reading without an average of its own asks for a second look. */
   readingWarnM3: number;
+  /** Path, on the app's own origin, of the file with the ways to pay; empty: none is offered. */
+  paymentInfoPath: string;
 }
 
 export type Env = Record<string, string | boolean | undefined>;
@@ -98,5 +100,18 @@ export function readConfig(env: Env): AppConfig {
     throw new ConfigError('VITE_READING_WARN_M3', `debe ser un numero mayor que 0 (recibido "${warnRaw}")`);
   }
 
-  return { apiBaseUrl, brandName, appVersion, routeLogin, routeApp, routeOperador, mapSearchOrigin, readingWarnM3 };
+  // Served with the app (the pages' Content-Security-Policy lets them read their own origin only).
+  const paymentInfoPath = text(env, 'VITE_PAYMENT_INFO_PATH', '');
+  if (
+    paymentInfoPath !== '' &&
+    (!/^\/[A-Za-z0-9._~-]+(\/[A-Za-z0-9._~-]+)*\.json$/.test(paymentInfoPath) ||
+      paymentInfoPath.split('/').some((segment) => segment === '.' || segment === '..'))
+  ) {
+    throw new ConfigError(
+      'VITE_PAYMENT_INFO_PATH',
+      `debe ser una ruta de este mismo sitio que termine en .json, por ejemplo /como-pagar.json (recibido "${paymentInfoPath}")`,
+    );
+  }
+
+  return { apiBaseUrl, brandName, appVersion, routeLogin, routeApp, routeOperador, mapSearchOrigin, readingWarnM3, paymentInfoPath };
 }

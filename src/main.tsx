@@ -2,7 +2,7 @@ import { StrictMode } from 'react';
 import { createRoot, hydrateRoot } from 'react-dom/client';
 import { App } from './App';
 import { registerServiceWorkerAfterLoad } from './core/pwa/registration';
-import { keepDrawnLogin } from './core/routing/drawnLogin';
+import { keepDrawnLogin } from './app/drawnLogin';
 import './styles/tokens.css';
 import './styles/base.css';
 
@@ -19,4 +19,6 @@ if (root?.firstElementChild) {
 }
 else if (root) createRoot(root).render(app);
 
-registerServiceWorkerAfterLoad();
+registerServiceWorkerAfterLoad((registration) => {
+  void import('./app/UpdateNotice').then(({ showUpdateNotice }) => showUpdateNotice(registration));
+});

@@ -18,6 +18,14 @@ export const HEAVY_CODE = [
   },
 ];
 
+/*
+ * The store of kept answers (and the IndexedDB code it brings) is imported only once a screen
+ * has drawn its first answer, to keep that answer for a load without a network: after the
+ * screen is interactive, so outside the budget. It is measured and shown apart.
+ */
+const AFTER_ANSWER = /^(src\/core\/data\/keptAnswers|src\/core\/outbox\/deviceDb|node_modules\/idb\/)/;
+const afterAnswer = (sources) => sources.length > 0 && sources.every((source) => AFTER_ANSWER.test(source.id));
+
 const isCode = (type, pathname) =>
   type === 'script' || type === 'stylesheet' || /\.(m?js|css|wasm)$/.test(pathname);
 
@@ -53,9 +61,10 @@ export async function measurePage({ browser, baseUrl, pathname, session, content
     seen.add(file);
     const kind = file.endsWith('.css') ? 'css' : file.endsWith('.wasm') ? 'wasm' : 'js';
     const sources = contents.get(file) ?? [];
-    downloads.push({ file, kind, raw: body.length, gzip: zlib.gzipSync(body, { level: 9 }).length, sources });
+    downloads.push({ file, kind, raw: body.length, gzip: zlib.gzipSync(body, { level: 9 }).length, sources, later: afterAnswer(sources) });
   }
-  const sum = (kind, field) => downloads.filter((d) => !kind || d.kind === kind).reduce((total, d) => total + d[field], 0);
+  const before = downloads.filter((d) => !d.later);
+  const sum = (kind, field, list = before) => list.filter((d) => !kind || d.kind === kind).reduce((total, d) => total + d[field], 0);
   const heavy = [];
   for (const download of downloads) {
     for (const { name, pattern } of HEAVY_CODE) {
@@ -68,7 +77,8 @@ export async function measurePage({ browser, baseUrl, pathname, session, content
     js: { raw: sum('js', 'raw'), gzip: sum('js', 'gzip') },
     css: { raw: sum('css', 'raw'), gzip: sum('css', 'gzip') },
     total: { raw: sum(null, 'raw'), gzip: sum(null, 'gzip') },
-    files: downloads.map(({ file, kind, raw, gzip }) => ({ file, kind, raw, gzip })),
+    afterAnswer: { raw: sum(null, 'raw', downloads.filter((d) => d.later)), gzip: sum(null, 'gzip', downloads.filter((d) => d.later)) },
+    files: downloads.map(({ file, kind, raw, gzip, later }) => ({ file, kind, raw, gzip, afterAnswer: later })),
     heavy,
     sources: downloads.flatMap((download) => download.sources),
   };
@@ -93,9 +103,10 @@ export function budgetRow(label, measured, floor, limit) {
   const heavyNote = measured.heavy.length ? `; loads ${[...new Set(measured.heavy.map((h) => h.name))].join(', ')} code` : '';
   // Rounded up, so that a ratio shown equal to its limit is never one that broke it.
   const shown = (value) => (Math.ceil(value * 1000) / 1000).toFixed(3);
+  const laterNote = measured.afterAnswer.gzip ? `; then ${kB(measured.afterAnswer.gzip)} gz of kept-answer store once its answer is shown` : '';
   return {
     label,
-    figure: `${kB(measured.total.gzip)} gz (JS ${kB(measured.js.gzip)}, CSS ${kB(measured.css.gzip)}; ${kB(measured.total.raw)} raw): ${shown(ratio)}× floor gz, ${shown(rawRatio)}× raw${heavyNote}`,
+    figure: `${kB(measured.total.gzip)} gz (JS ${kB(measured.js.gzip)}, CSS ${kB(measured.css.gzip)}; ${kB(measured.total.raw)} raw): ${shown(ratio)}× floor gz, ${shown(rawRatio)}× raw${heavyNote}${laterNote}`,
     target: `gz ≤ ${limit}×, no heavy code`,
     status: broken ? 'OVER' : 'ok',
     broken,

@@ -28,6 +28,19 @@ export function request(agent, url, { method = 'GET', headers = {}, body } = {})
   });
 }
 
+/** Rate and latency of the answers of one kind, and what went wrong, over `elapsed` seconds. */
+export function loadFigures(samples, failed, elapsed) {
+  return {
+    requests: samples.length,
+    rps: samples.length / elapsed,
+    p50: quantile(samples, 0.5),
+    p95: quantile(samples, 0.95),
+    p99: quantile(samples, 0.99),
+    errors: failed.length,
+    errorKinds: [...new Set(failed.map(String))].slice(0, 5),
+  };
+}
+
 /**
  * `clients` loops on loopback for `seconds`: half sign in over and over, half load the list,
  * all at once, so each endpoint's rate shows and so does whether slow logins hold up the list.
@@ -64,15 +77,7 @@ export async function runLoad({ baseUrl, clients, seconds, loginPath, credential
   const elapsed = (performance.now() - started) / 1000;
   agent.destroy();
 
-  const figures = (list, failed) => ({
-    requests: list.length,
-    rps: list.length / elapsed,
-    p50: quantile(list, 0.5),
-    p95: quantile(list, 0.95),
-    p99: quantile(list, 0.99),
-    errors: failed.length,
-    errorKinds: [...new Set(failed.map(String))].slice(0, 5),
-  });
+  const figures = (list, failed) => loadFigures(list, failed, elapsed);
   return {
     clients,
     seconds: elapsed,

@@ -1,6 +1,5 @@
 import http from 'node:http';
-import { request } from './load.mjs';
-import { quantile } from './stats.mjs';
+import { loadFigures, request } from './load.mjs';
 
 /*
  * What operators type into the account look-up: names without accents, parts of account
@@ -16,11 +15,14 @@ const lookupPath = (text, page) => {
   return `/api/operador/consulta-cuenta?${query}`;
 };
 
+/** Every search the look-up load makes, in its order. */
+export const LOOKUP_PATHS = QUERIES.flatMap((text) => PAGES.map((page) => lookupPath(text, page)));
+
 /** `clients` operators searching at once on loopback for `seconds`; latency of each answer. */
 export async function runLookupLoad({ baseUrl, token, clients, seconds }) {
   const agent = new http.Agent({ keepAlive: true, maxSockets: clients });
   const options = { headers: { Authorization: `Bearer ${token}` } };
-  const paths = QUERIES.flatMap((text) => PAGES.map((page) => lookupPath(text, page)));
+  const paths = LOOKUP_PATHS;
   const samples = [];
   const errors = [];
   // A short warm-up, so the figures are those of a running server rather than of its first calls.
@@ -38,16 +40,5 @@ export async function runLookupLoad({ baseUrl, token, clients, seconds }) {
   await Promise.all(Array.from({ length: clients }, (_unused, index) => client(index)));
   const elapsed = (performance.now() - started) / 1000;
   agent.destroy();
-  return {
-    clients,
-    seconds: elapsed,
-    queries: QUERIES,
-    requests: samples.length,
-    rps: samples.length / elapsed,
-    p50: quantile(samples, 0.5),
-    p95: quantile(samples, 0.95),
-    p99: quantile(samples, 0.99),
-    errors: errors.length,
-    errorKinds: [...new Set(errors.map(String))].slice(0, 5),
-  };
+  return { clients, seconds: elapsed, queries: QUERIES, ...loadFigures(samples, errors, elapsed) };
 }

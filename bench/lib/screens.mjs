@@ -12,7 +12,7 @@ export async function routeTable(root, env = process.env) {
     routeApp: env.VITE_ROUTE_APP || '/app',
     routeOperador: env.VITE_ROUTE_OPERADOR || '/operador',
   };
-  const { buildRoutes } = await tsImport(path.join(root, 'src/core/routing/routeTable.ts'), import.meta.url);
+  const { buildRoutes } = await tsImport(path.join(root, 'src/core/routes/routeTable.ts'), import.meta.url);
   const routes = [];
   for (const [key, route] of Object.entries(buildRoutes(roots))) {
     if (Object.values(roots).includes(route) && key !== 'LOGIN') continue; // area roots only redirect

@@ -2,14 +2,18 @@ import { ensureAccountSearch, foldText, searchAccounts } from '../accountSearch'
 import { atRiskOfCut, UNPAID_INVOICE } from '../accountSummary';
 import { sessionOperatorId } from '../auth';
 import { keptAnswers, prepared, toBs, type Db } from '../db';
-import { ApiFailure, nowOf, ok, readPaging, type App, type Deps } from '../http';
+import { nowOf, type App, type Deps } from '../deps';
+import { ApiFailure, ok } from '../envelope';
+import { readPaging } from '../paging';
 import { lookupLogChanges, recordLookup } from '../lookupLog';
+import { fitsLength } from '../text';
 import { wallClockText } from '../time';
+import { LOOKUP_PATH } from '../routeTable';
 
-export const LOOKUP_PATH = '/api/operador/consulta-cuenta';
 export const LOOKUP_MAX_LIMIT = 50;
 const MIN_TEXT = 2;
 const MAX_TEXT = 100;
+const MAX_TEXT_BYTES = 400;
 
 interface ResultRow {
   id: number;
@@ -120,12 +124,15 @@ export function lookupAccounts(db: Db, ids: readonly number[]) {
   return (prepared(db, RESULTS_SQL).all({ ids: JSON.stringify(ids) }) as ResultRow[]).map(resultRecord);
 }
 
-/** The search text: `contiene`, else `q` (a second name for it), trimmed. */
+/**
+ * The search text: `contiene`, else `q` (a second name for it), trimmed. Its length is checked
+ * before it is folded (folding makes it longer for a while); the minimum counts what is left
+ * to search once accents are folded away.
+ */
 function searchText(contiene: string | undefined, q: string | undefined): string {
   const text = (contiene?.trim() ? contiene : (q ?? '')).trim();
-  const length = [...text].length;
-  if (length < MIN_TEXT) throw new ApiFailure(422, 'Ingrese al menos 2 caracteres para buscar.');
-  if (length > MAX_TEXT) throw new ApiFailure(422, `El texto de busqueda admite hasta ${MAX_TEXT} caracteres.`);
+  if (!fitsLength(text, MAX_TEXT, MAX_TEXT_BYTES)) throw new ApiFailure(422, `El texto de busqueda admite hasta ${MAX_TEXT} caracteres.`);
+  if ([...foldText(text).trim()].length < MIN_TEXT) throw new ApiFailure(422, 'Ingresa al menos 2 caracteres para buscar.');
   return text;
 }
 

@@ -2,20 +2,15 @@ import { accountSummaries, atRiskOfCut, billingType, billingTypeName, type Accou
 import { sessionAffiliateId } from '../auth';
 import { ownAccount, ownInvoice, type InvoiceRow } from '../access';
 import { toBs, type Db } from '../db';
-import { ApiFailure, NOT_FOUND_MSG, idParam, idQuery, nowOf, ok, pdfAttachment, readPaging, type App, type Deps } from '../http';
+import { nowOf, type App, type Deps } from '../deps';
+import { ApiFailure, NOT_FOUND_MSG, ok } from '../envelope';
+import { idParam, idQuery } from '../params';
+import { readPaging } from '../paging';
+import { pdfAttachment } from '../pdfAnswer';
 import { renderInvoicePdf, type InvoicePdfData } from '../invoicePdf';
 import { localDate } from '../time';
+import { ACCOUNT_PATHS } from '../routeTable';
 import { affiliateRecords } from './auth';
-
-export const ACCOUNT_PATHS = {
-  list: '/api/app/afiliado/cuentas-servicio',
-  detail: '/api/app/afiliado/cuentas-servicio/:id',
-  consumptions: '/api/app/afiliado/cuentas-servicio/:id/consumos',
-  accountInvoices: '/api/app/afiliado/cuentas-servicio/:id/facturas',
-  invoices: '/api/app/afiliado/facturas',
-  invoiceDetail: '/api/app/afiliado/facturas/:id',
-  invoicePdf: '/api/facturacion-agua/:id/pdf',
-} as const;
 
 /** How a payment method is written for the affiliate. */
 export const PAYMENT_METHODS: Record<string, string> = { EFECTIVO: 'Efectivo', QR: 'QR', TRANSFERENCIA: 'Transferencia' };

@@ -3,7 +3,8 @@ import { createApp } from '../app';
 import { EXTRA_DEMO_USERNAMES, loadSettings } from '../config';
 import type { Db } from '../db';
 import { loginToken, type SeededApp, seededApp } from '../testing';
-import { DASHBOARD_PATH, type affiliateDashboard } from './affiliateDashboard';
+import { DASHBOARD_PATH } from '../routeTable';
+import type { affiliateDashboard } from './affiliateDashboard';
 
 type Dashboard = ReturnType<typeof affiliateDashboard>;
 
@@ -68,6 +69,8 @@ describe(`GET ${DASHBOARD_PATH}`, () => {
     expect(fixed.consumoUltimosPeriodos).toEqual([]);
     // The account in arrears carries the alerts and the risk.
     expect(arrears.riesgoCorte).toBe(true);
+    expect(arrears.proximoCorte).toMatch(/^\d{4}-\d{2}-\d{2}$/);
+    expect(metered.proximoCorte).toBeNull();
     expect(data.alertas[0]?.prioridad).toBe('ALTA');
     expect(data.ultimosMovimientos.length).toBeGreaterThan(0);
   });
@@ -88,12 +91,18 @@ describe(`GET ${DASHBOARD_PATH}`, () => {
     expect(after.alertas.length).toBeGreaterThan(before.alertas.length);
   });
 
-  it('never contradicts itself: a cut account is at risk, no cut warning without a debt, no past due date as the next one', async () => {
+  it('never contradicts itself: a cut account is not "at risk of a cut", no cut warning without a debt, no past due date as the next one', async () => {
     const { afiliado } = settings.demo;
     const token = await login('/api/auth/afiliados/login', EXTRA_DEMO_USERNAMES.afiliado[1], afiliado.password);
-    const [cut] = (await dashboard(token)).body.data.cuentasServicio.filter((account) => account.estado === 'CORTADO');
+    const rosa = (await dashboard(token)).body.data;
+    const [cut] = rosa.cuentasServicio.filter((account) => account.estado === 'CORTADO');
     if (!cut) throw new Error('rosa.condori has a cut account');
-    expect(cut.riesgoCorte).toBe(true);
+    expect(cut.riesgoCorte).toBe(false);
+    expect(cut.proximoCorte).toBeNull();
+    // Its reconnection is programmed, and the alert says for when.
+    const day = String(cut.proximaReconexion);
+    expect(day).toMatch(/^\d{4}-\d{2}-\d{2}$/);
+    expect(rosa.alertas).toContainEqual(expect.objectContaining({ tipo: 'Reconexion pendiente', mensaje: expect.stringContaining(day.split('-').reverse().join('/')) }));
 
     // An account whose debt is settled while its cut order is still on file.
     const mine = await login('/api/auth/afiliados/login', afiliado.username, afiliado.password);
@@ -107,6 +116,7 @@ describe(`GET ${DASHBOARD_PATH}`, () => {
     const settled = (await dashboard(mine)).body.data;
     const account = settled.cuentasServicio.find((row) => row.id === first.id);
     expect(account?.riesgoCorte).toBe(false);
+    expect(account?.proximoCorte).toBeNull();
     expect(account?.proximoVencimiento ?? null).toBeNull();
     expect(settled.alertas.some((alert) => alert.mensaje.includes(first.numeroCuenta) && alert.tipo === 'Corte programado')).toBe(false);
 

@@ -1,12 +1,12 @@
-import { accountSummaries, atRiskOfCut, billingType, type AccountSummaryRow } from '../accountSummary';
+import { accountSummaries, atRiskOfCut, billingType, warnedCut, type AccountSummaryRow } from '../accountSummary';
 import { sessionAffiliateId } from '../auth';
 import { toBs, type Db } from '../db';
-import { nowOf, ok, type App, type Deps } from '../http';
+import { nowOf, type App, type Deps } from '../deps';
+import { ok } from '../envelope';
 import { obligationTotals } from '../obligationTotals';
 import { localDate } from '../time';
+import { DASHBOARD_PATH } from '../routeTable';
 import { affiliateRecords, userRecord } from './auth';
-
-export const DASHBOARD_PATH = '/api/app/afiliado/dashboard';
 
 /** Periods of the consumption series. */
 const SERIES_PERIODS = 12;
@@ -66,6 +66,9 @@ function accountRecord(db: Db, row: AccountSummaryRow) {
     cantidadFacturasPendientes: row.facturas_pendientes,
     proximoVencimiento: row.proximo_vencimiento,
     riesgoCorte: atRiskOfCut(row),
+    // The days of the orders that change the service: the member's Inicio puts a near one first.
+    proximoCorte: warnedCut(row),
+    proximaReconexion: row.proxima_reconexion,
     ultimaLectura: latest
       ? {
           periodo: latest.periodo_nombre,
@@ -108,11 +111,11 @@ function obligationsRecord(db: Db, afiliadoId: number, today: string) {
 function alertsFor(db: Db, afiliadoId: number, accounts: AccountSummaryRow[], obligacionesVencidas: number): Alert[] {
   const alerts: Alert[] = [];
   for (const account of accounts) {
-    // An account that owes nothing is warned of no cut, whatever order is still on file.
-    if (account.cortes_pendientes > 0 && account.proximo_corte && account.saldo_centavos > 0) {
+    const cut = warnedCut(account);
+    if (cut) {
       alerts.push({
         tipo: 'Corte programado',
-        mensaje: `La cuenta ${account.numero_cuenta} tiene un corte programado para el ${dayText(account.proximo_corte)}.`,
+        mensaje: `La cuenta ${account.numero_cuenta} tiene un corte programado para el ${dayText(cut)}.`,
         prioridad: 'ALTA',
       });
     }
@@ -127,7 +130,9 @@ function alertsFor(db: Db, afiliadoId: number, accounts: AccountSummaryRow[], ob
     if (account.reconexiones_pendientes > 0) {
       alerts.push({
         tipo: 'Reconexion pendiente',
-        mensaje: `La reconexion de la cuenta ${account.numero_cuenta} esta programada.`,
+        mensaje: account.proxima_reconexion
+          ? `La reconexion de la cuenta ${account.numero_cuenta} esta programada para el ${dayText(account.proxima_reconexion)}.`
+          : `La reconexion de la cuenta ${account.numero_cuenta} esta programada.`,
         prioridad: 'MEDIA',
       });
     }

@@ -1,8 +1,9 @@
 import { sessionAffiliateId } from '../auth';
 import { toBs, type Db } from '../db';
-import { choiceQuery, idQuery, ok, type App, type Deps } from '../http';
-
-export const DEBT_PATHS = { list: '/api/app/afiliado/deudas' } as const;
+import type { App, Deps } from '../deps';
+import { ok } from '../envelope';
+import { choiceQuery, idQuery } from '../params';
+import { DEBT_PATHS } from '../routeTable';
 
 const TIPOS = ['AGUA', 'OBLIGACION_OTB'] as const;
 const ESTADOS = ['PENDIENTE', 'PARCIAL', 'VENCIDO'] as const;

@@ -3,7 +3,7 @@ import { createApp } from '../app';
 import { EXTRA_DEMO_USERNAMES, loadSettings } from '../config';
 import type { Db } from '../db';
 import { type SeededApp, seededApp } from '../testing';
-import { NOTICE_PATHS } from './affiliateNotices';
+import { NOTICE_PATHS } from '../routeTable';
 
 interface Notice {
   id: number;

@@ -1,13 +1,11 @@
 import { sessionAffiliateId } from '../auth';
 import { ownNotice, type NoticeRow } from '../access';
 import type { Db } from '../db';
-import { choiceQuery, idParam, nowOf, ok, type App, type Deps } from '../http';
+import { nowOf, type App, type Deps } from '../deps';
+import { ok } from '../envelope';
+import { choiceQuery, idParam } from '../params';
 import { localDateTime } from '../time';
-
-export const NOTICE_PATHS = {
-  list: '/api/app/afiliado/notificaciones',
-  markRead: '/api/app/afiliado/notificaciones/:id/leer',
-} as const;
+import { NOTICE_PATHS } from '../routeTable';
 
 export const NOTICE_STATES = ['NO_LEIDA', 'LEIDA'] as const;
 

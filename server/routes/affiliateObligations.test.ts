@@ -3,7 +3,7 @@ import { createApp } from '../app';
 import { loadSettings } from '../config';
 import type { Db } from '../db';
 import { type SeededApp, seededApp } from '../testing';
-import { OBLIGATIONS_PATH } from './affiliateObligations';
+import { OBLIGATIONS_PATH } from '../routeTable';
 
 interface Obligation {
   id: number;

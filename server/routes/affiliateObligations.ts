@@ -1,11 +1,12 @@
 import { sessionAffiliateId } from '../auth';
 import type { ObligationRow } from '../access';
 import { toBs, type Db } from '../db';
-import { choiceQuery, nowOf, ok, type App, type Deps } from '../http';
+import { nowOf, type App, type Deps } from '../deps';
+import { ok } from '../envelope';
+import { choiceQuery } from '../params';
 import { obligationTotals } from '../obligationTotals';
 import { localDate } from '../time';
-
-export const OBLIGATIONS_PATH = '/api/app/afiliado/obligaciones';
+import { OBLIGATIONS_PATH } from '../routeTable';
 
 export const OBLIGATION_STATES = ['PENDIENTE', 'PAGADO', 'VENCIDO', 'PARCIAL'] as const;
 

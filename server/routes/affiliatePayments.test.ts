@@ -3,7 +3,7 @@ import { createApp } from '../app';
 import { loadSettings } from '../config';
 import type { Db } from '../db';
 import { type SeededApp, seededApp } from '../testing';
-import { PAYMENT_PATHS, receiptPath } from './affiliatePayments';
+import { PAYMENT_PATHS, receiptPath } from '../routeTable';
 
 interface Payment {
   id: number;

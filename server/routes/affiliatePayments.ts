@@ -2,21 +2,16 @@ import type { PaymentRow } from '../access';
 import { ownPayment } from '../access';
 import { sessionAffiliateId } from '../auth';
 import { toBs, type Db } from '../db';
-import { ApiFailure, choiceQuery, idParam, ok, pdfAttachment, type App, type AppContext, type Deps } from '../http';
+import type { App, AppContext, Deps } from '../deps';
+import { ApiFailure, ok } from '../envelope';
+import { choiceQuery, idParam } from '../params';
+import { pdfAttachment } from '../pdfAnswer';
 import { renderReceiptPdf } from '../receiptPdf';
+import { PAYMENT_PATHS, receiptPath } from '../routeTable';
 import { PAYMENT_METHODS } from './affiliateAccounts';
 import { affiliateRecords } from './auth';
 
-export const PAYMENT_PATHS = {
-  list: '/api/app/afiliado/pagos',
-  detail: '/api/app/afiliado/pagos/:id',
-  receipt: '/api/app/afiliado/pagos/:id/recibo',
-} as const;
-
 export const PAYMENT_TYPES = ['AGUA', 'OBLIGACION_OTB'] as const;
-
-/** The address of a payment's receipt, as the app fetches it. */
-export const receiptPath = (id: number) => PAYMENT_PATHS.receipt.replace(':id', String(id));
 
 /** A voided payment settled nothing, so it has no receipt to hand out. */
 const hasReceipt = (payment: Pick<PaymentRow, 'estado'>) => payment.estado === 'PAGADO';

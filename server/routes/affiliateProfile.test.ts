@@ -3,7 +3,7 @@ import { createApp } from '../app';
 import { EXTRA_DEMO_USERNAMES, loadSettings } from '../config';
 import type { Db } from '../db';
 import { loginToken, type SeededApp, seededApp } from '../testing';
-import { PROFILE_PATHS } from './affiliateProfile';
+import { PROFILE_PATHS } from '../routeTable';
 
 const settings = loadSettings({}, process.cwd());
 let fixture: SeededApp;

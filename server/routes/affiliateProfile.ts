@@ -1,14 +1,11 @@
 import { accountSummaries } from '../accountSummary';
 import { sessionAffiliateId } from '../auth';
 import { toBs, type Db } from '../db';
-import { ApiFailure, NOT_FOUND_MSG, nowOf, ok, type App, type Deps } from '../http';
+import { nowOf, type App, type Deps } from '../deps';
+import { ApiFailure, NOT_FOUND_MSG, ok } from '../envelope';
 import { localDate } from '../time';
+import { PROFILE_PATHS } from '../routeTable';
 import { affiliateRecords, userRecord } from './auth';
-
-export const PROFILE_PATHS = {
-  profile: '/api/app/afiliado/perfil',
-  qr: '/api/app/afiliado/qr',
-} as const;
 
 interface PaymentTotals {
   agua: number;

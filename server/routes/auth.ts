@@ -1,12 +1,19 @@
 import { getConnInfo } from '@hono/node-server/conninfo';
 import { issueToken, revokeSession, verifyPassword } from '../auth';
 import type { Db } from '../db';
-import { ApiFailure, nowOf, ok, readBody, textLength, type App, type AppContext, type AuthMode, type Deps } from '../http';
+import { nowOf, type App, type AppContext, type AuthMode, type Deps } from '../deps';
+import { ApiFailure, ok } from '../envelope';
+import { readBody } from '../body';
 import { LoginThrottle } from '../loginThrottle';
+import { fitsLength } from '../text';
 import { localDateTime } from '../time';
+import { LOGIN_PATHS, LOGOUT_PATH, SESSION_PATH } from '../routeTable';
 
-export const LOGIN_PATHS = { OPERADOR: '/api/auth/login', AFILIADO: '/api/auth/afiliados/login' } as const;
-export const LOGOUT_PATH = '/api/auth/logout';
+// Lengths of a user name and a password, in characters and in bytes of UTF-8.
+const MAX_USERNAME = 100;
+const MAX_USERNAME_BYTES = 400;
+const MAX_PASSWORD = 256;
+const MAX_PASSWORD_BYTES = 1024;
 
 const WRONG_CREDENTIALS = 'Usuario o contrasena incorrectos.';
 const INACTIVE_USER = 'Su usuario esta inactivo. Comuniquese con la cooperativa.';
@@ -152,7 +159,8 @@ function tooManyAttempts(waitMs: number): ApiFailure {
 async function login(c: AppContext, deps: Deps, throttle: LoginThrottle, modo: AuthMode) {
   const { username, password } = await readBody(c, { username: 'text', password: 'text' });
   const address = clientAddress(c);
-  if (textLength(username) > 100 || textLength(password) > 256) {
+  // Before the throttle and the password check: a long text costs nothing more than this.
+  if (!fitsLength(username, MAX_USERNAME, MAX_USERNAME_BYTES) || !fitsLength(password, MAX_PASSWORD, MAX_PASSWORD_BYTES)) {
     throw new ApiFailure(422, 'El usuario o la contrasena son demasiado largos.');
   }
   const waitBefore = throttle.waitMs(username, address);
@@ -182,7 +190,7 @@ export function register(app: App, deps: Deps): void {
     revokeSession(c, deps.db);
     return ok(c, null, 'Sesion cerrada.');
   });
-  app.get('/api/auth/me', (c) => {
+  app.get(SESSION_PATH, (c) => {
     const session = c.get('session');
     return ok(c, { ...sessionAnswer(deps.db, session.usuarioId, session.modo), modo: session.modo, expiraAt: new Date(session.expiraMs).toISOString() });
   });

@@ -1,23 +1,33 @@
 import { sessionOperatorId } from '../auth';
 import { toBs, type Db } from '../db';
-import { ApiFailure, idParam, NOT_FOUND_MSG, nowOf, ok, readBody, readPaging, type App, type Deps } from '../http';
+import { nowOf, type App, type Deps } from '../deps';
+import { ApiFailure, NOT_FOUND_MSG, ok } from '../envelope';
+import { readBody } from '../body';
+import { choiceQuery, idParam } from '../params';
+import { readPaging } from '../paging';
+import { fitsLength, NOTE_MAX_BYTES } from '../text';
+import { DAY_WORK } from '../orderAssignment';
 import { laPazInstant, localDate, localDateTime } from '../time';
+import { ORDER_PATHS } from '../routeTable';
 
 /*
  * Cut and reconnection orders of the field crews. One list for both kinds (`tipo_orden`), and
  * two actions on a pending order: executed (with the local date and time it was done) or not
  * done (with a reason). Besides the orders, a pending list shows the accounts due for an order
  * that has not been issued yet: those rows carry no order id, so nothing can be done on them
- * from the field until the office issues it.
+ * from the field until the office issues it. Each operator is answered with their own orders
+ * only (orderAssignment.ts).
  */
 
 type OrderKind = 'CORTE' | 'RECONEXION';
-const ORDER_KINDS = new Set<string>(['CORTE', 'RECONEXION']);
-const ORDER_STATES = new Set(['PENDIENTE', 'EJECUTADO', 'NO_REALIZADO']);
+const ORDER_KINDS: readonly OrderKind[] = ['CORTE', 'RECONEXION'];
+const ORDER_STATES = ['PENDIENTE', 'EJECUTADO', 'NO_REALIZADO'] as const;
 const MAX_OBSERVATION = 500;
 const MAX_REASON = 200;
 /** Cuts come due at this many overdue invoices. */
 const CUT_THRESHOLD = 3;
+/** Orders listed before the accounts still waiting for one: the screenful the crew reads first. */
+const ORDERS_BEFORE_CANDIDATES = 20;
 /** How far ahead an execution time may lie: a phone clock a little off still passes. */
 const MAX_AHEAD_MS = 24 * 3_600_000;
 const EXECUTION_TIME = /^(\d{4})-(\d{2})-(\d{2}) (\d{2}):(\d{2}):(\d{2})$/;
@@ -165,19 +175,24 @@ function refuse(message: string, field: string): never {
   throw new ApiFailure(422, message, { [field]: message });
 }
 
-function optionalText(value: unknown, field: string, label: string, max: number): string {
-  if (value === undefined || value === null) return '';
-  if (typeof value !== 'string') refuse(`${label} debe ser texto.`, field);
-  const text = value.trim();
-  if (text.length > max) refuse(`${label} admite hasta ${max} caracteres.`, field);
+/** An optional text of the body (the body reader checked its type), trimmed, within `max` characters. */
+function optionalText(value: string | null, field: string, label: string, max: number): string {
+  const text = (value ?? '').trim();
+  if (!fitsLength(text, max, NOTE_MAX_BYTES)) refuse(`${label} admite hasta ${max} caracteres.`, field);
   return text;
+}
+
+/** The minute an order was created: the form sends minutes, so one done in that minute passes. */
+function createdMinuteMs(order: OrderRow): number {
+  const created = Date.parse(order.creado_at);
+  return created - (created % 60_000);
 }
 
 /**
  * The execution time as the operator wrote it, in the cooperative's local time
  * ("YYYY-MM-DD HH:MM:SS"), stored with the local offset.
  */
-function executionTime(value: unknown, now: Date): string {
+function executionTime(value: unknown, now: Date): Date {
   if (value === undefined || value === null || (typeof value === 'string' && value.trim() === '')) {
     refuse('La fecha de ejecucion es obligatoria.', 'fecha_ejecucion');
   }
@@ -188,55 +203,58 @@ function executionTime(value: unknown, now: Date): string {
   const roundTrip = localDateTime(instant).slice(0, 19).replace('T', ' ');
   if (roundTrip !== match[0]) refuse('La fecha de ejecucion no es una fecha valida.', 'fecha_ejecucion');
   if (instant.getTime() - now.getTime() > MAX_AHEAD_MS) refuse('La fecha de ejecucion no puede estar en el futuro.', 'fecha_ejecucion');
-  return localDateTime(instant);
-}
-
-function readKind(raw: string | undefined): OrderKind {
-  const kind = raw?.trim().toUpperCase() ?? '';
-  if (!ORDER_KINDS.has(kind)) throw new ApiFailure(400, 'El tipo de orden debe ser CORTE o RECONEXION.');
-  return kind as OrderKind;
-}
-
-function readState(raw: string | undefined): string | null {
-  const state = raw?.trim().toUpperCase() ?? '';
-  if (state === '' || state === 'TODOS') return null;
-  if (!ORDER_STATES.has(state)) throw new ApiFailure(400, 'El estado de orden indicado no es valido.');
-  return state;
+  return instant;
 }
 
 const KIND_TEXT: Record<OrderKind, string> = { CORTE: 'corte', RECONEXION: 'reconexion' };
 
 export function register(app: App, deps: Deps): void {
   const { db } = deps;
-  app.get('/api/cortes-reconexiones', (c) => {
-    const kind = readKind(c.req.query('tipo_orden'));
-    const state = readState(c.req.query('estado'));
+  app.get(ORDER_PATHS.list, (c) => {
+    const kind = choiceQuery(c, 'tipo_orden', ORDER_KINDS, { anyCase: true, required: true, message: 'El tipo de orden debe ser CORTE o RECONEXION.' });
+    const state = choiceQuery(c, 'estado', ORDER_STATES, { anyCase: true, all: 'TODOS', message: 'El estado de orden indicado no es valido.' }) ?? null;
     const { limit, offset, page } = readPaging(c, { fallback: 25, max: 100 });
     const today = localDate(nowOf(deps));
+    const operador = sessionOperatorId(c);
 
-    // Candidates are pending by nature; they come first, as the office must still issue them.
+    // Candidates are pending by nature, but nothing can be done on them from the field until
+    // the office issues their order: they follow the first screenful of orders, which the crew
+    // works through, and the rest of the orders follow them.
     const candidates =
       state === null || state === 'PENDIENTE'
         ? (db
-            .prepare(`${CANDIDATE_SELECT} WHERE ${CANDIDATE_WHERE[kind]} ORDER BY mas_antigua, c.id`)
-            .all({ today }) as CandidateRow[])
+            .prepare(`${CANDIDATE_SELECT} WHERE ${CANDIDATE_WHERE[kind]} ORDER BY mas_antigua, c.id LIMIT @work`)
+            .all({ today, work: DAY_WORK }) as CandidateRow[])
         : [];
 
-    const where = state === null ? 'o.tipo = @kind' : 'o.tipo = @kind AND o.estado = @state';
-    const params = { kind, state, today };
+    // The operator's own orders: those handed to them and those they settled. Of the pending
+    // ones, the day's work: with the candidates, DAY_WORK rows, those due first.
+    const dayWork = `o.id IN (SELECT d.id FROM ordenes_servicio d
+        WHERE d.tipo = @kind AND d.estado = 'PENDIENTE' AND d.operador_asignado_id = @operador
+        ORDER BY d.fecha_programada, CASE d.prioridad WHEN 'ALTA' THEN 0 WHEN 'MEDIA' THEN 1 ELSE 2 END, d.id
+        LIMIT @pendingWork)`;
+    const mine = `o.tipo = @kind AND (o.estado <> 'PENDIENTE' AND @operador IN (o.operador_asignado_id, o.operador_id) OR ${dayWork})`;
+    const where = state === null ? mine : `${mine} AND o.estado = @state`;
+    const params = { kind, state, today, operador, pendingWork: DAY_WORK - candidates.length };
     const orders = (db.prepare(`SELECT COUNT(*) AS total FROM ordenes_servicio o WHERE ${where}`).get(params) as { total: number }).total;
-    const shownCandidates = candidates.slice(offset, offset + limit);
-    const orderOffset = Math.max(offset - candidates.length, 0);
-    const orderLimit = limit - shownCandidates.length;
     // Latest activity first: what was just done shows at the top of "all states".
-    const rows =
-      orderLimit > 0
-        ? (db
+    const orderRows = (from: number, to: number) =>
+      to <= from
+        ? []
+        : (db
             .prepare(`${ORDER_SELECT} WHERE ${where} ORDER BY COALESCE(o.actualizado_at, o.creado_at) DESC, o.id DESC LIMIT @limit OFFSET @offset`)
-            .all({ ...params, limit: orderLimit, offset: orderOffset }) as OrderRow[])
-        : [];
-
-    const data = [...shownCandidates.map((row) => candidateRecord(kind, row)), ...rows.map(orderRecord)];
+            .all({ ...params, limit: to - from, offset: from }) as OrderRow[]).map(orderRecord);
+    const lead = Math.min(ORDERS_BEFORE_CANDIDATES, orders);
+    const end = offset + limit;
+    const clip = (from: number, to: number) => [Math.max(offset, from), Math.min(end, to)] as const;
+    const [leadFrom, leadTo] = clip(0, lead);
+    const [candidateFrom, candidateTo] = clip(lead, lead + candidates.length);
+    const [restFrom, restTo] = clip(lead + candidates.length, orders + candidates.length);
+    const data = [
+      ...orderRows(leadFrom, leadTo),
+      ...candidates.slice(Math.max(candidateFrom - lead, 0), Math.max(candidateTo - lead, 0)).map((row) => candidateRecord(kind, row)),
+      ...orderRows(restFrom - candidates.length, restTo - candidates.length),
+    ];
     return ok(c, data, undefined, { total: candidates.length + orders, page, limit, start: offset });
   });
 
@@ -257,21 +275,26 @@ export function register(app: App, deps: Deps): void {
     return saved;
   }
 
-  app.put('/api/cortes-reconexiones/:id/ejecutar', async (c) => {
+  app.put(ORDER_PATHS.execute, async (c) => {
     const id = idParam(c);
     const body = await readBody(
       c,
-      { fecha_ejecucion: 'text?', observacion: 'text?' },
+      { fecha_ejecucion: 'text?', observacion: 'note?' },
       {
         fecha_ejecucion: 'La fecha de ejecucion debe tener el formato AAAA-MM-DD HH:MM:SS.',
         observacion: 'La observacion debe ser texto.',
       },
     );
     const now = nowOf(deps);
-    const fecha = executionTime(body.fecha_ejecucion, now);
+    const instant = executionTime(body.fecha_ejecucion, now);
+    const fecha = localDateTime(instant);
     const observacion = optionalText(body.observacion, 'observacion', 'La observacion', MAX_OBSERVATION);
     const operador = sessionOperatorId(c);
     const saved = settle(id, (order) => {
+      // A stray year (a phone's date picker, a clock reset) would date the work before its order.
+      if (instant.getTime() < createdMinuteMs(order)) {
+        refuse('La fecha de ejecucion no puede ser anterior a la creacion de la orden.', 'fecha_ejecucion');
+      }
       db.prepare(
         `UPDATE ordenes_servicio SET estado = 'EJECUTADO', fecha_ejecucion = ?, observacion = CASE WHEN ? = '' THEN observacion ELSE ? END,
                 operador_id = ?, actualizado_at = ? WHERE id = ?`,
@@ -282,11 +305,11 @@ export function register(app: App, deps: Deps): void {
     return ok(c, orderRecord(saved), `Orden ${saved.numero_orden} de ${KIND_TEXT[saved.tipo]} registrada como ejecutada.`);
   });
 
-  app.put('/api/cortes-reconexiones/:id/no-realizado', async (c) => {
+  app.put(ORDER_PATHS.notDone, async (c) => {
     const id = idParam(c);
     const body = await readBody(
       c,
-      { motivo_no_realizado: 'text?', observacion: 'text?' },
+      { motivo_no_realizado: 'text?', observacion: 'note?' },
       { motivo_no_realizado: 'El motivo de no realizado debe ser texto.', observacion: 'La observacion debe ser texto.' },
     );
     const motivo = optionalText(body.motivo_no_realizado, 'motivo_no_realizado', 'El motivo de no realizado', MAX_REASON);

@@ -1,13 +1,15 @@
 import { createHash, timingSafeEqual } from 'node:crypto';
 import { sessionOperatorId } from '../auth';
 import type { Db } from '../db';
-import { ApiFailure, idParam, NOT_FOUND_MSG, nowOf, ok, readBody, readPaging, type App, type Deps } from '../http';
+import { nowOf, type App, type Deps } from '../deps';
+import { ApiFailure, NOT_FOUND_MSG, ok } from '../envelope';
+import { readBody } from '../body';
+import { choiceQuery, idParam } from '../params';
+import { readPaging } from '../paging';
 import { localDateTime } from '../time';
+import { MEETING_PATHS } from '../routeTable';
 
-export const MEETINGS_PATH = '/api/reuniones-otb';
-export const REGISTER_QR_PATH = '/api/operador/asistencias/registrar-qr';
-
-const MEETING_STATES = new Set(['PROGRAMADA', 'REALIZADA', 'CANCELADA']);
+const MEETING_STATES = ['PROGRAMADA', 'REALIZADA', 'CANCELADA'] as const;
 /** Longer than any payload the cooperative issues; anything longer is no credential. */
 const MAX_PAYLOAD = 512;
 
@@ -118,9 +120,8 @@ function credentialFor(db: Db, payload: string): CredentialRow | undefined {
 
 export function register(app: App, deps: Deps): void {
   const { db } = deps;
-  app.get(MEETINGS_PATH, (c) => {
-    const estado = c.req.query('estado')?.trim() ?? '';
-    if (estado !== '' && !MEETING_STATES.has(estado)) throw new ApiFailure(400, 'El estado de reunion indicado no es valido.');
+  app.get(MEETING_PATHS.list, (c) => {
+    const estado = choiceQuery(c, 'estado', MEETING_STATES, { message: 'El estado de reunion indicado no es valido.' });
     const { limit, offset, page } = readPaging(c);
     const where = estado ? 'WHERE r.estado = ?' : '';
     const params = estado ? [estado] : [];
@@ -138,7 +139,7 @@ export function register(app: App, deps: Deps): void {
     return ok(c, rows.map(meetingRecord), undefined, { total, page, limit, start: offset });
   });
 
-  app.get(`${MEETINGS_PATH}/:id/asistencias`, (c) => {
+  app.get(MEETING_PATHS.attendance, (c) => {
     const meeting = meetingById(db, idParam(c));
     const { limit, offset, page } = readPaging(c);
     const counts = db
@@ -159,7 +160,7 @@ export function register(app: App, deps: Deps): void {
     return ok(c, rows.map(attendanceRecord), undefined, { reunion: meetingRecord(meeting), resumen, total, page, limit, start: offset });
   });
 
-  app.post(REGISTER_QR_PATH, async (c) => {
+  app.post(MEETING_PATHS.registerQr, async (c) => {
     const { reunionId, qrPayload } = await readBody(c, { reunionId: 'number', qrPayload: 'text' });
     if (!Number.isSafeInteger(reunionId) || reunionId < 1) throw new ApiFailure(404, NOT_FOUND_MSG);
     const meeting = meetingById(db, reunionId);

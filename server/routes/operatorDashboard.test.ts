@@ -55,6 +55,23 @@ describe('operator dashboard API', () => {
       consultasRealizadasHoy: count('SELECT COUNT(*) AS n FROM consultas_cuenta WHERE operador_id = ? AND realizada_at LIKE ?', operadorId, today),
     });
     expect(data.resumenOperativo.lecturasRegistradasHoy).toBeGreaterThan(0);
+    const settled = (tipo: string, estado: string) =>
+      count('SELECT COUNT(*) AS n FROM ordenes_servicio WHERE operador_id = ? AND tipo = ? AND estado = ? AND fecha_ejecucion LIKE ?', operadorId, tipo, estado, today);
+    expect(data.resumenOperativo).toMatchObject({
+      cortesNoRealizadosHoy: settled('CORTE', 'NO_REALIZADO'),
+      reconexionesNoRealizadasHoy: settled('RECONEXION', 'NO_REALIZADO'),
+      asistenciasRegistradasHoy: count(
+        "SELECT COUNT(*) AS n FROM asistencias WHERE registrado_por = ? AND estado_asistencia = 'PRESENTE' AND hora_llegada LIKE ?",
+        operadorId,
+        today,
+      ),
+    });
+    // What is left of the operator's round: the pending ones of the readings list.
+    const period = count("SELECT id AS n FROM periodos_facturacion WHERE estado = 'LECTURA'");
+    const route = await get(`/api/lecturas-consumo?periodoFacturacionId=${period}&tipoLectura=REAL&limit=100`);
+    const listed = route.body.data as unknown as Array<{ estado: string }>;
+    expect(data.resumenOperativo.lecturasPendientesRuta).toBe(listed.filter((reading) => reading.estado === 'PENDIENTE').length);
+    expect(data.resumenOperativo.lecturasPendientesRuta).toBeGreaterThan(0);
     expect(data.reunionActual).toMatchObject({ estado: 'PROGRAMADA', presentes: expect.any(Number), pendientes: expect.any(Number) });
     expect(data.lecturasRecientes.length).toBeGreaterThan(0);
     const times = data.lecturasRecientes.map((line) => line.fechaHora as string);

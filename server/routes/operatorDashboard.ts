@@ -1,10 +1,12 @@
 import { sessionOperatorId } from '../auth';
 import type { Db } from '../db';
-import { ApiFailure, nowOf, ok, type App, type Deps } from '../http';
+import { nowOf, type App, type Deps } from '../deps';
+import { ApiFailure, ok } from '../envelope';
 import { flushLookups } from '../lookupLog';
+import { onRoute } from '../readingRoute';
 import { localDate, wallClockText } from '../time';
+import { OPERATOR_DASHBOARD_PATH } from '../routeTable';
 
-export const OPERATOR_DASHBOARD_PATH = '/api/operador/dashboard';
 /** Lines of each recent list. */
 const RECENT = 5;
 
@@ -52,12 +54,27 @@ export function operatorDashboard(db: Db, operadorId: number, today: string) {
          FROM lecturas_consumo WHERE operador_id = ? AND fecha_lectura LIKE ?`,
     )
     .get(operadorId, day) as { total: number; conNovedad: number };
-  const works = db
-    .prepare(
-      `SELECT COUNT(CASE WHEN tipo = 'CORTE' THEN 1 END) AS cortes, COUNT(CASE WHEN tipo = 'RECONEXION' THEN 1 END) AS reconexiones
-         FROM ordenes_servicio WHERE operador_id = ? AND estado = 'EJECUTADO' AND fecha_ejecucion LIKE ?`,
-    )
-    .get(operadorId, day) as { cortes: number; reconexiones: number };
+  const settled = (estado: string) =>
+    db
+      .prepare(
+        `SELECT COUNT(CASE WHEN tipo = 'CORTE' THEN 1 END) AS cortes, COUNT(CASE WHEN tipo = 'RECONEXION' THEN 1 END) AS reconexiones
+           FROM ordenes_servicio WHERE operador_id = ? AND estado = ? AND fecha_ejecucion LIKE ?`,
+      )
+      .get(operadorId, estado, day) as { cortes: number; reconexiones: number };
+  const works = settled('EJECUTADO');
+  const notDone = settled('NO_REALIZADO');
+  const openPeriod = db
+    .prepare("SELECT id FROM periodos_facturacion WHERE estado = 'LECTURA' ORDER BY anio DESC, mes DESC, id DESC LIMIT 1")
+    .get() as { id: number } | undefined;
+  const route = onRoute(openPeriod?.id ?? null, true);
+  const routePending = openPeriod
+    ? (db
+        .prepare(`SELECT COUNT(*) AS n FROM lecturas_consumo l WHERE l.estado = 'PENDIENTE' AND ${route.sql}`)
+        .get(...route.params, operadorId) as { n: number }).n
+    : 0;
+  const attendance = db
+    .prepare("SELECT COUNT(*) AS n FROM asistencias WHERE registrado_por = ? AND estado_asistencia = 'PRESENTE' AND hora_llegada LIKE ?")
+    .get(operadorId, day) as { n: number };
   const pending = db
     .prepare(
       `SELECT COUNT(CASE WHEN tipo = 'CORTE' THEN 1 END) AS cortes, COUNT(CASE WHEN tipo = 'RECONEXION' THEN 1 END) AS reconexiones
@@ -119,6 +136,11 @@ export function operatorDashboard(db: Db, operadorId: number, today: string) {
       consultasRealizadasHoy: lookups.n,
       cortesPendientes: pending.cortes,
       reconexionesPendientes: pending.reconexiones,
+      // The day's end: what is left of the round, what could not be done, who was registered.
+      lecturasPendientesRuta: routePending,
+      cortesNoRealizadosHoy: notDone.cortes,
+      reconexionesNoRealizadasHoy: notDone.reconexiones,
+      asistenciasRegistradasHoy: attendance.n,
     },
     reunionActual: currentMeeting(db, today),
     lecturasRecientes: recentReadings.map((row) => ({

@@ -106,12 +106,18 @@ describe('readings API', () => {
     const query = `/api/lecturas-consumo?periodoFacturacionId=${openPeriodId()}&tipoLectura=REAL&page=1&start=0&limit=100`;
     const [first, other] = [(await call(query, operator)).body, (await call(query, second)).body];
     const metered = db
-      .prepare("SELECT id FROM lecturas_consumo WHERE periodo_id = ? AND tipo_lectura = 'REAL' ORDER BY cuenta_servicio_id, id")
-      .all(openPeriodId()) as Array<{ id: number }>;
+      .prepare(
+        `SELECT l.id, c.orden_recorrido AS paso FROM lecturas_consumo l JOIN cuentas_servicio c ON c.id = l.cuenta_servicio_id
+          WHERE l.periodo_id = ? AND l.tipo_lectura = 'REAL' ORDER BY l.cuenta_servicio_id, l.id`,
+      )
+      .all(openPeriodId()) as Array<{ id: number; paso: number }>;
     const ids = (body: Envelope) => (body.data as Reading[]).map((r) => r.id);
+    // In the order the route is walked.
+    const walked = (route: typeof metered) => [...route].sort((a, b) => a.paso - b.paso).map((r) => r.id);
     // The first operator walks the first hundred accounts, the second the next ones.
-    expect(ids(first)).toEqual(metered.slice(0, 100).map((r) => r.id));
-    expect(ids(other)).toEqual(metered.slice(100, 200).map((r) => r.id));
+    expect(ids(first)).toEqual(walked(metered.slice(0, 100)));
+    expect(ids(other)).toEqual(walked(metered.slice(100, 200)));
+    expect(ids(first)).not.toEqual(metered.slice(0, 100).map((r) => r.id));
     expect([first.total, other.total]).toEqual([100, Math.min(metered.length - 100, 100)]);
   });
 
@@ -234,15 +240,18 @@ describe('readings API', () => {
 
 describe('the usual consumption of each reading', () => {
   it("is the account's average over the six periods before the open one", async () => {
-    const [reading] = (await openReadings()).filter((row) => row.consumoPromedio !== null);
+    const historyOf = (reading: Reading) =>
+      db
+        .prepare(
+          `SELECT l.consumo FROM lecturas_consumo l JOIN periodos_facturacion p ON p.id = l.periodo_id
+            WHERE l.cuenta_servicio_id = ? AND l.consumo IS NOT NULL AND p.estado <> 'LECTURA'
+            ORDER BY p.anio DESC, p.mes DESC LIMIT 6`,
+        )
+        .all(reading.cuentaServicioId) as Array<{ consumo: number }>;
+    // One with a year on record (a demo member's account): most carry only the latest months.
+    const reading = (await openReadings()).find((row) => row.consumoPromedio !== null && historyOf(row).length === 6);
     if (!reading) throw new Error('the open period has readings with a history');
-    const history = db
-      .prepare(
-        `SELECT l.consumo FROM lecturas_consumo l JOIN periodos_facturacion p ON p.id = l.periodo_id
-          WHERE l.cuenta_servicio_id = ? AND l.consumo IS NOT NULL AND p.estado <> 'LECTURA'
-          ORDER BY p.anio DESC, p.mes DESC LIMIT 6`,
-      )
-      .all(reading.cuentaServicioId) as Array<{ consumo: number }>;
+    const history = historyOf(reading);
     const average = history.reduce((sum, row) => sum + row.consumo, 0) / history.length;
     expect(history).toHaveLength(6);
     expect(reading.consumoPromedio).toBeCloseTo(average, 3);

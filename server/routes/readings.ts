@@ -1,11 +1,19 @@
 import { sessionOperatorId } from '../auth';
 import { keptAnswers, prepared, toBs, type Db } from '../db';
-import { ApiFailure, idParam, NOT_FOUND_MSG, nowOf, ok, okBody, readBody, readPaging, sendKeptJson, textLength, type App, type Deps, type KeptJson } from '../http';
+import { nowOf, type App, type Deps } from '../deps';
+import { ApiFailure, NOT_FOUND_MSG, ok, okBody } from '../envelope';
+import { readBody } from '../body';
+import { choiceQuery, choicesQuery, idParam } from '../params';
+import { readPaging } from '../paging';
+import { sendKeptJson, type KeptJson } from '../keptJson';
 import { lookupLogChanges } from '../lookupLog';
+import { fitsLength, NOTE_MAX_BYTES } from '../text';
+import { onRoute } from '../readingRoute';
 import { localDateTime } from '../time';
+import { PERIODS_PATH, READING_PATHS } from '../routeTable';
 
-const PERIOD_STATES = new Set(['LECTURA', 'FACTURADO', 'CERRADO']);
-const READING_TYPES = new Set(['REAL', 'FIJO']);
+const PERIOD_STATES = ['LECTURA', 'FACTURADO', 'CERRADO'] as const;
+const READING_TYPES = ['REAL', 'FIJO'] as const;
 const MAX_OBSERVATION = 500;
 
 function placeholders(count: number): string {
@@ -158,37 +166,6 @@ function refuse(message: string, field: string): never {
   throw new ApiFailure(422, message, { [field]: message });
 }
 
-/*
- * Routes. The cooperative splits each period's metered accounts, in account order, into routes
- * of ROUTE_SIZE readings, and the operator with the n-th id walks route n; the routes after the
- * listed operators belong to staff who do not use the app. An operator is answered with the
- * metered readings of their own route only, so the screen's first hundred are the whole round.
- * Fixed-amount readings need no visit and stay answered as they are.
- */
-const ROUTE_SIZE = 100;
-
-function onRoute(periodoId: number | null, meteredOnly: boolean): { sql: string; params: number[]; drives?: boolean } {
-  if (periodoId !== null) {
-    // One period (as the screen asks): the route is a window of the period's metered readings in
-    // account order, read off the index instead of ranking every reading of the period. Asked
-    // for metered readings only, the answer is that window and nothing else is looked at.
-    const window = `l.id IN (
-        SELECT id FROM lecturas_consumo WHERE periodo_id = ? AND tipo_lectura = 'REAL'
-         ORDER BY cuenta_servicio_id, id
-         LIMIT ${ROUTE_SIZE} OFFSET (SELECT COUNT(*) FROM operadores WHERE id < ?) * ${ROUTE_SIZE})`;
-    if (meteredOnly) return { sql: window, params: [periodoId], drives: true };
-    return { sql: `(l.tipo_lectura <> 'REAL' OR ${window})`, params: [periodoId] };
-  }
-  return {
-    sql: `(l.tipo_lectura <> 'REAL' OR l.id IN (
-      SELECT id FROM (
-        SELECT id, (ROW_NUMBER() OVER (PARTITION BY periodo_id ORDER BY cuenta_servicio_id, id) - 1) / ${ROUTE_SIZE} AS ruta
-          FROM lecturas_consumo WHERE tipo_lectura = 'REAL')
-       WHERE ruta = (SELECT COUNT(*) FROM operadores WHERE id < ?)))`,
-    params: [],
-  };
-}
-
 /** The largest value a meter's dial shows (eight digits). */
 export const MAX_READING = 99_999_999;
 
@@ -215,11 +192,9 @@ const CACHED_LISTS = 200;
 export function register(app: App, deps: Deps): void {
   const { db } = deps;
   const cachedList = keptAnswers<KeptJson>(db, CACHED_LISTS, () => lookupLogChanges(db));
-  app.get('/api/periodos-facturacion', (c) => {
+  app.get(PERIODS_PATH, (c) => {
     // Each state once: the statement is kept per distinct text, so repeats must not make new ones.
-    const estados = [...new Set((c.req.queries('estados[]') ?? []).map((value) => value.trim()).filter(Boolean))];
-    const unknown = estados.find((value) => !PERIOD_STATES.has(value));
-    if (unknown !== undefined) throw new ApiFailure(400, 'El estado de periodo indicado no es valido.');
+    const estados = choicesQuery(c, 'estados[]', PERIOD_STATES, { message: 'El estado de periodo indicado no es valido.' });
     const { limit, offset, page } = readPaging(c);
     const where = estados.length ? `WHERE estado IN (${placeholders(estados.length)})` : '';
     const total = (prepared(db, `SELECT COUNT(*) AS total FROM periodos_facturacion ${where}`).get(...estados) as { total: number }).total;
@@ -228,7 +203,7 @@ export function register(app: App, deps: Deps): void {
     return ok(c, rows.map(periodRecord), undefined, { total, page, limit, start: offset });
   });
 
-  app.get('/api/lecturas-consumo', (c) => {
+  app.get(READING_PATHS.list, (c) => {
     const conditions: string[] = [];
     const params: Array<string | number> = [];
     const periodo = c.req.query('periodoFacturacionId');
@@ -237,8 +212,7 @@ export function register(app: App, deps: Deps): void {
       if (!/^\d{1,15}$/.test(periodo.trim())) throw new ApiFailure(400, 'El periodo de facturacion indicado no es valido.');
       periodoId = Number(periodo);
     }
-    const tipo = c.req.query('tipoLectura')?.trim().toUpperCase();
-    if (tipo && !READING_TYPES.has(tipo)) throw new ApiFailure(400, 'El tipo de lectura debe ser REAL o FIJO.');
+    const tipo = choiceQuery(c, 'tipoLectura', READING_TYPES, { anyCase: true, message: 'El tipo de lectura debe ser REAL o FIJO.' });
     const route = onRoute(periodoId, tipo === 'REAL');
     // When the route's window alone picks the readings, the period and type tests only confirm
     // them: the unary + keeps SQLite from scanning the period's index for them, so the window's
@@ -260,18 +234,18 @@ export function register(app: App, deps: Deps): void {
       const total = (
         prepared(db, `SELECT COUNT(*) AS total FROM lecturas_consumo l ${where}`).get(...params) as { total: number }
       ).total;
-      const rows = prepared(db, `${READING_SELECT} ${where} ORDER BY l.cuenta_servicio_id, l.id LIMIT ? OFFSET ?`)
+      const rows = prepared(db, `${READING_SELECT} ${where} ORDER BY c.orden_recorrido, l.cuenta_servicio_id, l.id LIMIT ? OFFSET ?`)
         .all(...params, limit, offset) as ReadingRow[];
       return { text: JSON.stringify(okBody(rows.map(readingRecord), undefined, { total, page, limit, start: offset })) };
     });
     return sendKeptJson(c, kept);
   });
 
-  app.put('/api/lecturas-consumo/:id', async (c) => {
+  app.put(READING_PATHS.save, async (c) => {
     const id = idParam(c);
     const body = await readBody(
       c,
-      { lectura_actual: 'number', novedad_lectura_id: 'number?', observacion: 'text?' },
+      { lectura_actual: 'number', novedad_lectura_id: 'number?', observacion: 'note?' },
       {
         lectura_actual: 'La lectura actual debe ser un numero.',
         novedad_lectura_id: 'La novedad de lectura indicada no existe.',
@@ -293,7 +267,7 @@ export function register(app: App, deps: Deps): void {
     }
 
     const observacion = body.observacion ?? '';
-    if (textLength(observacion) > MAX_OBSERVATION) refuse(`La observacion admite hasta ${MAX_OBSERVATION} caracteres.`, 'observacion');
+    if (!fitsLength(observacion, MAX_OBSERVATION, NOTE_MAX_BYTES)) refuse(`La observacion admite hasta ${MAX_OBSERVATION} caracteres.`, 'observacion');
 
     if (current.tipo_lectura !== 'REAL') refuse('Las cuentas de consumo fijo no registran lectura.', 'lectura_actual');
     if (current.periodo_estado !== 'LECTURA') refuse('El periodo ya no esta abierto para registro de lecturas.', 'lectura_actual');

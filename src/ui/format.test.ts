@@ -3,6 +3,7 @@ import { afterAll, afterEach, describe, expect, it, vi } from 'vitest';
 import {
   displayFormatted,
   displayPlain,
+  daysFromToday,
   displayText,
   formatDate,
   formatDateTime,
@@ -237,5 +238,21 @@ describe('never a record or list on screen', () => {
   propTest.prop([fc.anything()])('formatFixedAmount and formatMoney always give text', (value) => {
     expect(typeof formatFixedAmount(value)).toBe('string');
     expect(typeof formatMoney(value)).toBe('string');
+  });
+});
+
+describe('daysFromToday', () => {
+  // 23:30 in La Paz is already the next day in UTC: days are counted on the local calendar.
+  const lateEvening = new Date('2026-12-24T23:30:00-04:00');
+  it.each([
+    ['2026-12-24', 0],
+    ['2026-12-25', 1],
+    ['2026-12-31', 7],
+    ['2026-12-23', -1],
+    ['2026-12-25T00:10:00-04:00', 1],
+    ['2027-01-01', 8],
+    ['', undefined],
+  ])('daysFromToday(%s) is %s', (value, days) => {
+    expect(daysFromToday(value, lateEvening)).toBe(days);
   });
 });

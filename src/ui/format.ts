@@ -113,6 +113,12 @@ export function formatDate(value: unknown): string {
   return `${pad(date.getDate())}/${pad(date.getMonth() + 1)}/${pad(date.getFullYear(), 4)}`;
 }
 
+/** HH:mm in the device's time zone. */
+export function formatClock(value: unknown): string {
+  const read = readDate(value);
+  return read ? `${pad(read.date.getHours())}:${pad(read.date.getMinutes())}` : '-';
+}
+
 /** Day, month, year, hour and minute by the es-BO conventions, in the device's time zone. */
 export function formatDateTime(value: unknown): string {
   const read = readDate(value);
@@ -126,6 +132,17 @@ export function formatDateTime(value: unknown): string {
     hour: '2-digit',
     minute: '2-digit',
   }).format(read.date);
+}
+
+/**
+ * Calendar days from the day of `now` to the value's day, in the device's time zone (0 today,
+ * 1 tomorrow, -1 yesterday); nothing when the value is no date.
+ */
+export function daysFromToday(value: unknown, now: Date): number | undefined {
+  const read = readDate(value);
+  if (!read) return undefined;
+  const day = (date: Date) => Date.UTC(date.getFullYear(), date.getMonth(), date.getDate());
+  return Math.round((day(read.date) - day(now)) / 86_400_000);
 }
 
 // ---------------------------------------------------------------------------------------------

@@ -13,11 +13,13 @@ export interface InvoicesSectionProps {
   error: string;
   onOpenPdf: (invoice: InvoiceRecord) => void;
   onViewDetail: (invoice: InvoiceRecord) => void;
+  numeroCuenta?: unknown;
+  howToPay?: boolean;
 }
 
 const COLLAPSED_COUNT = 3;
 
-export function InvoicesSection({ invoices, error, onOpenPdf, onViewDetail }: InvoicesSectionProps) {
+export function InvoicesSection({ invoices, error, onOpenPdf, onViewDetail, numeroCuenta, howToPay }: InvoicesSectionProps) {
   const [expanded, setExpanded] = useState(false);
 
   if (error) return <EmptyState title="Facturacion no disponible" message={error} />;
@@ -41,7 +43,14 @@ export function InvoicesSection({ invoices, error, onOpenPdf, onViewDetail }: In
       </div>
       <div className="account-section__list">
         {shown.map((invoice, index) => (
-          <InvoiceCard key={`${index}-${invoice.id}`} invoice={invoice} onOpenPdf={onOpenPdf} onViewDetail={onViewDetail} />
+          <InvoiceCard
+            key={`${index}-${invoice.id}`}
+            invoice={invoice}
+            onOpenPdf={onOpenPdf}
+            onViewDetail={onViewDetail}
+            numeroCuenta={numeroCuenta}
+            howToPay={howToPay}
+          />
         ))}
       </div>
     </section>

@@ -242,4 +242,39 @@ describe('the invoice detail dialog', () => {
     expect(screen.getByRole('dialog', { name: 'F-2' })).toBeInTheDocument();
     expect(screen.queryByText('Tarde')).not.toBeInTheDocument();
   });
+
+  it('hands the history to the share sheet as a spreadsheet file, an invoice joined to its month', async () => {
+    answer({
+      consumos: () => ok({ consumos: [{ periodo: '2026-01', consumo: 10 }, { periodo: '2026-02', consumo: 12.5 }] }),
+      facturas: () => ok({ facturas: [{ ...invoice(2), periodo: 'Febrero 2026', montoTotal: 1234.5 }] }),
+    });
+    const share = vi.fn((_data: ShareData) => Promise.resolve());
+    Object.assign(navigator, { share, canShare: () => true });
+    try {
+      const { user } = renderScreen(<ServiceAccountDetailPage />, ROUTE);
+      await loaded();
+      await user.click(screen.getByRole('button', { name: 'Descargar historial' }));
+      await waitFor(() => expect(share).toHaveBeenCalled());
+      const file = share.mock.calls[0]?.[0].files?.[0];
+      expect(file).toMatchObject({ name: 'historial-CTA-0005.csv', type: 'text/csv;charset=utf-8' });
+      // Read as bytes: text() would drop the byte order mark.
+      const bytes = new Uint8Array(await (file as File).arrayBuffer());
+      expect([...bytes.slice(0, 3)]).toEqual([0xef, 0xbb, 0xbf]);
+      expect(new TextDecoder().decode(bytes.slice(3)).split('\r\n')).toEqual([
+        'Periodo;Consumo (m3);Factura;Monto total (Bs);Saldo (Bs);Estado',
+        '2026-01;10;;;;',
+        '2026-02;12,5;F-2;1234,50;50,00;PENDIENTE',
+        '',
+      ]);
+    } finally {
+      Object.assign(navigator, { share: undefined, canShare: undefined });
+    }
+  });
+
+  it('offers no history to download when there is none', async () => {
+    answer({});
+    renderScreen(<ServiceAccountDetailPage />, ROUTE);
+    await loaded();
+    expect(screen.queryByRole('button', { name: 'Descargar historial' })).not.toBeInTheDocument();
+  });
 });

@@ -2,7 +2,7 @@ import { useCallback, useEffect, useRef } from 'react';
 import { useLocation, useNavigate, useParams } from 'react-router-dom';
 import { errorText, isAbortError, type StatusTexts } from '../../core/api/errors';
 import { useLatestLoad } from '../../core/data/useLatestLoad';
-import { ROUTES } from '../../core/routing/routes';
+import { ROUTES } from '../../core/routes/routes';
 import { AppButton } from '../../ui/AppButton';
 import { ErrorMessage } from '../../ui/ErrorMessage';
 import { LoadingState } from '../../ui/LoadingState';
@@ -10,15 +10,18 @@ import { PageTitle } from '../../ui/PageTitle';
 import { PdfViewerDialog } from '../../ui/pdf/PdfViewerDialog';
 import { PDF_SCREENS } from '../../ui/pdf/pdfScreens';
 import { usePdfViewer } from '../../ui/pdf/usePdfViewer';
+import { shareOrDownload } from '../../ui/shareFile';
 import { ACCOUNT_INVOICES_FRAGMENT } from '../common/accountFragments';
 import { InvoiceDetailDialog } from '../common/InvoiceDetailDialog';
 import { normalizeInvoices, type InvoiceRecord } from '../common/invoices';
 import { LastReadingCard } from '../common/LastReadingCard';
 import { useInvoiceDetail } from '../common/useInvoiceDetail';
+import { usePaymentWaysOffered } from '../common/usePaymentWays';
 import type { ConsumptionPoint } from '../common/normalize';
 import { AccountConsumptionCard } from './AccountConsumptionCard';
 import { AccountOrdersSection } from './AccountOrdersSection';
 import { fetchAccountConsumptions, fetchAccountInvoices, fetchServiceAccountDetail } from './api';
+import { accountHistoryRows, historyCsv, historyFileName } from './historyCsv';
 import { InvoicesSection } from './InvoicesSection';
 import {
   normalizeAccountConsumptions,
@@ -81,6 +84,13 @@ async function loadAccountDetail(id: string, signal: AbortSignal): Promise<Accou
   return { account, consumos, consumosError, facturas, facturasError };
 }
 
+/** The account's periods as a spreadsheet file, shared where the phone can, else downloaded. */
+function shareHistory({ account, consumos, facturas }: AccountDetailView): void {
+  const text = historyCsv(accountHistoryRows(consumos, facturas));
+  const file = new File([text], historyFileName(account.numeroCuenta), { type: 'text/csv;charset=utf-8' });
+  void shareOrDownload(file, `Historial de la cuenta ${String(account.numeroCuenta)}`);
+}
+
 /** Once the detail shows, an address ending in "#facturas" brings its invoices into view. */
 function useInvoicesFragment(ready: boolean) {
   const { hash } = useLocation();
@@ -100,6 +110,7 @@ function AccountDetail({ id }: { id: string }) {
   const invoicesSection = useInvoicesFragment(detail.status === 'ready');
   const viewer = usePdfViewer(PDF_SCREENS.accountDetail);
   const invoiceDetail = useInvoiceDetail();
+  const howToPay = usePaymentWaysOffered();
   const openPdf = useCallback((invoice: InvoiceRecord) => void viewer.open(invoice.facturaId), [viewer]);
   const backToAccounts = (
     <AppButton variant="ghost" onClick={() => navigate(ROUTES.CUENTAS_SERVICIO)}>
@@ -125,7 +136,14 @@ function AccountDetail({ id }: { id: string }) {
   return (
     <div className="account-detail-page">
       <PageTitle title="Detalle de cuenta" subtitle={`Detalle real de la cuenta ${account.numeroCuenta}.`} />
-      <div>{backToAccounts}</div>
+      <div className="account-detail-page__actions">
+        {backToAccounts}
+        {consumos.length > 0 || facturas.length > 0 ? (
+          <AppButton variant="ghost" onClick={() => shareHistory(detail.data)}>
+            Descargar historial
+          </AppButton>
+        ) : null}
+      </div>
       <ServiceAccountDetailCard account={account} />
       <div className="account-detail-page__row">
         <LastReadingCard reading={account.ultimaLectura} />
@@ -137,6 +155,8 @@ function AccountDetail({ id }: { id: string }) {
           error={facturasError}
           onOpenPdf={openPdf}
           onViewDetail={(invoice) => void invoiceDetail.view(invoice)}
+          numeroCuenta={account.numeroCuenta}
+          howToPay={howToPay}
         />
       </div>
       <RecentPaymentsSection payments={account.pagos} />

@@ -1,8 +1,8 @@
 import { useNavigate } from 'react-router-dom';
 import { useLatestLoad } from '../../core/data/useLatestLoad';
-import { ROUTES, routeWithId } from '../../core/routing/routes';
+import { ROUTES, routeWithId } from '../../core/routes/routes';
 import { EmptyState } from '../../ui/EmptyState';
-import { ErrorMessage } from '../../ui/ErrorMessage';
+import { KeptDataNote, LoadErrorMessage } from '../../ui/KeptData';
 import { LoadingState } from '../../ui/LoadingState';
 import { PageTitle } from '../../ui/PageTitle';
 import { fetchServiceAccounts } from '../common/serviceAccountsApi';
@@ -17,7 +17,7 @@ async function loadAccounts(signal: AbortSignal) {
 
 export function ServiceAccountsPage() {
   const navigate = useNavigate();
-  const accounts = useLatestLoad(loadAccounts);
+  const accounts = useLatestLoad(loadAccounts, null, 'cuentas');
 
   if (accounts.status === 'loading') return <LoadingState message="Cargando cuentas de servicio..." />;
 
@@ -26,7 +26,7 @@ export function ServiceAccountsPage() {
       <div className="accounts-page">
         <PageTitle title="Mis cuentas" subtitle="Consulta tus cuentas de servicio registradas." />
         <div className="app-card">
-          <ErrorMessage message={accounts.error.message} />
+          <LoadErrorMessage message={accounts.error.message} onRetry={accounts.retry} />
         </div>
       </div>
     );
@@ -35,6 +35,7 @@ export function ServiceAccountsPage() {
   return (
     <div className="accounts-page">
       <PageTitle title="Mis cuentas" subtitle="Consulta el estado de cada cuenta de servicio." />
+      <KeptDataNote keptAt={accounts.keptAt} />
       {accounts.data.length === 0 ? (
         <EmptyState title="Sin cuentas de servicio" message="No tienes cuentas de servicio registradas." />
       ) : (

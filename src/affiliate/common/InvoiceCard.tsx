@@ -2,6 +2,7 @@ import { useId } from 'react';
 import { AppButton } from '../../ui/AppButton';
 import { StatusPill } from '../../ui/StatusPill';
 import { formatDate, formatMoney } from '../../ui/format';
+import { BillActions } from './BillActions';
 import { invoiceCardVariant, type InvoiceRecord } from './invoices';
 import '../../ui/pieces/section.css';
 import './affiliateCard.css';
@@ -12,9 +13,13 @@ export interface InvoiceCardProps {
   invoice: InvoiceRecord;
   onOpenPdf: (invoice: InvoiceRecord) => void;
   onViewDetail?: (invoice: InvoiceRecord) => void;
+  /** The account the invoice bills, for its reminder. */
+  numeroCuenta?: unknown;
+  /** The ways to pay could be read: a pending invoice offers "Como pagar". */
+  howToPay?: boolean;
 }
 
-export function InvoiceCard({ invoice, onOpenPdf, onViewDetail }: InvoiceCardProps) {
+export function InvoiceCard({ invoice, onOpenPdf, onViewDetail, numeroCuenta, howToPay = false }: InvoiceCardProps) {
   const headingId = useId();
   return (
     <article className={`app-card factura-card ${invoiceCardVariant(invoice.estado)}`} aria-labelledby={headingId}>
@@ -54,6 +59,16 @@ export function InvoiceCard({ invoice, onOpenPdf, onViewDetail }: InvoiceCardPro
           PDF
         </AppButton>
       </div>
+      <BillActions
+        bill={{
+          numeroFactura: invoice.numeroFactura,
+          numeroCuenta: typeof numeroCuenta === 'string' || typeof numeroCuenta === 'number' ? numeroCuenta : undefined,
+          saldo: invoice.saldo,
+          fechaVencimiento: invoice.fechaVencimiento,
+        }}
+        howToPay={howToPay}
+        describedBy={headingId}
+      />
     </article>
   );
 }

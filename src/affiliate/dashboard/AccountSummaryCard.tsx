@@ -35,7 +35,10 @@ export function AccountSummaryCard({ account, onOpenDetail, onViewDebt, onViewIn
           <p className="section-caption">Resumen de la cuenta seleccionada</p>
           <h2 className="section-title account-number">{account.numeroCuenta}</h2>
         </div>
-        {account.riesgoCorte ? (
+        {/* A cut account is past the risk: its pill says what happened, never "Servicio estable". */}
+        {account.estado === 'CORTADO' ? (
+          <span className="risk-pill risk-pill--danger">Servicio cortado</span>
+        ) : account.riesgoCorte ? (
           <span className="risk-pill risk-pill--danger">Riesgo de corte</span>
         ) : (
           <span className="risk-pill">Servicio estable</span>

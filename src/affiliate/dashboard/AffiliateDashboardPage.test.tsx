@@ -1,7 +1,7 @@
 import { screen, within } from '@testing-library/react';
 import { HttpResponse, http } from 'msw';
 import { describe, expect, it, vi } from 'vitest';
-import { ROUTES } from '../../core/routing/routes';
+import { ROUTES } from '../../core/routes/routes';
 import { renderScreen } from '../../test/renderScreen';
 import { apiUrl, server } from '../../test/server';
 import { AffiliateDashboardPage } from './AffiliateDashboardPage';
@@ -103,6 +103,18 @@ describe('AffiliateDashboardPage', () => {
     expect(screen.getByTestId('location')).toHaveTextContent(address);
   });
 
+  it('tells the chart in words under it, with a leak hint for a spike; a short series says nothing', async () => {
+    const spiked = [20, 19, 60, 21].map((consumo, index) => ({ periodo: `2026-0${index + 6}`, consumo }));
+    answer({ cuentasServicio: [account({ id: 11, consumoUltimosPeriodos: spiked }), account({ id: 12, numeroCuenta: 'CS-0002' })] });
+    const { user } = show();
+    const chartCard = async () => (await screen.findByRole('img', { name: 'Grafico de barras: Consumo m3' })).closest('section') as HTMLElement;
+    expect(await within(await chartCard()).findByText('Este mes 21 m3: 36 % menos que tu promedio de 33 m3 en los periodos anteriores.')).toBeInTheDocument();
+    expect(within(await chartCard()).getByText(/^En agosto de 2026 usaste 60 m3, 3 veces lo habitual \(20 m3\)\. Para saber si hay una fuga/)).toBeInTheDocument();
+
+    await user.click(accountButton('CS-0002'));
+    expect(within(await chartCard()).queryByText(/Este mes/)).toBeNull();
+  });
+
   it('sends no position into an address: accounts without an id open all debts and no detail', async () => {
     answer({ cuentasServicio: [account({ id: undefined, saldoPendiente: 0 }), account({ id: 0, numeroCuenta: 'CS-0002' })] });
     const { user } = show();
@@ -174,5 +186,53 @@ describe('AffiliateDashboardPage', () => {
     unmount();
     expect(signal?.aborted).toBe(true);
     release();
+  });
+
+  describe('a programmed cut or reconnection within a week comes first, with its date', () => {
+    /** The local day `days` from the test's now, as the backend writes a programmed day. */
+    const day = (days: number) => {
+      const date = new Date();
+      date.setDate(date.getDate() + days);
+      return `${date.getFullYear()}-${String(date.getMonth() + 1).padStart(2, '0')}-${String(date.getDate()).padStart(2, '0')}`;
+    };
+    const shown = (days: number) => day(days).split('-').reverse().join('/');
+
+    // Days from the test's clock, read when each case runs (the table is built before it is set).
+    it.each([
+      ['a cut in 3 days', { proximoCorte: 3 }, [['Corte', 3]]],
+      ['a cut already due', { proximoCorte: -1 }, [['Corte', -1]]],
+      ['a reconnection today and a cut in 7 days', { proximaReconexion: 0, proximoCorte: 7 }, [['Corte', 7], ['Reconexion', 0]]],
+      ['a cut in 8 days', { proximoCorte: 8 }, []],
+      ['no order', {}, []],
+    ] as const)('%s', async (_case, offsets, expected) => {
+      const orders = Object.fromEntries(Object.entries(offsets).map(([key, days]) => [key, day(days)]));
+      const lines = expected.map(([kind, days]) => `${kind === 'Corte' ? 'Corte programado' : 'Reconexion programada'} para el ${shown(days)}, cuenta CS-0002.`);
+      answer({ ...DASHBOARD, cuentasServicio: [account({ id: 11 }), account({ id: 12, numeroCuenta: 'CS-0002', ...orders })] });
+      const { container } = show();
+      await screen.findByText('Tu cooperativa en tiempo real');
+      const urgent = screen.queryByRole('region', { name: 'Atencion: cambios en tu servicio' });
+      if (lines.length === 0) {
+        expect(urgent).toBeNull();
+        return;
+      }
+      expect(container.querySelector('.affiliate-dashboard')?.firstElementChild).toBe(urgent);
+      expect(within(urgent as HTMLElement).getAllByRole('listitem').map((item) => item.querySelector('.alerts-list__body')?.textContent)).toEqual(lines);
+    });
+
+    it('"Ver deuda" of a near cut opens the debts of that account', async () => {
+      answer({ ...DASHBOARD, cuentasServicio: [account({ id: 11 }), account({ id: 12, numeroCuenta: 'CS-0002', proximoCorte: day(2) })] });
+      const { user } = show();
+      const urgent = await screen.findByRole('region', { name: 'Atencion: cambios en tu servicio' });
+      await user.click(within(urgent).getByRole('button', { name: 'Ver deuda' }));
+      expect(screen.getByTestId('location')).toHaveTextContent(`${ROUTES.DEUDAS}?cuentaServicioId=12`);
+    });
+  });
+
+  it('a cut account says "Servicio cortado", never "Servicio estable" nor "Riesgo de corte"', async () => {
+    answer({ ...DASHBOARD, cuentasServicio: [account({ id: 11, estado: { nombre: 'CORTADO' } })] });
+    show();
+    await screen.findByText('Resumen de la cuenta seleccionada');
+    expect(within(summaryCard()).getByText('Servicio cortado')).toHaveClass('risk-pill', 'risk-pill--danger');
+    expect(within(summaryCard()).queryByText(/Servicio estable|Riesgo de corte/)).toBeNull();
   });
 });

@@ -3,12 +3,12 @@ import { useNavigate } from 'react-router-dom';
 import type { RecordId } from '../../core/data/values';
 import { errorText } from '../../core/api/errors';
 import { useLatestLoad } from '../../core/data/useLatestLoad';
-import { ROUTES, routeWithId } from '../../core/routing/routes';
+import { ROUTES, routeWithId } from '../../core/routes/routes';
 import { useAuth } from '../../core/session/AuthContext';
 import { EmptyState } from '../../ui/EmptyState';
-import { ErrorMessage } from '../../ui/ErrorMessage';
 import { displayText, formatMoney } from '../../ui/format';
 import { Icon } from '../../ui/Icon';
+import { KeptDataNote, LoadErrorMessage } from '../../ui/KeptData';
 import { LoadingState } from '../../ui/LoadingState';
 import { PageTitle } from '../../ui/PageTitle';
 import { ACCOUNT_INVOICES_FRAGMENT } from '../common/accountFragments';
@@ -19,6 +19,7 @@ import { AlertsCard } from './AlertsCard';
 import { ConsumptionChartCard } from './ConsumptionChartCard';
 import { DashboardObligationsCard } from './DashboardObligationsCard';
 import { RecentMovementsCard } from './RecentMovementsCard';
+import { UrgentOrdersCard, urgentOrders } from './UrgentOrdersCard';
 import { fetchAffiliateDashboard } from './api';
 import { countText } from './figures';
 import { buildAffiliateIdentity, normalizeAffiliateDashboard, type AffiliateDashboard, type DashboardAccount } from './normalize';
@@ -60,8 +61,12 @@ function DashboardContent({ dashboard, user }: { dashboard: AffiliateDashboard; 
     ['Cuentas y alertas', `${countText(summary.cantidadCuentas)} / ${countText(summary.cantidadAlertas)}`],
   ];
 
+  // A cut due tomorrow is the first thing the member sees, not 2,500 px down.
+  const urgent = urgentOrders(accounts, new Date());
+
   return (
     <>
+      {urgent.length > 0 ? <UrgentOrdersCard orders={urgent} onViewDebt={(account) => navigate(debtsAddress(account.ownId))} /> : null}
       <section className="app-card dashboard-welcome">
         <div className="dashboard-welcome__text">
           <p className="dashboard-welcome__greeting">{`Hola, ${displayText(identity.nombre) || '-'}`}</p>
@@ -141,10 +146,11 @@ export function AffiliateDashboardPage() {
     async (signal: AbortSignal) => normalizeAffiliateDashboard(await fetchAffiliateDashboard(signal)),
     [],
   );
-  const state = useLatestLoad(load);
+  const state = useLatestLoad(load, null, 'dashboard-afiliado');
 
   return (
     <div className="affiliate-dashboard">
+      <KeptDataNote keptAt={state.keptAt} />
       {state.status === 'ready' ? (
         <DashboardContent dashboard={state.data} user={user} />
       ) : state.status === 'loading' ? (
@@ -153,9 +159,7 @@ export function AffiliateDashboardPage() {
         <div className="app-card">
           {/* The loaded digest brings the page's heading; without it a screen reader finds none. */}
           <h1 className="visually-hidden">Dashboard del afiliado</h1>
-          <ErrorMessage
-            message={errorText(state.error, LOAD_ERRORS)}
-          />
+          <LoadErrorMessage message={errorText(state.error, LOAD_ERRORS)} onRetry={state.retry} />
         </div>
       )}
     </div>

@@ -4,6 +4,7 @@ import type { DashboardAlert } from './normalize';
 import '../../ui/pieces/section.css';
 import '../common/affiliateCard.css';
 import './AlertsCard.css';
+import { unsplit } from '../../ui/FigureList';
 
 const SHOWN_ALERTS = 3;
 
@@ -23,7 +24,7 @@ export function AlertsCard({ alerts }: { alerts: readonly DashboardAlert[] }) {
             <span className="alerts-list__dot" aria-hidden="true" />
             <span className="alerts-list__body">
               <strong className="alerts-list__type">{alert.tipo}</strong>
-              <span className="alerts-list__message">{alert.mensaje}</span>
+              <span className="alerts-list__message">{unsplit(alert.mensaje)}</span>
             </span>
             <span className="alerts-list__tag">{alert.prioridad}</span>
           </li>

@@ -10,6 +10,8 @@ import './ConsumptionChartCard.css';
 // The chart is drawn only once a series is there and its card comes near the screen: it is not
 // part of the screen's first download, which on a phone ends above it.
 const BarChart = lazy(() => import('../../ui/BarChart').then((module) => ({ default: module.BarChart })));
+// The chart's words come with it, off the first download too (the screen has a byte budget).
+const ConsumptionWords = lazy(() => import('./ConsumptionWords').then((module) => ({ default: module.ConsumptionWords })));
 
 /** True once the element is within a quarter of a screen of the viewport (at once without the observer). */
 function useNearView<T extends Element>() {
@@ -50,6 +52,7 @@ export function ConsumptionChartCard({ series }: { series: readonly ConsumptionP
       {near ? (
         <Suspense fallback={<div className="consumption-chart-card__placeholder" style={{ height: CHART_HEIGHT }} />}>
           <BarChart data={data} seriesName="Consumo m3" height={CHART_HEIGHT} columnShare={0.46} formatValue={withUnit} />
+          <ConsumptionWords series={series} />
         </Suspense>
       ) : (
         <div ref={placeRef} className="consumption-chart-card__placeholder" style={{ height: CHART_HEIGHT }} />

@@ -4,6 +4,7 @@ import type { DashboardMovement } from './normalize';
 import '../../ui/pieces/section.css';
 import '../../ui/pieces/lines.css';
 import '../common/affiliateCard.css';
+import { unsplit } from '../../ui/FigureList';
 
 export function RecentMovementsCard({ movements }: { movements: readonly DashboardMovement[] }) {
   if (movements.length === 0) {
@@ -19,7 +20,7 @@ export function RecentMovementsCard({ movements }: { movements: readonly Dashboa
         {movements.map((movement, index) => (
           <li className="line-list__item" key={index}>
             <span className="line-list__text">
-              <strong>{movement.descripcion}</strong>
+              <strong>{unsplit(movement.descripcion)}</strong>
               <span className="line-list__sub">{`${displayText(movement.tipo)} · ${formatDate(movement.fecha)}`}</span>
             </span>
             <span className="line-list__amount">{formatMoney(movement.monto)}</span>

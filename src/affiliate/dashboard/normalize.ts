@@ -23,6 +23,9 @@ import {
 
 export interface DashboardAccount extends AccountSummary {
   proximoVencimiento: DateValue;
+  /** The day of a cut ordered for the account, and of a reconnection, when one is. */
+  proximoCorte: DateValue;
+  proximaReconexion: DateValue;
   ultimaLectura: LastReadingRecord;
   consumoUltimosPeriodos: ConsumptionPoint[];
 }
@@ -89,6 +92,8 @@ export function normalizeDashboardAccount(account: unknown, position: number): D
   return {
     ...normalizeAccountSummary(account, position),
     proximoVencimiento: dateField(field(account, 'proximoVencimiento')),
+    proximoCorte: dateField(field(account, 'proximoCorte')),
+    proximaReconexion: dateField(field(account, 'proximaReconexion')),
     ultimaLectura: normalizeLastReading(field(account, 'ultimaLectura')),
     consumoUltimosPeriodos: normalizeConsumptionSeries(field(account, 'consumoUltimosPeriodos')),
   };

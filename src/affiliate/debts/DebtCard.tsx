@@ -1,16 +1,20 @@
 import { useNavigate } from 'react-router-dom';
-import { ROUTES, routeWithId } from '../../core/routing/routes';
+import { ROUTES, routeWithId } from '../../core/routes/routes';
 import { AppButton } from '../../ui/AppButton';
 import { formatDate, formatMoney } from '../../ui/format';
 import { PdfViewerDialog } from '../../ui/pdf/PdfViewerDialog';
 import { PDF_SCREENS } from '../../ui/pdf/pdfScreens';
 import { usePdfViewer } from '../../ui/pdf/usePdfViewer';
+import { BillActions } from '../common/BillActions';
 import { RecordCard } from '../common/RecordCard';
 import { isWaterDebt, type DebtRecord } from './normalize';
 import './debts.css';
 
-/** One debt; a water debt opens its account and its invoice, each card with a viewer of its own. */
-export function DebtCard({ debt }: { debt: DebtRecord }) {
+/**
+ * One debt; a water debt opens its account and its invoice, each card with a viewer of its own.
+ * What is still owed shows how to pay it and offers a reminder of its due date.
+ */
+export function DebtCard({ debt, howToPay = false }: { debt: DebtRecord; howToPay?: boolean }) {
   const navigate = useNavigate();
   const viewer = usePdfViewer(PDF_SCREENS.debtCard);
   const water = isWaterDebt(debt);
@@ -41,29 +45,40 @@ export function DebtCard({ debt }: { debt: DebtRecord }) {
             ]
       }
     >
-      {(headingId) =>
-        water ? (
-          <>
-            <div className="record-card__actions debt-card__actions">
-              {/* Described by the heading: a list of cards holds many "PDF" buttons. */}
-              <AppButton
-                variant="ghost"
-                disabled={cuentaServicioId === undefined}
-                onClick={() =>
-                  cuentaServicioId !== undefined && navigate(routeWithId(ROUTES.CUENTA_SERVICIO_DETALLE, cuentaServicioId))
-                }
-                aria-describedby={headingId}
-              >
-                Ver factura
-              </AppButton>
-              <AppButton disabled={facturaId === undefined} onClick={() => void viewer.open(facturaId)} aria-describedby={headingId}>
-                PDF
-              </AppButton>
-            </div>
-            <PdfViewerDialog {...viewer.dialogProps} />
-          </>
-        ) : null
-      }
+      {(headingId) => (
+        <>
+          {water ? (
+            <>
+              <div className="record-card__actions debt-card__actions">
+                {/* Described by the heading: a list of cards holds many "PDF" buttons. */}
+                <AppButton
+                  variant="ghost"
+                  disabled={cuentaServicioId === undefined}
+                  onClick={() =>
+                    cuentaServicioId !== undefined && navigate(routeWithId(ROUTES.CUENTA_SERVICIO_DETALLE, cuentaServicioId))
+                  }
+                  aria-describedby={headingId}
+                >
+                  Ver factura
+                </AppButton>
+                <AppButton disabled={facturaId === undefined} onClick={() => void viewer.open(facturaId)} aria-describedby={headingId}>
+                  PDF
+                </AppButton>
+              </div>
+              <PdfViewerDialog {...viewer.dialogProps} />
+            </>
+          ) : null}
+          <BillActions
+            bill={
+              water
+                ? { numeroFactura: debt.numeroFactura, numeroCuenta: debt.numeroCuenta, saldo: debt.saldo, fechaVencimiento: debt.fechaVencimiento }
+                : { concepto: debt.concepto, saldo: debt.saldo, fechaVencimiento: debt.fechaVencimiento }
+            }
+            howToPay={howToPay}
+            describedBy={headingId}
+          />
+        </>
+      )}
     </RecordCard>
   );
 }

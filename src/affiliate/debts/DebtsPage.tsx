@@ -2,12 +2,13 @@ import { useEffect, useState } from 'react';
 import { Link, useLocation } from 'react-router-dom';
 import { keyedById } from '../../core/data/listKeys';
 import { useLatestLoad } from '../../core/data/useLatestLoad';
-import { ROUTES } from '../../core/routing/routes';
+import { ROUTES } from '../../core/routes/routes';
 import { EmptyState } from '../../ui/EmptyState';
 import { PageTitle } from '../../ui/PageTitle';
 import { FilteredScreen } from '../common/FilteredScreen';
 import { fetchServiceAccounts } from '../common/serviceAccountsApi';
 import { useFilteredLoad } from '../common/useFilteredLoad';
+import { usePaymentWaysOffered } from '../common/usePaymentWays';
 import { fetchDebts } from './api';
 import { DebtCard } from './DebtCard';
 import { DebtFilters } from './DebtFilters';
@@ -45,6 +46,7 @@ export function DebtsPage() {
   const debts = useFilteredLoad(DEBT_FILTER_DEFAULTS, loadDebts, initial);
   // The selector only offers accounts: when they fail to load it offers "TODAS" alone.
   const accounts = useLatestLoad(loadAccountOptions);
+  const howToPay = usePaymentWaysOffered();
 
   // A later query string with an account selects it; one without leaves the filter as it is.
   const { setFilter } = debts;
@@ -80,7 +82,7 @@ export function DebtsPage() {
             <ul className="record-list">
               {keyedById(deudas).map(([key, debt]) => (
                 <li key={key}>
-                  <DebtCard debt={debt} />
+                  <DebtCard debt={debt} howToPay={howToPay} />
                 </li>
               ))}
             </ul>

@@ -1,5 +1,5 @@
 import { Link } from 'react-router-dom';
-import { ROUTES, routeWithId } from '../../core/routing/routes';
+import { ROUTES, routeWithId } from '../../core/routes/routes';
 import { formatDate, formatMoney } from '../../ui/format';
 import { RecordCard } from '../common/RecordCard';
 import type { Payment } from './normalize';

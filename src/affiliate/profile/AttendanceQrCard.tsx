@@ -86,7 +86,17 @@ function Credential({ record, maxWidth }: { record: AttendanceQrRecord; maxWidth
             </p>
           ) : null}
           <p className="attendance-qr__generated">Generado: {formatDateTime(record.qrGeneradoAt)}</p>
-          <ModalDialog isOpen={enlarged} title="QR de asistencia" onClose={() => setEnlarged(false)} className="attendance-qr-enlarged">
+          <ModalDialog
+            isOpen={enlarged}
+            title="QR de asistencia"
+            onClose={() => setEnlarged(false)}
+            className="attendance-qr-enlarged"
+            footer={
+              <AppButton variant="ghost" onClick={() => setEnlarged(false)}>
+                Cerrar
+              </AppButton>
+            }
+          >
             <button type="button" className="attendance-qr-enlarged__code" aria-label="Cerrar QR ampliado" onClick={() => setEnlarged(false)}>
               <QrCode payload={record.qrPayload} />
             </button>

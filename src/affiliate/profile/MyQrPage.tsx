@@ -1,5 +1,5 @@
 import { useEffect } from 'react';
-import { ErrorMessage } from '../../ui/ErrorMessage';
+import { KeptDataNote, LoadErrorMessage } from '../../ui/KeptData';
 import { LoadingState } from '../../ui/LoadingState';
 import { PageTitle } from '../../ui/PageTitle';
 import { AttendanceQrCard } from './AttendanceQrCard';
@@ -59,9 +59,10 @@ export function MyQrPage() {
   return (
     <div className="profile-page my-qr-page">
       <PageTitle title="Mi QR de asistencia" subtitle="Accede rapidamente a tu credencial QR personal para el control de asistencia." />
+      <KeptDataNote keptAt={qr.keptAt} />
       {!qr.record && qr.error ? (
         <div className="app-card">
-          <ErrorMessage message={qr.error} />
+          <LoadErrorMessage message={qr.error} onRetry={qr.retry} />
         </div>
       ) : null}
       {qr.record ? <AttendanceQrCard record={qr.record} loading={qr.loading} error={qr.error} onRefresh={qr.refresh} maxWidth={320} /> : null}

@@ -54,6 +54,12 @@ describe('ProfilePage', () => {
     expect(within(qrCard()).getByText('Tu QR se encuentra inactivo. Comunicate con administracion.')).toBeInTheDocument();
     expect(screen.getByText('20/12/2026')).toBeInTheDocument(); // the last login as a date alone
     expect(screen.getByText('Bs 46,20')).toBeInTheDocument();
+    // The e-mail address takes a whole row and breaks only after its "@" and before its dots.
+    const email = screen.getAllByText('Email')[0]?.nextElementSibling as HTMLElement;
+    expect(email).toHaveTextContent('maria@correo.bo');
+    expect(Array.from(email.querySelectorAll('.unsplit'), (piece) => piece.textContent)).toEqual(['maria@', 'correo', '.bo']);
+    expect(email.querySelectorAll('wbr')).toHaveLength(2);
+    expect(email.parentElement).toHaveClass('profile-figure--wide');
   });
 
   it('shows only the title and the error when the profile is refused, whatever the QR did', async () => {

@@ -1,6 +1,6 @@
 import { errorText } from '../../core/api/errors';
 import { useLatestLoad } from '../../core/data/useLatestLoad';
-import { ErrorMessage } from '../../ui/ErrorMessage';
+import { KeptDataNote, LoadErrorMessage } from '../../ui/KeptData';
 import { LoadingState } from '../../ui/LoadingState';
 import { PageTitle } from '../../ui/PageTitle';
 import { fetchProfile } from './api';
@@ -17,7 +17,7 @@ const loadProfile = async (signal: AbortSignal) => normalizeProfile(await fetchP
 
 export function ProfilePage() {
   // Both start on entry and run side by side; the QR card shows once the profile is in.
-  const profile = useLatestLoad(loadProfile);
+  const profile = useLatestLoad(loadProfile, null, 'perfil');
   const qr = useAttendanceQr();
 
   if (profile.status === 'loading') return <LoadingState message="Cargando perfil del afiliado..." />;
@@ -28,7 +28,7 @@ export function ProfilePage() {
       <div className="profile-page">
         {title}
         <div className="app-card">
-          <ErrorMessage message={errorText(profile.error, PROFILE_TEXTS)} />
+          <LoadErrorMessage message={errorText(profile.error, PROFILE_TEXTS)} onRetry={profile.retry} />
         </div>
       </div>
     );
@@ -38,12 +38,13 @@ export function ProfilePage() {
   return (
     <div className="profile-page">
       {title}
+      <KeptDataNote keptAt={profile.keptAt ?? qr.keptAt} />
       <ProfileHeader profile={profile.data} />
       <ProfileInfoSection
         title="Usuario"
         items={[
-          { label: 'Username', value: usuario.username },
-          { label: 'Email', value: usuario.email },
+          { label: 'Username', value: usuario.username, wide: true },
+          { label: 'Email', value: usuario.email, wide: true },
           { label: 'Telefono', value: usuario.telefono },
           { label: 'Estado', value: usuario.estado },
           { label: 'Ultimo login', value: usuario.ultimoLogin, isDate: true },
@@ -64,7 +65,7 @@ export function ProfilePage() {
           { label: 'Codigo cliente', value: cliente.codigoCliente },
           { label: 'CI', value: cliente.ci },
           { label: 'NIT', value: cliente.nit },
-          { label: 'Email', value: cliente.email },
+          { label: 'Email', value: cliente.email, wide: true },
           { label: 'Telefono', value: cliente.telefono },
           { label: 'Direccion referencia', value: cliente.direccionReferencia },
           { label: 'Estado', value: cliente.estado },

@@ -1,10 +1,11 @@
-import { useState } from 'react';
+import { useState, type ReactNode } from 'react';
 import { displayValue } from '../../core/data/values';
 import { formatDate, formatMoney } from '../../ui/format';
 import type { ProfileRecord } from './normalize';
 import '../../ui/pieces/section.css';
 import '../../ui/pieces/figures.css';
 import './profile.css';
+import { unsplit } from '../../ui/FigureList';
 
 export function ProfileHeader({ profile }: { profile: ProfileRecord }) {
   const { cliente, afiliado, usuario } = profile;
@@ -46,15 +47,31 @@ export interface ProfileItem {
   label: string;
   value: unknown;
   isDate?: boolean;
+  /** A whole row: a user name or an e-mail address does not fit half a 320 px card unbroken. */
+  wide?: boolean;
 }
+
+/** An e-mail address may break after its "@" and before a dot of its domain, nowhere else. */
+function emailParts(address: string): ReactNode[] {
+  const at = address.indexOf('@') + 1;
+  return [address.slice(0, at), ...address.slice(at).split(/(?=\.)/)].flatMap((bit, index) => [
+    index > 0 ? <wbr key={`b${index}`} /> : null,
+    <span className="unsplit" key={index}>
+      {bit}
+    </span>,
+  ]);
+}
+
+/** A shown value kept whole where it must be: an e-mail address, a number, an amount. */
+const kept = (shown: string | number | boolean) => (typeof shown === 'string' && /^\S+@\S+$/.test(shown) ? emailParts(shown) : unsplit(shown));
 
 function Figures({ items, show }: { items: ProfileItem[]; show: (item: ProfileItem) => string | number | boolean }) {
   return (
     <dl className="figure-list">
       {items.map((item) => (
-        <div className="figure-list__item" key={item.label}>
+        <div className={item.wide ? 'figure-list__item profile-figure--wide' : 'figure-list__item'} key={item.label}>
           <dt className="figure-list__label">{item.label}</dt>
-          <dd className="figure-list__value">{show(item)}</dd>
+          <dd className="figure-list__value">{kept(show(item))}</dd>
         </div>
       ))}
     </dl>

@@ -12,7 +12,7 @@ const loadQr = async (signal: AbortSignal) => normalizeAttendanceQr(await fetchA
  * arrives; a failure clears it.
  */
 export function useAttendanceQr() {
-  const qr = useLatestLoad(loadQr);
+  const qr = useLatestLoad(loadQr, null, 'qr-asistencia');
   let record: AttendanceQrRecord | null = null;
   if (qr.status === 'ready') record = qr.data;
   else if (qr.status === 'loading') record = qr.previous ?? null;
@@ -21,5 +21,7 @@ export function useAttendanceQr() {
     loading: qr.status === 'loading',
     error: qr.status === 'error' ? errorText(qr.error, QR_TEXTS) : '',
     refresh: qr.reload,
+    keptAt: qr.keptAt,
+    retry: qr.retry,
   };
 }

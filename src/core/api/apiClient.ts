@@ -1,6 +1,6 @@
 import { config } from '../../config';
-import { ROUTES } from '../routing/routes';
-import { reloadAt } from '../routing/pageLocation';
+import { ROUTES } from '../routes/routes';
+import { reloadAt } from '../routes/pageLocation';
 import { SessionStore } from '../session/sessionStore';
 import { setOffline } from './connection';
 import { RequestFailure, isAbortError, type ApiResponse } from './errors';

@@ -18,7 +18,9 @@ function subscribe(listener: () => void): () => void {
   };
 }
 
-/** True while the device looks offline (see connection.ts). */
+const offline = () => connection.offline;
+
+/** True while the device looks offline (see connection.ts); online in a page drawn at build time. */
 export function useOffline(): boolean {
-  return useSyncExternalStore(subscribe, () => connection.offline);
+  return useSyncExternalStore(subscribe, offline, offline);
 }

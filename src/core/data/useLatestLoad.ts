@@ -1,5 +1,9 @@
 import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
-import { isAbortError, normalizeApiError, type ApiError } from '../api/errors';
+import { connection } from '../api/connection';
+import { RequestFailure, isAbortError, normalizeApiError, type ApiError } from '../api/errors';
+import { withEarlyAnswer } from './earlyAnswer';
+import { keptOwner } from './keptOwner';
+import { writesFirst } from './writesFirst';
 
 /**
  * How a request run by `useLatestRequest` ended. A stale one brings `late`, the value of a request
@@ -55,12 +59,13 @@ export function useLatestRequest() {
 
 /**
  * What a screen shows. `previous` is the data of the last load that succeeded, kept while a
- * later load runs or after it failed, for the screens that go on showing it.
+ * later load runs or after it failed, for the screens that go on showing it. `keptAt` marks
+ * data read back from the device because the load got no answer: when it was loaded.
  */
 export type LoadState<T> = (
-  | { status: 'loading'; data?: undefined; error?: undefined }
-  | { status: 'error'; data?: undefined; error: ApiError }
-  | { status: 'ready'; data: T; error?: undefined }
+  | { status: 'loading'; data?: undefined; error?: undefined; keptAt?: undefined }
+  | { status: 'error'; data?: undefined; error: ApiError; keptAt?: undefined }
+  | { status: 'ready'; data: T; error?: undefined; keptAt?: number }
 ) & { previous?: T; refreshing: boolean };
 
 /** A key compared by value, so that a fresh object with the same content does not reload. */
@@ -73,28 +78,53 @@ function keyText(key: unknown): string {
 }
 
 /**
+ * No answer at all came back (no network, or it dropped mid-answer). An HTTP status is an
+ * answer, and so is any other failure (a fault of our own is not the network's).
+ */
+function gotNoAnswer(failure: unknown): boolean {
+  const error = normalizeApiError(failure);
+  // A failure with an answer has its status.
+  return error.status === 0 && error.raw instanceof RequestFailure;
+}
+
+// The store and its IndexedDB code load with the first answer kept, not with the screen.
+const keptStore = () => import('./keptAnswers');
+
+type Loaded<T> = { value: T; keptAt?: number };
+
+/**
  * Loads what a screen shows on entry and again whenever `key` changes by value (an id, a
  * filter record). Only the newest load is applied; nothing is applied after the screen is
  * left; an abort is never shown as an error.
  *
  * `reload()` starts over with the loading state; `refresh()` keeps what is shown (status
  * `ready`, `refreshing` true) until the answer replaces it, and shows a failure as an error.
+ *
+ * With `keep` (the screen's name for what it loads, `lecturas:12`) every answer is kept on the
+ * device for the signed-in user; a load that then gets no answer shows the kept one instead of
+ * the error, with `keptAt`. A screen showing kept data or a no-answer error loads again by
+ * itself when the network returns.
  */
-export function useLatestLoad<T>(load: (signal: AbortSignal) => Promise<T>, key: unknown = null) {
+export function useLatestLoad<T>(load: (signal: AbortSignal) => Promise<T>, key: unknown = null, keep?: string) {
   const { run } = useLatestRequest();
   const keyValue = keyText(key);
   // `key` is the key the shown state was loaded for.
   const [state, setState] = useState<LoadState<T> & { key: string }>({ status: 'loading', refreshing: false, key: keyValue });
   const loadRef = useRef(load);
   const keyRef = useRef(keyValue);
+  const keepRef = useRef(keep);
+  // When the answer on screen came, for the copy kept of it (saves in place keep that time).
+  const answeredAt = useRef(0);
   useLayoutEffect(() => {
     loadRef.current = load;
     keyRef.current = keyValue;
+    keepRef.current = keep;
   });
 
   const start = useCallback(
     (keepShown: boolean) => {
       const startedKey = keyRef.current;
+      const keptKey = keepRef.current;
       setState((old) => {
         const previous = old.status === 'ready' ? old.data : old.previous;
         if (keepShown && old.status === 'ready') return { ...old, refreshing: true };
@@ -102,9 +132,22 @@ export function useLatestLoad<T>(load: (signal: AbortSignal) => Promise<T>, key:
         if (keepShown && previous !== undefined) return { status: 'ready', data: previous, previous, refreshing: true, key: startedKey };
         return { status: 'loading', previous, refreshing: false, key: startedKey };
       });
-      void run((signal) => loadRef.current(signal)).then((result) => {
+      const work = async (signal: AbortSignal): Promise<Loaded<T>> => {
+        try {
+          // The screen's first load may take the answer its page asked for early (earlyAnswer.ts).
+          return { value: await withEarlyAnswer(() => loadRef.current(signal)) };
+        } catch (failure) {
+          if (!keptKey || !gotNoAnswer(failure)) throw failure;
+          const kept = await keptStore().then((store) => store.readKept(keptOwner(), keptKey), () => undefined);
+          if (!kept) throw failure;
+          return { value: kept.data as T, keptAt: kept.savedAt };
+        }
+      };
+      void run(work).then((result) => {
         if (result.status === 'done') {
-          setState({ status: 'ready', data: result.value, previous: result.value, refreshing: false, key: startedKey });
+          const { value, keptAt } = result.value;
+          if (keptAt === undefined) answeredAt.current = Date.now();
+          setState({ status: 'ready', data: value, previous: value, keptAt, refreshing: false, key: startedKey });
         } else if (result.status === 'failed') {
           setState((old) => ({
             status: 'error',
@@ -135,6 +178,33 @@ export function useLatestLoad<T>(load: (signal: AbortSignal) => Promise<T>, key:
     });
   }, []);
 
+  // An answer, or a save merged into it, is kept once the screen has drawn it: the store's code
+  // never delays a first answer. Kept data changed in place is not: a reload follows it.
+  const shownData = state.status === 'ready' ? state.data : undefined;
+  const { keptAt, key: shownKey } = state;
+  useEffect(() => {
+    const keptKey = keepRef.current;
+    if (shownData === undefined || !keptKey || keptAt !== undefined || shownKey !== keyRef.current) return;
+    keptStore().then((store) => store.keepQuietly(keptOwner(), keptKey, shownData, answeredAt.current), () => undefined);
+  }, [shownData, keptAt, shownKey]);
+
+  // Kept data or a no-answer error on screen: the first sign of a network (the browser's online
+  // event, which the header passes on, or any answer) loads again, after the writes kept
+  // meanwhile have gone out (see writesFirst). Kept data stays on screen until then.
+  const showsKept = keptAt !== undefined;
+  // An error that is the network's, not the backend's.
+  const noAnswer = state.status === 'error' && gotNoAnswer(state.error);
+  const waitsForNetwork = !state.refreshing && (showsKept || noAnswer);
+  useEffect(() => {
+    if (!waitsForNetwork) return undefined;
+    // A second sign before the load starts loads once more, which the newest answer settles.
+    const back = () => {
+      if (!connection.offline) void writesFirst().then(() => start(showsKept));
+    };
+    connection.listeners.add(back);
+    return () => void connection.listeners.delete(back);
+  }, [waitsForNetwork, showsKept, start]);
+
   // A new key loads from the next effect on; until then what was loaded for the old key is not
   // shown as the answer for the new one.
   const { key: loadedKey, ...shown } = state;
@@ -142,5 +212,6 @@ export function useLatestLoad<T>(load: (signal: AbortSignal) => Promise<T>, key:
     loadedKey === keyValue
       ? shown
       : { status: 'loading', previous: state.status === 'ready' ? state.data : state.previous, refreshing: false };
-  return { ...current, reload, refresh, setData };
+  // A no-answer error offers to try again; any other is the backend's last word.
+  return { ...current, reload, refresh, setData, retry: noAnswer ? reload : undefined };
 }

@@ -1,5 +1,6 @@
 import { apiClient } from '../api/apiClient';
 import { unwrapAttendanceAnswer, unwrapEnvelope } from '../api/envelope';
+import { setWritesFirst } from '../data/writesFirst';
 import { createOutbox, type Outbox, type OutboxItem } from './outbox';
 import { currentOutboxSession, writeOutboxHint } from './outboxHint';
 
@@ -22,6 +23,8 @@ export function fieldOutbox(): Outbox {
       const session = currentOutboxSession();
       if (session) void outbox.items().then((items) => writeOutboxHint(session.owner, items.length > 0), () => undefined);
     });
+    // Screens that load again on the network's return read what these writes made.
+    setWritesFirst(() => outbox.flush({ force: true }));
     shared = outbox;
   }
   return shared;

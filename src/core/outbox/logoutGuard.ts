@@ -17,12 +17,19 @@ export function setLogoutGuard(next: LogoutGuard): () => void {
   };
 }
 
-/**
- * True when signing out may go on. The outbox is read when "Salir" is pressed: a write queued a
- * moment ago may not have brought the panel yet, so without its question the outbox is read
- * here, and when something waits the panel is asked for and its question awaited.
- */
+/** True when signing out may go on; by then nothing this user loaded is readable on the device. */
 export async function confirmLogout(): Promise<boolean> {
+  if (!(await writesAllowLogout())) return false;
+  await import('../data/keptAnswers').then((module) => module.forgetKeptAnswers(), () => undefined);
+  return true;
+}
+
+/**
+ * The outbox is read when "Salir" is pressed: a write queued a moment ago may not have brought
+ * the panel yet, so without its question the outbox is read here, and when something waits the
+ * panel is asked for and its question awaited.
+ */
+async function writesAllowLogout(): Promise<boolean> {
   if (guard) return guard();
   let waiting = false;
   try {

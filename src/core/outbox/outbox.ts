@@ -1,5 +1,5 @@
-import { openDB, type DBSchema, type IDBPDatabase } from 'idb';
 import { normalizeApiError, pickApiMessage, RequestFailure } from '../api/errors';
+import { openDeviceDb } from './deviceDb';
 
 /** The exact request a field write makes, kept to be sent as it was written. */
 export interface OutboxRequest {
@@ -57,10 +57,6 @@ export interface OutboxDeps {
   lock?: <T>(work: () => Promise<T>) => Promise<T>;
 }
 
-interface OutboxDb extends DBSchema {
-  items: { key: number; value: OutboxItem; indexes: { owner: string } };
-}
-
 const BACKOFF_BASE_MS = 5_000;
 const BACKOFF_MAX_MS = 5 * 60_000;
 
@@ -100,7 +96,7 @@ export function createOutbox(deps: OutboxDeps) {
   const newKey = deps.newKey ?? randomKey;
   const lock = deps.lock ?? defaultLock;
   const listeners = new Set<(event: OutboxEvent) => void>();
-  let dbPromise: Promise<IDBPDatabase<OutboxDb>> | null = null;
+  let dbPromise: ReturnType<typeof openDeviceDb> | null = null;
   let running: Promise<void> | null = null;
   let again = false;
   let forceAgain = false;
@@ -111,12 +107,7 @@ export function createOutbox(deps: OutboxDeps) {
   if (channel) channel.onmessage = (message: MessageEvent<OutboxEvent>) => notify(message.data, false);
 
   function db() {
-    dbPromise ??= openDB<OutboxDb>(deps.dbName ?? 'velmora-outbox', 1, {
-      upgrade(database) {
-        const store = database.createObjectStore('items', { keyPath: 'seq', autoIncrement: true });
-        store.createIndex('owner', 'owner');
-      },
-    });
+    dbPromise ??= openDeviceDb(deps.dbName);
     return dbPromise;
   }
 

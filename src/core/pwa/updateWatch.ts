@@ -3,14 +3,14 @@
  * away what a form holds. The page is controlled by a worker already, so any worker that
  * installs beside it is a new version.
  */
-export function watchForUpdates(registration: ServiceWorkerRegistration): void {
+export function watchForUpdates(registration: ServiceWorkerRegistration, offerUpdate: (registration: ServiceWorkerRegistration) => void): void {
   let offered = false;
   const watch = (worker: ServiceWorker | null) => {
     if (!worker) return;
     const check = () => {
       if (offered || worker.state !== 'installed') return;
       offered = true;
-      void import('./UpdateNotice').then(({ showUpdateNotice }) => showUpdateNotice(registration));
+      offerUpdate(registration);
     };
     worker.addEventListener('statechange', check);
     check();

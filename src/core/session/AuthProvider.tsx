@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useMemo, useState, type ReactNode } from 'react';
-import { ROUTES } from '../routing/routes';
-import { reloadAt } from '../routing/pageLocation';
+import { ROUTES } from '../routes/routes';
+import { reloadAt } from '../routes/pageLocation';
 import {
   AUTH_MODES,
   dashboardRouteForMode,

@@ -2,7 +2,7 @@ import { apiClient } from '../api/apiClient';
 import { AUTH_ENDPOINTS } from '../api/authEndpoints';
 import { createResponseError, type ApiResponse } from '../api/errors';
 import { isRecord, isSet } from '../data/lookup';
-import { ROUTES } from '../routing/routes';
+import { ROUTES } from '../routes/routes';
 
 export const AUTH_MODES = { AFILIADO: 'AFILIADO', OPERADOR: 'OPERADOR' } as const;
 export type AuthMode = (typeof AUTH_MODES)[keyof typeof AUTH_MODES];

@@ -4,6 +4,7 @@ import { StatusPill } from '../../ui/StatusPill';
 import { displayText, formatDate, formatMoney } from '../../ui/format';
 import { firstGiven } from '../../core/data/lookup';
 import type { OutboxItem } from '../../core/outbox/outbox';
+import { unsplit } from '../../ui/FigureList';
 import { QueuedNote } from './QueuedNote';
 import { NO_ORDER_ID_NOTE, isActionable, type FieldOrder } from './fieldOrder';
 import './FieldOrderCard.css';
@@ -96,7 +97,7 @@ function FieldOrderCardView({
         <div className="corte-card__notes">
           {notes.map(([label, text]) => (
             <p key={label}>
-              <strong>{label}</strong> {text}
+              <strong>{label}</strong> {unsplit(text)}
             </p>
           ))}
         </div>

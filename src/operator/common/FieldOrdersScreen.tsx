@@ -6,7 +6,7 @@ import { errorText } from '../../core/api/errors';
 import { useAction } from '../../core/data/useAction';
 import { useLatestLoad } from '../../core/data/useLatestLoad';
 import { EmptyState } from '../../ui/EmptyState';
-import { ErrorMessage } from '../../ui/ErrorMessage';
+import { KeptDataNote, LoadErrorMessage } from '../../ui/KeptData';
 import { LoadingState } from '../../ui/LoadingState';
 import { PageTitle } from '../../ui/PageTitle';
 import { displayText } from '../../ui/format';
@@ -18,8 +18,6 @@ import {
   ORDER_STATE_OPTIONS,
   applyOrderUpdate,
   filterFieldOrders,
-  normalizeFieldOrderList,
-  stateParam,
   summarizeFieldOrders,
   type ExecuteBody,
   type FieldOrder,
@@ -34,6 +32,8 @@ import { OrderExecuteDialog } from './OrderExecuteDialog';
 import { OrderNotDoneDialog } from './OrderNotDoneDialog';
 import { SuccessNotice } from './SuccessNotice';
 import { SummaryCard } from './SummaryCard';
+import { partialListNote } from './listCounts';
+import { loadFieldOrders, ordersKept } from './fieldDay';
 import '../../ui/pieces/fields.css';
 import './FieldOrdersScreen.css';
 
@@ -55,6 +55,8 @@ function queuedValues(estado: OrderState, body: Partial<ExecuteBody & NotDoneBod
 
 /** What tells the cut screen from the reconnection screen: its requests and its texts. */
 export interface FieldOrderScreenConfig {
+  /** The name its lists are kept under on the device, with the state filter. */
+  keep: string;
   scheduleKeys: readonly string[];
   fetchOrders: (params: OrderListParams, signal?: AbortSignal) => Promise<JsonRecord>;
   executeOrder: (ordenId: RecordId, body: ExecuteBody) => Promise<JsonRecord>;
@@ -68,6 +70,8 @@ export interface FieldOrderScreenConfig {
     searchPlaceholder: string;
     summaryHeading: string;
     totalLabel: string;
+    /** What the list holds, in the note "Mostrando 25 de 526 ordenes". */
+    listNoun: string;
     emptyTitle: string;
     /** The empty list under "Pendiente" and "Todos". */
     emptyPending: string;
@@ -85,7 +89,7 @@ export interface FieldOrderScreenConfig {
 }
 
 export function FieldOrdersScreen({ config }: { config: FieldOrderScreenConfig }) {
-  const { texts, fetchOrders, executeOrder, markOrderNotDone, scheduleKeys, executedAccountState } = config;
+  const { texts, fetchOrders, executeOrder, markOrderNotDone, scheduleKeys, executedAccountState, keep: keptList } = config;
   const searchFieldId = useId();
   const stateFieldId = useId();
 
@@ -98,29 +102,28 @@ export function FieldOrdersScreen({ config }: { config: FieldOrderScreenConfig }
   const refocusState = useRef(false);
 
   const load = useCallback(
-    async (signal: AbortSignal) =>
-      normalizeFieldOrderList(await fetchOrders({ estado: stateParam(filter.estado) }, signal), scheduleKeys),
+    (signal: AbortSignal) => loadFieldOrders(fetchOrders, scheduleKeys, filter.estado, signal),
     [fetchOrders, filter.estado, scheduleKeys],
   );
-  const orders = useLatestLoad(load, filter.estado);
+  const orders = useLatestLoad(load, filter.estado, ordersKept(keptList, filter.estado));
+  const { setData: setOrders } = orders;
+  const updateOrder = useCallback(
+    (change: OrderChange) => setOrders((page) => ({ ...page, list: applyOrderUpdate(page.list, change.ordenId, change.estado, change.changes) })),
+    [setOrders],
+  );
   const action = useAction({ errors: { 403: texts.forbidden, 404: texts.notFound } });
   const [queueError, setQueueError] = useState('');
   // A queued action the backend accepted changes its card as the same action made online does.
-  const { byTarget: queuedByOrder, queue, dropFor } = useOutboxItems('orden', (item) => {
-    const change = item.context as OrderChange;
-    orders.setData((list) => applyOrderUpdate(list, change.ordenId, change.estado, change.changes));
-  });
+  const { byTarget: queuedByOrder, queue, dropFor } = useOutboxItems('orden', (item) => updateOrder(item.context as OrderChange));
 
   // What the figures count: the list shown, or after a failed load the one held before it.
-  const held = useMemo(
-    () => (orders.status === 'ready' ? orders.data : (orders.previous ?? [])),
-    [orders.status, orders.data, orders.previous],
-  );
+  const heldPage = orders.status === 'ready' ? orders.data : orders.previous;
+  const held = useMemo(() => heldPage?.list ?? [], [heldPage]);
   // The list field answers each keystroke at once; the cards follow in a render that a next
   // keystroke may interrupt, so typing stays smooth on slow phones.
   const search = useDeferredValue(filter.search);
   const visible = useMemo(
-    () => (orders.status === 'ready' ? filterFieldOrders(orders.data, search) : []),
+    () => (orders.status === 'ready' ? filterFieldOrders(orders.data.list, search) : []),
     [orders.status, orders.data, search],
   );
   const summary = useMemo(() => summarizeFieldOrders(held), [held]);
@@ -204,8 +207,7 @@ export function FieldOrdersScreen({ config }: { config: FieldOrderScreenConfig }
     setQueueError('');
     const outcome = await action.run(() => send(ordenId));
     if (outcome.status !== 'done') return;
-    const { estado, changes } = change(ordenId);
-    orders.setData((list) => applyOrderUpdate(list, ordenId, estado, changes));
+    updateOrder(change(ordenId));
     void dropFor(String(ordenId));
     setExecuting(null);
     setNotDone(null);
@@ -264,7 +266,7 @@ export function FieldOrdersScreen({ config }: { config: FieldOrderScreenConfig }
   if (orders.status === 'error') {
     listArea = (
       <div className="app-card">
-        <ErrorMessage message={errorText(orders.error, { 403: texts.forbidden })} />
+        <LoadErrorMessage message={errorText(orders.error, { 403: texts.forbidden })} onRetry={orders.retry} />
       </div>
     );
   } else if (visible.length > 0) {
@@ -284,6 +286,7 @@ export function FieldOrdersScreen({ config }: { config: FieldOrderScreenConfig }
   return (
     <div className="ordenes-page">
       <PageTitle title={texts.title} subtitle={texts.subtitle} />
+      <KeptDataNote keptAt={orders.keptAt} />
 
       <div className="app-card operator-toolbar ordenes-toolbar">
         <div className="form-field">
@@ -329,6 +332,7 @@ export function FieldOrdersScreen({ config }: { config: FieldOrderScreenConfig }
           ['Ejecutadas', summary.ejecutadas],
           ['No realizadas', summary.noRealizadas],
         ]}
+        note={partialListNote(heldPage?.counts, texts.listNoun)}
       />
 
       {listArea}

@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
 import './operatorCard.css';
+import { unsplit } from '../../ui/FigureList';
 
 export type Figure = readonly [label: string, value: ReactNode, className?: string];
 
@@ -10,7 +11,7 @@ export function FigureList({ figures, className }: { figures: readonly Figure[];
       {figures.map(([label, value, itemClass]) => (
         <div className={itemClass ? `operator-figures__item ${itemClass}` : 'operator-figures__item'} key={label}>
           <dt className="operator-figures__label">{label}</dt>
-          <dd className="operator-figures__value">{value}</dd>
+          <dd className="operator-figures__value">{unsplit(value)}</dd>
         </div>
       ))}
     </dl>

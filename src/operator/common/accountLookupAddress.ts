@@ -1,4 +1,4 @@
-import { ROUTES } from '../../core/routing/routes';
+import { ROUTES } from '../../core/routes/routes';
 
 /** A search shorter than this (trimmed, in UTF-16 code units) is refused. */
 export const LOOKUP_MIN_LENGTH = 2;

@@ -1,5 +1,5 @@
 import { isRecord, type JsonRecord } from '../../core/data/lookup';
-import { ROUTES, routeWithId } from '../../core/routing/routes';
+import { ROUTES, routeWithId } from '../../core/routes/routes';
 
 /**
  * The meeting record carried from screen to screen as navigation state (the list's meeting,

@@ -2,7 +2,7 @@ import 'fake-indexeddb/auto';
 import { screen, waitFor, within } from '@testing-library/react';
 import { http, HttpResponse, type JsonBodyType } from 'msw';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { ROUTES } from '../../core/routing/routes';
+import { ROUTES } from '../../core/routes/routes';
 import { OPERATOR_SESSION, renderScreen } from '../../test/renderScreen';
 import { apiUrl, server } from '../../test/server';
 import { fieldOutbox } from '../../core/outbox/fieldOutbox';
@@ -121,6 +121,18 @@ describe('CutOrdersPage', () => {
     expect(within(candidate).getByText(NO_ORDER_ID_NOTE)).toBeInTheDocument();
     expect(within(candidate).queryByRole('button')).not.toBeInTheDocument();
     expect(screen.getAllByText(NO_ORDER_ID_NOTE)).toHaveLength(1);
+  });
+
+  it.each([
+    ['a total above the rows it brought', 526, 'Mostrando 4 de 526 ordenes'],
+    ['a total equal to them', 4, null],
+    ['no total', undefined, null],
+  ])('under the summary, with an answer carrying %s, says how much of the list is shown', async (_name, total, note) => {
+    answerList(() => ({ success: true, data: ORDERS, total }));
+    renderPage();
+    const summary = await screen.findByRole('region', { name: 'Estado de ordenes de corte' });
+    if (note) expect(within(summary).getByText(note)).toBeInTheDocument();
+    else expect(within(summary).queryByText(/^Mostrando/)).not.toBeInTheDocument();
   });
 
   it('searches on the device without a request; the figures stay those of the whole list', async () => {

@@ -1,10 +1,9 @@
-import { executeCutOrder, fetchCutOrders, markCutOrderNotDone } from '../common/api';
-import { CUT_SCHEDULE_KEYS } from '../common/fieldOrder';
+import { executeCutOrder, markCutOrderNotDone } from '../common/api';
+import { ORDER_LISTS } from '../common/fieldDay';
 import { FieldOrdersScreen, type FieldOrderScreenConfig } from '../common/FieldOrdersScreen';
 
 export const CUT_ORDERS: FieldOrderScreenConfig = {
-  scheduleKeys: CUT_SCHEDULE_KEYS,
-  fetchOrders: fetchCutOrders,
+  ...ORDER_LISTS.cortes,
   executeOrder: executeCutOrder,
   markOrderNotDone: markCutOrderNotDone,
   executedAccountState: 'CORTADO',
@@ -15,6 +14,7 @@ export const CUT_ORDERS: FieldOrderScreenConfig = {
     searchPlaceholder: 'Cuenta, cliente, direccion, factura...',
     summaryHeading: 'Estado de ordenes de corte',
     totalLabel: 'Total ordenes',
+    listNoun: 'ordenes',
     emptyTitle: 'Sin ordenes para mostrar',
     emptyPending: 'No existen ordenes de corte pendientes.',
     emptyFiltered: 'No se encontraron ordenes de corte para los filtros aplicados.',

@@ -1,7 +1,7 @@
 import { useNavigate } from 'react-router-dom';
 import { AppButton } from '../../ui/AppButton';
 import { EmptyState } from '../../ui/EmptyState';
-import { formatDate } from '../../ui/format';
+import { formatMeetingTime } from '../common/meetingTime';
 import { FigureList } from '../common/FigureList';
 import { meetingDetailPath, withMeeting } from '../common/meetingRoutes';
 import { OperatorCard } from '../common/OperatorCard';
@@ -28,7 +28,7 @@ export function CurrentMeetingCard({ meeting }: { meeting: CurrentMeeting }) {
           </div>
           <FigureList
             figures={[
-              ['Fecha', formatDate(meeting.fecha)],
+              ['Fecha', formatMeetingTime(meeting.fecha)],
               ['Lugar', meeting.lugar],
             ]}
           />

@@ -1,13 +1,15 @@
 import { useCallback } from 'react';
 import { useLatestLoad } from '../../core/data/useLatestLoad';
 import { useAuth } from '../../core/session/AuthContext';
-import { ErrorMessage } from '../../ui/ErrorMessage';
 import { Icon } from '../../ui/Icon';
+import { KeptDataNote, LoadErrorMessage } from '../../ui/KeptData';
 import { LoadingState } from '../../ui/LoadingState';
 import { PageTitle } from '../../ui/PageTitle';
 import { fetchOperatorDashboard } from './api';
 import { CurrentMeetingCard } from './CurrentMeetingCard';
+import { DaySummaryCard } from './DaySummaryCard';
 import { buildOperatorIdentity, normalizeOperatorDashboard, type OperatorDashboardRecord } from './normalize';
+import { PrepareOfflineCard } from './PrepareOfflineCard';
 import { QuickActionsCard } from './QuickActionsCard';
 import { QuickLookupCard } from './QuickLookupCard';
 import { RecentReadingsCard, RecentWorksCard } from './RecentLines';
@@ -33,8 +35,10 @@ function DashboardContent({ dashboard, user }: { dashboard: OperatorDashboardRec
         </button>
       </section>
       <QuickActionsCard />
+      <PrepareOfflineCard programmedMeetingId={dashboard.reunionActual.id === undefined ? undefined : String(dashboard.reunionActual.id)} />
       <CurrentMeetingCard meeting={dashboard.reunionActual} />
       <ShiftSummaryCard summary={dashboard.resumenOperativo} />
+      <DaySummaryCard />
       <RecentReadingsCard readings={dashboard.lecturasRecientes} />
       <RecentWorksCard works={dashboard.trabajosRecientes} />
       <QuickLookupCard />
@@ -45,18 +49,23 @@ function DashboardContent({ dashboard, user }: { dashboard: OperatorDashboardRec
 export function OperatorDashboardPage() {
   const { user } = useAuth();
   const load = useCallback(async (signal: AbortSignal) => normalizeOperatorDashboard(await fetchOperatorDashboard(signal)), []);
-  const state = useLatestLoad(load);
+  const state = useLatestLoad(load, null, 'dashboard-operador');
 
   return (
     <div className="operator-dashboard">
+      <KeptDataNote keptAt={state.keptAt} />
       {state.status === 'ready' ? (
         <DashboardContent dashboard={state.data} user={user} />
       ) : state.status === 'loading' ? (
         <LoadingState message="Cargando dashboard del operador..." />
       ) : (
-        <div className="app-card">
-          <ErrorMessage message={state.error.message} />
-        </div>
+        <>
+          <div className="app-card">
+            <LoadErrorMessage message={state.error.message} onRetry={state.retry} />
+          </div>
+          {/* Without a network the phone still knows what waits on it to be sent. */}
+          <DaySummaryCard />
+        </>
       )}
     </div>
   );

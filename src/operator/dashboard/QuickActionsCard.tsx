@@ -1,5 +1,5 @@
 import { Link } from 'react-router-dom';
-import { ROUTES } from '../../core/routing/routes';
+import { ROUTES } from '../../core/routes/routes';
 import { OperatorCard } from '../common/OperatorCard';
 
 export const OPERATOR_QUICK_ACTIONS = [

@@ -2,7 +2,7 @@ import { act, screen, within } from '@testing-library/react';
 import { HttpResponse, http } from 'msw';
 import { useNavigate } from 'react-router-dom';
 import { describe, expect, it } from 'vitest';
-import { ROUTES } from '../../core/routing/routes';
+import { ROUTES } from '../../core/routes/routes';
 import { OPERATOR_SESSION, renderScreen } from '../../test/renderScreen';
 import { apiUrl, server } from '../../test/server';
 import { AccountLookupPage } from './AccountLookupPage';
@@ -110,11 +110,11 @@ describe('AccountLookupPage', () => {
     await user.click(screen.getByRole('button', { name: 'Siguiente' }));
     expect(await screen.findByText('11-20 de 23')).toBeInTheDocument();
     expect(field()).toHaveValue('otra');
-    // The paging card was redrawn: the focus is back on the button pressed, or on the other at the end.
-    expect(screen.getByRole('button', { name: 'Siguiente' })).toHaveFocus();
+    // The new page is read from its top: the focus is on the summary above its first result.
+    expect(summary()).toHaveFocus();
     await user.click(screen.getByRole('button', { name: 'Siguiente' }));
     expect(await screen.findByText('21-23 de 23')).toBeInTheDocument();
-    expect(screen.getByRole('button', { name: 'Anterior' })).toHaveFocus();
+    expect(summary()).toHaveFocus();
     await user.click(screen.getByRole('button', { name: 'Atras' }));
     expect(await screen.findByText('11-20 de 23')).toBeInTheDocument();
 

@@ -49,7 +49,7 @@ function Results({ answer, loading, onTurn }: { answer: LookupAnswer; loading: b
   const keys = cardKeys(rows);
   return (
     <>
-      <OperatorCard eyebrow="Resultado de consulta" heading={`${total} cuenta(s) encontrada(s)`}>
+      <OperatorCard eyebrow="Resultado de consulta" heading={`${total} cuenta(s) encontrada(s)`} className="consulta-cuenta__summary" tabIndex={-1}>
         <p className="consulta-cuenta__range">{`${first}-${last} de ${total}`}</p>
       </OperatorCard>
       {rows.map((row, position) => (
@@ -59,10 +59,10 @@ function Results({ answer, loading, onTurn }: { answer: LookupAnswer; loading: b
         <nav className="app-card consulta-cuenta__paging" aria-label="Paginas de resultados">
           <p>{`Pagina ${page} de ${pages}`}</p>
           <div className="consulta-cuenta__paging-buttons">
-            <AppButton variant="ghost" data-turn="back" disabled={loading || page <= 1} onClick={() => onTurn(page - 1)}>
+            <AppButton variant="ghost" disabled={loading || page <= 1} onClick={() => onTurn(page - 1)}>
               Anterior
             </AppButton>
-            <AppButton data-turn="forward" disabled={loading || page >= pages} onClick={() => onTurn(page + 1)}>
+            <AppButton disabled={loading || page >= pages} onClick={() => onTurn(page + 1)}>
               Siguiente
             </AppButton>
           </div>
@@ -105,9 +105,11 @@ export function AccountLookupPage() {
   const loading = text !== '' && state.status === 'loading';
 
   // A page turn swaps the results (paging card included) for the loading state, and the focus
-  // would fall to the page: it goes back to the button pressed, or the other one at the end.
+  // would fall to the page. The new page is read from its top, as a new page of a book: the
+  // screen goes to its first result and the focus to the summary above it (the paging buttons
+  // stayed down at the end of the old page).
   const pageRef = useRef<HTMLDivElement>(null);
-  const turnedBy = useRef<{ turn: 'back' | 'forward'; to: string; loaded: boolean } | null>(null);
+  const turnedBy = useRef<{ to: string; loaded: boolean } | null>(null);
   useEffect(() => {
     const turned = turnedBy.current;
     if (!turned) return;
@@ -123,9 +125,10 @@ export function AccountLookupPage() {
     }
     if (!turned.loaded) return;
     turnedBy.current = null;
-    const buttons = Array.from(pageRef.current?.querySelectorAll<HTMLButtonElement>('[data-turn]') ?? []);
-    const pressed = buttons.find((button) => button.dataset.turn === turned.turn);
-    (pressed && !pressed.disabled ? pressed : buttons.find((button) => !button.disabled))?.focus();
+    const top = pageRef.current?.querySelector<HTMLElement>('.consulta-cuenta__summary');
+    if (!top) return;
+    top.scrollIntoView?.({ block: 'start' });
+    top.focus({ preventScroll: true });
   }, [state.status, search]);
 
   const go = (nextSearch: string): boolean => {
@@ -149,7 +152,7 @@ export function AccountLookupPage() {
     const current = state.status === 'ready' && state.data ? state.data.page : page;
     if (wanted === '' || target < 1 || target === current) return;
     const to = lookupSearch(wanted, target);
-    if (go(to)) turnedBy.current = { turn: target < current ? 'back' : 'forward', to, loaded: false };
+    if (go(to)) turnedBy.current = { to, loaded: false };
   };
 
   let below;

@@ -1,8 +1,8 @@
 import { useId } from 'react';
 import { AppButton } from '../../ui/AppButton';
 import { displayValue } from '../../core/data/values';
-import { formatDate } from '../../ui/format';
-import type { OtbMeeting } from './normalize';
+import { formatMeetingTime } from '../common/meetingTime';
+import type { OtbMeeting } from '../common/meetings/normalize';
 import '../../ui/StatusPill.css';
 import './meetings.css';
 
@@ -37,7 +37,7 @@ export function MeetingCardBody({ titleId, meeting }: MeetingCardBodyProps) {
       <dl className="reunion-card__facts">
         <div>
           <dt>Fecha</dt>
-          <dd>{formatDate(meeting.fecha)}</dd>
+          <dd>{formatMeetingTime(meeting.fecha)}</dd>
         </div>
         <div>
           <dt>Lugar</dt>

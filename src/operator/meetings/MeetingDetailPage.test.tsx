@@ -2,7 +2,7 @@ import { screen, within } from '@testing-library/react';
 import { http, HttpResponse, type JsonBodyType } from 'msw';
 import { Route, Routes, useLocation } from 'react-router-dom';
 import { describe, expect, it } from 'vitest';
-import { ROUTES } from '../../core/routing/routes';
+import { ROUTES } from '../../core/routes/routes';
 import { OPERATOR_SESSION, renderScreen } from '../../test/renderScreen';
 import { apiUrl, server } from '../../test/server';
 import { MeetingDetailPage } from './MeetingDetailPage';
@@ -85,7 +85,7 @@ describe('MeetingDetailPage', () => {
     answerAttendance(json({ success: true, data: ROWS, resumen: { presentes: 0, pendientes: 40, faltas: 0 } }));
     renderDetail({ nombre: 'Asamblea ordinaria', fecha: '2026-12-24T19:00:00-04:00', lugar: 'Sede social', estado: 'PROGRAMADA' });
     expect(await screen.findByRole('heading', { level: 2, name: 'Asamblea ordinaria' })).toBeInTheDocument();
-    expect(figure('Fecha')).toBe('24/12/2026');
+    expect(figure('Fecha')).toBe('24/12/2026, 07:00 p. m.');
     expect(figure('Lugar')).toBe('Sede social');
     expect(screen.getByText('PROGRAMADA')).toHaveClass('status-pill--programada');
     expect([figure('Presentes'), figure('Pendientes'), figure('Faltas')]).toEqual(['0', '40', '0']);

@@ -3,17 +3,17 @@ import { useLocation, useNavigate, useParams } from 'react-router-dom';
 import { keyedById } from '../../core/data/listKeys';
 import { useLatestLoad } from '../../core/data/useLatestLoad';
 import { displayValue } from '../../core/data/values';
-import { ROUTES } from '../../core/routing/routes';
+import { ROUTES } from '../../core/routes/routes';
 import { AppButton } from '../../ui/AppButton';
 import { EmptyState } from '../../ui/EmptyState';
-import { ErrorMessage } from '../../ui/ErrorMessage';
+import { KeptDataNote, LoadErrorMessage } from '../../ui/KeptData';
 import { LoadingState } from '../../ui/LoadingState';
 import { PageTitle } from '../../ui/PageTitle';
 import { statusPillClass } from '../../ui/format';
+import { loadMeetingDetail, meetingKept } from '../common/fieldDay';
 import { meetingFromState, meetingScannerPath, withMeeting } from '../common/meetingRoutes';
-import { fetchMeetingAttendance } from './api';
 import { MeetingCardBody } from './MeetingCard';
-import { normalizeMeetingAttendance, type MeetingAttendance } from './normalize';
+import type { MeetingAttendance } from '../common/meetings/normalize';
 import '../../ui/StatusPill.css';
 import './meetings.css';
 
@@ -54,10 +54,7 @@ export function MeetingDetailPage() {
   const navMeeting = meetingFromState(useLocation().state);
   const titleId = useId();
   // Loads again when the id or the carried meeting changes, the latter compared by value.
-  const detail = useLatestLoad(
-    async (signal) => normalizeMeetingAttendance(await fetchMeetingAttendance(id, signal), navMeeting),
-    [id, navMeeting],
-  );
+  const detail = useLatestLoad((signal) => loadMeetingDetail(id, navMeeting, signal), [id, navMeeting], meetingKept(id));
 
   // The busy button is disabled, which drops the focus to the page: whoever pressed it gets it back.
   const refreshButton = useRef<HTMLButtonElement>(null);
@@ -74,7 +71,7 @@ export function MeetingDetailPage() {
   const attendance = detail.status === 'ready' ? detail.data : detail.previous;
   const errorCard = detail.status === 'error' ? (
     <div className="app-card">
-      <ErrorMessage message={detail.error.message} />
+      <LoadErrorMessage message={detail.error.message} onRetry={detail.retry} />
     </div>
   ) : null;
 
@@ -91,6 +88,7 @@ export function MeetingDetailPage() {
   return (
     <div className="reuniones-page">
       <PageTitle title={TITLE} subtitle={SUBTITLE} />
+      <KeptDataNote keptAt={detail.keptAt} />
       <section className="app-card reunion-card" aria-labelledby={titleId}>
         <MeetingCardBody titleId={titleId} meeting={reunion} />
         <dl className="reunion-card__figures">

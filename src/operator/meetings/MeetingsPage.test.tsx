@@ -2,7 +2,7 @@ import { screen, within } from '@testing-library/react';
 import { http, HttpResponse } from 'msw';
 import { Route, Routes } from 'react-router-dom';
 import { describe, expect, it } from 'vitest';
-import { ROUTES } from '../../core/routing/routes';
+import { ROUTES } from '../../core/routes/routes';
 import { OPERATOR_SESSION, renderScreen } from '../../test/renderScreen';
 import { apiUrl, server } from '../../test/server';
 import { MeetingDetailPage } from './MeetingDetailPage';
@@ -55,7 +55,7 @@ describe('MeetingsPage', () => {
     const first = screen.getAllByRole('article')[0] as HTMLElement;
     expect(within(first).getByText('Reunion OTB')).toBeInTheDocument();
     expect(within(first).getByText('PROGRAMADA')).toHaveClass('status-pill', 'reunion-card__status', 'status-pill--programada');
-    expect(within(first).getByText('24/12/2026')).toBeInTheDocument();
+    expect(within(first).getByText('24/12/2026, 07:00 p. m.')).toBeInTheDocument();
     expect(within(first).getByText('Sede social OTB Villa Esperanza')).toBeInTheDocument();
   });
 

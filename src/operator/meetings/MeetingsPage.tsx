@@ -3,26 +3,22 @@ import { useNavigate } from 'react-router-dom';
 import { keyedById } from '../../core/data/listKeys';
 import { useLatestLoad } from '../../core/data/useLatestLoad';
 import { EmptyState } from '../../ui/EmptyState';
-import { ErrorMessage } from '../../ui/ErrorMessage';
+import { KeptDataNote, LoadErrorMessage } from '../../ui/KeptData';
 import { LoadingState } from '../../ui/LoadingState';
 import { PageTitle } from '../../ui/PageTitle';
+import { MEETINGS_KEPT, loadMeetings } from '../common/fieldDay';
 import { meetingDetailPath, withMeeting } from '../common/meetingRoutes';
-import { fetchMeetings } from './api';
 import { MeetingCard } from './MeetingCard';
-import { filterMeetings, normalizeMeetingList, type OtbMeeting } from './normalize';
+import { filterMeetings, type OtbMeeting } from '../common/meetings/normalize';
 import '../../ui/pieces/fields.css';
 import '../common/operatorScreen.css';
 import './meetings.css';
-
-async function loadMeetings(signal: AbortSignal) {
-  return normalizeMeetingList(await fetchMeetings([], signal));
-}
 
 export function MeetingsPage() {
   const navigate = useNavigate();
   const searchId = useId();
   const [search, setSearch] = useState('');
-  const meetings = useLatestLoad(loadMeetings);
+  const meetings = useLatestLoad(loadMeetings, null, MEETINGS_KEPT);
 
   if (meetings.status === 'loading') return <LoadingState message="Cargando reuniones OTB..." />;
 
@@ -33,7 +29,7 @@ export function MeetingsPage() {
   if (meetings.status === 'error') {
     listArea = (
       <div className="app-card">
-        <ErrorMessage message={meetings.error.message} />
+        <LoadErrorMessage message={meetings.error.message} onRetry={meetings.retry} />
       </div>
     );
   } else if (shown.length > 0) {
@@ -62,6 +58,7 @@ export function MeetingsPage() {
         title="Reuniones / Asistencia"
         subtitle="Selecciona una reunion activa y registra asistencia escaneando el QR del afiliado."
       />
+      <KeptDataNote keptAt={meetings.keptAt} />
       <div className="app-card operator-toolbar">
         <div className="form-field">
           <label htmlFor={searchId}>Buscar reunion</label>

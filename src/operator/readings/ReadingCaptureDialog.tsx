@@ -1,5 +1,6 @@
-import { useId, useRef, useState } from 'react';
+import { useEffect, useId, useRef, useState } from 'react';
 import type { ChangeEvent, FormEvent, KeyboardEvent } from 'react';
+import { AppButton } from '../../ui/AppButton';
 import { ErrorMessage } from '../../ui/ErrorMessage';
 import { FormDialogActions } from '../../ui/FormDialogActions';
 import { ModalDialog } from '../../ui/ModalDialog';
@@ -8,9 +9,11 @@ import { useRevealInDialog } from '../../ui/revealInDialog';
 import { config } from '../../config';
 import { displayText } from '../../ui/format';
 import { SaveOfflineButton } from '../common/QueuedNote';
-import type { MeterReading } from './normalize';
+import type { MeterReading } from '../common/readings/normalize';
 import {
   CONFIRM_AFTER_MS,
+  formatM3,
+  previousReadingOffer,
   readingFormValues,
   readingPreview,
   stepReadingValue,
@@ -36,7 +39,12 @@ export interface ReadingCaptureDialogProps {
   onSaveOffline?: (body: ReadingBody) => void;
   /** Values queued for this reading, which the form starts from instead of the reading's. */
   initialValues?: ReadingFormValues;
+  /** Given, the dialog also offers "Guardar y siguiente", which saves and goes on to the next reading. */
+  onSubmitNext?: (body: ReadingBody) => void;
 }
+
+/** Marks the submit button that goes on to the next reading. */
+const NEXT_SUBMIT = 'siguiente';
 
 const NO_FORM: ReadingFormValues = { lectura_actual: '', novedad_lectura_id: '', observacion: '' };
 
@@ -51,6 +59,7 @@ export function ReadingCaptureDialog({
   offerOffline = false,
   onSaveOffline,
   initialValues,
+  onSubmitNext,
 }: ReadingCaptureDialogProps) {
   const formId = useId();
   const subtitleId = useId();
@@ -60,6 +69,8 @@ export function ReadingCaptureDialog({
   const errorId = useId();
   const previewId = useId();
   const warningId = useId();
+  const readingRef = useRef<HTMLInputElement>(null);
+  const observationRef = useRef<HTMLTextAreaElement>(null);
 
   const [formReading, setFormReading] = useState(reading);
   const startValues = () => (reading ? (initialValues ?? readingFormValues(reading)) : NO_FORM);
@@ -87,6 +98,12 @@ export function ReadingCaptureDialog({
   const warningShown = useRevealInDialog<HTMLDivElement>(confirmedWarning ? presses : 0);
   const errorShown = useRevealInDialog<HTMLDivElement>(error ? presses : 0);
   const saveErrorShown = useRevealInDialog<HTMLDivElement>(saveError);
+
+  // Going on to the next reading keeps the dialog open: the focus starts again at its reading.
+  const shownId = reading?.id;
+  useEffect(() => {
+    if (isOpen && shownId !== undefined) readingRef.current?.focus();
+  }, [isOpen, shownId]);
 
   if (!reading) return <ModalDialog isOpen={false} title="" onClose={onClose} />;
 
@@ -136,7 +153,17 @@ export function ReadingCaptureDialog({
       const shownFor = now - warnedAt.current;
       if (shownFor >= 0 && shownFor < CONFIRM_AFTER_MS) return;
     }
-    onSubmit(body);
+    const submitter = (event.nativeEvent as SubmitEvent).submitter;
+    if (onSubmitNext && submitter instanceof HTMLButtonElement && submitter.value === NEXT_SUBMIT) onSubmitNext(body);
+    else onSubmit(body);
+  };
+
+  const offeredPrevious = previousReadingOffer(values, reading);
+  const usePrevious = () => {
+    if (offeredPrevious === undefined) return;
+    update('lectura_actual', formatM3(offeredPrevious));
+    // The observation is what is left to write for a meter that could not be read.
+    (values.observacion.trim() === '' ? observationRef.current : readingRef.current)?.focus();
   };
 
   const saveOffline = () => {
@@ -168,7 +195,16 @@ export function ReadingCaptureDialog({
       describedBy={subtitleId}
       eyebrow={<p className="lectura-dialog__caption">Registro de lecturas</p>}
       title={displayText(reading.numeroCuenta)}
-      footer={<FormDialogActions formId={formId} submitLabel="Guardar lectura" busy={busy} onCancel={onClose} />}
+      footer={
+        <>
+          <FormDialogActions formId={formId} submitLabel="Guardar lectura" busy={busy} onCancel={onClose} />
+          {onSubmitNext ? (
+            <AppButton type="submit" form={formId} value={NEXT_SUBMIT} variant="ghost" className="lectura-dialog__next" disabled={busy}>
+              Guardar y siguiente
+            </AppButton>
+          ) : null}
+        </>
+      }
     >
       <div className="lectura-dialog__summary">
         <StatusPill estado={reading.estado} />
@@ -181,6 +217,7 @@ export function ReadingCaptureDialog({
         <div className="form-field">
           <label htmlFor={readingId}>Lectura actual</label>
           <input
+            ref={readingRef}
             id={readingId}
             name="lectura_actual"
             type="text"
@@ -228,11 +265,17 @@ export function ReadingCaptureDialog({
               <option value={values.novedad_lectura_id}>{displayText(reading.novedad) || `Novedad ${values.novedad_lectura_id}`}</option>
             )}
           </select>
+          {offeredPrevious === undefined ? null : (
+            <AppButton variant="ghost" className="lectura-dialog__previous" onClick={usePrevious}>
+              {`Usar lectura anterior (${formatM3(offeredPrevious)})`}
+            </AppButton>
+          )}
         </div>
 
         <div className="form-field">
           <label htmlFor={observationId}>Observacion</label>
           <textarea
+            ref={observationRef}
             id={observationId}
             name="observacion"
             rows={3}

@@ -5,7 +5,7 @@ import { StatusPill } from '../../ui/StatusPill';
 import { displayText } from '../../ui/format';
 import type { OutboxItem } from '../../core/outbox/outbox';
 import { QueuedNote } from '../common/QueuedNote';
-import { buildMapSearchLink, type MeterReading } from './normalize';
+import { buildMapSearchLink, type MeterReading } from '../common/readings/normalize';
 import './ReadingCard.css';
 
 export interface ReadingCardProps {

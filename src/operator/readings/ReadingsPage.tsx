@@ -1,4 +1,4 @@
-import { useCallback, useDeferredValue, useId, useMemo, useState } from 'react';
+import { useCallback, useDeferredValue, useId, useMemo, useRef, useState } from 'react';
 import { errorText } from '../../core/api/errors';
 import { keyedById } from '../../core/data/listKeys';
 import { useAction } from '../../core/data/useAction';
@@ -6,18 +6,31 @@ import { useLatestLoad } from '../../core/data/useLatestLoad';
 import type { OutboxItem } from '../../core/outbox/outbox';
 import { QUEUE_FAILED, useOutboxItems } from '../../core/outbox/useOutboxItems';
 import { EmptyState } from '../../ui/EmptyState';
-import { ErrorMessage } from '../../ui/ErrorMessage';
+import { KeptDataNote, LoadErrorMessage } from '../../ui/KeptData';
 import { LoadingState } from '../../ui/LoadingState';
 import { PageTitle } from '../../ui/PageTitle';
-import { displayText, formatCount } from '../../ui/format';
+import { displayText } from '../../ui/format';
+import { partialListNote } from '../common/listCounts';
 import { SuccessNotice } from '../common/SuccessNotice';
 import { SummaryCard } from '../common/SummaryCard';
-import { fetchPeriodReadings, fetchReadingPeriods, readingSaveRequest, saveReading } from './api';
-import { NO_READINGS, normalizePeriodList, normalizeReadingPage, type MeterReading } from './normalize';
-import { READING_FILTER_DEFAULTS, filterReadings, summarizeReadings, type ReadingFilter } from './readingFilter';
+import { PERIODS_KEPT, loadPeriodReadings, loadReadingPeriods, readingsKept } from '../common/fieldDay';
+import { readingSaveRequest, saveReading } from './api';
+import type { MeterReading } from '../common/readings/normalize';
+import {
+  READING_FILTER_DEFAULTS,
+  filterReadings,
+  isRegistered,
+  nextPendingReading,
+  roundProgress,
+  summarizeReadings,
+  type ReadingFilter,
+  type RoundDone,
+} from './readingFilter';
 import { READING_NOVELTIES, mergeSavedReading, replaceReading, type ReadingBody, type ReadingFormValues } from './readingForm';
 import { ReadingCaptureDialog } from './ReadingCaptureDialog';
 import { ReadingCard } from './ReadingCard';
+import { ReadingViewChoice } from './ReadingViewChoice';
+import { RouteProgress } from './RouteProgress';
 import '../../ui/pieces/fields.css';
 import './ReadingsPage.css';
 
@@ -27,11 +40,7 @@ const SAVE_TEXTS = {
   errors: { 403: NO_PERMISSION, 404: 'Lectura no encontrada.' },
   success: 'Lectura guardada correctamente.',
 };
-const FIRST_PAGE = [
-  ['page', 1],
-  ['start', 0],
-  ['limit', 100],
-] as const;
+const ROUND_COMPLETE = 'Ruta completa';
 
 /** What the card shows of a reading kept to be sent: the values as typed. */
 function queuedValues(body: ReadingBody): Array<[string, string]> {
@@ -55,31 +64,25 @@ function queuedForm(item: OutboxItem | undefined): ReadingFormValues | undefined
   };
 }
 
-const loadPeriods = (signal: AbortSignal) => fetchReadingPeriods(signal).then(normalizePeriodList);
-
 export function ReadingsPage() {
   const periodFieldId = useId();
   const searchFieldId = useId();
 
-  const periods = useLatestLoad(loadPeriods);
+  const periods = useLatestLoad(loadReadingPeriods, null, PERIODS_KEPT);
   const periodList = periods.data ?? [];
   // Until the operator picks one, the first period is the selected one, if it has an id of its own.
   const [chosenPeriodId, setChosenPeriodId] = useState<string | null>(null);
   const firstId = periodList[0]?.ownId;
   const selectedPeriodId = chosenPeriodId ?? (firstId === undefined ? '' : String(firstId));
 
-  const loadReadings = useCallback(
-    async (signal: AbortSignal) => {
-      if (!selectedPeriodId) return NO_READINGS;
-      return normalizeReadingPage(await fetchPeriodReadings(selectedPeriodId, FIRST_PAGE, signal));
-    },
-    [selectedPeriodId],
-  );
-  const readings = useLatestLoad(loadReadings, selectedPeriodId);
+  const loadReadings = useCallback((signal: AbortSignal) => loadPeriodReadings(selectedPeriodId, signal), [selectedPeriodId]);
+  const readings = useLatestLoad(loadReadings, selectedPeriodId, readingsKept(selectedPeriodId));
   const save = useAction(SAVE_TEXTS);
   const [filter, setFilter] = useState<ReadingFilter>(READING_FILTER_DEFAULTS);
   const [openReading, setOpenReading] = useState<MeterReading | null>(null);
   const [queueError, setQueueError] = useState('');
+  // The last save was asked with "Guardar y siguiente": once it is kept on the phone, the walk goes on.
+  const goingOn = useRef(false);
 
   // A queued save the backend accepted changes its card as a save made online does.
   const { byTarget: queuedByReading, queue, dropFor } = useOutboxItems('lectura', (item, answer) => {
@@ -94,7 +97,13 @@ export function ReadingsPage() {
   // keystroke may interrupt, so typing stays smooth on slow phones.
   const shownFilter = useDeferredValue(filter);
   const loaded = readings.data;
-  const visible = useMemo(() => filterReadings(loaded?.list ?? [], shownFilter), [loaded, shownFilter]);
+  // Done on the round: registered, or waiting on the phone to be sent (a refused one is not).
+  const done = useCallback<RoundDone>(
+    (reading) => isRegistered(reading) || (reading.ownId !== undefined && queuedByReading.get(String(reading.ownId))?.status === 'pending'),
+    [queuedByReading],
+  );
+  const visible = useMemo(() => filterReadings(loaded?.list ?? [], shownFilter, done), [loaded, shownFilter, done]);
+  const progress = useMemo(() => roundProgress(loaded?.list ?? [], done), [loaded, done]);
   const summary = useMemo(() => summarizeReadings(visible), [visible]);
 
   const { clearError } = save;
@@ -128,11 +137,25 @@ export function ReadingsPage() {
     setQueueError('');
   };
 
-  const submitReading = async (body: ReadingBody) => {
+  /** After a save, the dialog of the next pending reading of the walk; at the end, the round is complete. */
+  const goOn = (fromId: MeterReading['ownId']) => {
+    const next = nextPendingReading(readings.data?.list ?? [], fromId, done);
+    save.clearError();
+    setQueueError('');
+    if (next) {
+      setOpenReading(next);
+      return;
+    }
+    setOpenReading(null);
+    save.setNotice(ROUND_COMPLETE);
+  };
+
+  const submitReading = async (body: ReadingBody, next = false) => {
     const open = openReading;
     const ownId = open?.ownId;
     // A reading without an id of its own offers no save: its position would address another one.
     if (!open || ownId === undefined) return;
+    goingOn.current = next;
     setQueueError('');
     const outcome = await save.run(() => saveReading(ownId, body));
     if (outcome.status !== 'done') return;
@@ -140,7 +163,8 @@ export function ReadingsPage() {
     readings.setData((shown) => ({ ...shown, list: replaceReading(shown.list, ownId, saved) }));
     // What was queued for it is older than what the backend now holds.
     void dropFor(String(ownId));
-    setOpenReading(null);
+    if (next) goOn(ownId);
+    else setOpenReading(null);
   };
 
   /** The same save kept in the outbox after it got no answer; the card shows it as pending. */
@@ -154,9 +178,15 @@ export function ReadingsPage() {
         label: `Lectura ${displayText(open.numeroCuenta)}`,
         values: queuedValues(body),
         request: readingSaveRequest(ownId, body),
+        // The day's summary counts a reading still pending on the backend as read once it waits here.
+        context: { estado: open.estado },
       });
     } catch {
       setQueueError(QUEUE_FAILED);
+      return;
+    }
+    if (goingOn.current) {
+      goOn(ownId);
       return;
     }
     setOpenReading(null);
@@ -176,7 +206,7 @@ export function ReadingsPage() {
         <PageTitle title="Registro de lecturas" subtitle="Registro movil de lecturas por periodo y cuenta." />
         {periods.status === 'error' ? (
           <div className="app-card">
-            <ErrorMessage message={errorText(periods.error, LOAD_ERRORS)} />
+            <LoadErrorMessage message={errorText(periods.error, LOAD_ERRORS)} onRetry={periods.retry} />
           </div>
         ) : (
           <EmptyState title="Sin periodos habilitados" message="No existen periodos habilitados para registro de lecturas." />
@@ -190,7 +220,7 @@ export function ReadingsPage() {
   else if (readings.status === 'error') {
     listArea = (
       <div className="app-card">
-        <ErrorMessage message={errorText(readings.error, LOAD_ERRORS)} />
+        <LoadErrorMessage message={errorText(readings.error, LOAD_ERRORS)} onRetry={readings.retry} />
       </div>
     );
   } else if (visible.length > 0) {
@@ -207,6 +237,9 @@ export function ReadingsPage() {
         title="Registro de lecturas"
         subtitle="Captura lecturas por periodo, filtra pendientes y registra novedades desde campo."
       />
+      <KeptDataNote keptAt={readings.keptAt ?? periods.keptAt} />
+
+      {readings.status === 'ready' && loaded ? <RouteProgress done={progress.done} total={progress.total} /> : null}
 
       <div className="app-card operator-toolbar lecturas-toolbar">
         <div className="form-field">
@@ -242,6 +275,7 @@ export function ReadingsPage() {
             onChange={(event) => setFilter({ ...filter, search: event.target.value })}
           />
         </div>
+        <ReadingViewChoice value={filter.vista} onChange={(vista) => setFilter({ ...filter, vista })} />
       </div>
 
       <SuccessNotice notice={save.notice} />
@@ -255,11 +289,7 @@ export function ReadingsPage() {
           ['Pendientes', summary.pendientes],
           ['Con novedad', summary.conNovedad],
         ]}
-        note={
-          loaded && loaded.total > loaded.received
-            ? `Mostrando ${formatCount(loaded.received)} de ${formatCount(loaded.total)} lecturas del periodo`
-            : undefined
-        }
+        note={partialListNote(loaded, 'lecturas del periodo')}
       />
 
       {listArea}
@@ -272,6 +302,7 @@ export function ReadingsPage() {
         saveError={queueError || save.error}
         onClose={closeDialog}
         onSubmit={(body) => void submitReading(body)}
+        onSubmitNext={(body) => void submitReading(body, true)}
         offerOffline={save.noAnswer && queueError === ''}
         onSaveOffline={(body) => void saveOffline(body)}
         initialValues={openReading?.ownId === undefined ? undefined : queuedForm(queuedByReading.get(String(openReading.ownId)))}

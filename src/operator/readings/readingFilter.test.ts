@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { normalizeReading } from './normalize';
-import { filterReadings, summarizeReadings } from './readingFilter';
+import { normalizeReading } from '../common/readings/normalize';
+import { filterReadings, nextPendingReading, summarizeReadings } from './readingFilter';
 
 const LIST = [
   { numeroCuenta: 'CS-100', cliente: { nombreCompleto: 'Ana Rojas' }, estado: 'PENDIENTE', medidor: { serie: 'MX-9' } },
@@ -35,5 +35,30 @@ describe('summarizeReadings', () => {
   it('counts exact states and novelties over the list it is given', () => {
     expect(summarizeReadings(LIST)).toEqual({ total: 6, registradas: 3, pendientes: 1, conNovedad: 2 });
     expect(summarizeReadings(filterReadings(LIST, { search: 'pendiente' }))).toEqual({ total: 2, registradas: 0, pendientes: 1, conNovedad: 0 });
+  });
+});
+
+describe('nextPendingReading', () => {
+  // The walk: 10 pending, 20 registered, 30 pending, 40 without an id of its own, 50 pending.
+  const walk = [
+    { id: 10, estado: 'PENDIENTE' },
+    { id: 20, estado: 'REGISTRADO' },
+    { id: 30, estado: 'PENDIENTE' },
+    { estado: 'PENDIENTE' },
+    { id: 50, estado: 'PENDIENTE' },
+  ].map((raw, position) => normalizeReading({ tipoLectura: 'REAL', ...raw }, position));
+  const registered = (reading: (typeof walk)[number]) => reading.estado === 'REGISTRADO';
+  const kept = (...ids: number[]) => (reading: (typeof walk)[number]) => registered(reading) || ids.includes(reading.ownId as number);
+
+  it.each([
+    ['the next one after', 10, registered, 30],
+    ['past one without an id', 30, registered, 50],
+    ['from the end, back to one skipped', 50, registered, 10],
+    ['past one waiting on the phone', 10, kept(30), 50],
+    ['from a registered one', 20, registered, 30],
+    ['from one not on the list', 99, registered, 10],
+    ['none: the round is complete', 50, kept(10, 30), undefined],
+  ])('%s', (_name, from, done, expected) => {
+    expect(nextPendingReading(walk, from, done)?.ownId).toBe(expected);
   });
 });

@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import { normalizeReading } from './normalize';
+import { normalizeReading } from '../common/readings/normalize';
 import {
   mergeSavedReading,
+  previousReadingOffer,
   readingFormValues,
   readingPreview,
   replaceReading,
@@ -159,5 +160,20 @@ describe('readingPreview', () => {
   ])('%s', (_name, open, typed, line, warning) => {
     const preview = readingPreview(form(typed), open, 100);
     expect(preview).toEqual({ previousLine: 'Lectura anterior: 441', consumptionLine: line, warning });
+  });
+});
+
+describe('previousReadingOffer', () => {
+  const prev1143 = reading({ lecturaAnterior: 1143 });
+  it.each([
+    ['"Sin acceso", nothing typed', prev1143, form('', '5'), 1143],
+    ['"Casa cerrada", blanks typed', prev1143, form('  ', '2'), 1143],
+    ['"Medidor danado"', prev1143, form('', '4'), 1143],
+    ['a reading typed', prev1143, form('1150', '5'), undefined],
+    ['a novelty of a meter that was read', prev1143, form('', '9'), undefined],
+    ['no novelty', prev1143, form(''), undefined],
+    ['no previous reading', reading({}), form('', '5'), undefined],
+  ])('%s', (_name, open, values, offered) => {
+    expect(previousReadingOffer(values, open)).toBe(offered);
   });
 });

@@ -1,6 +1,6 @@
 import { isGiven, isRecord, isSet, type JsonRecord } from '../../core/data/lookup';
 import { readAsNumber, type RecordId } from '../../core/data/values';
-import { normalizeReading, type MeterReading } from './normalize';
+import { normalizeReading, type MeterReading } from '../common/readings/normalize';
 
 export interface ReadingNovelty {
   id: number;
@@ -19,6 +19,21 @@ export const READING_NOVELTIES: readonly ReadingNovelty[] = [
   { id: 9, label: 'Fuga visible' },
   { id: 10, label: 'Servicio cortado' },
 ];
+
+/** Novelties of a meter that could not be read: the previous reading may stand in for it. */
+const UNREAD_METER = new Set([2, 3, 4, 5]);
+
+/**
+ * The previous reading the dialog offers to fill in ("Usar lectura anterior"), while the field is
+ * empty and the novelty chosen says the meter could not be read; none otherwise. The consumption
+ * is then 0, so the novelty and an observation are still required to save it.
+ */
+export function previousReadingOffer(values: ReadingFormValues, reading: MeterReading): number | undefined {
+  const empty = typeof values.lectura_actual === 'string' && values.lectura_actual.trim() === '';
+  const previous = reading.lecturaAnteriorNumber;
+  if (!empty || previous === undefined || !Number.isFinite(previous)) return undefined;
+  return UNREAD_METER.has(Number(values.novedad_lectura_id)) ? previous : undefined;
+}
 
 export interface ReadingFormValues {
   lectura_actual: string | number;

@@ -1,10 +1,9 @@
-import { executeReconnectionOrder, fetchReconnectionOrders, markReconnectionOrderNotDone } from '../common/api';
-import { RECONNECTION_SCHEDULE_KEYS } from '../common/fieldOrder';
+import { executeReconnectionOrder, markReconnectionOrderNotDone } from '../common/api';
+import { ORDER_LISTS } from '../common/fieldDay';
 import { FieldOrdersScreen, type FieldOrderScreenConfig } from '../common/FieldOrdersScreen';
 
 export const RECONNECTION_ORDERS: FieldOrderScreenConfig = {
-  scheduleKeys: RECONNECTION_SCHEDULE_KEYS,
-  fetchOrders: fetchReconnectionOrders,
+  ...ORDER_LISTS.reconexiones,
   executeOrder: executeReconnectionOrder,
   markOrderNotDone: markReconnectionOrderNotDone,
   executedAccountState: 'ACTIVO',
@@ -15,6 +14,7 @@ export const RECONNECTION_ORDERS: FieldOrderScreenConfig = {
     searchPlaceholder: 'Cuenta, cliente, dirección, factura...',
     summaryHeading: 'Estado de órdenes de reconexión',
     totalLabel: 'Total órdenes',
+    listNoun: 'órdenes',
     emptyTitle: 'Sin órdenes para mostrar',
     emptyPending: 'No existen órdenes de reconexión pendientes.',
     emptyFiltered: 'No se encontraron órdenes de reconexión para los filtros aplicados.',

@@ -7,6 +7,7 @@ import { AppButton } from '../../ui/AppButton';
 import { ErrorMessage } from '../../ui/ErrorMessage';
 import { LoadingState } from '../../ui/LoadingState';
 import { PageTitle } from '../../ui/PageTitle';
+import { whenSettled } from '../../ui/whenSettled';
 import { meetingDetailPath, meetingFromState, withMeeting } from '../common/meetingRoutes';
 import { SuccessNotice } from '../common/SuccessNotice';
 import { attendanceRequest, registerAttendanceByQr } from './api';
@@ -51,6 +52,9 @@ export function AttendanceScannerPage({ clock = Date.now }: AttendanceScannerPag
   const [answer, setAnswer] = useState<JsonRecord | null>(null);
   const [queued, setQueued] = useState(false);
   const [registeredCount, setRegisteredCount] = useState(0);
+  // The camera's code is the heaviest of the app: it comes once the meeting card has painted.
+  const [cameraWanted, setCameraWanted] = useState(false);
+  useEffect(() => whenSettled(() => setCameraWanted(true)), []);
   // A camera that failed is started afresh by "Escanear otro" (permission granted since, say).
   const [cameraRun, setCameraRun] = useState(0);
   const cameraFailed = useRef(false);
@@ -189,7 +193,11 @@ export function AttendanceScannerPage({ clock = Date.now }: AttendanceScannerPag
           Apunta al QR del afiliado
         </h2>
         <Suspense fallback={<LoadingState message="Iniciando camara..." />}>
-          <QrCameraScanner key={cameraRun} paused={holding || registering} onDecode={handleDecode} onError={handleCameraError} />
+          {cameraWanted ? (
+            <QrCameraScanner key={cameraRun} paused={holding || registering} onDecode={handleDecode} onError={handleCameraError} />
+          ) : (
+            <LoadingState message="Iniciando camara..." />
+          )}
         </Suspense>
         <p className="escaner-camera__hint">
           Solo se aceptan QR con formato <code>{ATTENDANCE_QR_PREFIX}</code>

@@ -1,30 +1,7 @@
 import { useEffect, useRef, useState, type PointerEvent as ReactPointerEvent } from 'react';
 import type { PDFDocumentLoadingTask, PDFDocumentProxy, RenderTask } from 'pdfjs-dist';
 import { ErrorMessage } from '../ErrorMessage';
-
-type PdfJs = typeof import('pdfjs-dist/legacy/build/pdf.mjs');
-
-let pdfJs: Promise<PdfJs> | null = null;
-
-/**
- * pdf.js is heavy and only this component needs it, so it loads on the first document shown.
- * The legacy build still runs on the older Android WebViews our affiliates use; its worker is
- * one of our own files, never fetched from elsewhere.
- */
-function loadPdfJs(): Promise<PdfJs> {
-  pdfJs ??= Promise.all([
-    import('pdfjs-dist/legacy/build/pdf.mjs'),
-    import('pdfjs-dist/legacy/build/pdf.worker.min.mjs?url'),
-  ]).then(([library, worker]) => {
-    library.GlobalWorkerOptions.workerSrc = worker.default;
-    return library;
-  });
-  pdfJs.catch(() => {
-    // A failed chunk load (offline for a moment) may succeed on the next document.
-    pdfJs = null;
-  });
-  return pdfJs;
-}
+import { loadPdfJs } from './pdfJs';
 
 // Phones refuse canvases past about 16 million pixels and then draw nothing at all.
 const MAX_CANVAS_PIXELS = 16_000_000;
@@ -187,24 +164,7 @@ export function PdfPages({ fileUrl, title }: PdfPagesProps) {
 
   const percent = `${Math.round(zoom * 100)} %`;
   return (
-    <div ref={box} className="pdf-viewer__document" role="document" aria-label={title} aria-busy={progress.status === 'loading' || progress.status === 'drawing'}>
-      <div className="pdf-viewer__zoom" role="group" aria-label="Zoom del documento">
-        <button type="button" className="pdf-viewer__zoom-button" aria-label="Alejar" disabled={zoom <= 1} onClick={() => setZoom((z) => stepZoom(z, -1))}>
-          −
-        </button>
-        <output className="pdf-viewer__zoom-level" aria-live="polite">
-          {percent}
-        </output>
-        <button
-          type="button"
-          className="pdf-viewer__zoom-button"
-          aria-label="Acercar"
-          disabled={zoom >= PDF_MAX_ZOOM}
-          onClick={() => setZoom((z) => stepZoom(z, 1))}
-        >
-          +
-        </button>
-      </div>
+    <div className="pdf-viewer__document" role="document" aria-label={title} aria-busy={progress.status === 'loading' || progress.status === 'drawing'}>
       {progress.status === 'failed' ? (
         <ErrorMessage message="No se pudo mostrar el PDF en pantalla. Puedes descargarlo para abrirlo en tu dispositivo." />
       ) : null}
@@ -212,11 +172,34 @@ export function PdfPages({ fileUrl, title }: PdfPagesProps) {
         {progress.status === 'loading' ? 'Preparando el documento...' : null}
         {progress.status === 'drawing' ? `Mostrando pagina ${progress.page} de ${progress.total}...` : null}
       </p>
-      <div
-        className="pdf-viewer__pages"
-        style={pinch.stretch === 1 ? undefined : { transform: `scale(${pinch.stretch})`, transformOrigin: 'top left' }}
-        {...pinch.handlers}
-      />
+      {/* The zoom has a strip of its own beside the scrolling pages: over them it hid a corner of the page. */}
+      <div className="pdf-viewer__stage">
+        <div className="pdf-viewer__zoom" role="group" aria-label="Zoom del documento">
+          <button type="button" className="pdf-viewer__zoom-button" aria-label="Alejar" disabled={zoom <= 1} onClick={() => setZoom((z) => stepZoom(z, -1))}>
+            −
+          </button>
+          <output className="pdf-viewer__zoom-level" aria-live="polite">
+            {percent}
+          </output>
+          <button
+            type="button"
+            className="pdf-viewer__zoom-button"
+            aria-label="Acercar"
+            disabled={zoom >= PDF_MAX_ZOOM}
+            onClick={() => setZoom((z) => stepZoom(z, 1))}
+          >
+            +
+          </button>
+        </div>
+        {/* eslint-disable-next-line jsx-a11y/no-noninteractive-tabindex -- a scrolling region: without focus a keyboard can neither scroll the pages nor Tab past them to the actions */}
+        <div ref={box} className="pdf-viewer__scroller" tabIndex={0} role="region" aria-label={title}>
+          <div
+            className="pdf-viewer__pages"
+            style={pinch.stretch === 1 ? undefined : { transform: `scale(${pinch.stretch})`, transformOrigin: 'top left' }}
+            {...pinch.handlers}
+          />
+        </div>
+      </div>
     </div>
   );
 }

@@ -59,8 +59,7 @@ export function PdfViewerDialog({
       <button type="button" className="pdf-viewer__close" aria-label="Cerrar visor PDF" onClick={onClose}>
         x
       </button>
-      {/* eslint-disable-next-line jsx-a11y/no-noninteractive-tabindex -- a scrolling region: without focus a keyboard can neither scroll the pages nor Tab past them to the actions */}
-      <div className="pdf-viewer__body" tabIndex={0} role="region" aria-label={title}>
+      <div className="pdf-viewer__body">
         {loading ? <LoadingState message="Cargando PDF protegido..." /> : null}
         {!loading && error ? <ErrorMessage message={error} /> : null}
         {!loading && fileUrl ? <PdfPages key={fileUrl} fileUrl={fileUrl} title={title} /> : null}

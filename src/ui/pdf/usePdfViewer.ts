@@ -2,6 +2,9 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { isSet } from '../../core/data/lookup';
 import { useLatestRequest } from '../../core/data/useLatestLoad';
 import { isAbortError, normalizeApiError } from '../../core/api/errors';
+import { saveFile } from '../shareFile';
+import { whenSettled } from '../whenSettled';
+import { prefetchPdfJs } from './pdfJs';
 import type { PdfScreenValues } from './pdfScreens';
 
 /** The one document viewer a screen holds. */
@@ -29,18 +32,6 @@ function release(objectUrl: string): void {
   if (objectUrl) URL.revokeObjectURL(objectUrl);
 }
 
-/** Hands the bytes to the browser's download under `fileName`. */
-function saveFile(objectUrl: string, fileName: string): void {
-  const link = document.createElement('a');
-  link.href = objectUrl;
-  link.download = fileName;
-  link.rel = 'noopener';
-  link.style.display = 'none';
-  document.body.appendChild(link);
-  link.click();
-  link.remove();
-}
-
 /**
  * The protected-document flow of a screen: open, close, download and share, with every local
  * address released once nothing shows it. A download that finishes after its viewer was closed,
@@ -57,6 +48,9 @@ export function usePdfViewer(values: PdfScreenValues) {
     stateRef.current = next;
     setState(next);
   }, []);
+
+  // The screen offers a document: the viewer's code comes once the screen has painted.
+  useEffect(() => whenSettled(prefetchPdfJs), []);
 
   useEffect(() => {
     mounted.current = true;

@@ -1,0 +1,48 @@
+import type { ComponentType } from 'react';
+import { Navigate, Route, Routes } from 'react-router-dom';
+import { lazyNamed } from './lazyNamed';
+import { RouteGuard } from './RouteGuard';
+import { ROUTES, childPath, type RouteKey } from '../core/routes/routes';
+
+type Loaders = Record<string, () => Promise<Record<string, unknown>>>;
+
+/** The export a screen module is read for: its file's name. */
+export function exportName(module: string): string {
+  return module.slice(module.lastIndexOf('/') + 1);
+}
+
+/**
+ * The routes of one area, below its root, open to its mode only: its frame around the screens
+ * of its table that lie under the root, the root itself leading to the area's home, anything else to "/". Each screen is
+ * its own chunk, loaded from `loaders` (the area's screen modules, by "/src/…tsx" path).
+ */
+export function areaRoutes(
+  modo: string,
+  root: string,
+  home: string,
+  Frame: ComponentType,
+  table: Partial<Record<RouteKey, string>>,
+  loaders: Loaders,
+) {
+  const screens = Object.entries(table).flatMap(([key, module]) => {
+    const route = ROUTES[key as RouteKey];
+    const load = loaders[`/src/${module}.tsx`];
+    if (!route.startsWith(`${root}/`) || !load) return [];
+    return [{ route, Page: lazyNamed(load, exportName(module)) }];
+  });
+  return function AreaRoutes() {
+    return (
+      <RouteGuard allowedModes={[modo]} pending={<Frame />}>
+        <Routes>
+        <Route element={<Frame />}>
+          <Route index element={<Navigate to={home} replace />} />
+          {screens.map(({ route, Page }) => (
+            <Route key={route} path={childPath(route, root)} element={<Page />} />
+          ))}
+          <Route path="*" element={<Navigate to="/" replace />} />
+        </Route>
+        </Routes>
+      </RouteGuard>
+    );
+  };
+}
