@@ -38,11 +38,43 @@ async function firstMeetingId(page: Page, token: string): Promise<number> {
   return id as number;
 }
 
+/** Each kept answer's name and time, to see one written; none before the app's page is open. */
+function keptStamps(page: Page): Promise<string[]> {
+  if (!page.url().startsWith('http')) return Promise.resolve([]);
+  return page.evaluate(
+    async () =>
+      // Opening a store the app has not made yet would make it, empty, under the app's version.
+      !(await indexedDB.databases()).some((known) => known.name === 'velmora-outbox')
+        ? []
+        : new Promise<string[]>((resolve, reject) => {
+        const open = indexedDB.open('velmora-outbox');
+        open.onerror = () => reject(open.error);
+        open.onsuccess = () => {
+          const db = open.result;
+          if (!db.objectStoreNames.contains('answers')) {
+            db.close();
+            resolve([]);
+            return;
+          }
+          const all = db.transaction('answers').objectStore('answers').getAll();
+          all.onsuccess = () => {
+            db.close();
+            resolve((all.result as Array<{ key: string; savedAt: number }>).map((answer) => `${answer.key}@${answer.savedAt}`).sort());
+          };
+          all.onerror = () => reject(all.error);
+        };
+      }),
+  );
+}
+
 /** Each screen opened once online; then, with no network, each reload shows what it showed, with the line. */
 async function keptAcrossReloads(page: Page, screens: Array<[string, (page: Page) => ReturnType<Page['getByText']>]>) {
   for (const [path, shown] of screens) {
+    const before = await keptStamps(page);
     await page.goto(path);
     await expect(shown(page)).toBeVisible();
+    // The answer is kept just after it shows; the next address must not cut that short.
+    await expect.poll(() => keptStamps(page), path).not.toEqual(before);
   }
   await workerReady(page);
   await page.context().setOffline(true);
