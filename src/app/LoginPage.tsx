@@ -8,7 +8,7 @@ import { normalizeApiError } from '../core/api/errors';
 import { useValidatedForm } from '../core/data/useValidatedForm';
 import { AUTH_MODES, type AuthMode } from '../core/session/auth';
 import { useAuth } from '../core/session/AuthContext';
-import { takeDrawnLogin } from './drawnLogin';
+import { settleDrawnLogin, takeDrawnLogin } from './drawnLogin';
 import { LOGIN_MODE_TEXTS, requiredFieldRule } from './loginTexts';
 import type { LoginNavigationState } from './RouteGuard';
 import { ROUTES, isAffiliatePath, isOperatorPath } from '../core/routes/routes';
@@ -42,15 +42,19 @@ export function LoginPage() {
   const tabRefs = useRef<Array<HTMLButtonElement | null>>([]);
   const id = useId();
   const [drawn] = useState(takeDrawnLogin);
-  const { values, errors, setValue, validate } = useValidatedForm({ username: drawn.username ?? '', password: drawn.password ?? '' }, RULES);
+  const { values, errors, setValue, validate, reset } = useValidatedForm({ username: drawn.username ?? '', password: drawn.password ?? '' }, RULES);
   // The drawn page has no script behind it yet: its tabs and its button wait (a tap there would
   // do nothing, and Enter would send the form as a plain page request, the password in the
   // address); its fields take typing, which the form starts from.
   const [ready, setReady] = useState(false);
   useEffect(() => {
     setReady(true);
-    if (drawn.focused) document.getElementById(`${id}-${drawn.focused}`)?.focus();
-  }, [drawn, id]);
+    // Typed while the form was being drawn: nothing has been checked yet, so it starts from that.
+    const last = settleDrawnLogin();
+    if (last.username !== drawn.username || last.password !== drawn.password) reset({ username: last.username ?? '', password: last.password ?? '' });
+    const focused = last.focused ?? drawn.focused;
+    if (focused) document.getElementById(`${id}-${focused}`)?.focus();
+  }, [drawn, id, reset]);
 
   // A session found at start (or already there) moves on; a login in flight navigates itself.
   if (isAuthenticated && !submitting) {

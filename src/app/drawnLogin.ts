@@ -24,10 +24,19 @@ export function keepDrawnLogin(root: HTMLElement): void {
   };
 }
 
-/** What the login form starts from, once. */
+/** What the login form starts from as it first renders; the drawn fields are still followed. */
 export function takeDrawnLogin(): DrawnLogin {
+  return { ...kept };
+}
+
+/**
+ * What the drawn fields held when the form took over, after which they are no longer followed:
+ * what was typed between the form's first render and its showing is in here, not in the first take.
+ */
+export function settleDrawnLogin(): DrawnLogin {
   stop();
-  const taken = kept;
+  stop = () => {};
+  const last = kept;
   kept = {};
-  return taken;
+  return last;
 }
