@@ -86,6 +86,13 @@ export default tseslint.config(
     languageOptions: { globals: { ...globals.node } },
   },
   {
+    // A function says one thing: past ~80 lines it is split by concern. Tests are exempt (a table
+    // of cases reads best whole).
+    files: ['server/**/*.ts'],
+    ignores: ['server/**/*.test.ts'],
+    rules: { 'max-lines-per-function': ['error', { max: 80, skipBlankLines: true, skipComments: true }] },
+  },
+  {
     // Browser tests and benchmarks run code on both sides (page.evaluate callbacks).
     files: ['e2e/**/*.ts', 'bench/**/*.{mjs,js,ts}'],
     languageOptions: { globals: { ...globals.node, ...globals.browser } },

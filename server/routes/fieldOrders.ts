@@ -208,72 +208,85 @@ function executionTime(value: unknown, now: Date): Date {
 
 const KIND_TEXT: Record<OrderKind, string> = { CORTE: 'corte', RECONEXION: 'reconexion' };
 
+interface ListQuery {
+  kind: OrderKind;
+  state: (typeof ORDER_STATES)[number] | null;
+  today: string;
+  operador: number;
+  limit: number;
+  offset: number;
+}
+
+/** One page of the operator's list: their orders, with the accounts still waiting for one among them. */
+function listOrders(db: Db, { kind, state, today, operador, limit, offset }: ListQuery) {
+  // Candidates are pending by nature, but nothing can be done on them from the field until
+  // the office issues their order: they follow the first screenful of orders, which the crew
+  // works through, and the rest of the orders follow them.
+  const candidates =
+    state === null || state === 'PENDIENTE'
+      ? (db
+          .prepare(`${CANDIDATE_SELECT} WHERE ${CANDIDATE_WHERE[kind]} ORDER BY mas_antigua, c.id LIMIT @work`)
+          .all({ today, work: DAY_WORK }) as CandidateRow[])
+      : [];
+
+  // The operator's own orders: those handed to them and those they settled. Of the pending
+  // ones, the day's work: with the candidates, DAY_WORK rows, those due first.
+  const dayWork = `o.id IN (SELECT d.id FROM ordenes_servicio d
+      WHERE d.tipo = @kind AND d.estado = 'PENDIENTE' AND d.operador_asignado_id = @operador
+      ORDER BY d.fecha_programada, CASE d.prioridad WHEN 'ALTA' THEN 0 WHEN 'MEDIA' THEN 1 ELSE 2 END, d.id
+      LIMIT @pendingWork)`;
+  const mine = `o.tipo = @kind AND (o.estado <> 'PENDIENTE' AND @operador IN (o.operador_asignado_id, o.operador_id) OR ${dayWork})`;
+  const where = state === null ? mine : `${mine} AND o.estado = @state`;
+  const params = { kind, state, today, operador, pendingWork: DAY_WORK - candidates.length };
+  const orders = (db.prepare(`SELECT COUNT(*) AS total FROM ordenes_servicio o WHERE ${where}`).get(params) as { total: number }).total;
+  // Latest activity first: what was just done shows at the top of "all states".
+  const orderRows = (from: number, to: number) =>
+    to <= from
+      ? []
+      : (db
+          .prepare(`${ORDER_SELECT} WHERE ${where} ORDER BY COALESCE(o.actualizado_at, o.creado_at) DESC, o.id DESC LIMIT @limit OFFSET @offset`)
+          .all({ ...params, limit: to - from, offset: from }) as OrderRow[]).map(orderRecord);
+  const lead = Math.min(ORDERS_BEFORE_CANDIDATES, orders);
+  const end = offset + limit;
+  const clip = (from: number, to: number) => [Math.max(offset, from), Math.min(end, to)] as const;
+  const [leadFrom, leadTo] = clip(0, lead);
+  const [candidateFrom, candidateTo] = clip(lead, lead + candidates.length);
+  const [restFrom, restTo] = clip(lead + candidates.length, orders + candidates.length);
+  const data = [
+    ...orderRows(leadFrom, leadTo),
+    ...candidates.slice(Math.max(candidateFrom - lead, 0), Math.max(candidateTo - lead, 0)).map((row) => candidateRecord(kind, row)),
+    ...orderRows(restFrom - candidates.length, restTo - candidates.length),
+  ];
+  return { data, total: candidates.length + orders };
+}
+
+/** Changes a pending order once: the check and the write run together, so two presses change it once. */
+function settle(deps: Deps, id: number, change: (order: OrderRow) => void): OrderRow {
+  const { db } = deps;
+  const run = db.transaction(() => {
+    const order = orderById(db, id, localDate(nowOf(deps)));
+    if (!order) throw new ApiFailure(404, NOT_FOUND_MSG);
+    if (order.estado !== 'PENDIENTE') {
+      const shown = order.estado === 'EJECUTADO' ? 'ya fue ejecutada' : 'ya fue marcada como no realizada';
+      throw new ApiFailure(409, `La orden ${order.numero_orden} ${shown}; solo se puede modificar una orden pendiente.`);
+    }
+    change(order);
+  });
+  run.immediate();
+  const saved = orderById(db, id, localDate(nowOf(deps)));
+  if (!saved) throw new ApiFailure(404, NOT_FOUND_MSG);
+  return saved;
+}
+
 export function register(app: App, deps: Deps): void {
   const { db } = deps;
   app.get(ORDER_PATHS.list, (c) => {
     const kind = choiceQuery(c, 'tipo_orden', ORDER_KINDS, { anyCase: true, required: true, message: 'El tipo de orden debe ser CORTE o RECONEXION.' });
     const state = choiceQuery(c, 'estado', ORDER_STATES, { anyCase: true, all: 'TODOS', message: 'El estado de orden indicado no es valido.' }) ?? null;
     const { limit, offset, page } = readPaging(c, { fallback: 25, max: 100 });
-    const today = localDate(nowOf(deps));
-    const operador = sessionOperatorId(c);
-
-    // Candidates are pending by nature, but nothing can be done on them from the field until
-    // the office issues their order: they follow the first screenful of orders, which the crew
-    // works through, and the rest of the orders follow them.
-    const candidates =
-      state === null || state === 'PENDIENTE'
-        ? (db
-            .prepare(`${CANDIDATE_SELECT} WHERE ${CANDIDATE_WHERE[kind]} ORDER BY mas_antigua, c.id LIMIT @work`)
-            .all({ today, work: DAY_WORK }) as CandidateRow[])
-        : [];
-
-    // The operator's own orders: those handed to them and those they settled. Of the pending
-    // ones, the day's work: with the candidates, DAY_WORK rows, those due first.
-    const dayWork = `o.id IN (SELECT d.id FROM ordenes_servicio d
-        WHERE d.tipo = @kind AND d.estado = 'PENDIENTE' AND d.operador_asignado_id = @operador
-        ORDER BY d.fecha_programada, CASE d.prioridad WHEN 'ALTA' THEN 0 WHEN 'MEDIA' THEN 1 ELSE 2 END, d.id
-        LIMIT @pendingWork)`;
-    const mine = `o.tipo = @kind AND (o.estado <> 'PENDIENTE' AND @operador IN (o.operador_asignado_id, o.operador_id) OR ${dayWork})`;
-    const where = state === null ? mine : `${mine} AND o.estado = @state`;
-    const params = { kind, state, today, operador, pendingWork: DAY_WORK - candidates.length };
-    const orders = (db.prepare(`SELECT COUNT(*) AS total FROM ordenes_servicio o WHERE ${where}`).get(params) as { total: number }).total;
-    // Latest activity first: what was just done shows at the top of "all states".
-    const orderRows = (from: number, to: number) =>
-      to <= from
-        ? []
-        : (db
-            .prepare(`${ORDER_SELECT} WHERE ${where} ORDER BY COALESCE(o.actualizado_at, o.creado_at) DESC, o.id DESC LIMIT @limit OFFSET @offset`)
-            .all({ ...params, limit: to - from, offset: from }) as OrderRow[]).map(orderRecord);
-    const lead = Math.min(ORDERS_BEFORE_CANDIDATES, orders);
-    const end = offset + limit;
-    const clip = (from: number, to: number) => [Math.max(offset, from), Math.min(end, to)] as const;
-    const [leadFrom, leadTo] = clip(0, lead);
-    const [candidateFrom, candidateTo] = clip(lead, lead + candidates.length);
-    const [restFrom, restTo] = clip(lead + candidates.length, orders + candidates.length);
-    const data = [
-      ...orderRows(leadFrom, leadTo),
-      ...candidates.slice(Math.max(candidateFrom - lead, 0), Math.max(candidateTo - lead, 0)).map((row) => candidateRecord(kind, row)),
-      ...orderRows(restFrom - candidates.length, restTo - candidates.length),
-    ];
-    return ok(c, data, undefined, { total: candidates.length + orders, page, limit, start: offset });
+    const { data, total } = listOrders(db, { kind, state, today: localDate(nowOf(deps)), operador: sessionOperatorId(c), limit, offset });
+    return ok(c, data, undefined, { total, page, limit, start: offset });
   });
-
-  /** Changes a pending order once: the check and the write run together, so two presses change it once. */
-  function settle(id: number, change: (order: OrderRow) => void): OrderRow {
-    const run = db.transaction(() => {
-      const order = orderById(db, id, localDate(nowOf(deps)));
-      if (!order) throw new ApiFailure(404, NOT_FOUND_MSG);
-      if (order.estado !== 'PENDIENTE') {
-        const shown = order.estado === 'EJECUTADO' ? 'ya fue ejecutada' : 'ya fue marcada como no realizada';
-        throw new ApiFailure(409, `La orden ${order.numero_orden} ${shown}; solo se puede modificar una orden pendiente.`);
-      }
-      change(order);
-    });
-    run.immediate();
-    const saved = orderById(db, id, localDate(nowOf(deps)));
-    if (!saved) throw new ApiFailure(404, NOT_FOUND_MSG);
-    return saved;
-  }
 
   app.put(ORDER_PATHS.execute, async (c) => {
     const id = idParam(c);
@@ -290,7 +303,7 @@ export function register(app: App, deps: Deps): void {
     const fecha = localDateTime(instant);
     const observacion = optionalText(body.observacion, 'observacion', 'La observacion', MAX_OBSERVATION);
     const operador = sessionOperatorId(c);
-    const saved = settle(id, (order) => {
+    const saved = settle(deps, id, (order) => {
       // A stray year (a phone's date picker, a clock reset) would date the work before its order.
       if (instant.getTime() < createdMinuteMs(order)) {
         refuse('La fecha de ejecucion no puede ser anterior a la creacion de la orden.', 'fecha_ejecucion');
@@ -317,7 +330,7 @@ export function register(app: App, deps: Deps): void {
     const observacion = optionalText(body.observacion, 'observacion', 'La observacion', MAX_OBSERVATION);
     const operador = sessionOperatorId(c);
     const now = localDateTime(nowOf(deps));
-    const saved = settle(id, () => {
+    const saved = settle(deps, id, () => {
       db.prepare(
         `UPDATE ordenes_servicio SET estado = 'NO_REALIZADO', motivo_no_realizado = ?, observacion = CASE WHEN ? = '' THEN observacion ELSE ? END,
                 fecha_ejecucion = ?, operador_id = ?, actualizado_at = ? WHERE id = ?`,

@@ -40,14 +40,9 @@ function currentMeeting(db: Db, today: string) {
   return row ?? null;
 }
 
-export function operatorDashboard(db: Db, operadorId: number, today: string) {
-  const operador = db.prepare('SELECT id, codigo_operador, nombre_completo, estado FROM operadores WHERE id = ?').get(operadorId) as
-    | { id: number; codigo_operador: string; nombre_completo: string; estado: string }
-    | undefined;
-  if (!operador) throw new ApiFailure(404, 'Recurso no encontrado.');
-  flushLookups(db);
+/** The day's figures of one operator, beside the pending orders of the whole cooperative. */
+function daySummary(db: Db, operadorId: number, today: string) {
   const day = `${today}%`;
-
   const readings = db
     .prepare(
       `SELECT COUNT(*) AS total, COUNT(novedad_lectura_id) AS conNovedad
@@ -63,15 +58,6 @@ export function operatorDashboard(db: Db, operadorId: number, today: string) {
       .get(operadorId, estado, day) as { cortes: number; reconexiones: number };
   const works = settled('EJECUTADO');
   const notDone = settled('NO_REALIZADO');
-  const openPeriod = db
-    .prepare("SELECT id FROM periodos_facturacion WHERE estado = 'LECTURA' ORDER BY anio DESC, mes DESC, id DESC LIMIT 1")
-    .get() as { id: number } | undefined;
-  const route = onRoute(openPeriod?.id ?? null, true);
-  const routePending = openPeriod
-    ? (db
-        .prepare(`SELECT COUNT(*) AS n FROM lecturas_consumo l WHERE l.estado = 'PENDIENTE' AND ${route.sql}`)
-        .get(...route.params, operadorId) as { n: number }).n
-    : 0;
   const attendance = db
     .prepare("SELECT COUNT(*) AS n FROM asistencias WHERE registrado_por = ? AND estado_asistencia = 'PRESENTE' AND hora_llegada LIKE ?")
     .get(operadorId, day) as { n: number };
@@ -84,8 +70,35 @@ export function operatorDashboard(db: Db, operadorId: number, today: string) {
   const lookups = db
     .prepare('SELECT COUNT(*) AS n FROM consultas_cuenta WHERE operador_id = ? AND realizada_at LIKE ?')
     .get(operadorId, day) as { n: number };
+  return {
+    lecturasRegistradasHoy: readings.total,
+    lecturasConNovedad: readings.conNovedad,
+    cortesEjecutadosHoy: works.cortes,
+    reconexionesEjecutadasHoy: works.reconexiones,
+    consultasRealizadasHoy: lookups.n,
+    cortesPendientes: pending.cortes,
+    reconexionesPendientes: pending.reconexiones,
+    // The day's end: what is left of the round, what could not be done, who was registered.
+    lecturasPendientesRuta: routePending(db, operadorId),
+    cortesNoRealizadosHoy: notDone.cortes,
+    reconexionesNoRealizadasHoy: notDone.reconexiones,
+    asistenciasRegistradasHoy: attendance.n,
+  };
+}
 
-  const recentReadings = db
+/** Readings still to take on the operator's route of the open period. */
+function routePending(db: Db, operadorId: number): number {
+  const openPeriod = db
+    .prepare("SELECT id FROM periodos_facturacion WHERE estado = 'LECTURA' ORDER BY anio DESC, mes DESC, id DESC LIMIT 1")
+    .get() as { id: number } | undefined;
+  if (!openPeriod) return 0;
+  const route = onRoute(openPeriod.id, true);
+  return (db.prepare(`SELECT COUNT(*) AS n FROM lecturas_consumo l WHERE l.estado = 'PENDIENTE' AND ${route.sql}`).get(...route.params, operadorId) as { n: number }).n;
+}
+
+/** The operator's latest readings. */
+function recentReadings(db: Db, operadorId: number) {
+  const rows = db
     .prepare(
       `SELECT c.numero_cuenta, m.serie, l.lectura_actual, n.nombre AS novedad, l.observacion, l.fecha_lectura
          FROM lecturas_consumo l
@@ -104,7 +117,19 @@ export function operatorDashboard(db: Db, operadorId: number, today: string) {
     observacion: string;
     fecha_lectura: string;
   }>;
-  const recentWorks = db
+  return rows.map((row) => ({
+    cuentaServicio: row.numero_cuenta,
+    medidor: row.serie,
+    lectura: row.lectura_actual,
+    novedad: row.novedad,
+    observacion: row.observacion,
+    fechaHora: wallClockText(row.fecha_lectura),
+  }));
+}
+
+/** The cuts and reconnections the operator settled last. */
+function recentWorks(db: Db, operadorId: number) {
+  const rows = db
     .prepare(
       `SELECT o.tipo, c.numero_cuenta, o.estado, o.observacion, o.motivo_no_realizado, o.fecha_ejecucion
          FROM ordenes_servicio o JOIN cuentas_servicio c ON c.id = o.cuenta_servicio_id
@@ -120,7 +145,21 @@ export function operatorDashboard(db: Db, operadorId: number, today: string) {
     motivo_no_realizado: string | null;
     fecha_ejecucion: string;
   }>;
+  return rows.map((row) => ({
+    tipo: row.tipo,
+    cuentaServicio: row.numero_cuenta,
+    estado: row.estado,
+    observacion: [row.motivo_no_realizado, row.observacion].filter(Boolean).join(' - '),
+    fechaHora: wallClockText(row.fecha_ejecucion),
+  }));
+}
 
+export function operatorDashboard(db: Db, operadorId: number, today: string) {
+  const operador = db.prepare('SELECT id, codigo_operador, nombre_completo, estado FROM operadores WHERE id = ?').get(operadorId) as
+    | { id: number; codigo_operador: string; nombre_completo: string; estado: string }
+    | undefined;
+  if (!operador) throw new ApiFailure(404, 'Recurso no encontrado.');
+  flushLookups(db);
   return {
     operador: {
       id: operador.id,
@@ -128,36 +167,10 @@ export function operatorDashboard(db: Db, operadorId: number, today: string) {
       codigoOperador: operador.codigo_operador,
       estado: operador.estado,
     },
-    resumenOperativo: {
-      lecturasRegistradasHoy: readings.total,
-      lecturasConNovedad: readings.conNovedad,
-      cortesEjecutadosHoy: works.cortes,
-      reconexionesEjecutadasHoy: works.reconexiones,
-      consultasRealizadasHoy: lookups.n,
-      cortesPendientes: pending.cortes,
-      reconexionesPendientes: pending.reconexiones,
-      // The day's end: what is left of the round, what could not be done, who was registered.
-      lecturasPendientesRuta: routePending,
-      cortesNoRealizadosHoy: notDone.cortes,
-      reconexionesNoRealizadasHoy: notDone.reconexiones,
-      asistenciasRegistradasHoy: attendance.n,
-    },
+    resumenOperativo: daySummary(db, operadorId, today),
     reunionActual: currentMeeting(db, today),
-    lecturasRecientes: recentReadings.map((row) => ({
-      cuentaServicio: row.numero_cuenta,
-      medidor: row.serie,
-      lectura: row.lectura_actual,
-      novedad: row.novedad,
-      observacion: row.observacion,
-      fechaHora: wallClockText(row.fecha_lectura),
-    })),
-    trabajosRecientes: recentWorks.map((row) => ({
-      tipo: row.tipo,
-      cuentaServicio: row.numero_cuenta,
-      estado: row.estado,
-      observacion: [row.motivo_no_realizado, row.observacion].filter(Boolean).join(' - '),
-      fechaHora: wallClockText(row.fecha_ejecucion),
-    })),
+    lecturasRecientes: recentReadings(db, operadorId),
+    trabajosRecientes: recentWorks(db, operadorId),
   };
 }
 

@@ -185,6 +185,40 @@ function readReading(value: number): number {
   return value;
 }
 
+interface ReadingBody {
+  lectura_actual: number;
+  novedad_lectura_id: number | null;
+  observacion: string | null;
+}
+
+/**
+ * What a save writes, checked against the stored reading: the reading, its consumption (m3)
+ * and the novelty and remark sent. Refuses with the 404 or 422 that fits.
+ */
+function checkedReading(db: Db, id: number, body: ReadingBody) {
+  const current = readingById(db, id);
+  if (!current) throw new ApiFailure(404, NOT_FOUND_MSG);
+
+  const lectura = readReading(body.lectura_actual);
+  const anterior = thousandths(current.lectura_anterior ?? 0);
+  const consumo = thousandths(lectura) - anterior;
+  if (consumo < 0) refuse('La lectura actual no puede ser menor a la lectura anterior.', 'lectura_actual');
+
+  const novedad = body.novedad_lectura_id;
+  if (novedad !== null) {
+    const known = Number.isInteger(novedad) && db.prepare('SELECT 1 FROM novedades_lectura WHERE id = ?').get(novedad);
+    if (!known) refuse('La novedad de lectura indicada no existe.', 'novedad_lectura_id');
+  }
+
+  const observacion = body.observacion ?? '';
+  if (!fitsLength(observacion, MAX_OBSERVATION, NOTE_MAX_BYTES)) refuse(`La observacion admite hasta ${MAX_OBSERVATION} caracteres.`, 'observacion');
+
+  if (current.tipo_lectura !== 'REAL') refuse('Las cuentas de consumo fijo no registran lectura.', 'lectura_actual');
+  if (current.periodo_estado !== 'LECTURA') refuse('El periodo ya no esta abierto para registro de lecturas.', 'lectura_actual');
+  if (current.estado === 'FACTURADO') refuse('La lectura ya fue facturada y no se puede modificar.', 'lectura_actual');
+  return { lectura, consumo: consumo / 1000, novedad, observacion: observacion.trim() };
+}
+
 // The operators reload their round's list far more often than anything is written: the text of
 // each answer (operator, filters, page) is given again until the next write.
 const CACHED_LISTS = 200;
@@ -252,26 +286,7 @@ export function register(app: App, deps: Deps): void {
         observacion: 'La observacion debe ser texto.',
       },
     );
-    const current = readingById(db, id);
-    if (!current) throw new ApiFailure(404, NOT_FOUND_MSG);
-
-    const lectura = readReading(body.lectura_actual);
-    const anterior = thousandths(current.lectura_anterior ?? 0);
-    const consumo = thousandths(lectura) - anterior;
-    if (consumo < 0) refuse('La lectura actual no puede ser menor a la lectura anterior.', 'lectura_actual');
-
-    const novedad = body.novedad_lectura_id;
-    if (novedad !== null) {
-      const known = Number.isInteger(novedad) && db.prepare('SELECT 1 FROM novedades_lectura WHERE id = ?').get(novedad);
-      if (!known) refuse('La novedad de lectura indicada no existe.', 'novedad_lectura_id');
-    }
-
-    const observacion = body.observacion ?? '';
-    if (!fitsLength(observacion, MAX_OBSERVATION, NOTE_MAX_BYTES)) refuse(`La observacion admite hasta ${MAX_OBSERVATION} caracteres.`, 'observacion');
-
-    if (current.tipo_lectura !== 'REAL') refuse('Las cuentas de consumo fijo no registran lectura.', 'lectura_actual');
-    if (current.periodo_estado !== 'LECTURA') refuse('El periodo ya no esta abierto para registro de lecturas.', 'lectura_actual');
-    if (current.estado === 'FACTURADO') refuse('La lectura ya fue facturada y no se puede modificar.', 'lectura_actual');
+    const { lectura, consumo, novedad, observacion } = checkedReading(db, id, body);
 
     const now = localDateTime(nowOf(deps));
     // A corrected reading needs validating again, so it goes back to REGISTRADO.
@@ -280,7 +295,7 @@ export function register(app: App, deps: Deps): void {
           SET lectura_actual = ?, consumo = ?, novedad_lectura_id = ?, observacion = ?, estado = 'REGISTRADO',
               fecha_lectura = ?, operador_id = ?, actualizado_at = ?
         WHERE id = ?`,
-    ).run(lectura, consumo / 1000, novedad, observacion.trim(), now, sessionOperatorId(c), now, id);
+    ).run(lectura, consumo, novedad, observacion, now, sessionOperatorId(c), now, id);
 
     const saved = readingById(db, id);
     if (!saved) throw new ApiFailure(404, NOT_FOUND_MSG);

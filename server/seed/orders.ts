@@ -1,6 +1,51 @@
-import type { Db } from './db';
-import { localDateTime } from './time';
-import { mulberry32 } from './random';
+import type { Db } from '../db';
+import { localDateTime } from '../time';
+import { mulberry32 } from '../random';
+import { addDays, at, pad } from './calendar';
+import type { SeedContext } from './context';
+import type { SeededInvoice } from './invoices';
+import type { AccountPlan } from './plans';
+import { NOT_DONE_REASONS } from './tables';
+
+function orderNumber({ counts, ids, curYear }: SeedContext, tipo: 'CORTE' | 'RECONEXION') {
+  ids.orden++;
+  counts.ordenes++;
+  return `${tipo === 'CORTE' ? 'OC' : 'OR'}-${curYear}-${pad(ids.orden, 5)}`;
+}
+
+/** An account's cut and reconnection orders, by its habit and the invoices it left unpaid. */
+export function seedAccountOrders(ctx: SeedContext, cuenta: number, plan: AccountPlan, invoices: SeededInvoice[]): void {
+  const overdue = invoices.filter((f) => f.saldo > 0);
+  if (plan.behaviour === 'moroso' && overdue.length >= 3) seedPendingCut(ctx, cuenta, overdue);
+  else if (plan.behaviour === 'cortado' || plan.behaviour === 'reconexion') seedCarriedOutCut(ctx, cuenta, plan, overdue[0] ?? invoices[invoices.length - 4]!);
+}
+
+/** A moroso account: a cut to carry out, sometimes after a visit that could not be. */
+function seedPendingCut(ctx: SeedContext, cuenta: number, overdue: SeededInvoice[]): void {
+  const { q, rnd, today, operatorIds, closedPeriods } = ctx;
+  const oldest = overdue[0]!;
+  const periodId = closedPeriods[oldest.periodIndex]!.id;
+  const creado = at(addDays(today, -rnd.int(1, 6)), 9, rnd.int(0, 59));
+  if (rnd.chance(0.2)) {
+    // An earlier visit that could not be carried out.
+    const fecha = at(addDays(today, -rnd.int(8, 20)), rnd.int(9, 16), rnd.int(0, 59));
+    q.orden.run(orderNumber(ctx, 'CORTE'), 'CORTE', cuenta, oldest.id, periodId, fecha.slice(0, 10), `Mora de ${overdue.length - 1} facturas vencidas`, 'MEDIA', 'NO_REALIZADO', fecha, rnd.pick(NOT_DONE_REASONS), 'Se dejo notificacion en puerta.', rnd.pick(operatorIds), fecha, fecha);
+  }
+  q.orden.run(orderNumber(ctx, 'CORTE'), 'CORTE', cuenta, oldest.id, periodId, addDays(today, rnd.int(0, 5)), `Mora de ${overdue.length} facturas vencidas`, overdue.length >= 5 ? 'ALTA' : 'MEDIA', 'PENDIENTE', null, null, '', null, creado, null);
+}
+
+/** A cut account: the cut carried out weeks ago and, once it paid, its reconnection pending. */
+function seedCarriedOutCut(ctx: SeedContext, cuenta: number, plan: AccountPlan, ref: SeededInvoice): void {
+  const { q, rnd, today, operatorIds, closedPeriods } = ctx;
+  const periodId = closedPeriods[ref.periodIndex]!.id;
+  const fecha = at(addDays(today, -rnd.int(25, 60)), rnd.int(9, 16), rnd.int(0, 59));
+  q.orden.run(orderNumber(ctx, 'CORTE'), 'CORTE', cuenta, ref.id, periodId, fecha.slice(0, 10), 'Mora de 4 facturas vencidas', 'ALTA', 'EJECUTADO', fecha, null, 'Se retiro la llave de paso y se precinto.', rnd.pick(operatorIds), fecha, fecha);
+  if (plan.behaviour === 'reconexion') {
+    const creado = at(addDays(today, -1), 15, rnd.int(0, 59));
+    q.orden.run(orderNumber(ctx, 'RECONEXION'), 'RECONEXION', cuenta, ref.id, periodId, addDays(today, rnd.int(0, 2)), 'Deuda regularizada en caja', 'ALTA', 'PENDIENTE', null, null, '', null, creado, null);
+  }
+}
+
 
 /*
  * The order book as the field crews find it: besides the pending cuts and reconnections the
@@ -11,7 +56,7 @@ import { mulberry32 } from './random';
  * untouched.
  */
 
-const SEED = 20250903;
+const VARIETY_SEED = 20250903;
 
 /** Pending cuts whose order is withdrawn, leaving the account as a candidate. */
 const CUT_CANDIDATES = 3;
@@ -37,7 +82,7 @@ function shuffled(ids: number[], next: () => number): number[] {
 }
 
 export function seedOrderVariety(db: Db, now: Date): void {
-  const next = mulberry32(SEED);
+  const next = mulberry32(VARIETY_SEED);
   const ids = (sql: string) => (db.prepare(sql).all() as Array<{ id: number }>).map((row) => row.id);
   const notDemo = 'NOT EXISTS (SELECT 1 FROM usuarios u JOIN cuentas_servicio c ON u.afiliado_id = c.afiliado_id WHERE c.id = o.cuenta_servicio_id)';
 

@@ -1,5 +1,26 @@
-import type { Db } from './db';
-import { mulberry32 } from './random';
+import type { Db } from '../db';
+import { mulberry32 } from '../random';
+import { at, pad } from './calendar';
+import type { SeedContext } from './context';
+import { Random, SEED } from './draws';
+
+/** A payment line: the invoice or the obligation it pays, its concept, description and amount. */
+export type PaymentLine = [number | null, number | null, string, string, number];
+
+/** A receipt paying the given lines, on the given day (water when it names an account). */
+export function seedPayment(ctx: SeedContext, afiliadoId: number, cuenta: number | null, fecha: string, amount: number, lines: PaymentLine[]): void {
+  const { q, counts, ids } = ctx;
+  const pid = ++ids.pago;
+  counts.pagos++;
+  // Whether an invoice is paid yet hangs on the day: its payment's draws come from a sequence
+  // of its own (keyed by what it pays), so the main one stays the same on every day.
+  const [factura, obligacion] = lines[0] ?? [null, null];
+  const own = new Random(SEED ^ (factura ?? 0x4000000 + (obligacion ?? 0)));
+  const metodo = own.float() < 0.6 ? 'EFECTIVO' : own.float() < 0.7 ? 'QR' : 'TRANSFERENCIA';
+  q.pago.run(pid, `RC-${pad(pid, 7)}`, afiliadoId, cuenta, cuenta === null ? 'OBLIGACION_OTB' : 'AGUA', at(fecha, own.int(8, 17), own.int(0, 59)), metodo, amount, metodo === 'EFECTIVO' ? 'Pago en caja de la cooperativa' : '');
+  for (const [factura, obligacion, concepto, descripcion, monto] of lines) q.detalle.run(pid, factura, obligacion, concepto, descripcion, monto);
+}
+
 
 /*
  * A payment that was registered twice at the cashier's desk and voided the same day: the demo
@@ -8,7 +29,7 @@ import { mulberry32 } from './random';
  * data set stays as it was.
  */
 
-const SEED = 0x5e1f_ca5a;
+const VOIDED_SEED = 0x5e1f_ca5a;
 
 interface PaidRow {
   id: number;
@@ -21,7 +42,7 @@ interface PaidRow {
 }
 
 export function seedVoidedPayment(db: Db, username: string): void {
-  const next = mulberry32(SEED);
+  const next = mulberry32(VOIDED_SEED);
   // Not the latest payment: the screens that show the newest one keep showing a paid one.
   const candidates = db
     .prepare(
