@@ -293,6 +293,26 @@ describe('CutOrdersPage', () => {
     await fieldOutbox().discard(item!.seq);
   });
 
+  it('keeps the dialog and what was typed when the phone cannot store the action', async () => {
+    answerList();
+    answerAction('ejecutar', () => HttpResponse.error());
+    const refuse = vi.spyOn(fieldOutbox(), 'enqueue').mockRejectedValueOnce(new Error('quota'));
+    const { user } = renderPage();
+    const dialog = await openDialog(user, '01-00011', 'Ejecutar corte');
+    await user.type(within(dialog).getByRole('textbox', { name: 'Observacion' }), ' y portón');
+    await user.click(within(dialog).getByRole('button', { name: 'Guardar ejecucion' }));
+    await user.click(await within(dialog).findByRole('button', { name: 'Guardar sin conexion' }));
+
+    expect(await within(dialog).findByRole('alert')).toHaveTextContent(
+      'No se pudo guardar en este equipo. Intenta de nuevo cuando tengas conexion.',
+    );
+    // The offer belonged to the no-answer error, which this one replaced.
+    expect(within(dialog).queryByRole('button', { name: 'Guardar sin conexion' })).not.toBeInTheDocument();
+    expect(within(dialog).getByRole('textbox', { name: 'Observacion' })).toHaveValue('Perro bravo y portón');
+    expect(within(card('01-00011')).queryByText('Pendiente de envio')).not.toBeInTheDocument();
+    refuse.mockRestore();
+  });
+
   it('marks an order not done with a reason; the backend notice wins; reopening starts afresh', async () => {
     answerList();
     const sent = answerAction('no-realizado', () => ({ success: true, msg: 'Orden OC-12 marcada como no realizada.' }));
