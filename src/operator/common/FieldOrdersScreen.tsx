@@ -8,6 +8,7 @@ import { EmptyState } from '../../ui/EmptyState';
 import { KeptDataNote, LoadErrorMessage } from '../../ui/KeptData';
 import { LoadingState } from '../../ui/LoadingState';
 import { PageTitle } from '../../ui/PageTitle';
+import { SearchField } from '../../ui/SearchField';
 import { displayText } from '../../ui/format';
 import { executeOrderRequest, notDoneOrderRequest, type OrderListParams } from './api';
 import { useOutboxWrite } from '../../core/outbox/useOutboxWrite';
@@ -89,7 +90,6 @@ export interface FieldOrderScreenConfig {
 
 export function FieldOrdersScreen({ config }: { config: FieldOrderScreenConfig }) {
   const { texts, fetchOrders, executeOrder, markOrderNotDone, scheduleKeys, executedAccountState, keep: keptList } = config;
-  const searchFieldId = useId();
   const stateFieldId = useId();
 
   const [filter, setFilter] = useState<OrderFilter>(ORDER_FILTER_DEFAULTS);
@@ -278,18 +278,7 @@ export function FieldOrdersScreen({ config }: { config: FieldOrderScreenConfig }
       <KeptDataNote keptAt={orders.keptAt} />
 
       <div className="app-card operator-toolbar ordenes-toolbar">
-        <div className="form-field">
-          <label htmlFor={searchFieldId}>Buscar</label>
-          <input
-            id={searchFieldId}
-            type="text"
-            enterKeyHint="search"
-            autoComplete="off"
-            placeholder={texts.searchPlaceholder}
-            value={filter.search}
-            onChange={(event) => setFilter({ ...filter, search: event.target.value })}
-          />
-        </div>
+        <SearchField placeholder={texts.searchPlaceholder} value={filter.search} onChange={(search) => setFilter({ ...filter, search })} />
         <div className="form-field">
           <label htmlFor={stateFieldId}>Estado</label>
           <select

@@ -141,13 +141,13 @@ describe('CutOrdersPage', () => {
     await screen.findByRole('article', { name: '01-00011' });
     expect(figures()).toEqual(['4', '3', '1', '0']);
 
-    await user.type(screen.getByRole('textbox', { name: 'Buscar' }), 'cliente 12');
+    await user.type(screen.getByRole('searchbox', { name: 'Buscar' }), 'cliente 12');
     await waitFor(() => expect(screen.getAllByRole('article')).toHaveLength(1));
     expect(card('01-00012')).toBeInTheDocument();
     expect(figures()).toEqual(['4', '3', '1', '0']);
 
-    await user.clear(screen.getByRole('textbox', { name: 'Buscar' }));
-    await user.type(screen.getByRole('textbox', { name: 'Buscar' }), 'nadie');
+    await user.clear(screen.getByRole('searchbox', { name: 'Buscar' }));
+    await user.type(screen.getByRole('searchbox', { name: 'Buscar' }), 'nadie');
     expect(await screen.findByText('Sin ordenes para mostrar')).toBeInTheDocument();
     // Three are pending: the message is about the search, not an empty list.
     expect(screen.getByText('Ninguna orden coincide con la busqueda.')).toBeInTheDocument();
@@ -158,7 +158,7 @@ describe('CutOrdersPage', () => {
     answerList(() => ({ success: true, data: [] }));
     await user.selectOptions(screen.getByRole('combobox', { name: 'Estado' }), 'Ejecutado');
     expect(await screen.findByText('No se encontraron ordenes de corte para los filtros aplicados.')).toBeInTheDocument();
-    expect(screen.getByRole('textbox', { name: 'Buscar' })).toHaveValue('nadie');
+    expect(screen.getByRole('searchbox', { name: 'Buscar' })).toHaveValue('nadie');
   });
 
   it.each([

@@ -8,6 +8,7 @@ import { EmptyState } from '../../ui/EmptyState';
 import { KeptDataNote, LoadErrorMessage } from '../../ui/KeptData';
 import { LoadingState } from '../../ui/LoadingState';
 import { PageTitle } from '../../ui/PageTitle';
+import { SearchField } from '../../ui/SearchField';
 import { displayText } from '../../ui/format';
 import { partialListNote } from '../common/listCounts';
 import { SuccessNotice } from '../common/SuccessNotice';
@@ -65,7 +66,6 @@ function queuedForm(item: OutboxItem | undefined): ReadingFormValues | undefined
 
 export function ReadingsPage() {
   const periodFieldId = useId();
-  const searchFieldId = useId();
 
   const periods = useLatestLoad(loadReadingPeriods, null, PERIODS_KEPT);
   const periodList = periods.data ?? [];
@@ -250,18 +250,7 @@ export function ReadingsPage() {
             ))}
           </select>
         </div>
-        <div className="form-field">
-          <label htmlFor={searchFieldId}>Buscar</label>
-          <input
-            id={searchFieldId}
-            type="text"
-            enterKeyHint="search"
-            autoComplete="off"
-            placeholder="Cuenta, cliente, direccion, medidor..."
-            value={filter.search}
-            onChange={(event) => setFilter({ ...filter, search: event.target.value })}
-          />
-        </div>
+        <SearchField placeholder="Cuenta, cliente, direccion, medidor..." value={filter.search} onChange={(search) => setFilter({ ...filter, search })} />
         <ReadingViewChoice value={filter.vista} onChange={(vista) => setFilter({ ...filter, vista })} />
       </div>
 
