@@ -100,6 +100,25 @@ describe('CutOrdersPage', () => {
     expect(screen.getByRole('combobox', { name: 'Estado' })).toHaveFocus();
   });
 
+  it('a reload keeps the title, the filters and what is typed in them; its loading state takes the list\'s place only', async () => {
+    const slow = deferred();
+    answerList((url) =>
+      url.searchParams.get('estado') === 'PENDIENTE' ? { success: true, data: ORDERS } : slow.gate.then(() => HttpResponse.json({ success: true, data: [] })),
+    );
+    const { user } = renderPage();
+    await screen.findByRole('article', { name: '01-00011' });
+    await user.selectOptions(screen.getByRole('combobox', { name: 'Estado' }), 'Ejecutado');
+
+    expect(await screen.findByText('Cargando ordenes de corte...')).toBeInTheDocument();
+    expect(screen.getByRole('heading', { level: 1, name: 'Ordenes de corte' })).toBeInTheDocument();
+    expect(screen.queryByRole('article')).not.toBeInTheDocument();
+    expect(screen.getByRole('combobox', { name: 'Estado' })).toHaveFocus();
+    await user.type(screen.getByRole('searchbox', { name: 'Buscar' }), 'cliente');
+    slow.release();
+    expect(await screen.findByText('No se encontraron ordenes de corte para los filtros aplicados.')).toBeInTheDocument();
+    expect(screen.getByRole('searchbox', { name: 'Buscar' })).toHaveValue('cliente');
+  });
+
   it('shows the cards: the pending frame and buttons only on actionable orders, the note without an order id', async () => {
     answerList();
     renderPage();
