@@ -1,5 +1,4 @@
-import { useId } from 'react';
-import './pieces/fields.css';
+import { Field } from './Field';
 
 export interface SearchFieldProps {
   value: string;
@@ -14,19 +13,19 @@ export interface SearchFieldProps {
  * whose typing the browser does not try to complete from earlier entries.
  */
 export function SearchField({ value, onChange, label = 'Buscar', placeholder }: SearchFieldProps) {
-  const id = useId();
   return (
-    <div className="form-field">
-      <label htmlFor={id}>{label}</label>
-      <input
-        id={id}
-        type="search"
-        enterKeyHint="search"
-        autoComplete="off"
-        placeholder={placeholder}
-        value={value}
-        onChange={(event) => onChange(event.target.value)}
-      />
-    </div>
+    <Field label={label}>
+      {(control) => (
+        <input
+          {...control}
+          type="search"
+          enterKeyHint="search"
+          autoComplete="off"
+          placeholder={placeholder}
+          value={value}
+          onChange={(event) => onChange(event.target.value)}
+        />
+      )}
+    </Field>
   );
 }

@@ -1,4 +1,4 @@
-import { useId } from 'react';
+import { Field } from '../../ui/Field';
 import { SearchField } from '../../ui/SearchField';
 import { ORDER_STATE_OPTIONS, type OrderFilter, type OrderStateFilter } from './fieldOrder';
 import '../../ui/pieces/fields.css';
@@ -12,20 +12,20 @@ export interface FieldOrdersToolbarProps {
 
 /** The search on the device and the state the list is asked for. */
 export function FieldOrdersToolbar({ filter, onSearch, onState, searchPlaceholder }: FieldOrdersToolbarProps) {
-  const stateFieldId = useId();
   return (
     <div className="app-card operator-toolbar ordenes-toolbar">
       <SearchField placeholder={searchPlaceholder} value={filter.search} onChange={onSearch} />
-      <div className="form-field">
-        <label htmlFor={stateFieldId}>Estado</label>
-        <select id={stateFieldId} value={filter.estado} onChange={(event) => onState(event.target.value as OrderStateFilter)}>
-          {ORDER_STATE_OPTIONS.map((option) => (
-            <option key={option.value} value={option.value}>
-              {option.label}
-            </option>
-          ))}
-        </select>
-      </div>
+      <Field label="Estado">
+        {(control) => (
+          <select {...control} value={filter.estado} onChange={(event) => onState(event.target.value as OrderStateFilter)}>
+            {ORDER_STATE_OPTIONS.map((option) => (
+              <option key={option.value} value={option.value}>
+                {option.label}
+              </option>
+            ))}
+          </select>
+        )}
+      </Field>
     </div>
   );
 }

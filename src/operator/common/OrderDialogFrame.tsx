@@ -1,9 +1,10 @@
-import { useId, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { FormDialogFrame } from '../../ui/FormDialogFrame';
 import { ModalDialog } from '../../ui/ModalDialog';
 import { displayText } from '../../ui/format';
 import type { FieldOrder } from './fieldOrder';
 import { SaveOfflineButton } from './QueuedNote';
+import { Field } from '../../ui/Field';
 
 export interface OrderDialogProps<Body> {
   isOpen: boolean;
@@ -49,7 +50,6 @@ export function OrderDialogFrame<Body>({
 }: FrameProps<Body>) {
   const { isOpen, order, busy, dialogError, onClose, offerOffline = false } = dialog;
   const { titlePrefix = defaults.titlePrefix, sectionLabel = defaults.sectionLabel, submitLabel = defaults.submitLabel } = dialog;
-  const observationId = useId();
 
   if (!order) return <ModalDialog isOpen={false} title="" onClose={onClose} />;
 
@@ -80,16 +80,11 @@ export function OrderDialogFrame<Body>({
       {({ errorId }) => (
         <>
           {children(errorId)}
-          <div className="form-field">
-            <label htmlFor={observationId}>Observacion</label>
-            <textarea
-              id={observationId}
-              name="observacion"
-              rows={3}
-              value={observacion}
-              onChange={(event) => onObservacionChange(event.target.value)}
-            />
-          </div>
+          <Field label="Observacion">
+            {(control) => (
+              <textarea {...control} name="observacion" rows={3} value={observacion} onChange={(event) => onObservacionChange(event.target.value)} />
+            )}
+          </Field>
         </>
       )}
     </FormDialogFrame>

@@ -1,4 +1,4 @@
-import { useEffect, useId, useRef } from 'react';
+import { useEffect, useRef } from 'react';
 import { AppButton } from '../../ui/AppButton';
 import { FormDialogFrame } from '../../ui/FormDialogFrame';
 import { ModalDialog } from '../../ui/ModalDialog';
@@ -10,6 +10,7 @@ import { ReadingNoveltyField } from './ReadingNoveltyField';
 import { ReadingValueField } from './ReadingValueField';
 import { NEXT_SUBMIT, useReadingCapture } from './useReadingCapture';
 import './ReadingCaptureDialog.css';
+import { Field } from '../../ui/Field';
 
 export interface ReadingCaptureDialogProps {
   isOpen: boolean;
@@ -39,7 +40,6 @@ function SaveAndNextButton({ formId, busy }: { formId: string; busy: boolean }) 
 
 export function ReadingCaptureDialog(props: ReadingCaptureDialogProps) {
   const { isOpen, reading, novelties, busy, saveError, onClose, offerOffline = false, onSaveOffline, onSubmitNext } = props;
-  const observationId = useId();
   const readingRef = useRef<HTMLInputElement>(null);
   const observationRef = useRef<HTMLTextAreaElement>(null);
   const capture = useReadingCapture(props);
@@ -101,19 +101,18 @@ export function ReadingCaptureDialog(props: ReadingCaptureDialogProps) {
             onUsePrevious={usePrevious}
           />
 
-          <div className="form-field">
-            <label htmlFor={observationId}>Observacion</label>
-            <textarea
-              ref={observationRef}
-              id={observationId}
-              name="observacion"
-              rows={3}
-              aria-invalid={invalid('observacion') || undefined}
-              aria-describedby={invalid('observacion') ? errorId : undefined}
-              value={values.observacion}
-              onChange={(event) => update('observacion', event.target.value)}
-            />
-          </div>
+          <Field label="Observacion" invalid={invalid('observacion')} describedBy={[invalid('observacion') && errorId]}>
+            {(control) => (
+              <textarea
+                {...control}
+                ref={observationRef}
+                name="observacion"
+                rows={3}
+                value={values.observacion}
+                onChange={(event) => update('observacion', event.target.value)}
+              />
+            )}
+          </Field>
         </>
       )}
     </FormDialogFrame>

@@ -1,6 +1,6 @@
-import { useId } from 'react';
 import { AppButton } from '../../ui/AppButton';
 import { formatM3, type ReadingNovelty } from './readingForm';
+import { Field } from '../../ui/Field';
 
 export interface ReadingNoveltyFieldProps {
   value: string;
@@ -17,33 +17,28 @@ export interface ReadingNoveltyFieldProps {
 
 /** "Novedad", and under it "Usar lectura anterior" while the novelty says the meter could not be read. */
 export function ReadingNoveltyField({ value, onChange, novelties, unknownLabel, errorId, previous, onUsePrevious }: ReadingNoveltyFieldProps) {
-  const id = useId();
   const known = value === '' || novelties.some((row) => String(row.id) === value);
   return (
-    <div className="form-field">
-      <label htmlFor={id}>Novedad</label>
-      <select
-        id={id}
-        name="novedad_lectura_id"
-        value={value}
-        aria-invalid={errorId ? true : undefined}
-        aria-describedby={errorId}
-        onChange={(event) => onChange(event.target.value)}
-      >
-        <option value="">Sin novedad</option>
-        {novelties.map((row) => (
-          <option key={row.id} value={String(row.id)}>
-            {row.label}
-          </option>
-        ))}
-        {/* A novelty the table does not know stays visible and selected instead of silently kept. */}
-        {known ? null : <option value={value}>{unknownLabel}</option>}
-      </select>
-      {previous === undefined ? null : (
-        <AppButton variant="ghost" className="lectura-dialog__previous" onClick={onUsePrevious}>
-          {`Usar lectura anterior (${formatM3(previous)})`}
-        </AppButton>
+    <Field label="Novedad" invalid={errorId !== undefined} describedBy={[errorId]}>
+      {(control) => (
+        <>
+          <select {...control} name="novedad_lectura_id" value={value} onChange={(event) => onChange(event.target.value)}>
+            <option value="">Sin novedad</option>
+            {novelties.map((row) => (
+              <option key={row.id} value={String(row.id)}>
+                {row.label}
+              </option>
+            ))}
+            {/* A novelty the table does not know stays visible and selected instead of silently kept. */}
+            {known ? null : <option value={value}>{unknownLabel}</option>}
+          </select>
+          {previous === undefined ? null : (
+            <AppButton variant="ghost" className="lectura-dialog__previous" onClick={onUsePrevious}>
+              {`Usar lectura anterior (${formatM3(previous)})`}
+            </AppButton>
+          )}
+        </>
       )}
-    </div>
+    </Field>
   );
 }

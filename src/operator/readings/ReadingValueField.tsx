@@ -1,4 +1,5 @@
 import { useId, type KeyboardEvent, type Ref } from 'react';
+import { Field } from '../../ui/Field';
 import { useRevealInDialog } from '../../ui/revealInDialog';
 import { stepReadingValue, type ReadingPreview } from './readingForm';
 
@@ -17,7 +18,6 @@ export interface ReadingValueFieldProps {
 
 /** "Lectura actual", with the previous reading, the consumption it makes and the unusual-consumption warning. */
 export function ReadingValueField({ ref, value, onChange, preview, errorId, warningConfirmed, revealWarning }: ReadingValueFieldProps) {
-  const inputId = useId();
   const previewId = useId();
   const warningId = useId();
   const warningShown = useRevealInDialog<HTMLDivElement>(revealWarning);
@@ -31,36 +31,36 @@ export function ReadingValueField({ ref, value, onChange, preview, errorId, warn
     onChange(stepped);
   };
 
-  const describedBy = [errorId, previewId, preview.warning ? warningId : ''].filter(Boolean).join(' ');
   return (
-    <div className="form-field">
-      <label htmlFor={inputId}>Lectura actual</label>
-      <input
-        ref={ref}
-        id={inputId}
-        name="lectura_actual"
-        type="text"
-        inputMode="decimal"
-        autoComplete="off"
-        enterKeyHint="done"
-        value={String(value)}
-        aria-invalid={errorId ? true : undefined}
-        aria-describedby={describedBy}
-        onChange={(event) => onChange(event.target.value)}
-        onKeyDown={onKeyDown}
-      />
-      <div id={previewId} className="lectura-dialog__preview">
-        <p>{preview.previousLine}</p>
-        <p aria-live="polite">{preview.consumptionLine}</p>
-      </div>
-      <div ref={warningShown} aria-live="polite">
-        {preview.warning ? (
-          <p id={warningId} className={`lectura-dialog__warning${warningConfirmed ? ' lectura-dialog__warning--confirm' : ''}`}>
-            {preview.warning}
-            {warningConfirmed ? ' Presiona "Guardar lectura" otra vez para guardarla.' : null}
-          </p>
-        ) : null}
-      </div>
-    </div>
+    <Field label="Lectura actual" invalid={errorId !== undefined} describedBy={[errorId, previewId, preview.warning && warningId]}>
+      {(control) => (
+        <>
+          <input
+            {...control}
+            ref={ref}
+            name="lectura_actual"
+            type="text"
+            inputMode="decimal"
+            autoComplete="off"
+            enterKeyHint="done"
+            value={String(value)}
+            onChange={(event) => onChange(event.target.value)}
+            onKeyDown={onKeyDown}
+          />
+          <div id={previewId} className="lectura-dialog__preview">
+            <p>{preview.previousLine}</p>
+            <p aria-live="polite">{preview.consumptionLine}</p>
+          </div>
+          <div ref={warningShown} aria-live="polite">
+            {preview.warning ? (
+              <p id={warningId} className={`lectura-dialog__warning${warningConfirmed ? ' lectura-dialog__warning--confirm' : ''}`}>
+                {preview.warning}
+                {warningConfirmed ? ' Presiona "Guardar lectura" otra vez para guardarla.' : null}
+              </p>
+            ) : null}
+          </div>
+        </>
+      )}
+    </Field>
   );
 }

@@ -1,5 +1,5 @@
-import { useId } from 'react';
 import { keyedById } from '../../core/data/listKeys';
+import { Field } from '../../ui/Field';
 import { SearchField } from '../../ui/SearchField';
 import { displayText } from '../../ui/format';
 import type { BillingPeriod } from '../common/readings/normalize';
@@ -19,26 +19,26 @@ export interface ReadingsToolbarProps {
 
 /** The period asked for, and the search and view applied on the device. */
 export function ReadingsToolbar({ periods, periodId, onPeriod, filter, onSearch, onView }: ReadingsToolbarProps) {
-  const periodFieldId = useId();
   return (
     <div className="app-card operator-toolbar lecturas-toolbar">
-      <div className="form-field">
-        <label htmlFor={periodFieldId}>Periodo</label>
-        <select id={periodFieldId} value={periodId} onChange={(event) => onPeriod(event.target.value)}>
-          {/* Without it a first period that has no id would look chosen and could not be picked. */}
-          {periodId === '' ? (
-            <option value="" disabled>
-              Selecciona un periodo
-            </option>
-          ) : null}
-          {/* A period without an id of its own cannot be asked for: its position would name another. */}
-          {keyedById(periods).map(([key, period]) => (
-            <option key={key} value={period.ownId === undefined ? '' : String(period.ownId)} disabled={period.ownId === undefined}>
-              {displayText(period.nombre)}
-            </option>
-          ))}
-        </select>
-      </div>
+      <Field label="Periodo">
+        {(control) => (
+          <select {...control} value={periodId} onChange={(event) => onPeriod(event.target.value)}>
+            {/* Without it a first period that has no id would look chosen and could not be picked. */}
+            {periodId === '' ? (
+              <option value="" disabled>
+                Selecciona un periodo
+              </option>
+            ) : null}
+            {/* A period without an id of its own cannot be asked for: its position would name another. */}
+            {keyedById(periods).map(([key, period]) => (
+              <option key={key} value={period.ownId === undefined ? '' : String(period.ownId)} disabled={period.ownId === undefined}>
+                {displayText(period.nombre)}
+              </option>
+            ))}
+          </select>
+        )}
+      </Field>
       <SearchField placeholder="Cuenta, cliente, direccion, medidor..." value={filter.search} onChange={onSearch} />
       <ReadingViewChoice value={filter.vista} onChange={onView} />
     </div>
