@@ -285,6 +285,21 @@ describe('ReadingsPage', () => {
     expect(figure('Pendientes')).toBe('0');
   });
 
+  it('a refusal about the novelty and the observation goes once the reading typed makes a consumption', async () => {
+    answerLoads();
+    const { user } = renderPage();
+    const dialog = await openCard(user, 'CS-1');
+    const value = within(dialog).getByRole('textbox', { name: 'Lectura actual' });
+    await user.type(value, '120');
+    await user.click(within(dialog).getByRole('button', { name: 'Guardar lectura' }));
+    expect(within(dialog).getByRole('alert')).toHaveTextContent('Si el consumo calculado es 0 debes registrar novedad y observacion.');
+
+    await user.type(value, '5');
+    expect(within(dialog).queryByRole('alert')).not.toBeInTheDocument();
+    expect(within(dialog).getByRole('combobox', { name: 'Novedad' })).not.toHaveAttribute('aria-invalid');
+    expect(within(dialog).getByRole('textbox', { name: 'Observacion' })).not.toHaveAttribute('aria-invalid');
+  });
+
   it.each([
     [403, 'No tienes permisos para registrar lecturas.'],
     [404, 'Lectura no encontrada.'],
