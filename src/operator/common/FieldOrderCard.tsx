@@ -29,6 +29,30 @@ export function orderCaption(order: FieldOrder, orderLabel = 'Orden'): string {
   return `Cuenta #${order.cuentaServicioId ?? order.id}`;
 }
 
+/** What the order is about: the debt, its invoice and how overdue it is. */
+function OrderFigures({ order }: { order: FieldOrder }) {
+  return (
+    <dl className="corte-card__summary">
+      <div className="corte-card__summary-item corte-card__summary-item--debt">
+        <dt>Saldo / deuda</dt>
+        <dd>{formatMoney(firstGiven(order.saldo, order.deuda))}</dd>
+      </div>
+      <div className="corte-card__summary-item">
+        <dt>Factura</dt>
+        <dd>{displayText(order.facturaRelacionada)}</dd>
+      </div>
+      <div className="corte-card__summary-item">
+        <dt>Vencimiento</dt>
+        <dd>{formatDate(order.fechaProgramada)}</dd>
+      </div>
+      <div className="corte-card__summary-item">
+        <dt>Facturas vencidas</dt>
+        <dd>{displayText(order.cantidadFacturasVencidas)}</dd>
+      </div>
+    </dl>
+  );
+}
+
 function FieldOrderCardView({
   order,
   onExecute,
@@ -74,24 +98,7 @@ function FieldOrderCardView({
 
       <p className="corte-card__address">{displayText(order.direccion)}</p>
 
-      <dl className="corte-card__summary">
-        <div className="corte-card__summary-item corte-card__summary-item--debt">
-          <dt>Saldo / deuda</dt>
-          <dd>{formatMoney(firstGiven(order.saldo, order.deuda))}</dd>
-        </div>
-        <div className="corte-card__summary-item">
-          <dt>Factura</dt>
-          <dd>{displayText(order.facturaRelacionada)}</dd>
-        </div>
-        <div className="corte-card__summary-item">
-          <dt>Vencimiento</dt>
-          <dd>{formatDate(order.fechaProgramada)}</dd>
-        </div>
-        <div className="corte-card__summary-item">
-          <dt>Facturas vencidas</dt>
-          <dd>{displayText(order.cantidadFacturasVencidas)}</dd>
-        </div>
-      </dl>
+      <OrderFigures order={order} />
 
       {notes.length > 0 ? (
         <div className="corte-card__notes">

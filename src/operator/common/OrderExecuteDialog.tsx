@@ -1,9 +1,10 @@
-import { useId } from 'react';
 import type { FieldRules } from '../../core/data/useValidatedForm';
 import { displayText } from '../../ui/format';
 import { defaultExecutionTime, toBackendDateTime, type ExecuteBody, type FieldOrder } from './fieldOrder';
-import { OrderDialogFrame, useOrderForm, type OrderDialogLabels, type OrderDialogProps } from './OrderDialogFrame';
+import { OrderDialogFrame, type OrderDialogLabels, type OrderDialogProps } from './OrderDialogFrame';
+import { useRecordForm } from './useRecordForm';
 import '../../ui/pieces/fields.css';
+import { Field } from '../../ui/Field';
 
 type ExecuteForm = {
   fecha_ejecucion: string;
@@ -23,8 +24,7 @@ const formFor = (order: FieldOrder | null): ExecuteForm => ({
 const DEFAULTS: OrderDialogLabels = { titlePrefix: 'Ejecutar', sectionLabel: 'Orden de corte', submitLabel: 'Guardar ejecucion' };
 
 export function OrderExecuteDialog(props: OrderDialogProps<ExecuteBody>) {
-  const dateId = useId();
-  const { values, errors, setValue, validate } = useOrderForm(props.order, formFor, RULES);
+  const { values, errors, setValue, validate } = useRecordForm(props.order, formFor, RULES);
 
   const checkedBody = (): ExecuteBody | undefined =>
     validate() ? { fecha_ejecucion: toBackendDateTime(values.fecha_ejecucion), observacion: values.observacion.trim() } : undefined;
@@ -39,18 +39,17 @@ export function OrderExecuteDialog(props: OrderDialogProps<ExecuteBody>) {
       build={checkedBody}
     >
       {(errorId) => (
-        <div className="form-field">
-          <label htmlFor={dateId}>Fecha de ejecucion</label>
-          <input
-            id={dateId}
-            name="fecha_ejecucion"
-            type="datetime-local"
-            value={values.fecha_ejecucion}
-            aria-invalid={errors.fecha_ejecucion ? true : undefined}
-            aria-describedby={errors.fecha_ejecucion ? errorId : undefined}
-            onChange={(event) => setValue('fecha_ejecucion', event.target.value)}
-          />
-        </div>
+        <Field label="Fecha de ejecucion" invalid={Boolean(errors.fecha_ejecucion)} describedBy={[errors.fecha_ejecucion && errorId]}>
+          {(control) => (
+            <input
+              {...control}
+              name="fecha_ejecucion"
+              type="datetime-local"
+              value={values.fecha_ejecucion}
+              onChange={(event) => setValue('fecha_ejecucion', event.target.value)}
+            />
+          )}
+        </Field>
       )}
     </OrderDialogFrame>
   );

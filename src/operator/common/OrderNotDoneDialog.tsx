@@ -1,9 +1,10 @@
-import { useId } from 'react';
 import type { FieldRules } from '../../core/data/useValidatedForm';
 import { displayText } from '../../ui/format';
 import { NOT_DONE_REASONS, type FieldOrder, type NotDoneBody } from './fieldOrder';
-import { OrderDialogFrame, useOrderForm, type OrderDialogLabels, type OrderDialogProps } from './OrderDialogFrame';
+import { OrderDialogFrame, type OrderDialogLabels, type OrderDialogProps } from './OrderDialogFrame';
+import { useRecordForm } from './useRecordForm';
 import '../../ui/pieces/fields.css';
+import { Field } from '../../ui/Field';
 
 type NotDoneForm = {
   motivo_no_realizado: string;
@@ -22,8 +23,7 @@ const formFor = (order: FieldOrder | null): NotDoneForm => ({
 const DEFAULTS: OrderDialogLabels = { titlePrefix: 'No realizado', sectionLabel: 'Orden de corte', submitLabel: 'Guardar estado' };
 
 export function OrderNotDoneDialog(props: OrderDialogProps<NotDoneBody>) {
-  const reasonId = useId();
-  const { values, errors, setValue, validate } = useOrderForm(props.order, formFor, RULES);
+  const { values, errors, setValue, validate } = useRecordForm(props.order, formFor, RULES);
 
   const checkedBody = (): NotDoneBody | undefined =>
     validate() ? { motivo_no_realizado: values.motivo_no_realizado.trim(), observacion: values.observacion.trim() } : undefined;
@@ -38,24 +38,23 @@ export function OrderNotDoneDialog(props: OrderDialogProps<NotDoneBody>) {
       build={checkedBody}
     >
       {(errorId) => (
-        <div className="form-field">
-          <label htmlFor={reasonId}>Motivo no realizado</label>
-          <select
-            id={reasonId}
-            name="motivo_no_realizado"
-            value={values.motivo_no_realizado}
-            aria-invalid={errors.motivo_no_realizado ? true : undefined}
-            aria-describedby={errors.motivo_no_realizado ? errorId : undefined}
-            onChange={(event) => setValue('motivo_no_realizado', event.target.value)}
-          >
-            <option value="">Selecciona un motivo</option>
-            {NOT_DONE_REASONS.map((reason) => (
-              <option key={reason} value={reason}>
-                {reason}
-              </option>
-            ))}
-          </select>
-        </div>
+        <Field label="Motivo no realizado" invalid={Boolean(errors.motivo_no_realizado)} describedBy={[errors.motivo_no_realizado && errorId]}>
+          {(control) => (
+            <select
+              {...control}
+              name="motivo_no_realizado"
+              value={values.motivo_no_realizado}
+              onChange={(event) => setValue('motivo_no_realizado', event.target.value)}
+            >
+              <option value="">Selecciona un motivo</option>
+              {NOT_DONE_REASONS.map((reason) => (
+                <option key={reason} value={reason}>
+                  {reason}
+                </option>
+              ))}
+            </select>
+          )}
+        </Field>
       )}
     </OrderDialogFrame>
   );

@@ -2,7 +2,7 @@ import { useId } from 'react';
 import { field, firstSet, isSet } from '../../core/data/lookup';
 import { displayValue } from '../../core/data/values';
 import { formatFixedAmount, statusPillVariant } from '../../ui/format';
-import { FigureList } from '../common/FigureList';
+import { CardFigures } from '../common/CardFigures';
 import '../../ui/StatusPill.css';
 import '../common/operatorCard.css';
 
@@ -25,7 +25,7 @@ export function AccountLookupResultCard({ account }: { account: unknown }) {
         </div>
         <span className={['status-pill', statusPillVariant(estado)].filter(Boolean).join(' ')}>{displayValue(estado)}</span>
       </header>
-      <FigureList
+      <CardFigures
         figures={[
           ['Cliente', displayValue(at('cliente', 'nombreCompleto'))],
           ['CI / NIT', displayValue(at('cliente', 'ciNit'))],
@@ -33,7 +33,7 @@ export function AccountLookupResultCard({ account }: { account: unknown }) {
           ['Codigo cliente', displayValue(at('cliente', 'codigoCliente'))],
         ]}
       />
-      <FigureList
+      <CardFigures
         figures={[
           ['Medidor', displayValue(firstSet(at('medidor', 'serie'), at('medidor', 'codigo')), 'Sin medidor')],
           ['Estado medidor', displayValue(at('medidor', 'estado'))],
@@ -41,7 +41,7 @@ export function AccountLookupResultCard({ account }: { account: unknown }) {
           ['Estado afiliado', displayValue(at('afiliado', 'estado'))],
         ]}
       />
-      <FigureList
+      <CardFigures
         className="consulta-cuenta-card__financial"
         figures={[
           [
@@ -58,7 +58,7 @@ export function AccountLookupResultCard({ account }: { account: unknown }) {
           <p className="operator-card__eyebrow">Ultima lectura</p>
           <h3 className="consulta-cuenta-card__period">{displayValue(at('ultimaLectura', 'periodo'), 'Sin periodo')}</h3>
         </div>
-        <FigureList
+        <CardFigures
           figures={[
             ['Lectura anterior', reading('lecturaAnterior')],
             ['Lectura actual', reading('lecturaActual')],

@@ -25,6 +25,47 @@ export function hasReadingChanged({ lecturaActualNumber: current, lecturaAnterio
   return current !== undefined && previous !== undefined && current !== previous;
 }
 
+/** The previous and current reading and the consumption; the current one marked when it went back or changed. */
+function ReadingStats({ reading, alert, changed }: { reading: MeterReading; alert: boolean; changed: boolean }) {
+  const currentClasses = ['lectura-card__stat', alert && 'lectura-card__stat--alert', changed && 'lectura-card__stat--changed']
+    .filter(Boolean)
+    .join(' ');
+  return (
+    <dl className="lectura-card__stats">
+      <div className="lectura-card__stat">
+        <dt>Anterior</dt>
+        <dd>{displayText(reading.lecturaAnterior)}</dd>
+      </div>
+      <div className={currentClasses}>
+        <dt>Actual</dt>
+        <dd>{displayText(reading.lecturaActual)}</dd>
+      </div>
+      <div className="lectura-card__stat">
+        <dt>Consumo</dt>
+        <dd>{displayText(reading.consumo)}</dd>
+      </div>
+    </dl>
+  );
+}
+
+function ReadingNotes({ novedad, observacion }: { novedad: string; observacion: string }) {
+  if (!novedad && !observacion) return null;
+  return (
+    <div className="lectura-card__notes">
+      {novedad ? (
+        <p>
+          <strong>Novedad:</strong> {novedad}
+        </p>
+      ) : null}
+      {observacion ? (
+        <p>
+          <strong>Obs.:</strong> {observacion}
+        </p>
+      ) : null}
+    </div>
+  );
+}
+
 function ReadingCardView({ reading, queued, onOpen }: ReadingCardProps) {
   const titleId = useId();
   const pending = reading.estado === 'PENDIENTE';
@@ -33,13 +74,6 @@ function ReadingCardView({ reading, queued, onOpen }: ReadingCardProps) {
   const mapLink = buildMapSearchLink(reading.latitud, reading.longitud);
   const novedad = displayText(reading.novedad);
   const observacion = displayText(reading.observacion);
-  const currentClasses = [
-    'lectura-card__stat',
-    alert && 'lectura-card__stat--alert',
-    changed && 'lectura-card__stat--changed',
-  ]
-    .filter(Boolean)
-    .join(' ');
 
   return (
     <article className={`app-card lectura-card${pending ? ' lectura-card--pending' : ''}`} aria-labelledby={titleId}>
@@ -77,35 +111,8 @@ function ReadingCardView({ reading, queued, onOpen }: ReadingCardProps) {
         <span>Tipo: Lectura real</span>
       </p>
 
-      <dl className="lectura-card__stats">
-        <div className="lectura-card__stat">
-          <dt>Anterior</dt>
-          <dd>{displayText(reading.lecturaAnterior)}</dd>
-        </div>
-        <div className={currentClasses}>
-          <dt>Actual</dt>
-          <dd>{displayText(reading.lecturaActual)}</dd>
-        </div>
-        <div className="lectura-card__stat">
-          <dt>Consumo</dt>
-          <dd>{displayText(reading.consumo)}</dd>
-        </div>
-      </dl>
-
-      {novedad || observacion ? (
-        <div className="lectura-card__notes">
-          {novedad ? (
-            <p>
-              <strong>Novedad:</strong> {novedad}
-            </p>
-          ) : null}
-          {observacion ? (
-            <p>
-              <strong>Obs.:</strong> {observacion}
-            </p>
-          ) : null}
-        </div>
-      ) : null}
+      <ReadingStats reading={reading} alert={alert} changed={changed} />
+      <ReadingNotes novedad={novedad} observacion={observacion} />
 
       {/* Plain paragraphs, not alerts: a list of a hundred cards must not read them all out. */}
       {alert ? (

@@ -158,12 +158,12 @@ describe('ReadingsPage', () => {
     await screen.findByText('Ana Rojas');
     expect([figure('Total lecturas'), figure('Registradas'), figure('Pendientes'), figure('Con novedad')]).toEqual(['3', '2', '1', '1']);
 
-    await user.type(screen.getByRole('textbox', { name: 'Buscar' }), 'registrado');
+    await user.type(screen.getByRole('searchbox', { name: 'Buscar' }), 'registrado');
     expect(cards()).toHaveLength(1);
     expect([figure('Total lecturas'), figure('Registradas'), figure('Pendientes'), figure('Con novedad')]).toEqual(['1', '1', '0', '1']);
 
-    await user.clear(screen.getByRole('textbox', { name: 'Buscar' }));
-    await user.type(screen.getByRole('textbox', { name: 'Buscar' }), 'nadie');
+    await user.clear(screen.getByRole('searchbox', { name: 'Buscar' }));
+    await user.type(screen.getByRole('searchbox', { name: 'Buscar' }), 'nadie');
     expect(screen.getByText('Sin lecturas reales para mostrar')).toBeInTheDocument();
     expect(seen).toHaveLength(2);
   });
@@ -283,6 +283,21 @@ describe('ReadingsPage', () => {
     expect(within(card).getByText('Casa cerrada')).toBeInTheDocument();
     expect(within(card).getByRole('button', { name: 'Editar lectura' })).toHaveFocus();
     expect(figure('Pendientes')).toBe('0');
+  });
+
+  it('a refusal about the novelty and the observation goes once the reading typed makes a consumption', async () => {
+    answerLoads();
+    const { user } = renderPage();
+    const dialog = await openCard(user, 'CS-1');
+    const value = within(dialog).getByRole('textbox', { name: 'Lectura actual' });
+    await user.type(value, '120');
+    await user.click(within(dialog).getByRole('button', { name: 'Guardar lectura' }));
+    expect(within(dialog).getByRole('alert')).toHaveTextContent('Si el consumo calculado es 0 debes registrar novedad y observacion.');
+
+    await user.type(value, '5');
+    expect(within(dialog).queryByRole('alert')).not.toBeInTheDocument();
+    expect(within(dialog).getByRole('combobox', { name: 'Novedad' })).not.toHaveAttribute('aria-invalid');
+    expect(within(dialog).getByRole('textbox', { name: 'Observacion' })).not.toHaveAttribute('aria-invalid');
   });
 
   it.each([
