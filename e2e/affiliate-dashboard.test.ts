@@ -33,6 +33,8 @@ const figure = (page: Page, label: string) =>
 
 test('an affiliate signs in, lands on the dashboard and follows one account at a time', async ({ page }) => {
   await page.goto('/login');
+  // Typing into the drawn page before the app has come is a test of its own (phone-faults): here the app's form.
+  await expect(page.locator('form button[type="submit"]')).toBeEnabled();
   await page.getByLabel('Usuario').fill(demoCredentials.afiliado.username);
   await page.getByLabel('Contrasena').fill(demoCredentials.afiliado.password);
   // The account ids are read from the very answer the screen shows.

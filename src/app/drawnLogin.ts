@@ -4,23 +4,37 @@ export type DrawnLogin = Partial<Record<'username' | 'password' | 'focused', str
 let kept: DrawnLogin = {};
 let stop = () => {};
 
+const FIELDS = new Set(['username', 'password']);
+const drawnField = (root: HTMLElement, target: EventTarget | null) =>
+  target instanceof HTMLInputElement && FIELDS.has(target.name) && root.contains(target) ? (target.name as 'username' | 'password') : undefined;
+
 /**
  * Follows what is typed into the login page the server drew, and which field has the focus,
- * from the app's start until its form takes over: on a slow line a member types there first,
- * and the app may draw its own form in place of the drawn one.
+ * from the app's start until its form has shown: on a slow line a member types there first,
+ * and the app may draw its own form in place of the drawn one. The events are read on the
+ * document, ahead of the app: while the app takes the page over it holds back the events of the
+ * fields it has not taken yet, and it may clear their values.
  */
 export function keepDrawnLogin(root: HTMLElement): void {
-  const note = () =>
-    root.querySelectorAll('input').forEach((input) => {
-      kept[input.name as 'username'] = input.value;
-      if (input === document.activeElement) kept.focused = input.name;
-    });
-  note();
-  root.addEventListener('input', note);
-  root.addEventListener('focusin', note);
+  root.querySelectorAll('input').forEach((input) => {
+    const name = drawnField(root, input);
+    if (!name) return;
+    kept[name] = input.value;
+    if (input === document.activeElement) kept.focused = name;
+  });
+  const onInput = (event: Event) => {
+    const name = drawnField(root, event.target);
+    if (name) kept[name] = (event.target as HTMLInputElement).value;
+  };
+  const onFocus = (event: Event) => {
+    const name = drawnField(root, event.target);
+    if (name) kept.focused = name;
+  };
+  document.addEventListener('input', onInput, true);
+  document.addEventListener('focusin', onFocus, true);
   stop = () => {
-    root.removeEventListener('input', note);
-    root.removeEventListener('focusin', note);
+    document.removeEventListener('input', onInput, true);
+    document.removeEventListener('focusin', onFocus, true);
   };
 }
 
