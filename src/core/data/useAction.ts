@@ -72,6 +72,11 @@ export function useAction({ errors, success = '' }: ActionTexts = {}) {
     setNoAnswer(false);
   }, []);
   const clearNotice = useCallback(() => setNotice(''), []);
+  /** A refusal found before anything is sent (a code that is no attendance code, say), in the same place. */
+  const showError = useCallback((text: string) => {
+    setError(text);
+    setNoAnswer(false);
+  }, []);
 
-  return { busy, error, noAnswer, notice, run, isRunning, clearError, clearNotice, setNotice };
+  return { busy, error, noAnswer, notice, run, isRunning, clearError, clearNotice, setNotice, showError };
 }
