@@ -1,5 +1,6 @@
-import { useCallback, useEffect, useId, useRef, useState, type FormEvent } from 'react';
+import { useCallback, useId, useRef, useState, type FormEvent } from 'react';
 import { useLocation, useNavigate } from 'react-router-dom';
+import { errorText } from '../../core/api/errors';
 import { useLatestLoad } from '../../core/data/useLatestLoad';
 import { AppButton } from '../../ui/AppButton';
 import { EmptyState } from '../../ui/EmptyState';
@@ -7,70 +8,13 @@ import { ErrorMessage } from '../../ui/ErrorMessage';
 import { LoadingState } from '../../ui/LoadingState';
 import { PageTitle } from '../../ui/PageTitle';
 import { isSearchLongEnough, trimSearch } from '../common/accountLookupAddress';
-import { OperatorCard } from '../common/OperatorCard';
-import { AccountLookupResultCard } from './AccountLookupResultCard';
 import { lookupServiceAccounts } from './api';
-import {
-  LOOKUP_PAGE_SIZE,
-  lookupRange,
-  lookupSearch,
-  readLookupAnswer,
-  readLookupPage,
-  readLookupQuery,
-  resultKey,
-  type LookupAnswer,
-} from './lookupQuery';
+import { LookupResults } from './LookupResults';
+import { LOOKUP_PAGE_SIZE, lookupSearch, readLookupAnswer, readLookupPage, readLookupQuery, type LookupAnswer } from './lookupQuery';
+import { usePageTurnFocus } from './usePageTurnFocus';
 import './AccountLookupPage.css';
 
 const TOO_SHORT = 'Ingresa al menos 2 caracteres para buscar.';
-
-/** Keys of the cards; a repeated account gets its place appended, so React keeps them apart. */
-function cardKeys(rows: readonly unknown[]): string[] {
-  const seen = new Set<string>();
-  return rows.map((row, position) => {
-    const key = resultKey(row, position);
-    const unique = seen.has(key) ? `${key}#${position}` : key;
-    seen.add(unique);
-    return unique;
-  });
-}
-
-function Results({ answer, loading, onTurn }: { answer: LookupAnswer; loading: boolean; onTurn: (page: number) => void }) {
-  const { rows, total, page } = answer;
-  if (rows.length === 0) {
-    return (
-      <EmptyState
-        title="Sin resultados"
-        message="No se encontraron cuentas para el criterio ingresado. Prueba con cuenta, medidor, cliente o direccion."
-      />
-    );
-  }
-  const { pages, first, last } = lookupRange(answer);
-  const keys = cardKeys(rows);
-  return (
-    <>
-      <OperatorCard eyebrow="Resultado de consulta" heading={`${total} cuenta(s) encontrada(s)`} className="consulta-cuenta__summary" tabIndex={-1}>
-        <p className="consulta-cuenta__range">{`${first}-${last} de ${total}`}</p>
-      </OperatorCard>
-      {rows.map((row, position) => (
-        <AccountLookupResultCard key={keys[position]} account={row} />
-      ))}
-      {total > LOOKUP_PAGE_SIZE ? (
-        <nav className="app-card consulta-cuenta__paging" aria-label="Paginas de resultados">
-          <p>{`Pagina ${page} de ${pages}`}</p>
-          <div className="consulta-cuenta__paging-buttons">
-            <AppButton variant="ghost" disabled={loading || page <= 1} onClick={() => onTurn(page - 1)}>
-              Anterior
-            </AppButton>
-            <AppButton disabled={loading || page >= pages} onClick={() => onTurn(page + 1)}>
-              Siguiente
-            </AppButton>
-          </div>
-        </nav>
-      ) : null}
-    </>
-  );
-}
 
 export function AccountLookupPage() {
   const fieldId = useId();
@@ -104,32 +48,8 @@ export function AccountLookupPage() {
   const state = useLatestLoad(load, search);
   const loading = text !== '' && state.status === 'loading';
 
-  // A page turn swaps the results (paging card included) for the loading state, and the focus
-  // would fall to the page. The new page is read from its top, as a new page of a book: the
-  // screen goes to its first result and the focus to the summary above it (the paging buttons
-  // stayed down at the end of the old page).
   const pageRef = useRef<HTMLDivElement>(null);
-  const turnedBy = useRef<{ to: string; loaded: boolean } | null>(null);
-  useEffect(() => {
-    const turned = turnedBy.current;
-    if (!turned) return;
-    // Left by another search or the back step before the page came: the focus stays where it is.
-    if (turned.to !== search) {
-      turnedBy.current = null;
-      return;
-    }
-    // The new page has been asked for once the loading state shows; its answer settles it.
-    if (state.status === 'loading') {
-      turned.loaded = true;
-      return;
-    }
-    if (!turned.loaded) return;
-    turnedBy.current = null;
-    const top = pageRef.current?.querySelector<HTMLElement>('.consulta-cuenta__summary');
-    if (!top) return;
-    top.scrollIntoView?.({ block: 'start' });
-    top.focus({ preventScroll: true });
-  }, [state.status, search]);
+  const turned = usePageTurnFocus(pageRef, state.status, search);
 
   const go = (nextSearch: string): boolean => {
     if (nextSearch === search) return false;
@@ -152,7 +72,7 @@ export function AccountLookupPage() {
     const current = state.status === 'ready' && state.data ? state.data.page : page;
     if (wanted === '' || target < 1 || target === current) return;
     const to = lookupSearch(wanted, target);
-    if (go(to)) turnedBy.current = { to, loaded: false };
+    if (go(to)) turned(to);
   };
 
   let below;
@@ -174,11 +94,11 @@ export function AccountLookupPage() {
   } else if (state.status === 'error') {
     below = (
       <div className="app-card">
-        <ErrorMessage message={state.error.message} />
+        <ErrorMessage message={errorText(state.error)} />
       </div>
     );
   } else if (state.data) {
-    below = <Results answer={state.data} loading={loading} onTurn={turnTo} />;
+    below = <LookupResults answer={state.data} loading={loading} onTurn={turnTo} />;
   }
 
   return (
