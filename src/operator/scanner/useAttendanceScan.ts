@@ -1,18 +1,12 @@
 import { useCallback, useRef, useState } from 'react';
-import { normalizeApiError } from '../../core/api/errors';
-import { field } from '../../core/data/lookup';
-import { useAction } from '../../core/data/useAction';
-import { useOutboxItems } from '../../core/outbox/useOutboxItems';
-import { attendanceRequest, registerAttendanceByQr } from './api';
 import type { DecodedCode } from './QrCameraScanner';
 import { INVALID_QR_TEXT, VIBRATION, cameraErrorText, decideScan, type CameraError, type ScanGate, type ScannerMeeting } from './scan';
-import { readScanAnswer, type ScanResult } from './scanResult';
+import type { ScanResult } from './scanResult';
+import { useScanWrite } from './useScanWrite';
 
 function vibrate(pattern: readonly number[]) {
   if (typeof navigator !== 'undefined' && typeof navigator.vibrate === 'function') navigator.vibrate([...pattern]);
 }
-
-const clockText = (at: number) => new Date(at).toLocaleTimeString('es-BO', { hour: '2-digit', minute: '2-digit' });
 
 /**
  * The scanner's state: one code registered at a time, then held until "Escanear otro"; a code
@@ -20,12 +14,11 @@ const clockText = (at: number) => new Date(at).toLocaleTimeString('es-BO', { hou
  * are no attendance code told in the one error of the write.
  */
 export function useAttendanceScan(meeting: ScannerMeeting, clock: () => number) {
-  const { id } = meeting;
-  const { run, busy: registering, error, showError, clearError } = useAction();
+  const write = useScanWrite(meeting);
+  const { register, registering, error, showError, clearError } = write;
   const [holding, setHolding] = useState(false);
   const [result, setResult] = useState<ScanResult | null>(null);
   const [queued, setQueued] = useState(false);
-  const [registeredCount, setRegisteredCount] = useState(0);
   // A camera that failed is started afresh by "Escanear otro" (permission granted since, say).
   const [cameraRun, setCameraRun] = useState(0);
   const cameraFailed = useRef(false);
@@ -33,34 +26,9 @@ export function useAttendanceScan(meeting: ScannerMeeting, clock: () => number) 
   const gate = useRef<ScanGate>({ lastText: '', lastAt: 0, holding: false, registering: false });
   const invalidShown = useRef(false);
 
-  // A scan kept without a network counts here once the backend registers it as new.
-  const { queue } = useOutboxItems('asistencia', (item, sent) => {
-    if (field(item.context, 'reunionId') === id && readScanAnswer(sent).isNew) setRegisteredCount((count) => count + 1);
-  });
-
-  const register = useCallback(
+  const send = useCallback(
     async (text: string, now: number) => {
-      const body = { reunionId: Number(id), qrPayload: text };
-      // No network in the hall: the scan waits in the outbox instead of being lost. It is kept
-      // within the same write, so no failure shows for a scan that was kept.
-      const keep = () =>
-        queue({
-          target: `${id}:${now}`,
-          label: `Asistencia | ${String(meeting.nombre)}`,
-          values: [['Escaneado', clockText(now)]],
-          request: attendanceRequest(body),
-          context: { reunionId: id },
-        });
-      const outcome = await run(async (): Promise<ScanResult | 'queued'> => {
-        try {
-          return await registerAttendanceByQr(body);
-        } catch (failure) {
-          if (normalizeApiError(failure).status !== 0) throw failure;
-          // Not kept either: the failure to reach the backend is what the operator reads.
-          await keep().catch(() => Promise.reject(failure));
-          return 'queued';
-        }
-      });
+      const outcome = await register(text, now);
       if (outcome.status === 'busy') return;
       gate.current.registering = false;
       if (outcome.status === 'failed') {
@@ -70,11 +38,10 @@ export function useAttendanceScan(meeting: ScannerMeeting, clock: () => number) 
         vibrate(VIBRATION.registered);
       } else {
         setResult(outcome.value);
-        if (outcome.value.isNew) setRegisteredCount((count) => count + 1);
         vibrate(outcome.value.isNew ? VIBRATION.registered : VIBRATION.existing);
       }
     },
-    [id, meeting.nombre, run, queue],
+    [register],
   );
 
   const handleDecode = useCallback(
@@ -96,9 +63,9 @@ export function useAttendanceScan(meeting: ScannerMeeting, clock: () => number) 
       setHolding(true);
       setResult(null);
       setQueued(false);
-      void register(text, now);
+      void send(text, now);
     },
-    [clock, register, showError],
+    [clock, send, showError],
   );
 
   const handleCameraError = useCallback(
@@ -128,7 +95,7 @@ export function useAttendanceScan(meeting: ScannerMeeting, clock: () => number) 
     result,
     queued,
     registering,
-    registeredCount,
+    registeredCount: write.registeredCount,
     cameraRun,
     /** The camera waits: a code is registering or its answer is held on screen. */
     paused: holding || registering,
