@@ -2,10 +2,10 @@ import { act, fireEvent, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it } from 'vitest';
 import { ApiError } from '../../core/api/errors';
-import { FilteredScreen } from './FilteredScreen';
+import { useFilteredLoad } from '../../core/data/useFilteredLoad';
+import { ScreenState } from '../../ui/ScreenState';
 import { FilterPanel } from './FilterPanel';
 import { restrictingParams, type FilterField } from './filters';
-import { useFilteredLoad } from './useFilteredLoad';
 
 type Filters = { tipo: string; desde: string };
 const DEFAULTS: Filters = { tipo: 'TODOS', desde: '' };
@@ -27,13 +27,9 @@ function deferredLoads() {
 function Screen({ load }: { load: (filters: Filters) => Promise<string> }) {
   const list = useFilteredLoad(DEFAULTS, load);
   return (
-    <FilteredScreen
-      list={list}
-      loadingText="Cargando lista..."
-      header={<FilterPanel heading="Refina la lista" fields={FIELDS} {...list.panel} />}
-    >
+    <ScreenState load={list} loading="Cargando lista..." header={<FilterPanel heading="Refina la lista" fields={FIELDS} {...list.panel} />}>
       {(data) => <p>{data}</p>}
-    </FilteredScreen>
+    </ScreenState>
   );
 }
 
@@ -76,8 +72,8 @@ describe('FilterPanel', () => {
   });
 });
 
-describe('useFilteredLoad with FilteredScreen', () => {
-  it('loads on every change and puts the defaults back', async () => {
+describe('FilterPanel over a filtered load', () => {
+  it('loads on every change and puts the defaults back; the panel stays, and the focus with it', async () => {
     const { calls, load } = deferredLoads();
     render(<Screen load={load} />);
     const user = userEvent.setup();
@@ -85,18 +81,20 @@ describe('useFilteredLoad with FilteredScreen', () => {
     await act(async () => calls[0]?.resolve('todas'));
     expect(calls.map((call) => call.filters)).toEqual([DEFAULTS]);
 
-    await user.selectOptions(screen.getByLabelText('Tipo'), 'AGUA');
-    // The whole panel gives way to the loading state while the list loads.
-    expect(screen.queryByLabelText('Tipo')).not.toBeInTheDocument();
+    const tipo = screen.getByLabelText('Tipo');
+    await user.selectOptions(tipo, 'AGUA');
+    // Only the list gives way to the loading state: the panel shows the new value and keeps the focus.
+    expect(screen.getByRole('status')).toHaveTextContent('Cargando lista...');
+    expect(screen.getByLabelText('Tipo')).toBe(tipo);
+    expect(tipo).toHaveDisplayValue('AGUA');
+    expect(tipo).toHaveFocus();
     expect(calls[1]?.filters).toEqual({ tipo: 'AGUA', desde: '' });
     await act(async () => calls[1]?.resolve('agua'));
     expect(screen.getByText('agua')).toBeInTheDocument();
-    expect(screen.getByLabelText('Tipo')).toHaveDisplayValue('AGUA');
-    // The panel came back: the control that changed has the focus again.
-    expect(screen.getByLabelText('Tipo')).toHaveFocus();
+    expect(tipo).toHaveFocus();
 
     // A date field reports the whole date once: a year typed digit by digit passes through
-    // early years, which would reload the list (and rebuild the field) under the typing hand.
+    // early years, which would load lists for dates nobody asked for.
     const typed = calls.length;
     for (const year of ['0002', '0020', '0202']) {
       fireEvent.change(screen.getByLabelText('Desde'), { target: { value: `${year}-03-01` } });

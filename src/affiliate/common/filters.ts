@@ -21,9 +21,6 @@ export interface DateFilterField<N extends string = string> {
 
 export type FilterField<N extends string = string> = SelectFilterField<N> | DateFilterField<N>;
 
-/** What `takeFocus` names when "Limpiar filtros" made the change. */
-export const RESET_FOCUS = '';
-
 /** The values that stand for "every one": they restrict nothing and are never sent. */
 const NO_RESTRICTION: ReadonlySet<string> = new Set(['', 'TODOS', 'TODAS']);
 

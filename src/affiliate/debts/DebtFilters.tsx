@@ -8,7 +8,6 @@ export interface DebtFiltersProps {
   accounts: readonly AccountOption[];
   onChange: (name: keyof DebtFilterRecord, value: string) => void;
   onReset: () => void;
-  takeFocus?: () => string | null;
 }
 
 export function DebtFilters({ accounts, ...panel }: DebtFiltersProps) {

@@ -1,4 +1,4 @@
-import { screen, within } from '@testing-library/react';
+import { screen, waitFor, within } from '@testing-library/react';
 import { http, HttpResponse } from 'msw';
 import { Link } from 'react-router-dom';
 import { renderScreen } from '../../test/renderScreen';
@@ -63,7 +63,11 @@ function renderDebts(route = PATH) {
   );
 }
 
-const loaded = () => screen.findByRole('heading', { level: 1, name: 'Mis deudas' });
+/** The list's load has ended: a reload keeps the title on screen, so the loading state is what tells. */
+async function loaded() {
+  await waitFor(() => expect(screen.queryByText('Cargando deudas del afiliado...')).not.toBeInTheDocument());
+  return screen.findByRole('heading', { level: 1, name: 'Mis deudas' });
+}
 
 describe('DebtsPage', () => {
   it('asks with no parameters by default and shows totals and cards', async () => {

@@ -1,13 +1,14 @@
 import { useEffect, useState } from 'react';
 import { Link, useLocation } from 'react-router-dom';
 import { keyedById } from '../../core/data/listKeys';
+import { useFilteredLoad } from '../../core/data/useFilteredLoad';
 import { useLatestLoad } from '../../core/data/useLatestLoad';
 import { ROUTES } from '../../core/routes/routes';
 import { EmptyState } from '../../ui/EmptyState';
 import { PageTitle } from '../../ui/PageTitle';
-import { FilteredScreen } from '../common/FilteredScreen';
+import { ScreenState } from '../../ui/ScreenState';
+import '../common/FilterPanel.css';
 import { fetchServiceAccounts } from '../common/serviceAccountsApi';
-import { useFilteredLoad } from '../common/useFilteredLoad';
 import { usePaymentWaysOffered } from '../common/usePaymentWays';
 import { fetchDebts } from './api';
 import { DebtCard } from './DebtCard';
@@ -43,7 +44,7 @@ export function DebtsPage() {
   const { search } = useLocation();
   // The account of the query string is in the filter before the first load.
   const [initial] = useState(() => withQueryAccount(DEBT_FILTER_DEFAULTS, search));
-  const debts = useFilteredLoad(DEBT_FILTER_DEFAULTS, loadDebts, initial);
+  const debts = useFilteredLoad(DEBT_FILTER_DEFAULTS, loadDebts, { initial });
   // The selector only offers accounts: when they fail to load it offers "TODAS" alone.
   const accounts = useLatestLoad(loadAccountOptions);
   const howToPay = usePaymentWaysOffered();
@@ -52,14 +53,14 @@ export function DebtsPage() {
   const { setFilter } = debts;
   useEffect(() => {
     const account = queryAccount(search);
-    if (account) setFilter('cuentaServicioId', account, false);
+    if (account) setFilter('cuentaServicioId', account);
   }, [search, setFilter]);
 
   return (
-    <FilteredScreen
-      list={debts}
-      loadingText="Cargando deudas del afiliado..."
-      className="debts-page"
+    <ScreenState
+      load={debts}
+      loading="Cargando deudas del afiliado..."
+      className="filtered-screen debts-page"
       header={
         <>
           <PageTitle
@@ -89,6 +90,6 @@ export function DebtsPage() {
           )}
         </>
       )}
-    </FilteredScreen>
+    </ScreenState>
   );
 }

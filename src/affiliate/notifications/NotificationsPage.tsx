@@ -1,9 +1,9 @@
 import { useState } from 'react';
-import { EmptyState } from '../../ui/EmptyState';
+import { useAction } from '../../core/data/useAction';
+import { useFilteredLoad } from '../../core/data/useFilteredLoad';
 import { PageTitle } from '../../ui/PageTitle';
-import { FilteredScreen } from '../common/FilteredScreen';
-import { useFilteredLoad } from '../common/useFilteredLoad';
-import { fetchNotifications } from './api';
+import { ScreenState } from '../../ui/ScreenState';
+import { fetchNotifications, markNotificationRead } from './api';
 import { NotificationCard } from './NotificationCard';
 import { NotificationFilters } from './NotificationFilters';
 import {
@@ -11,10 +11,11 @@ import {
   buildNotificationParams,
   markedAsRead,
   normalizeNotificationList,
+  type Notification,
   type NotificationFilter,
 } from './normalize';
 import { UnreadCountPill } from './UnreadCountPill';
-import { useMarkAsRead } from './useMarkAsRead';
+import '../common/FilterPanel.css';
 
 async function loadNotifications(filters: NotificationFilter, signal: AbortSignal) {
   return normalizeNotificationList(await fetchNotifications(buildNotificationParams(filters), signal));
@@ -24,12 +25,18 @@ export function NotificationsPage() {
   const list = useFilteredLoad(NOTIFICATION_FILTER_DEFAULTS, loadNotifications);
   // Told to screen readers only: nothing on screen confirms a mark but the card itself.
   const [markedText, setMarkedText] = useState('');
-  const mark = useMarkAsRead({
-    onMarked: (notice) => {
-      list.setData((data) => markedAsRead(data, notice.ownId ?? notice.id));
-      setMarkedText(`Notificacion marcada como leida: ${String(notice.titulo)}.`);
-    },
-  });
+  // One busy slot for the screen: a press on a second notice while the first is out makes it the
+  // busy one; a notice whose request is still out is not sent again (it would count twice).
+  const mark = useAction();
+  const markRead = async (notice: Notification) => {
+    const id = notice.ownId;
+    if (id === undefined) return;
+    const outcome = await mark.run(() => markNotificationRead(id), id);
+    if (outcome.status !== 'done') return;
+    // Applied to the list shown now, whatever load brought it.
+    list.setData((data) => markedAsRead(data, id));
+    setMarkedText(`Notificacion marcada como leida: ${String(notice.titulo)}.`);
+  };
 
   // The count of the last good answer stays while a later load runs or after it failed.
   const unread = (list.data ?? list.previous)?.unread;
@@ -58,10 +65,16 @@ export function NotificationsPage() {
       <p className="visually-hidden" role="status">
         {`${markedText} ${countNews}`.trim()}
       </p>
-      <FilteredScreen
-        list={list}
-        loadingText="Cargando notificaciones..."
+      <ScreenState
+        load={list}
+        loading="Cargando notificaciones..."
+        className="filtered-screen"
         error={mark.error}
+        empty={{
+          title: 'Sin notificaciones',
+          message: 'No existen avisos para los filtros seleccionados.',
+          when: ({ notificaciones }) => notificaciones.length === 0,
+        }}
         header={
           <>
             <PageTitle
@@ -75,24 +88,20 @@ export function NotificationsPage() {
           </>
         }
       >
-        {({ notificaciones }) =>
-          notificaciones.length === 0 ? (
-            <EmptyState title="Sin notificaciones" message="No existen avisos para los filtros seleccionados." />
-          ) : (
-            <ul className="record-list">
-              {notificaciones.map((notice, index) => (
-                <li key={`${index}-${notice.id}`}>
-                  <NotificationCard
-                    notification={notice}
-                    marking={notice.ownId !== undefined && mark.marking === notice.ownId}
-                    onMarkRead={(chosen) => void mark.markRead(chosen)}
-                  />
-                </li>
-              ))}
-            </ul>
-          )
-        }
-      </FilteredScreen>
+        {({ notificaciones }) => (
+          <ul className="record-list">
+            {notificaciones.map((notice, index) => (
+              <li key={`${index}-${notice.id}`}>
+                <NotificationCard
+                  notification={notice}
+                  marking={notice.ownId !== undefined && mark.busyKey === notice.ownId}
+                  onMarkRead={(chosen) => void markRead(chosen)}
+                />
+              </li>
+            ))}
+          </ul>
+        )}
+      </ScreenState>
     </>
   );
 }

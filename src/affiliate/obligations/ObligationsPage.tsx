@@ -1,7 +1,8 @@
+import { useFilteredLoad } from '../../core/data/useFilteredLoad';
 import { EmptyState } from '../../ui/EmptyState';
 import { PageTitle } from '../../ui/PageTitle';
-import { FilteredScreen } from '../common/FilteredScreen';
-import { useFilteredLoad } from '../common/useFilteredLoad';
+import { ScreenState } from '../../ui/ScreenState';
+import '../common/FilterPanel.css';
 import { fetchObligations } from './api';
 import { ObligationCard } from './ObligationCard';
 import { ObligationFilters } from './ObligationFilters';
@@ -15,9 +16,10 @@ async function loadObligations(filters: ObligationFilter, signal: AbortSignal) {
 export function ObligationsPage() {
   const list = useFilteredLoad(OBLIGATION_FILTER_DEFAULTS, loadObligations);
   return (
-    <FilteredScreen
-      list={list}
-      loadingText="Cargando obligaciones del afiliado..."
+    <ScreenState
+      load={list}
+      loading="Cargando obligaciones del afiliado..."
+      className="filtered-screen"
       header={
         <>
           <PageTitle title="Obligaciones" subtitle="Consulta obligaciones OTB, saldos pendientes y estado de cumplimiento." />
@@ -41,6 +43,6 @@ export function ObligationsPage() {
           )}
         </>
       )}
-    </FilteredScreen>
+    </ScreenState>
   );
 }

@@ -1,4 +1,4 @@
-import { fireEvent, screen, within } from '@testing-library/react';
+import { fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { http, HttpResponse, type JsonBodyType } from 'msw';
 import { describe, expect, it } from 'vitest';
 import { formatMoney } from '../../ui/format';
@@ -34,7 +34,11 @@ function answer(reply: (query: URLSearchParams) => JsonBodyType = () => ({ succe
   return queries;
 }
 
-const loaded = () => screen.findByRole('heading', { level: 1, name: 'Pagos' });
+/** The list's load has ended: a reload keeps the title on screen, so the loading state is what tells. */
+async function loaded() {
+  await waitFor(() => expect(screen.queryByText('Cargando pagos del afiliado...')).not.toBeInTheDocument());
+  return screen.findByRole('heading', { level: 1, name: 'Pagos' });
+}
 const figure = (label: string) => screen.getByText(label, { selector: 'dt' }).nextElementSibling;
 const value = (card: HTMLElement, label: string) => within(card).getByText(label, { selector: 'dt' }).nextElementSibling;
 const HINT = 'La fecha fin es anterior a la fecha inicio.';

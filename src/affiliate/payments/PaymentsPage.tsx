@@ -1,9 +1,10 @@
 import { Link } from 'react-router-dom';
+import { useFilteredLoad } from '../../core/data/useFilteredLoad';
 import { ROUTES } from '../../core/routes/routes';
 import { EmptyState } from '../../ui/EmptyState';
 import { PageTitle } from '../../ui/PageTitle';
-import { FilteredScreen } from '../common/FilteredScreen';
-import { useFilteredLoad } from '../common/useFilteredLoad';
+import { ScreenState } from '../../ui/ScreenState';
+import '../common/FilterPanel.css';
 import { fetchPayments } from './api';
 import { PaymentCard } from './PaymentCard';
 import { PaymentFilters } from './PaymentFilters';
@@ -18,9 +19,10 @@ async function loadPayments(filters: PaymentFilter, signal: AbortSignal) {
 export function PaymentsPage() {
   const list = useFilteredLoad(PAYMENT_FILTER_DEFAULTS, loadPayments);
   return (
-    <FilteredScreen
-      list={list}
-      loadingText="Cargando pagos del afiliado..."
+    <ScreenState
+      load={list}
+      loading="Cargando pagos del afiliado..."
+      className="filtered-screen"
       header={
         <>
           <PageTitle title="Pagos" subtitle="Consulta pagos de agua y obligaciones con filtros por tipo y fechas." />
@@ -47,6 +49,6 @@ export function PaymentsPage() {
           )}
         </>
       )}
-    </FilteredScreen>
+    </ScreenState>
   );
 }

@@ -73,4 +73,40 @@ describe('useAction', () => {
     });
     expect(result.current.error).toBe('');
   });
+
+  it('with keys, runs one request per key: another key runs beside it and takes the busy slot, the end of either empties it', async () => {
+    const { result } = renderHook(() => useAction());
+    const first = deferred<string>();
+    const second = deferred<string>();
+    let a: Promise<unknown> = Promise.resolve();
+    let b: Promise<unknown> = Promise.resolve();
+    await act(async () => {
+      a = result.current.run(() => first.promise, 11);
+    });
+    expect(result.current.busyKey).toBe(11);
+    await act(async () => {
+      b = result.current.run(() => second.promise, 12);
+    });
+    expect(result.current.busyKey).toBe(12);
+    // The same key again, or a write for the whole screen, waits for nothing: it is refused.
+    let again: unknown;
+    let whole: unknown;
+    await act(async () => {
+      again = await result.current.run(() => Promise.resolve('otra vez'), 11);
+      whole = await result.current.run(() => Promise.resolve('todo'));
+    });
+    expect([again, whole]).toEqual([{ status: 'busy' }, { status: 'busy' }]);
+    await act(async () => {
+      first.resolve('uno');
+      await a;
+    });
+    expect(result.current).toMatchObject({ busy: false, busyKey: null });
+    expect(result.current.isRunning()).toBe(true);
+    await act(async () => {
+      second.reject(new ApiError(404, 'Recurso no encontrado.'));
+      await b;
+    });
+    expect(result.current).toMatchObject({ busy: false, error: 'Recurso no encontrado.' });
+    expect(result.current.isRunning()).toBe(false);
+  });
 });

@@ -14,19 +14,27 @@ export type ActionOutcome<T> =
   | { status: 'failed'; error: string; noAnswer: boolean }
   | { status: 'busy' };
 
+/** What `run` is given no key for: the whole screen's one write. */
+const WHOLE = Symbol('whole');
+
 /**
  * The one way a screen writes: one request at a time (a second press while one runs sends
  * nothing), a busy flag for the submit, the error text of a refusal and the success notice.
  * The caller keeps its form values; on success it updates its list from the answer.
+ *
+ * Writes on items of a list (mark this notice read) pass the item's key: one request per key
+ * at a time, others may run beside it. `busyKey` names the item of the latest write started,
+ * until any of them ends (one busy slot for the screen).
  */
 export function useAction({ errors, success = '' }: ActionTexts = {}) {
-  const [busy, setBusy] = useState(false);
+  // The key of the latest write started, until one ends; WHOLE for a write given no key.
+  const [slot, setSlot] = useState<string | number | typeof WHOLE | null>(null);
   const [error, setError] = useState('');
   const [notice, setNotice] = useState('');
   // The last failure got no answer at all (no network): the screen may offer to keep the write.
   const [noAnswer, setNoAnswer] = useState(false);
   // The flag in state reaches the button one render late; a second tap in between must not send twice.
-  const running = useRef(false);
+  const running = useRef(new Set<string | number | typeof WHOLE>());
   const mounted = useRef(false);
   const texts = useRef({ errors, success });
   useLayoutEffect(() => {
@@ -40,10 +48,12 @@ export function useAction({ errors, success = '' }: ActionTexts = {}) {
     };
   }, []);
 
-  const run = useCallback(async <T,>(work: () => Promise<T>): Promise<ActionOutcome<T>> => {
-    if (running.current) return { status: 'busy' };
-    running.current = true;
-    setBusy(true);
+  const run = useCallback(async <T,>(work: () => Promise<T>, key?: string | number): Promise<ActionOutcome<T>> => {
+    const taken = key ?? WHOLE;
+    const out = running.current;
+    if (out.has(taken) || out.has(WHOLE) || (taken === WHOLE && out.size > 0)) return { status: 'busy' };
+    out.add(taken);
+    setSlot(taken);
     setError('');
     setNoAnswer(false);
     setNotice('');
@@ -60,13 +70,13 @@ export function useAction({ errors, success = '' }: ActionTexts = {}) {
       }
       return { status: 'failed', error: text, noAnswer: unanswered };
     } finally {
-      running.current = false;
-      if (mounted.current) setBusy(false);
+      out.delete(taken);
+      if (mounted.current) setSlot(null);
     }
   }, []);
 
   /** True while a request runs: dialogs refuse to close then. */
-  const isRunning = useCallback(() => running.current, []);
+  const isRunning = useCallback(() => running.current.size > 0, []);
   const clearError = useCallback(() => {
     setError('');
     setNoAnswer(false);
@@ -78,5 +88,7 @@ export function useAction({ errors, success = '' }: ActionTexts = {}) {
     setNoAnswer(false);
   }, []);
 
-  return { busy, error, noAnswer, notice, run, isRunning, clearError, clearNotice, setNotice, showError };
+  const busy = slot !== null;
+  const busyKey = slot === WHOLE ? null : slot;
+  return { busy, busyKey, error, noAnswer, notice, run, isRunning, clearError, clearNotice, setNotice, showError };
 }
