@@ -40,7 +40,7 @@ async function pickOrder(page: Page, orders: ListedOrder[]) {
 }
 
 async function search(page: Page, account: string) {
-  await page.getByRole('textbox', { name: 'Buscar' }).fill(account);
+  await page.getByRole('searchbox', { name: 'Buscar' }).fill(account);
   await expect(page.getByRole('article')).toHaveCount(1);
   return page.getByRole('article', { name: account });
 }

@@ -70,7 +70,7 @@ test('a double tap on "Guardar lectura" under the unusual-consumption warning sa
     return route.fulfill({ json: { success: true, data: {} } });
   });
 
-  await page.getByRole('textbox', { name: 'Buscar' }).fill(numeroCuenta);
+  await page.getByRole('searchbox', { name: 'Buscar' }).fill(numeroCuenta);
   await page.getByRole('article').filter({ hasText: numeroCuenta }).getByRole('button', { name: 'Registrar lectura' }).click();
   const dialog = page.getByRole('dialog', { name: numeroCuenta });
   // A zero slipped in: ten times the previous reading.
@@ -113,7 +113,7 @@ test.describe('sideways', () => {
       numeroCuenta: string;
       lecturaAnterior: number;
     };
-    await page.getByRole('textbox', { name: 'Buscar' }).fill(numeroCuenta);
+    await page.getByRole('searchbox', { name: 'Buscar' }).fill(numeroCuenta);
     await page.getByRole('article').filter({ hasText: numeroCuenta }).getByRole('button', { name: 'Registrar lectura' }).click();
     const reading = page.getByRole('dialog', { name: numeroCuenta });
     await reading.getByRole('textbox', { name: 'Lectura actual' }).fill(`${lecturaAnterior}0`);
@@ -195,7 +195,7 @@ test('"Salir" pressed right after "Guardar sin conexion" still warns about the w
     numeroCuenta: string;
     lecturaAnterior: number;
   };
-  await page.getByRole('textbox', { name: 'Buscar' }).fill(numeroCuenta);
+  await page.getByRole('searchbox', { name: 'Buscar' }).fill(numeroCuenta);
   await page.getByRole('article').filter({ hasText: numeroCuenta }).getByRole('button', { name: 'Registrar lectura' }).click();
   const dialog = page.getByRole('dialog', { name: numeroCuenta });
   await dialog.getByRole('textbox', { name: 'Lectura actual' }).fill(`${lecturaAnterior + 2}`);
@@ -247,7 +247,7 @@ for (const [link, list, nameKeys] of [
     expect(accented).toBeDefined();
     const surname = (accented as string).split(' ').find((word) => fold(word) !== word.toLowerCase()) as string;
     const cards = page.getByRole('article');
-    const search = page.getByRole('textbox', { name: 'Buscar' });
+    const search = page.getByRole('searchbox', { name: 'Buscar' });
     await search.fill(surname);
     await expect(cards.first()).toBeVisible();
     const withAccents = await cards.count();

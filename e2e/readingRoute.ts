@@ -46,7 +46,7 @@ export const outboxButton = (page: Page) => page.getByRole('banner').getByRole('
 export const card = (page: Page, account: string) => page.getByRole('article').filter({ has: page.getByText(account, { exact: true }) });
 
 export async function search(page: Page, account: string) {
-  await page.getByRole('textbox', { name: 'Buscar' }).fill(account);
+  await page.getByRole('searchbox', { name: 'Buscar' }).fill(account);
   await expect(card(page, account)).toHaveCount(1);
 }
 

@@ -16,7 +16,7 @@ const figureIn = (scope: Locator, label: string) =>
 const figure = (page: Page, label: string) => figureIn(page.getByRole('region', { name: 'Estado de capturas' }), label);
 
 async function searchAccount(page: Page, account: string) {
-  await page.getByRole('textbox', { name: 'Buscar' }).fill(account);
+  await page.getByRole('searchbox', { name: 'Buscar' }).fill(account);
   await expect(page.getByRole('article')).toHaveCount(1);
   await expect(figure(page, 'Total lecturas')).toHaveText('1');
 }

@@ -3,15 +3,15 @@ import { keyedById } from '../../core/data/listKeys';
 import type { JsonRecord } from '../../core/data/lookup';
 import { successNotice } from '../../core/api/envelope';
 import { errorText } from '../../core/api/errors';
-import { useAction } from '../../core/data/useAction';
 import { useLatestLoad } from '../../core/data/useLatestLoad';
 import { EmptyState } from '../../ui/EmptyState';
 import { KeptDataNote, LoadErrorMessage } from '../../ui/KeptData';
 import { LoadingState } from '../../ui/LoadingState';
 import { PageTitle } from '../../ui/PageTitle';
+import { SearchField } from '../../ui/SearchField';
 import { displayText } from '../../ui/format';
 import { executeOrderRequest, notDoneOrderRequest, type OrderListParams } from './api';
-import { QUEUE_FAILED, useOutboxItems } from '../../core/outbox/useOutboxItems';
+import { useOutboxWrite } from '../../core/outbox/useOutboxWrite';
 import type { OutboxRequest } from '../../core/outbox/outbox';
 import {
   ORDER_FILTER_DEFAULTS,
@@ -90,7 +90,6 @@ export interface FieldOrderScreenConfig {
 
 export function FieldOrdersScreen({ config }: { config: FieldOrderScreenConfig }) {
   const { texts, fetchOrders, executeOrder, markOrderNotDone, scheduleKeys, executedAccountState, keep: keptList } = config;
-  const searchFieldId = useId();
   const stateFieldId = useId();
 
   const [filter, setFilter] = useState<OrderFilter>(ORDER_FILTER_DEFAULTS);
@@ -111,10 +110,11 @@ export function FieldOrdersScreen({ config }: { config: FieldOrderScreenConfig }
     (change: OrderChange) => setOrders((page) => ({ ...page, list: applyOrderUpdate(page.list, change.ordenId, change.estado, change.changes) })),
     [setOrders],
   );
-  const action = useAction({ errors: { 403: texts.forbidden, 404: texts.notFound } });
-  const [queueError, setQueueError] = useState('');
   // A queued action the backend accepted changes its card as the same action made online does.
-  const { byTarget: queuedByOrder, queue, dropFor } = useOutboxItems('orden', (item) => updateOrder(item.context as OrderChange));
+  const action = useOutboxWrite('orden', { errors: { 403: texts.forbidden, 404: texts.notFound } }, (item) =>
+    updateOrder(item.context as OrderChange),
+  );
+  const queuedByOrder = action.byTarget;
 
   // What the figures count: the list shown, or after a failed load the one held before it.
   const heldPage = orders.status === 'ready' ? orders.data : orders.previous;
@@ -128,11 +128,7 @@ export function FieldOrdersScreen({ config }: { config: FieldOrderScreenConfig }
   );
   const summary = useMemo(() => summarizeFieldOrders(held), [held]);
 
-  const { clearError: clearActionError, isRunning } = action;
-  const clearError = useCallback(() => {
-    clearActionError();
-    setQueueError('');
-  }, [clearActionError]);
+  const { clearError, isRunning } = action;
   const openExecute = useCallback(
     (order: FieldOrder) => {
       clearError();
@@ -204,11 +200,9 @@ export function FieldOrdersScreen({ config }: { config: FieldOrderScreenConfig }
     if (!order || order.ordenId === undefined) return;
     const ordenId = order.ordenId;
     const key = keyOf(order);
-    setQueueError('');
-    const outcome = await action.run(() => send(ordenId));
+    const outcome = await action.send(String(ordenId), () => send(ordenId));
     if (outcome.status !== 'done') return;
     updateOrder(change(ordenId));
-    void dropFor(String(ordenId));
     setExecuting(null);
     setNotDone(null);
     action.setNotice(successNotice(outcome.value, notice));
@@ -217,25 +211,20 @@ export function FieldOrdersScreen({ config }: { config: FieldOrderScreenConfig }
 
   /** The same action kept in the outbox after it got no answer; the card shows it as pending. */
   const keep = async (order: FieldOrder | null, request: (ordenId: RecordId) => OutboxRequest, change: (ordenId: RecordId) => OrderChange) => {
-    if (!order || order.ordenId === undefined || isRunning()) return;
+    if (!order || order.ordenId === undefined) return;
     const key = keyOf(order);
     const made = change(order.ordenId);
     const sent = request(order.ordenId);
-    try {
-      await queue({
-        target: String(order.ordenId),
-        label: `${orderCaption(order, orderLabel)} | ${displayText(order.numeroCuenta)}`,
-        values: queuedValues(made.estado, sent.body as Partial<ExecuteBody & NotDoneBody>),
-        request: sent,
-        context: made,
-      });
-    } catch {
-      setQueueError(QUEUE_FAILED);
-      return;
-    }
+    const kept = await action.keep({
+      target: String(order.ordenId),
+      label: `${orderCaption(order, orderLabel)} | ${displayText(order.numeroCuenta)}`,
+      values: queuedValues(made.estado, sent.body as Partial<ExecuteBody & NotDoneBody>),
+      request: sent,
+      context: made,
+    });
+    if (!kept) return;
     setExecuting(null);
     setNotDone(null);
-    clearError();
     setSettledKey({ key });
   };
 
@@ -289,18 +278,7 @@ export function FieldOrdersScreen({ config }: { config: FieldOrderScreenConfig }
       <KeptDataNote keptAt={orders.keptAt} />
 
       <div className="app-card operator-toolbar ordenes-toolbar">
-        <div className="form-field">
-          <label htmlFor={searchFieldId}>Buscar</label>
-          <input
-            id={searchFieldId}
-            type="text"
-            enterKeyHint="search"
-            autoComplete="off"
-            placeholder={texts.searchPlaceholder}
-            value={filter.search}
-            onChange={(event) => setFilter({ ...filter, search: event.target.value })}
-          />
-        </div>
+        <SearchField placeholder={texts.searchPlaceholder} value={filter.search} onChange={(search) => setFilter({ ...filter, search })} />
         <div className="form-field">
           <label htmlFor={stateFieldId}>Estado</label>
           <select
@@ -341,8 +319,8 @@ export function FieldOrdersScreen({ config }: { config: FieldOrderScreenConfig }
         isOpen={executing !== null}
         order={executing}
         busy={action.busy}
-        dialogError={queueError || action.error}
-        offerOffline={action.noAnswer}
+        dialogError={action.error}
+        offerOffline={action.offerOffline}
         onClose={closeDialogs}
         onSubmit={submitExecute}
         onSaveOffline={keepExecute}
@@ -352,8 +330,8 @@ export function FieldOrdersScreen({ config }: { config: FieldOrderScreenConfig }
         isOpen={notDone !== null}
         order={notDone}
         busy={action.busy}
-        dialogError={queueError || action.error}
-        offerOffline={action.noAnswer}
+        dialogError={action.error}
+        offerOffline={action.offerOffline}
         onClose={closeDialogs}
         onSubmit={submitNotDone}
         onSaveOffline={keepNotDone}

@@ -1,15 +1,9 @@
-import { useId, useState, type FormEvent, type ReactNode } from 'react';
-import { useValidatedForm, type FieldRules } from '../../core/data/useValidatedForm';
-import { ErrorMessage } from '../../ui/ErrorMessage';
-import { FormDialogActions } from '../../ui/FormDialogActions';
+import { useId, type ReactNode } from 'react';
+import { FormDialogFrame } from '../../ui/FormDialogFrame';
 import { ModalDialog } from '../../ui/ModalDialog';
-import { StatusPill } from '../../ui/StatusPill';
-import { useRevealInDialog } from '../../ui/revealInDialog';
 import { displayText } from '../../ui/format';
 import type { FieldOrder } from './fieldOrder';
 import { SaveOfflineButton } from './QueuedNote';
-import '../../ui/pieces/fields.css';
-import './OrderDialog.css';
 
 export interface OrderDialogProps<Body> {
   isOpen: boolean;
@@ -43,7 +37,7 @@ interface FrameProps<Body> {
   children: (errorId: string) => ReactNode;
 }
 
-/** The card both order dialogs share: heading, the order's line, the errors and the buttons. */
+/** What both order dialogs add to the form frame: the order's line, the observation, the offer to keep. */
 export function OrderDialogFrame<Body>({
   dialog,
   defaults,
@@ -55,21 +49,11 @@ export function OrderDialogFrame<Body>({
 }: FrameProps<Body>) {
   const { isOpen, order, busy, dialogError, onClose, offerOffline = false } = dialog;
   const { titlePrefix = defaults.titlePrefix, sectionLabel = defaults.sectionLabel, submitLabel = defaults.submitLabel } = dialog;
-  const formId = useId();
-  const subtitleId = useId();
-  const errorId = useId();
   const observationId = useId();
-  // Each press of the submit; what it caused is brought into view.
-  const [presses, setPresses] = useState(0);
-  const validationShown = useRevealInDialog<HTMLDivElement>(validationError ? presses : 0);
-  const dialogErrorShown = useRevealInDialog<HTMLDivElement>(dialogError);
 
   if (!order) return <ModalDialog isOpen={false} title="" onClose={onClose} />;
 
-  const submit = (event: FormEvent<HTMLFormElement>) => {
-    event.preventDefault();
-    if (busy) return;
-    setPresses((count) => count + 1);
+  const submit = () => {
     const body = build();
     if (body !== undefined) dialog.onSubmit(body);
   };
@@ -79,64 +63,35 @@ export function OrderDialogFrame<Body>({
   };
 
   return (
-    <ModalDialog
+    <FormDialogFrame
       isOpen={isOpen}
       busy={busy}
       onClose={onClose}
-      className="orden-dialog"
-      describedBy={subtitleId}
-      eyebrow={<p className="orden-dialog__caption">{sectionLabel}</p>}
+      caption={sectionLabel}
       title={`${titlePrefix} #${order.id}`}
-      footer={<FormDialogActions formId={formId} submitLabel={submitLabel} busy={busy} onCancel={onClose} />}
+      estado={order.estado}
+      subtitle={`${displayText(order.numeroCuenta)} | ${displayText(order.clienteNombre)}`}
+      submitLabel={submitLabel}
+      onSubmit={submit}
+      validationError={validationError}
+      failure={dialogError}
+      failureAction={offerOffline && dialog.onSaveOffline ? <SaveOfflineButton onClick={saveOffline} disabled={busy} /> : null}
     >
-      <div className="orden-dialog__summary">
-        <StatusPill estado={order.estado} />
-        <p id={subtitleId} className="orden-dialog__subtitle">
-          {displayText(order.numeroCuenta)} | {displayText(order.clienteNombre)}
-        </p>
-      </div>
-      <form id={formId} className="orden-dialog__form" noValidate onSubmit={submit}>
-        {children(errorId)}
-        <div className="form-field">
-          <label htmlFor={observationId}>Observacion</label>
-          <textarea
-            id={observationId}
-            name="observacion"
-            rows={3}
-            value={observacion}
-            onChange={(event) => onObservacionChange(event.target.value)}
-          />
-        </div>
-        {validationError ? (
-          <div id={errorId} ref={validationShown}>
-            <ErrorMessage message={validationError} />
+      {({ errorId }) => (
+        <>
+          {children(errorId)}
+          <div className="form-field">
+            <label htmlFor={observationId}>Observacion</label>
+            <textarea
+              id={observationId}
+              name="observacion"
+              rows={3}
+              value={observacion}
+              onChange={(event) => onObservacionChange(event.target.value)}
+            />
           </div>
-        ) : null}
-        {dialogError ? (
-          <div ref={dialogErrorShown} className="modal-dialog__messages">
-            <ErrorMessage message={dialogError} />
-            {offerOffline && dialog.onSaveOffline ? <SaveOfflineButton onClick={saveOffline} disabled={busy} /> : null}
-          </div>
-        ) : null}
-      </form>
-    </ModalDialog>
+        </>
+      )}
+    </FormDialogFrame>
   );
-}
-
-/**
- * The form of an order dialog: checked on submit, then as it changes; started again from the
- * order's values whenever another order is given (or none, when the dialog closes).
- */
-export function useOrderForm<Values extends Record<string, unknown>>(
-  order: FieldOrder | null,
-  formFor: (order: FieldOrder | null) => Values,
-  rules: FieldRules<Values>,
-) {
-  const form = useValidatedForm(formFor(order), rules);
-  const [formOrder, setFormOrder] = useState(order);
-  if (formOrder !== order) {
-    setFormOrder(order);
-    form.reset(formFor(order));
-  }
-  return form;
 }

@@ -2,7 +2,8 @@ import { useId } from 'react';
 import type { FieldRules } from '../../core/data/useValidatedForm';
 import { displayText } from '../../ui/format';
 import { defaultExecutionTime, toBackendDateTime, type ExecuteBody, type FieldOrder } from './fieldOrder';
-import { OrderDialogFrame, useOrderForm, type OrderDialogLabels, type OrderDialogProps } from './OrderDialogFrame';
+import { OrderDialogFrame, type OrderDialogLabels, type OrderDialogProps } from './OrderDialogFrame';
+import { useRecordForm } from './useRecordForm';
 import '../../ui/pieces/fields.css';
 
 type ExecuteForm = {
@@ -24,7 +25,7 @@ const DEFAULTS: OrderDialogLabels = { titlePrefix: 'Ejecutar', sectionLabel: 'Or
 
 export function OrderExecuteDialog(props: OrderDialogProps<ExecuteBody>) {
   const dateId = useId();
-  const { values, errors, setValue, validate } = useOrderForm(props.order, formFor, RULES);
+  const { values, errors, setValue, validate } = useRecordForm(props.order, formFor, RULES);
 
   const checkedBody = (): ExecuteBody | undefined =>
     validate() ? { fecha_ejecucion: toBackendDateTime(values.fecha_ejecucion), observacion: values.observacion.trim() } : undefined;

@@ -2,7 +2,8 @@ import { useId } from 'react';
 import type { FieldRules } from '../../core/data/useValidatedForm';
 import { displayText } from '../../ui/format';
 import { NOT_DONE_REASONS, type FieldOrder, type NotDoneBody } from './fieldOrder';
-import { OrderDialogFrame, useOrderForm, type OrderDialogLabels, type OrderDialogProps } from './OrderDialogFrame';
+import { OrderDialogFrame, type OrderDialogLabels, type OrderDialogProps } from './OrderDialogFrame';
+import { useRecordForm } from './useRecordForm';
 import '../../ui/pieces/fields.css';
 
 type NotDoneForm = {
@@ -23,7 +24,7 @@ const DEFAULTS: OrderDialogLabels = { titlePrefix: 'No realizado', sectionLabel:
 
 export function OrderNotDoneDialog(props: OrderDialogProps<NotDoneBody>) {
   const reasonId = useId();
-  const { values, errors, setValue, validate } = useOrderForm(props.order, formFor, RULES);
+  const { values, errors, setValue, validate } = useRecordForm(props.order, formFor, RULES);
 
   const checkedBody = (): NotDoneBody | undefined =>
     validate() ? { motivo_no_realizado: values.motivo_no_realizado.trim(), observacion: values.observacion.trim() } : undefined;

@@ -141,13 +141,13 @@ describe('CutOrdersPage', () => {
     await screen.findByRole('article', { name: '01-00011' });
     expect(figures()).toEqual(['4', '3', '1', '0']);
 
-    await user.type(screen.getByRole('textbox', { name: 'Buscar' }), 'cliente 12');
+    await user.type(screen.getByRole('searchbox', { name: 'Buscar' }), 'cliente 12');
     await waitFor(() => expect(screen.getAllByRole('article')).toHaveLength(1));
     expect(card('01-00012')).toBeInTheDocument();
     expect(figures()).toEqual(['4', '3', '1', '0']);
 
-    await user.clear(screen.getByRole('textbox', { name: 'Buscar' }));
-    await user.type(screen.getByRole('textbox', { name: 'Buscar' }), 'nadie');
+    await user.clear(screen.getByRole('searchbox', { name: 'Buscar' }));
+    await user.type(screen.getByRole('searchbox', { name: 'Buscar' }), 'nadie');
     expect(await screen.findByText('Sin ordenes para mostrar')).toBeInTheDocument();
     // Three are pending: the message is about the search, not an empty list.
     expect(screen.getByText('Ninguna orden coincide con la busqueda.')).toBeInTheDocument();
@@ -158,7 +158,7 @@ describe('CutOrdersPage', () => {
     answerList(() => ({ success: true, data: [] }));
     await user.selectOptions(screen.getByRole('combobox', { name: 'Estado' }), 'Ejecutado');
     expect(await screen.findByText('No se encontraron ordenes de corte para los filtros aplicados.')).toBeInTheDocument();
-    expect(screen.getByRole('textbox', { name: 'Buscar' })).toHaveValue('nadie');
+    expect(screen.getByRole('searchbox', { name: 'Buscar' })).toHaveValue('nadie');
   });
 
   it.each([
@@ -291,6 +291,26 @@ describe('CutOrdersPage', () => {
       request: { method: 'PUT', path: '/cortes-reconexiones/12/no-realizado', body: { motivo_no_realizado: 'Cliente no encontrado', observacion: '' } },
     });
     await fieldOutbox().discard(item!.seq);
+  });
+
+  it('keeps the dialog and what was typed when the phone cannot store the action', async () => {
+    answerList();
+    answerAction('ejecutar', () => HttpResponse.error());
+    const refuse = vi.spyOn(fieldOutbox(), 'enqueue').mockRejectedValueOnce(new Error('quota'));
+    const { user } = renderPage();
+    const dialog = await openDialog(user, '01-00011', 'Ejecutar corte');
+    await user.type(within(dialog).getByRole('textbox', { name: 'Observacion' }), ' y portón');
+    await user.click(within(dialog).getByRole('button', { name: 'Guardar ejecucion' }));
+    await user.click(await within(dialog).findByRole('button', { name: 'Guardar sin conexion' }));
+
+    expect(await within(dialog).findByRole('alert')).toHaveTextContent(
+      'No se pudo guardar en este equipo. Intenta de nuevo cuando tengas conexion.',
+    );
+    // The offer belonged to the no-answer error, which this one replaced.
+    expect(within(dialog).queryByRole('button', { name: 'Guardar sin conexion' })).not.toBeInTheDocument();
+    expect(within(dialog).getByRole('textbox', { name: 'Observacion' })).toHaveValue('Perro bravo y portón');
+    expect(within(card('01-00011')).queryByText('Pendiente de envio')).not.toBeInTheDocument();
+    refuse.mockRestore();
   });
 
   it('marks an order not done with a reason; the backend notice wins; reopening starts afresh', async () => {

@@ -2,7 +2,7 @@ import { useNavigate } from 'react-router-dom';
 import { AppButton } from '../../ui/AppButton';
 import { EmptyState } from '../../ui/EmptyState';
 import { formatMeetingTime } from '../common/meetingTime';
-import { FigureList } from '../common/FigureList';
+import { CardFigures } from '../common/CardFigures';
 import { meetingDetailPath, withMeeting } from '../common/meetingRoutes';
 import { OperatorCard } from '../common/OperatorCard';
 import type { CurrentMeeting } from './normalize';
@@ -26,13 +26,13 @@ export function CurrentMeetingCard({ meeting }: { meeting: CurrentMeeting }) {
               {meeting.estado}
             </span>
           </div>
-          <FigureList
+          <CardFigures
             figures={[
               ['Fecha', formatMeetingTime(meeting.fecha)],
               ['Lugar', meeting.lugar],
             ]}
           />
-          <FigureList
+          <CardFigures
             className="reunion-card__counts"
             figures={[
               ['Presentes', meeting.presentes],

@@ -1,6 +1,6 @@
 import { useId } from 'react';
 import { formatFixedAmount } from '../../ui/format';
-import { FigureList } from '../common/FigureList';
+import { CardFigures } from '../common/CardFigures';
 import type { LookupAccount } from './lookupAccount';
 import '../../ui/StatusPill.css';
 import '../common/operatorCard.css';
@@ -22,7 +22,7 @@ export function AccountLookupResultCard({ account }: { account: LookupAccount })
         </div>
         <span className={['status-pill', account.estadoClassName].filter(Boolean).join(' ')}>{account.estadoServicio}</span>
       </header>
-      <FigureList
+      <CardFigures
         figures={[
           ['Cliente', cliente.nombreCompleto],
           ['CI / NIT', cliente.ciNit],
@@ -30,7 +30,7 @@ export function AccountLookupResultCard({ account }: { account: LookupAccount })
           ['Codigo cliente', cliente.codigoCliente],
         ]}
       />
-      <FigureList
+      <CardFigures
         figures={[
           ['Medidor', medidor.numero],
           ['Estado medidor', medidor.estado],
@@ -38,7 +38,7 @@ export function AccountLookupResultCard({ account }: { account: LookupAccount })
           ['Estado afiliado', afiliado.estado],
         ]}
       />
-      <FigureList
+      <CardFigures
         className="consulta-cuenta-card__financial"
         figures={[
           [
@@ -55,7 +55,7 @@ export function AccountLookupResultCard({ account }: { account: LookupAccount })
           <p className="operator-card__eyebrow">Ultima lectura</p>
           <h3 className="consulta-cuenta-card__period">{reading.periodo}</h3>
         </div>
-        <FigureList
+        <CardFigures
           figures={[
             ['Lectura anterior', reading.lecturaAnterior],
             ['Lectura actual', reading.lecturaActual],

@@ -1,14 +1,14 @@
 import { useCallback, useDeferredValue, useId, useMemo, useRef, useState } from 'react';
 import { errorText } from '../../core/api/errors';
 import { keyedById } from '../../core/data/listKeys';
-import { useAction } from '../../core/data/useAction';
 import { useLatestLoad } from '../../core/data/useLatestLoad';
 import type { OutboxItem } from '../../core/outbox/outbox';
-import { QUEUE_FAILED, useOutboxItems } from '../../core/outbox/useOutboxItems';
+import { useOutboxWrite } from '../../core/outbox/useOutboxWrite';
 import { EmptyState } from '../../ui/EmptyState';
 import { KeptDataNote, LoadErrorMessage } from '../../ui/KeptData';
 import { LoadingState } from '../../ui/LoadingState';
 import { PageTitle } from '../../ui/PageTitle';
+import { SearchField } from '../../ui/SearchField';
 import { displayText } from '../../ui/format';
 import { partialListNote } from '../common/listCounts';
 import { SuccessNotice } from '../common/SuccessNotice';
@@ -66,7 +66,6 @@ function queuedForm(item: OutboxItem | undefined): ReadingFormValues | undefined
 
 export function ReadingsPage() {
   const periodFieldId = useId();
-  const searchFieldId = useId();
 
   const periods = useLatestLoad(loadReadingPeriods, null, PERIODS_KEPT);
   const periodList = periods.data ?? [];
@@ -77,21 +76,20 @@ export function ReadingsPage() {
 
   const loadReadings = useCallback((signal: AbortSignal) => loadPeriodReadings(selectedPeriodId, signal), [selectedPeriodId]);
   const readings = useLatestLoad(loadReadings, selectedPeriodId, readingsKept(selectedPeriodId));
-  const save = useAction(SAVE_TEXTS);
   const [filter, setFilter] = useState<ReadingFilter>(READING_FILTER_DEFAULTS);
   const [openReading, setOpenReading] = useState<MeterReading | null>(null);
-  const [queueError, setQueueError] = useState('');
   // The last save was asked with "Guardar y siguiente": once it is kept on the phone, the walk goes on.
   const goingOn = useRef(false);
 
   // A queued save the backend accepted changes its card as a save made online does.
-  const { byTarget: queuedByReading, queue, dropFor } = useOutboxItems('lectura', (item, answer) => {
+  const save = useOutboxWrite('lectura', SAVE_TEXTS, (item, answer) => {
     readings.setData((shown) => {
       const open = shown.list.find((reading) => reading.ownId !== undefined && String(reading.ownId) === item.target);
       if (!open || open.ownId === undefined) return shown;
       return { ...shown, list: replaceReading(shown.list, open.ownId, mergeSavedReading(open, answer, item.request.body as ReadingBody)) };
     });
   });
+  const queuedByReading = save.byTarget;
 
   // The field answers each keystroke at once; the list follows in a render that a next
   // keystroke may interrupt, so typing stays smooth on slow phones.
@@ -110,7 +108,6 @@ export function ReadingsPage() {
   const openDialog = useCallback(
     (reading: MeterReading) => {
       clearError();
-      setQueueError('');
       setOpenReading(reading);
     },
     [clearError],
@@ -134,14 +131,12 @@ export function ReadingsPage() {
     if (save.isRunning()) return;
     setOpenReading(null);
     save.clearError();
-    setQueueError('');
   };
 
   /** After a save, the dialog of the next pending reading of the walk; at the end, the round is complete. */
   const goOn = (fromId: MeterReading['ownId']) => {
     const next = nextPendingReading(readings.data?.list ?? [], fromId, done);
     save.clearError();
-    setQueueError('');
     if (next) {
       setOpenReading(next);
       return;
@@ -156,13 +151,10 @@ export function ReadingsPage() {
     // A reading without an id of its own offers no save: its position would address another one.
     if (!open || ownId === undefined) return;
     goingOn.current = next;
-    setQueueError('');
-    const outcome = await save.run(() => saveReading(ownId, body));
+    const outcome = await save.send(String(ownId), () => saveReading(ownId, body));
     if (outcome.status !== 'done') return;
     const saved = mergeSavedReading(open, outcome.value, body);
     readings.setData((shown) => ({ ...shown, list: replaceReading(shown.list, ownId, saved) }));
-    // What was queued for it is older than what the backend now holds.
-    void dropFor(String(ownId));
     if (next) goOn(ownId);
     else setOpenReading(null);
   };
@@ -171,26 +163,21 @@ export function ReadingsPage() {
   const saveOffline = async (body: ReadingBody) => {
     const open = openReading;
     const ownId = open?.ownId;
-    if (!open || ownId === undefined || save.isRunning()) return;
-    try {
-      await queue({
-        target: String(ownId),
-        label: `Lectura ${displayText(open.numeroCuenta)}`,
-        values: queuedValues(body),
-        request: readingSaveRequest(ownId, body),
-        // The day's summary counts a reading still pending on the backend as read once it waits here.
-        context: { estado: open.estado },
-      });
-    } catch {
-      setQueueError(QUEUE_FAILED);
-      return;
-    }
+    if (!open || ownId === undefined) return;
+    const kept = await save.keep({
+      target: String(ownId),
+      label: `Lectura ${displayText(open.numeroCuenta)}`,
+      values: queuedValues(body),
+      request: readingSaveRequest(ownId, body),
+      // The day's summary counts a reading still pending on the backend as read once it waits here.
+      context: { estado: open.estado },
+    });
+    if (!kept) return;
     if (goingOn.current) {
       goOn(ownId);
       return;
     }
     setOpenReading(null);
-    save.clearError();
   };
 
   const choosePeriod = (id: string) => {
@@ -263,18 +250,7 @@ export function ReadingsPage() {
             ))}
           </select>
         </div>
-        <div className="form-field">
-          <label htmlFor={searchFieldId}>Buscar</label>
-          <input
-            id={searchFieldId}
-            type="text"
-            enterKeyHint="search"
-            autoComplete="off"
-            placeholder="Cuenta, cliente, direccion, medidor..."
-            value={filter.search}
-            onChange={(event) => setFilter({ ...filter, search: event.target.value })}
-          />
-        </div>
+        <SearchField placeholder="Cuenta, cliente, direccion, medidor..." value={filter.search} onChange={(search) => setFilter({ ...filter, search })} />
         <ReadingViewChoice value={filter.vista} onChange={(vista) => setFilter({ ...filter, vista })} />
       </div>
 
@@ -299,11 +275,11 @@ export function ReadingsPage() {
         reading={openReading}
         novelties={READING_NOVELTIES}
         busy={save.busy}
-        saveError={queueError || save.error}
+        saveError={save.error}
         onClose={closeDialog}
         onSubmit={(body) => void submitReading(body)}
         onSubmitNext={(body) => void submitReading(body, true)}
-        offerOffline={save.noAnswer && queueError === ''}
+        offerOffline={save.offerOffline}
         onSaveOffline={(body) => void saveOffline(body)}
         initialValues={openReading?.ownId === undefined ? undefined : queuedForm(queuedByReading.get(String(openReading.ownId)))}
       />

@@ -117,7 +117,7 @@ describe('walking the route', () => {
     expect(accounts()).toEqual(['CS-7']);
     await user.click(screen.getByRole('radio', { name: 'Registradas' }));
     expect(accounts()).toEqual(['CS-5', 'CS-2', 'CS-1']);
-    await user.type(screen.getByRole('textbox', { name: 'Buscar' }), 'cliente 1');
+    await user.type(screen.getByRole('searchbox', { name: 'Buscar' }), 'cliente 1');
     await waitFor(() => expect(accounts()).toEqual(['CS-1']));
     await user.click(screen.getByRole('radio', { name: 'Pendientes' }));
     expect(await screen.findByText('Sin lecturas reales para mostrar')).toBeInTheDocument();

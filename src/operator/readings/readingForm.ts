@@ -1,3 +1,4 @@
+import type { FieldRules } from '../../core/data/useValidatedForm';
 import { isGiven, isRecord, isSet, type JsonRecord } from '../../core/data/lookup';
 import { readAsNumber, type RecordId } from '../../core/data/values';
 import { normalizeReading, type MeterReading } from '../common/readings/normalize';
@@ -35,11 +36,11 @@ export function previousReadingOffer(values: ReadingFormValues, reading: MeterRe
   return UNREAD_METER.has(Number(values.novedad_lectura_id)) ? previous : undefined;
 }
 
-export interface ReadingFormValues {
+export type ReadingFormValues = {
   lectura_actual: string | number;
   novedad_lectura_id: string;
   observacion: string;
-}
+};
 
 export interface ReadingBody {
   lectura_actual: number;
@@ -111,6 +112,18 @@ export function validateReadingForm(values: ReadingFormValues, reading: MeterRea
       observacion,
     },
   };
+}
+
+/** The fields in the order the dialog shows them: the first one refused names the message. */
+export const READING_FIELDS: readonly ReadingField[] = ['lectura_actual', 'novedad_lectura_id', 'observacion'];
+
+/** The form's rules: each field is refused with the message of the check that is about it. */
+export function readingRules(reading: MeterReading): FieldRules<ReadingFormValues> {
+  const about = (field: ReadingField) => (_value: unknown, values: ReadingFormValues) => {
+    const check = validateReadingForm(values, reading);
+    return !check.ok && check.fields.includes(field) ? check.error : undefined;
+  };
+  return Object.fromEntries(READING_FIELDS.map((field) => [field, about(field)]));
 }
 
 /** A quantity in m3 as the dialog writes it: at most three decimals, no trailing zeros. */

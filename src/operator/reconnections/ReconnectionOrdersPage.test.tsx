@@ -41,7 +41,7 @@ describe('ReconnectionOrdersPage', () => {
     const card = await screen.findByRole('article', { name: '04-00040' });
     expect(screen.getByRole('heading', { level: 1, name: 'Reconexiones' })).toBeInTheDocument();
     expect(screen.getByText('Gestiona ejecución e incidencias de reconexión desde campo.')).toBeInTheDocument();
-    expect(screen.getByRole('textbox', { name: 'Buscar' })).toHaveAttribute('placeholder', 'Cuenta, cliente, dirección, factura...');
+    expect(screen.getByRole('searchbox', { name: 'Buscar' })).toHaveAttribute('placeholder', 'Cuenta, cliente, dirección, factura...');
     expect(screen.getByRole('heading', { name: 'Estado de órdenes de reconexión' })).toBeInTheDocument();
     expect(screen.getByText('Total órdenes')).toBeInTheDocument();
     expect(within(card).getByText('Orden #15')).toBeInTheDocument();

@@ -4,8 +4,8 @@ import { unsplit } from '../../ui/FigureList';
 
 export type Figure = readonly [label: string, value: ReactNode, className?: string];
 
-/** Figures as a description list, two to a row. */
-export function FigureList({ figures, className }: { figures: readonly Figure[]; className?: string }) {
+/** The figures of an operator card: a description list, two to a row. */
+export function CardFigures({ figures, className }: { figures: readonly Figure[]; className?: string }) {
   return (
     <dl className={className ? `operator-figures ${className}` : 'operator-figures'}>
       {figures.map(([label, value, itemClass]) => (
