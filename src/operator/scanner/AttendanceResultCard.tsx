@@ -38,7 +38,7 @@ export function AttendanceResultCard({ result, queued = false }: AttendanceResul
     >
       <p className="asistencia-result-card__caption">{result.isNew ? 'Registro exitoso' : 'Registro existente'}</p>
       <h2 id={titleId} className="asistencia-result-card__title">
-        {result.message}
+        {result.msg}
       </h2>
       <dl className="asistencia-result-card__facts">
         {FACTS.map(([label, key]) => (

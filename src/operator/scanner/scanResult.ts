@@ -5,7 +5,8 @@ import { displayValue, type Displayable } from '../../core/data/values';
 export interface ScanResult {
   /** The attendance is new; false when it had been registered before. */
   isNew: boolean;
-  message: Displayable;
+  /** The backend's own words about the registration. */
+  msg: Displayable;
   nombreCompleto: Displayable;
   codigoAfiliado: Displayable;
   estadoAsistencia: Displayable;
@@ -20,7 +21,7 @@ export function readScanAnswer(envelope: unknown): ScanResult {
   const data = isRecord(envelope) ? envelope.data : undefined;
   return {
     isNew: field(envelope, 'success') === true,
-    message: displayValue(field(envelope, 'msg')),
+    msg: displayValue(field(envelope, 'msg')),
     nombreCompleto: displayValue(field(data, 'nombreCompleto')),
     codigoAfiliado: displayValue(field(data, 'codigoAfiliado')),
     estadoAsistencia: displayValue(field(data, 'estadoAsistencia')),

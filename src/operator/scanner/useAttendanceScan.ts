@@ -1,4 +1,5 @@
-import { useCallback, useRef, useState } from 'react';
+import { useCallback, useMemo, useRef, useState } from 'react';
+import type { ActionOutcome } from '../../core/data/useAction';
 import type { DecodedCode } from './QrCameraScanner';
 import { INVALID_QR_TEXT, VIBRATION, cameraErrorText, decideScan, type CameraError, type ScanGate, type ScannerMeeting } from './scan';
 import type { ScanResult } from './scanResult';
@@ -8,6 +9,27 @@ function vibrate(pattern: readonly number[]) {
   if (typeof navigator !== 'undefined' && typeof navigator.vibrate === 'function') navigator.vibrate([...pattern]);
 }
 
+/** How a registration ended, felt: kept or new is short, existing double, a failure long. */
+function vibrationFor(outcome: ActionOutcome<ScanResult | 'queued'>): readonly number[] {
+  if (outcome.status !== 'done') return VIBRATION.error;
+  return outcome.value === 'queued' || outcome.value.isNew ? VIBRATION.registered : VIBRATION.existing;
+}
+
+/** A camera that failed is started afresh by "Escanear otro" (permission granted since, say). */
+function useCameraRun() {
+  const [run, setRun] = useState(0);
+  const hasFailed = useRef(false);
+  const failed = useCallback(() => {
+    hasFailed.current = true;
+  }, []);
+  const restartIfFailed = useCallback(() => {
+    if (!hasFailed.current) return;
+    hasFailed.current = false;
+    setRun((count) => count + 1);
+  }, []);
+  return useMemo(() => ({ run, failed, restartIfFailed }), [run, failed, restartIfFailed]);
+}
+
 /**
  * The scanner's state: one code registered at a time, then held until "Escanear otro"; a code
  * that got no answer kept in the outbox; the refusals, the camera's failures and the codes that
@@ -15,13 +37,13 @@ function vibrate(pattern: readonly number[]) {
  */
 export function useAttendanceScan(meeting: ScannerMeeting, clock: () => number) {
   const write = useScanWrite(meeting);
-  const { register, registering, error, showError, clearError } = write;
+  const { register, error, showError, clearError } = write;
   const [holding, setHolding] = useState(false);
+  // Until the answer is shown, not only until it arrives: no frame shows neither.
+  const [registering, setRegistering] = useState(false);
   const [result, setResult] = useState<ScanResult | null>(null);
   const [queued, setQueued] = useState(false);
-  // A camera that failed is started afresh by "Escanear otro" (permission granted since, say).
-  const [cameraRun, setCameraRun] = useState(0);
-  const cameraFailed = useRef(false);
+  const camera = useCameraRun();
   // Read when a code arrives: the flags in state reach this handler one render late.
   const gate = useRef<ScanGate>({ lastText: '', lastAt: 0, holding: false, registering: false });
   const invalidShown = useRef(false);
@@ -31,15 +53,11 @@ export function useAttendanceScan(meeting: ScannerMeeting, clock: () => number) 
       const outcome = await register(text, now);
       if (outcome.status === 'busy') return;
       gate.current.registering = false;
-      if (outcome.status === 'failed') {
-        vibrate(VIBRATION.error);
-      } else if (outcome.value === 'queued') {
-        setQueued(true);
-        vibrate(VIBRATION.registered);
-      } else {
-        setResult(outcome.value);
-        vibrate(outcome.value.isNew ? VIBRATION.registered : VIBRATION.existing);
-      }
+      setRegistering(false);
+      vibrate(vibrationFor(outcome));
+      if (outcome.status !== 'done') return;
+      if (outcome.value === 'queued') setQueued(true);
+      else setResult(outcome.value);
     },
     [register],
   );
@@ -61,6 +79,7 @@ export function useAttendanceScan(meeting: ScannerMeeting, clock: () => number) 
       gate.current = { lastText: text, lastAt: now, holding: true, registering: true };
       invalidShown.current = false;
       setHolding(true);
+      setRegistering(true);
       setResult(null);
       setQueued(false);
       void send(text, now);
@@ -70,11 +89,11 @@ export function useAttendanceScan(meeting: ScannerMeeting, clock: () => number) 
 
   const handleCameraError = useCallback(
     (failure: CameraError) => {
-      cameraFailed.current = true;
+      camera.failed();
       invalidShown.current = false;
       showError(cameraErrorText(failure));
     },
-    [showError],
+    [camera, showError],
   );
 
   const scanAnother = useCallback(() => {
@@ -84,11 +103,8 @@ export function useAttendanceScan(meeting: ScannerMeeting, clock: () => number) 
     setResult(null);
     setQueued(false);
     clearError();
-    if (cameraFailed.current) {
-      cameraFailed.current = false;
-      setCameraRun((count) => count + 1);
-    }
-  }, [clearError]);
+    camera.restartIfFailed();
+  }, [camera, clearError]);
 
   return {
     error,
@@ -96,7 +112,7 @@ export function useAttendanceScan(meeting: ScannerMeeting, clock: () => number) 
     queued,
     registering,
     registeredCount: write.registeredCount,
-    cameraRun,
+    cameraRun: camera.run,
     /** The camera waits: a code is registering or its answer is held on screen. */
     paused: holding || registering,
     nothingToClear: !holding && !error && !result && !queued,

@@ -46,7 +46,6 @@ export function useScanWrite(meeting: ScannerMeeting) {
 
   return {
     register,
-    registering: write.busy || keeping,
     error: keeping ? '' : write.error,
     showError,
     clearError: write.clearError,
