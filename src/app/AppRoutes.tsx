@@ -1,7 +1,7 @@
 import { Suspense } from 'react';
 import { Navigate, Route, Routes, useLocation } from 'react-router-dom';
 import { LoadingState } from '../ui/LoadingState';
-import { lazyNamed } from './lazyNamed';
+import { lazyNamed } from '../ui/lazyNamed';
 import { RootRedirect } from './RootRedirect';
 import { ROUTES } from '../core/routes/routes';
 import { ScreenBoundary } from './ScreenBoundary';

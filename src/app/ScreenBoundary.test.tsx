@@ -2,7 +2,7 @@ import { act, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { Suspense } from 'react';
 import { describe, expect, it, vi } from 'vitest';
-import { lazyNamed } from './lazyNamed';
+import { lazyNamed } from '../ui/lazyNamed';
 import { ScreenBoundary } from './ScreenBoundary';
 
 describe('ScreenBoundary', () => {

@@ -1,6 +1,6 @@
 import type { ComponentType } from 'react';
 import { Navigate, Route, Routes } from 'react-router-dom';
-import { lazyNamed } from './lazyNamed';
+import { lazyNamed } from '../ui/lazyNamed';
 import { RouteGuard } from './RouteGuard';
 import { ROUTES, childPath, type RouteKey } from '../core/routes/routes';
 

@@ -59,6 +59,21 @@ describe('useAction', () => {
     expect(result.current).toMatchObject({ busy: false, error: text, notice: '' });
   });
 
+  it('a refusal found before sending takes the place of the last one, and the next run clears it', async () => {
+    const { result } = renderHook(() => useAction());
+    await act(async () => {
+      await result.current.run(() => Promise.reject(new ApiError(0, 'No se pudo conectar con el servidor.')));
+    });
+    expect(result.current).toMatchObject({ error: 'No se pudo conectar con el servidor.', noAnswer: true });
+    act(() => result.current.showError('Codigo no valido.'));
+    // Not the network's fault: nothing is offered to be kept for later.
+    expect(result.current).toMatchObject({ error: 'Codigo no valido.', noAnswer: false, busy: false });
+    await act(async () => {
+      await result.current.run(() => Promise.resolve({ success: true }));
+    });
+    expect(result.current.error).toBe('');
+  });
+
   it('with keys, runs one request per key: another key runs beside it and takes the busy slot, the end of either empties it', async () => {
     const { result } = renderHook(() => useAction());
     const first = deferred<string>();

@@ -82,8 +82,13 @@ export function useAction({ errors, success = '' }: ActionTexts = {}) {
     setNoAnswer(false);
   }, []);
   const clearNotice = useCallback(() => setNotice(''), []);
+  /** A refusal found before anything is sent (a code that is no attendance code, say), in the same place. */
+  const showError = useCallback((text: string) => {
+    setError(text);
+    setNoAnswer(false);
+  }, []);
 
   const busy = slot !== null;
   const busyKey = slot === WHOLE ? null : slot;
-  return { busy, busyKey, error, noAnswer, notice, run, isRunning, clearError, clearNotice, setNotice };
+  return { busy, busyKey, error, noAnswer, notice, run, isRunning, clearError, clearNotice, setNotice, showError };
 }

@@ -50,6 +50,16 @@ export function useOutboxWrite(kind: string, texts: ActionTexts = {}, onSent?: (
     setKeepError('');
   }, [clearActionError]);
 
+  const { showError: showActionError } = action;
+  /** A refusal found on the device before anything is sent, in the same place as the others. */
+  const showError = useCallback(
+    (text: string) => {
+      setKeepError('');
+      showActionError(text);
+    },
+    [showActionError],
+  );
+
   return {
     busy: action.busy,
     notice: action.notice,
@@ -65,6 +75,7 @@ export function useOutboxWrite(kind: string, texts: ActionTexts = {}, onSent?: (
     send,
     keep,
     clearError,
+    showError,
     items,
     byTarget,
   };

@@ -1,4 +1,5 @@
 import { useCallback } from 'react';
+import { errorText } from '../../core/api/errors';
 import { field } from '../../core/data/lookup';
 import { useLatestLoad } from '../../core/data/useLatestLoad';
 import { useOutboxItems } from '../../core/outbox/useOutboxItems';
@@ -36,7 +37,7 @@ export function DaySummaryDialog({ onClose }: { onClose: () => void }) {
         <LoadingState message="Cargando resumen del dia..." />
       ) : (
         <>
-          {counters.status === 'error' ? <ErrorMessage message={counters.error.message} /> : null}
+          {counters.status === 'error' ? <ErrorMessage message={errorText(counters.error)} /> : null}
           <FigureList figures={buildDaySummary(counters.status === 'ready' ? counters.data : undefined, items)} variant="counters" />
         </>
       )}

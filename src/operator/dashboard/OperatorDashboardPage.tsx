@@ -2,9 +2,8 @@ import { useCallback } from 'react';
 import { useLatestLoad } from '../../core/data/useLatestLoad';
 import { useAuth } from '../../core/session/AuthContext';
 import { Icon } from '../../ui/Icon';
-import { KeptDataNote, LoadErrorMessage } from '../../ui/KeptData';
-import { LoadingState } from '../../ui/LoadingState';
 import { PageTitle } from '../../ui/PageTitle';
+import { ScreenState } from '../../ui/ScreenState';
 import { fetchOperatorDashboard } from './api';
 import { CurrentMeetingCard } from './CurrentMeetingCard';
 import { DaySummaryCard } from './DaySummaryCard';
@@ -52,21 +51,14 @@ export function OperatorDashboardPage() {
   const state = useLatestLoad(load, null, 'dashboard-operador');
 
   return (
-    <div className="operator-dashboard">
-      <KeptDataNote keptAt={state.keptAt} />
-      {state.status === 'ready' ? (
-        <DashboardContent dashboard={state.data} user={user} />
-      ) : state.status === 'loading' ? (
-        <LoadingState message="Cargando dashboard del operador..." />
-      ) : (
-        <>
-          <div className="app-card">
-            <LoadErrorMessage message={state.error.message} onRetry={state.retry} />
-          </div>
-          {/* Without a network the phone still knows what waits on it to be sent. */}
-          <DaySummaryCard />
-        </>
-      )}
-    </div>
+    <ScreenState
+      load={state}
+      loading="Cargando dashboard del operador..."
+      className="operator-dashboard"
+      // Without a network the phone still knows what waits on it to be sent.
+      besideError={<DaySummaryCard />}
+    >
+      {(dashboard) => <DashboardContent dashboard={dashboard} user={user} />}
+    </ScreenState>
   );
 }

@@ -1,6 +1,7 @@
-import { useRef, useState } from 'react';
-import { ApiError } from '../../core/api/errors';
+import { useState } from 'react';
+import { ApiError, errorText } from '../../core/api/errors';
 import { keptOwner } from '../../core/data/keptOwner';
+import { useAction } from '../../core/data/useAction';
 import { AppButton } from '../../ui/AppButton';
 import { ErrorMessage } from '../../ui/ErrorMessage';
 import { formatClock } from '../../ui/format';
@@ -12,10 +13,20 @@ export function preparedText(day: PreparedDay, at: number): string {
   return `Listo sin conexion: ${day.lecturas} lecturas, ${day.cortes} cortes, ${day.reconexiones} reconexiones, ${day.reuniones} reuniones · ${formatClock(at)}`;
 }
 
-function failureText(failure: unknown): string {
+/** The failure in the card's words, kept as the action's refusal (with the backend's status). */
+function preparationFailure(failure: unknown): ApiError {
   // The backend's or the network's reason; anything else failed on the device itself.
-  const reason = failure instanceof ApiError ? failure.message : 'No se pudo guardar en este equipo.';
-  return `No se pudo preparar el trabajo sin conexion. ${reason}`;
+  const backend = failure instanceof ApiError;
+  const reason = backend ? errorText(failure) : 'No se pudo guardar en este equipo.';
+  return new ApiError(backend ? failure.status : 500, `No se pudo preparar el trabajo sin conexion. ${reason}`);
+}
+
+async function prepareAndKeep(programmedMeetingId: string | undefined): Promise<PreparedDay> {
+  const [{ prepareFieldDay }, { keptAnswers }] = await Promise.all([import('../common/fieldDay'), import('../../core/data/keptAnswers')]);
+  const owner = keptOwner();
+  if (!owner) throw new Error('Sin sesion no se guarda nada.');
+  const store = keptAnswers();
+  return prepareFieldDay((key, data) => store.keep(owner, key, data), programmedMeetingId);
 }
 
 /**
@@ -23,31 +34,14 @@ function failureText(failure: unknown): string {
  * it later when there is no signal. The loads come with the press, not with the dashboard.
  */
 export function PrepareOfflineCard({ programmedMeetingId }: { programmedMeetingId: string | undefined }) {
-  const [busy, setBusy] = useState(false);
+  // One preparation at a time: a second tap while one runs loads nothing.
+  const { run, busy, error } = useAction();
   const [done, setDone] = useState('');
-  const [error, setError] = useState('');
-  // The flag in state reaches the button one render late: a second tap must not load twice.
-  const running = useRef(false);
 
   const prepare = async () => {
-    if (running.current) return;
-    running.current = true;
-    setBusy(true);
     setDone('');
-    setError('');
-    try {
-      const [{ prepareFieldDay }, { keptAnswers }] = await Promise.all([import('../common/fieldDay'), import('../../core/data/keptAnswers')]);
-      const owner = keptOwner();
-      if (!owner) throw new Error('Sin sesion no se guarda nada.');
-      const store = keptAnswers();
-      const day = await prepareFieldDay((key, data) => store.keep(owner, key, data), programmedMeetingId);
-      setDone(preparedText(day, Date.now()));
-    } catch (failure) {
-      setError(failureText(failure));
-    } finally {
-      running.current = false;
-      setBusy(false);
-    }
+    const outcome = await run(() => prepareAndKeep(programmedMeetingId).catch((failure: unknown) => Promise.reject(preparationFailure(failure))));
+    if (outcome.status === 'done') setDone(preparedText(outcome.value, Date.now()));
   };
 
   return (

@@ -1,6 +1,7 @@
 import { render, screen, within } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { AccountLookupResultCard } from './AccountLookupResultCard';
+import { readLookupAccount } from './lookupAccount';
 
 const FULL = {
   cuentaServicioId: 7,
@@ -16,7 +17,7 @@ const FULL = {
 };
 
 function shown(account: unknown): Record<string, string> {
-  render(<AccountLookupResultCard account={account} />);
+  render(<AccountLookupResultCard account={readLookupAccount(account, 0)} />);
   const card = screen.getByRole('article');
   const figures = Object.fromEntries(
     within(card)
@@ -71,6 +72,11 @@ describe('AccountLookupResultCard', () => {
       },
     ],
     [
+      'records and lists where texts belong',
+      { numeroCuenta: { id: 1 }, cliente: { nombreCompleto: ['Ana'] }, zona: {}, deuda: { totalPendiente: { x: 1 }, facturasPendientes: null } },
+      { heading: '-', Cliente: '-', Zona: 'Sin zona', 'Total pendiente': 'Bs 0.00', 'Facturas pendientes': '0' },
+    ],
+    [
       'a meter with only a code, a debt as text',
       { medidor: { codigo: 'MED-1', serie: '' }, deuda: { totalPendiente: 'doce', riesgoCorte: 0 } },
       { Medidor: 'MED-1', 'Total pendiente': 'Bs doce', 'Riesgo de corte': 'No' },
@@ -80,7 +86,7 @@ describe('AccountLookupResultCard', () => {
   });
 
   it('marks the state pill and the balance figure by their classes', () => {
-    render(<AccountLookupResultCard account={FULL} />);
+    render(<AccountLookupResultCard account={readLookupAccount(FULL, 0)} />);
     expect(screen.getByText('ACTIVO')).toHaveClass('status-pill', 'status-pill--activo');
     expect(screen.getByText('Total pendiente').parentElement).toHaveClass('consulta-cuenta-card__financial-item--balance');
   });

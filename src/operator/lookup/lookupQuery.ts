@@ -1,4 +1,5 @@
-import { field, isSet } from '../../core/data/lookup';
+import { field } from '../../core/data/lookup';
+import { readLookupAccount, type LookupAccount } from './lookupAccount';
 
 export const LOOKUP_PAGE_SIZE = 10;
 
@@ -25,7 +26,7 @@ export function lookupSearch(text: string, page: number): string {
 }
 
 export interface LookupAnswer {
-  rows: unknown[];
+  rows: LookupAccount[];
   total: number;
   page: number;
 }
@@ -35,12 +36,12 @@ const readNumber = (value: unknown): number => {
   return Number.isNaN(number) ? 0 : number;
 };
 
-/** The rows, total and page of an answer; the page asked for when the answer names none. */
+/** The accounts, total and page of an answer; the page asked for when the answer names none. */
 export function readLookupAnswer(envelope: unknown, asked: number): LookupAnswer {
   const rows = field(envelope, 'rows');
   const total = readNumber(field(envelope, 'total'));
   const page = readNumber(field(envelope, 'page'));
-  return { rows: Array.isArray(rows) ? rows : [], total: total || 0, page: page || asked };
+  return { rows: Array.isArray(rows) ? rows.map(readLookupAccount) : [], total: total || 0, page: page || asked };
 }
 
 export interface LookupRange {
@@ -55,13 +56,4 @@ export function lookupRange({ total, page, rows }: LookupAnswer, limit = LOOKUP_
   if (rows.length === 0) return { pages, first: 0, last: 0 };
   const first = (page - 1) * limit + 1;
   return { pages, first, last: first + rows.length - 1 };
-}
-
-/** The key of a result card: its account id, else its number, else its place. */
-export function resultKey(row: unknown, position: number): string {
-  const id = field(row, 'cuentaServicioId');
-  if (isSet(id) && (typeof id === 'string' || typeof id === 'number')) return `id:${id}`;
-  const number = field(row, 'numeroCuenta');
-  if (isSet(number) && (typeof number === 'string' || typeof number === 'number')) return `n:${number}`;
-  return `p:${position}`;
 }

@@ -1,4 +1,4 @@
-import { useId } from 'react';
+import { useId, type ReactNode } from 'react';
 import { AppButton } from '../../ui/AppButton';
 import { displayValue } from '../../core/data/values';
 import { formatMeetingTime } from '../common/meetingTime';
@@ -14,6 +14,20 @@ export interface MeetingCardProps {
 /** The pill of a meeting state: no variant class when the state is unset. */
 export function meetingPillClass(estadoClassName: string): string {
   return ['status-pill', 'reunion-card__status', estadoClassName].filter(Boolean).join(' ');
+}
+
+/** Labelled facts of a meeting, as a description list. */
+export function MeetingFacts({ className, facts }: { className: string; facts: ReadonlyArray<readonly [label: string, value: ReactNode]> }) {
+  return (
+    <dl className={className}>
+      {facts.map(([label, value]) => (
+        <div key={label}>
+          <dt>{label}</dt>
+          <dd>{value}</dd>
+        </div>
+      ))}
+    </dl>
+  );
 }
 
 export interface MeetingCardBodyProps {
@@ -34,16 +48,13 @@ export function MeetingCardBody({ titleId, meeting }: MeetingCardBodyProps) {
         </div>
         <span className={meetingPillClass(meeting.estadoClassName)}>{displayValue(meeting.estado)}</span>
       </div>
-      <dl className="reunion-card__facts">
-        <div>
-          <dt>Fecha</dt>
-          <dd>{formatMeetingTime(meeting.fecha)}</dd>
-        </div>
-        <div>
-          <dt>Lugar</dt>
-          <dd>{displayValue(meeting.lugar)}</dd>
-        </div>
-      </dl>
+      <MeetingFacts
+        className="reunion-card__facts"
+        facts={[
+          ['Fecha', formatMeetingTime(meeting.fecha)],
+          ['Lugar', displayValue(meeting.lugar)],
+        ]}
+      />
     </>
   );
 }

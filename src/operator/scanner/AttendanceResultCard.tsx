@@ -1,9 +1,8 @@
 import { useId } from 'react';
-import { field, type JsonRecord } from '../../core/data/lookup';
-import { displayValue } from '../../core/data/values';
+import type { ScanResult } from './scanResult';
 
 export interface AttendanceResultCardProps {
-  answer: JsonRecord | null;
+  result: ScanResult | null;
   /** The scan got no answer and waits in the outbox. */
   queued?: boolean;
 }
@@ -18,7 +17,7 @@ const FACTS = [
 ] as const;
 
 /** Who was registered, in green when the attendance is new and in orange when it existed. */
-export function AttendanceResultCard({ answer, queued = false }: AttendanceResultCardProps) {
+export function AttendanceResultCard({ result, queued = false }: AttendanceResultCardProps) {
   const titleId = useId();
   if (queued) {
     return (
@@ -31,22 +30,21 @@ export function AttendanceResultCard({ answer, queued = false }: AttendanceResul
       </section>
     );
   }
-  if (!answer) return null;
-  const isNew = answer.success === true;
+  if (!result) return null;
   return (
     <section
-      className={`app-card asistencia-result-card asistencia-result-card--${isNew ? 'success' : 'warning'}`}
+      className={`app-card asistencia-result-card asistencia-result-card--${result.isNew ? 'success' : 'warning'}`}
       aria-labelledby={titleId}
     >
-      <p className="asistencia-result-card__caption">{isNew ? 'Registro exitoso' : 'Registro existente'}</p>
+      <p className="asistencia-result-card__caption">{result.isNew ? 'Registro exitoso' : 'Registro existente'}</p>
       <h2 id={titleId} className="asistencia-result-card__title">
-        {displayValue(answer.msg)}
+        {result.msg}
       </h2>
       <dl className="asistencia-result-card__facts">
         {FACTS.map(([label, key]) => (
           <div key={key}>
             <dt>{label}</dt>
-            <dd>{displayValue(field(answer.data, key))}</dd>
+            <dd>{result[key]}</dd>
           </div>
         ))}
       </dl>

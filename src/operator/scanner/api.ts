@@ -2,8 +2,8 @@ import { apiClient } from '../../core/api/apiClient';
 import { API_ENDPOINTS } from '../../core/api/endpoints';
 import { unwrapAttendanceAnswer } from '../../core/api/envelope';
 import { runOperation } from '../../core/api/operation';
-import type { JsonRecord } from '../../core/data/lookup';
 import type { OutboxRequest } from '../../core/outbox/outbox';
+import { readScanAnswer, type ScanResult } from './scanResult';
 
 export interface AttendanceScanBody {
   /** The route's meeting id read as a number. */
@@ -16,9 +16,9 @@ export interface AttendanceScanBody {
  * Registers one scanned attendance. An answer of success false that carries the record is a
  * result (the attendance already existed), not a failure.
  */
-export function registerAttendanceByQr(body: AttendanceScanBody): Promise<JsonRecord> {
+export function registerAttendanceByQr(body: AttendanceScanBody): Promise<ScanResult> {
   const request = attendanceRequest(body);
-  return runOperation(async () => unwrapAttendanceAnswer(await apiClient.post(request.path, request.body)));
+  return runOperation(async () => readScanAnswer(unwrapAttendanceAnswer(await apiClient.post(request.path, request.body))));
 }
 
 /** The request that registers a scan, as it is sent now or kept to be sent later. */

@@ -1,6 +1,6 @@
 import { lazy, type ComponentType } from 'react';
 
-export type LazyPage = ComponentType & { preload: () => Promise<unknown> };
+export type LazyPage<P extends object = object> = ComponentType<P> & { preload: () => Promise<unknown> };
 
 /** Screens whose chunk failed, each with the way to ask for it afresh. */
 const failed = new Set<() => void>();
@@ -17,14 +17,15 @@ export function retryFailedChunks(): void {
 }
 
 /**
- * A component loaded from its own chunk. A lazy component keeps its first failure for ever; the
- * failed one is swapped for a fresh one only by `retryFailedChunks`.
+ * A component loaded from its own chunk, a screen or a heavy part of one; its props pass through.
+ * A lazy component keeps its first failure for ever; the failed one is swapped for a fresh one
+ * only by `retryFailedChunks`.
  */
-export function lazyNamed(load: () => Promise<Record<string, unknown>>, name: string): LazyPage {
-  const fresh = (): ComponentType =>
-    lazy<ComponentType>(() =>
+export function lazyNamed<P extends object = object>(load: () => Promise<Record<string, unknown>>, name: string): LazyPage<P> {
+  const fresh = (): ComponentType<P> =>
+    lazy<ComponentType<P>>(() =>
       load().then(
-        (module) => ({ default: module[name] as ComponentType }),
+        (module) => ({ default: module[name] as ComponentType<P> }),
         (error: unknown) => {
           failed.add(renew);
           throw error;
@@ -35,9 +36,9 @@ export function lazyNamed(load: () => Promise<Record<string, unknown>>, name: st
     current = fresh();
   };
   let current = fresh();
-  const Screen = () => {
+  const Screen = (props: P) => {
     const Loaded = current;
-    return <Loaded />;
+    return <Loaded {...props} />;
   };
   return Object.assign(Screen, { preload: () => load().catch(() => undefined) });
 }
