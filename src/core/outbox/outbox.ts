@@ -136,6 +136,14 @@ async function recordFailure(database: DeviceDb, seq: number, failure: unknown, 
   return true;
 }
 
+/** Puts a refused item back in line, as new; false when it is gone. */
+async function reopenItem(database: DeviceDb, seq: number): Promise<boolean> {
+  const item = await database.get('items', seq);
+  if (!item) return false;
+  await database.put('items', { ...item, status: 'pending', msg: undefined, attempts: 0, nextAttemptAt: 0 });
+  return true;
+}
+
 /**
  * Runs `pass` one at a time: a call while one runs makes one more after it (forced if any of the
  * calls was), never a second at once.
@@ -204,8 +212,7 @@ export function createOutbox(deps: OutboxDeps) {
     if (!session) return;
     const items = (await list(session.owner)).filter((item) => item.kind === kind && item.target === target);
     if (items.length === 0) return;
-    const database = await db();
-    for (const item of items) await database.delete('items', item.seq);
+    await Promise.all(items.map(async (item) => (await db()).delete('items', item.seq)));
     changed();
   }
 
@@ -239,11 +246,7 @@ export function createOutbox(deps: OutboxDeps) {
 
   /** A refused item sent again as it is (after the cause was fixed elsewhere). */
   async function retry(seq: number): Promise<void> {
-    const database = await db();
-    const item = await database.get('items', seq);
-    if (!item) return;
-    await database.put('items', { ...item, status: 'pending', msg: undefined, attempts: 0, nextAttemptAt: 0 });
-    changed();
+    if (await reopenItem(await db(), seq)) changed();
   }
 
   /** The items of the signed-in operator, in the order written. */
