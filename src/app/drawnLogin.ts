@@ -24,7 +24,15 @@ export function keepDrawnLogin(root: HTMLElement): void {
   };
 }
 
-/** What the login form starts from, once. */
+/** What was typed until now, while the drawn page is still followed: what the form renders from. */
+export function peekDrawnLogin(): DrawnLogin {
+  return { ...kept };
+}
+
+/**
+ * What was typed until the form took over, once: it ends the following. Taken when the form is
+ * on screen, it also holds what was typed while the app drew the form over the drawn page.
+ */
 export function takeDrawnLogin(): DrawnLogin {
   stop();
   const taken = kept;

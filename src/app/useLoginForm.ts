@@ -5,7 +5,7 @@ import { useValidatedForm } from '../core/data/useValidatedForm';
 import { AUTH_MODES, type AuthMode } from '../core/session/auth';
 import { useAuth } from '../core/session/AuthContext';
 import { isAffiliatePath, isOperatorPath } from '../core/routes/routes';
-import { takeDrawnLogin } from './drawnLogin';
+import { peekDrawnLogin, takeDrawnLogin } from './drawnLogin';
 import { requiredFieldRule } from './loginTexts';
 
 const RULES = {
@@ -33,16 +33,22 @@ export function useLoginForm(modo: AuthMode, from: unknown) {
   // Set with the navigation of a login that went through: the page does not send the session on
   // to its dashboard meanwhile.
   const [signedIn, setSignedIn] = useState(false);
-  const [drawn] = useState(takeDrawnLogin);
+  const [drawn] = useState(peekDrawnLogin);
   const form = useValidatedForm({ username: drawn.username ?? '', password: drawn.password ?? '' }, RULES);
   // The drawn page has no script behind it yet: its tabs and its button wait (a tap there would
   // do nothing, and Enter would send the form as a plain page request, the password in the
-  // address); its fields take typing, which the form starts from.
+  // address); its fields take typing, which the form starts from. What was typed while the app
+  // drew the form over them comes in once the form is on screen.
   const [ready, setReady] = useState(false);
+  const { reset } = form;
   useEffect(() => {
+    const last = takeDrawnLogin();
+    const values = { username: last.username ?? drawn.username ?? '', password: last.password ?? drawn.password ?? '' };
+    if (values.username !== (drawn.username ?? '') || values.password !== (drawn.password ?? '')) reset(values);
     setReady(true);
-    if (drawn.focused) document.getElementById(`${id}-${drawn.focused}`)?.focus();
-  }, [drawn, id]);
+    const focused = last.focused ?? drawn.focused;
+    if (focused) document.getElementById(`${id}-${focused}`)?.focus();
+  }, [drawn, id, reset]);
 
   async function submit(event: FormEvent<HTMLFormElement>) {
     event.preventDefault();
