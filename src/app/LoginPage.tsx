@@ -17,7 +17,7 @@ export function LoginPage() {
   const location = useLocation();
   const [modo, setModo] = useState<AuthMode>(AUTH_MODES.AFILIADO);
   const from = (location.state as LoginNavigationState | null)?.from;
-  const { id, leaving, submit, ...form } = useLoginForm(modo, from);
+  const { id, fields, leaving, submit } = useLoginForm(modo, from);
 
   // A session found at start (or already there) moves on; a login in flight navigates itself.
   if (isAuthenticated && !leaving) {
@@ -46,7 +46,7 @@ export function LoginPage() {
           </div>
         </div>
 
-        <LoginModeTabs id={id} modo={modo} ready={form.ready} onChange={setModo} />
+        <LoginModeTabs id={id} modo={modo} ready={fields.ready} onChange={setModo} />
 
         <h2 id={`${id}-welcome`} className="login-panel__heading">
           Bienvenido de nuevo
@@ -54,7 +54,7 @@ export function LoginPage() {
         <p className="login-panel__subtitle">{texts.subtitle}</p>
 
         <div id={`${id}-form`} role="tabpanel" aria-labelledby={`${id}-tab-${modo}`}>
-          <LoginForm id={id} {...form} submitLabel={texts.submit} onSubmit={(event) => void submit(event)} />
+          <LoginForm id={id} {...fields} submitLabel={texts.submit} onSubmit={(event) => void submit(event)} />
         </div>
       </section>
     </div>

@@ -66,5 +66,6 @@ export function useLoginForm(modo: AuthMode, from: unknown) {
     });
   }
 
-  return { id, ...form, ready, busy: action.busy, error: action.error, leaving: signedIn || action.busy, submit };
+  const { values, errors, setValue } = form;
+  return { id, fields: { values, errors, setValue, ready, busy: action.busy, error: action.error }, leaving: signedIn || action.busy, submit };
 }
