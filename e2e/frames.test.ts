@@ -81,8 +81,12 @@ test('a screen that offers a PDF fetches pdf.js and its worker after it has load
   expect(fetched).toEqual([]);
 
   const accounts = await page.request.get('/api/app/afiliado/cuentas-servicio', { headers: { Authorization: `Bearer ${session.token}` } });
-  const id = ((await accounts.json()) as { data: Array<{ id: number }> }).data[0]?.id;
+  const id = ((await accounts.json()) as { data: { cuentasServicio: Array<{ id: number }> } }).data.cuentasServicio[0]?.id;
+  expect(id).toBeDefined();
   await page.goto(`/app/cuentas-servicio/${id}`);
+  await expect(page.getByRole('heading', { level: 1, name: 'Detalle de cuenta' })).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Volver a cuentas' })).toBeVisible();
+  await expect(page.getByRole('alert')).toHaveCount(0);
   // The library, and the worker itself (besides the small chunk that names the worker's file).
   await expect.poll(() => fetched.filter((url) => /\/pdf-[\w-]+\.js$|\.mjs$/.test(url)).length).toBe(2);
   await expectFetchedAfterLoad(page, '/assets/pdf', fetched.length);

@@ -12,6 +12,8 @@ async function fillLogin(page: Page, tab: 'Afiliado' | 'Operador', username: str
 test('an affiliate signs in, lands in its area and signs out', async ({ page }) => {
   await page.goto('/login');
   await expect(page.getByRole('heading', { name: 'Bienvenido de nuevo' })).toBeVisible();
+  // The drawn page shows its button waiting; axe looks once the app has taken it over.
+  await expect(page.getByRole('button', { name: 'Ingresar como Afiliado' })).toBeEnabled();
   await expectNoAxeViolations(page);
   await fillLogin(page, 'Afiliado', demoCredentials.afiliado.username, demoCredentials.afiliado.password);
   await expect(page).toHaveURL(/\/app\/dashboard$/);

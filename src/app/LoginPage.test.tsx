@@ -1,8 +1,10 @@
 import { screen, within } from '@testing-library/react';
 import { http, HttpResponse } from 'msw';
+import { useLayoutEffect } from 'react';
 import { describe, expect, it } from 'vitest';
 import { renderScreen } from '../test/renderScreen';
 import { apiUrl, server } from '../test/server';
+import { keepDrawnLogin } from './drawnLogin';
 import { LoginPage } from './LoginPage';
 import { ROUTES } from '../core/routes/routes';
 
@@ -104,5 +106,42 @@ describe('LoginPage', () => {
     expect(tabs.getByRole('tab', { name: end })).toHaveFocus();
     expect(tabs.getByRole('tab', { name: end })).toHaveAttribute('aria-selected', 'true');
     expect(screen.getByRole('tabpanel')).toHaveAccessibleName(end);
+  });
+
+  it('keeps what was typed on the drawn page, also while the app drew its form, and the field that had the focus', async () => {
+    const drawn = document.createElement('div');
+    drawn.innerHTML = '<input name="username"><input name="password" type="password">';
+    document.body.append(drawn);
+    const [drawnUser, drawnPassword] = Array.from(drawn.querySelectorAll('input'));
+    const type = (input: HTMLInputElement | undefined, value: string) => {
+      input!.value = value;
+      input!.dispatchEvent(new Event('input', { bubbles: true }));
+    };
+    keepDrawnLogin(drawn);
+    type(drawnUser, 'mar');
+    // After the form has rendered from what was typed, before it is on screen.
+    function TypedMeanwhile() {
+      useLayoutEffect(() => {
+        type(drawnUser, 'maria');
+        type(drawnPassword, 'agua');
+        drawnPassword!.focus();
+      }, []);
+      return null;
+    }
+    window.history.replaceState(null, '', ROUTES.LOGIN);
+    renderScreen(
+      <>
+        <TypedMeanwhile />
+        <LoginPage />
+      </>,
+      { route: ROUTES.LOGIN, session: null },
+    );
+    expect(await screen.findByLabelText('Usuario')).toHaveValue('maria');
+    expect(screen.getByLabelText('Contrasena')).toHaveValue('agua');
+    expect(screen.getByLabelText('Contrasena')).toHaveFocus();
+    // Followed no longer: later typing there is not the form's.
+    type(drawnUser, 'otra');
+    expect(screen.getByLabelText('Usuario')).toHaveValue('maria');
+    drawn.remove();
   });
 });

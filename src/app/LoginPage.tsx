@@ -1,108 +1,30 @@
-import { useEffect, useId, useRef, useState, type FormEvent, type KeyboardEvent } from 'react';
-import { Link, Navigate, useLocation, useNavigate } from 'react-router-dom';
+import { useState } from 'react';
+import { Navigate, useLocation } from 'react-router-dom';
 import { config } from '../config';
-import { AppButton } from '../ui/AppButton';
-import { ErrorMessage } from '../ui/ErrorMessage';
 import { Icon } from '../ui/Icon';
-import { normalizeApiError } from '../core/api/errors';
-import { useValidatedForm } from '../core/data/useValidatedForm';
 import { AUTH_MODES, type AuthMode } from '../core/session/auth';
 import { useAuth } from '../core/session/AuthContext';
-import { settleDrawnLogin, takeDrawnLogin } from './drawnLogin';
-import { LOGIN_MODE_TEXTS, requiredFieldRule } from './loginTexts';
+import { ROUTES } from '../core/routes/routes';
+import { LoginForm } from './LoginForm';
+import { LoginModeTabs } from './LoginModeTabs';
+import { LOGIN_MODE_TEXTS } from './loginTexts';
 import type { LoginNavigationState } from './RouteGuard';
-import { ROUTES, isAffiliatePath, isOperatorPath } from '../core/routes/routes';
+import { useLoginForm } from './useLoginForm';
 import './LoginPage.css';
 
-const MODES: ReadonlyArray<{ modo: AuthMode; label: string }> = [
-  { modo: AUTH_MODES.AFILIADO, label: 'Afiliado' },
-  { modo: AUTH_MODES.OPERADOR, label: 'Operador' },
-];
-
-const RULES = {
-  username: requiredFieldRule('El usuario'),
-  password: requiredFieldRule('La contrasena'),
-};
-
-/** The path of `from` (query and fragment dropped) when it lies in the chosen mode's area. */
-export function loginTarget(from: unknown, modo: string, fallback: string): string {
-  const path = typeof from === 'string' ? (from.split(/[?#]/)[0] ?? '') : '';
-  if (modo === AUTH_MODES.AFILIADO && isAffiliatePath(path)) return path;
-  if (modo === AUTH_MODES.OPERADOR && isOperatorPath(path)) return path;
-  return fallback;
-}
-
 export function LoginPage() {
-  const { isAuthenticated, modo: sessionMode, login } = useAuth();
+  const { isAuthenticated, modo: sessionMode } = useAuth();
   const location = useLocation();
-  const navigate = useNavigate();
   const [modo, setModo] = useState<AuthMode>(AUTH_MODES.AFILIADO);
-  const [submitting, setSubmitting] = useState(false);
-  const [serverError, setServerError] = useState('');
-  const tabRefs = useRef<Array<HTMLButtonElement | null>>([]);
-  const id = useId();
-  const [drawn] = useState(takeDrawnLogin);
-  const { values, errors, setValue, validate, reset } = useValidatedForm({ username: drawn.username ?? '', password: drawn.password ?? '' }, RULES);
-  // The drawn page has no script behind it yet: its tabs and its button wait (a tap there would
-  // do nothing, and Enter would send the form as a plain page request, the password in the
-  // address); its fields take typing, which the form starts from.
-  const [ready, setReady] = useState(false);
-  useEffect(() => {
-    setReady(true);
-    // Typed while the form was being drawn: nothing has been checked yet, so it starts from that.
-    const last = settleDrawnLogin();
-    if (last.username !== drawn.username || last.password !== drawn.password) reset({ username: last.username ?? '', password: last.password ?? '' });
-    const focused = last.focused ?? drawn.focused;
-    if (focused) document.getElementById(`${id}-${focused}`)?.focus();
-  }, [drawn, id, reset]);
+  const from = (location.state as LoginNavigationState | null)?.from;
+  const { id, fields, leaving, submit } = useLoginForm(modo, from);
 
   // A session found at start (or already there) moves on; a login in flight navigates itself.
-  if (isAuthenticated && !submitting) {
+  if (isAuthenticated && !leaving) {
     return <Navigate to={sessionMode === AUTH_MODES.OPERADOR ? ROUTES.OPERADOR_DASHBOARD : ROUTES.DASHBOARD} replace />;
   }
 
   const texts = LOGIN_MODE_TEXTS[modo];
-  const from = (location.state as LoginNavigationState | null)?.from;
-
-  async function submit(event: FormEvent<HTMLFormElement>) {
-    event.preventDefault();
-    if (submitting) return;
-    if (!validate()) {
-      // The first refused field takes the focus, so a keyboard or screen-reader user hears why.
-      const refused = RULES.username(values.username) ? 'username' : 'password';
-      document.getElementById(`${id}-${refused}`)?.focus();
-      return;
-    }
-    setServerError('');
-    setSubmitting(true);
-    try {
-      const outcome = await login({ username: values.username, password: values.password }, modo);
-      navigate(loginTarget(from, modo, outcome.redirectTo), { replace: true });
-    } catch (error) {
-      setServerError(normalizeApiError(error).message);
-      setSubmitting(false);
-    }
-  }
-
-  // The tab pattern's keys: arrows step round the list, Home and End jump to its ends.
-  function onTabKey(event: KeyboardEvent<HTMLButtonElement>, index: number) {
-    const moves: Record<string, number> = {
-      ArrowRight: (index + 1) % MODES.length,
-      ArrowLeft: (index - 1 + MODES.length) % MODES.length,
-      Home: 0,
-      End: MODES.length - 1,
-    };
-    const next = moves[event.key];
-    if (next === undefined) return;
-    event.preventDefault();
-    const target = MODES[next];
-    if (target) setModo(target.modo);
-    tabRefs.current[next]?.focus();
-  }
-
-  const userError = errors.username;
-  const passwordError = errors.password;
-
   return (
     <div className="login-page">
       <div className="login-visual" aria-hidden="true">
@@ -124,31 +46,7 @@ export function LoginPage() {
           </div>
         </div>
 
-        <div className="login-mode-tabs" role="tablist" aria-label="Modo de ingreso">
-          {MODES.map((option, index) => {
-            const selected = option.modo === modo;
-            return (
-              <button
-                key={option.modo}
-                ref={(node) => {
-                  tabRefs.current[index] = node;
-                }}
-                type="button"
-                role="tab"
-                id={`${id}-tab-${option.modo}`}
-                aria-selected={selected}
-                aria-controls={`${id}-form`}
-                tabIndex={selected ? 0 : -1}
-                className={`login-mode-tab${selected ? ' login-mode-tab--active' : ''}`}
-                disabled={!ready}
-                onClick={() => setModo(option.modo)}
-                onKeyDown={(event) => onTabKey(event, index)}
-              >
-                {option.label}
-              </button>
-            );
-          })}
-        </div>
+        <LoginModeTabs id={id} modo={modo} ready={fields.ready} onChange={setModo} />
 
         <h2 id={`${id}-welcome`} className="login-panel__heading">
           Bienvenido de nuevo
@@ -156,72 +54,7 @@ export function LoginPage() {
         <p className="login-panel__subtitle">{texts.subtitle}</p>
 
         <div id={`${id}-form`} role="tabpanel" aria-labelledby={`${id}-tab-${modo}`}>
-        <form className="login-form" noValidate onSubmit={submit}>
-          <div className="login-field">
-            <label htmlFor={`${id}-username`} className="login-field__label">
-              Usuario
-            </label>
-            <div className="login-field__control">
-              <Icon name="user" size={18} />
-              <input
-                id={`${id}-username`}
-                name="username"
-                type="text"
-                autoComplete="username"
-                autoCapitalize="none"
-                spellCheck={false}
-                placeholder="Ingresa tu usuario"
-                value={values.username}
-                aria-invalid={userError ? true : undefined}
-                aria-describedby={userError ? `${id}-username-error` : undefined}
-                onChange={(event) => setValue('username', event.target.value)}
-              />
-            </div>
-            {userError && (
-              <p id={`${id}-username-error`} className="login-field__error">
-                {userError}
-              </p>
-            )}
-          </div>
-
-          <div className="login-field">
-            <label htmlFor={`${id}-password`} className="login-field__label">
-              Contrasena
-            </label>
-            <div className="login-field__control">
-              <Icon name="lock" size={18} />
-              <input
-                id={`${id}-password`}
-                name="password"
-                type="password"
-                autoComplete="current-password"
-                placeholder="Ingresa tu contrasena"
-                value={values.password}
-                aria-invalid={passwordError ? true : undefined}
-                aria-describedby={passwordError ? `${id}-password-error` : undefined}
-                onChange={(event) => setValue('password', event.target.value)}
-              />
-            </div>
-            {passwordError && (
-              <p id={`${id}-password-error`} className="login-field__error">
-                {passwordError}
-              </p>
-            )}
-          </div>
-
-          <div className="login-support">
-            <p className="login-support__hint">Autenticacion segura conectada al backend.</p>
-            <Link to={ROUTES.LOGIN} replace state={location.state} className="login-support__link">
-              ¿Olvidaste tu contraseña?
-            </Link>
-          </div>
-
-          {serverError && <ErrorMessage message={serverError} />}
-
-          <AppButton type="submit" block loading={submitting} disabled={!ready}>
-            {texts.submit}
-          </AppButton>
-        </form>
+          <LoginForm id={id} {...fields} submitLabel={texts.submit} onSubmit={(event) => void submit(event)} />
         </div>
       </section>
     </div>

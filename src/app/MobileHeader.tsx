@@ -1,4 +1,4 @@
-import { lazy, Suspense } from 'react';
+import { Suspense } from 'react';
 import { useNavigate } from 'react-router-dom';
 import { importWhenOnline } from '../core/api/importWhenOnline';
 import { useOffline } from '../core/api/useOffline';
@@ -12,12 +12,13 @@ import { AUTH_MODES } from '../core/session/auth';
 import { useAuth } from '../core/session/AuthContext';
 import { DAY_SUMMARY_STATE } from '../core/routes/navigationStates';
 import { ROUTES } from '../core/routes/routes';
+import { lazyNamed } from '../ui/lazyNamed';
 import './MobileHeader.css';
 
 // The operator's outbox count and panel: fetched after the page has loaded, and only while writes
 // wait. Writes are often queued offline, before this chunk was ever downloaded: it then comes
 // when the network does, and the header goes on without it meanwhile.
-const OutboxStatus = lazy(() => importWhenOnline(() => import('./OutboxStatus')));
+const OutboxStatus = lazyNamed(() => importWhenOnline(() => import('./OutboxStatus')), 'OutboxStatus');
 
 function asText(value: unknown): string {
   return typeof value === 'string' || typeof value === 'number' ? String(value) : '';

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { keepDrawnLogin, settleDrawnLogin, takeDrawnLogin } from './drawnLogin';
+import { keepDrawnLogin, peekDrawnLogin, takeDrawnLogin } from './drawnLogin';
 
 function drawnPage() {
   const root = document.createElement('div');
@@ -20,13 +20,13 @@ describe('the drawn login page', () => {
     const { root, username, password } = drawnPage();
     type(username, 'maria');
     keepDrawnLogin(root);
-    expect(takeDrawnLogin()).toEqual({ username: 'maria', password: '', focused: 'username' });
+    expect(peekDrawnLogin()).toEqual({ username: 'maria', password: '', focused: 'username' });
     // Between the form's first render and its showing.
     type(password, 'agua-2025');
-    expect(settleDrawnLogin()).toEqual({ username: 'maria', password: 'agua-2025', focused: 'password' });
+    expect(takeDrawnLogin()).toEqual({ username: 'maria', password: 'agua-2025', focused: 'password' });
     // Once settled, the drawn fields are no longer followed.
     type(username, 'otro');
-    expect(settleDrawnLogin()).toEqual({});
+    expect(takeDrawnLogin()).toEqual({});
     root.remove();
   });
 });

@@ -38,8 +38,8 @@ export function keepDrawnLogin(root: HTMLElement): void {
   };
 }
 
-/** What the login form starts from as it first renders; the drawn fields are still followed. */
-export function takeDrawnLogin(): DrawnLogin {
+/** What was typed until now, while the drawn page is still followed: what the form renders from. */
+export function peekDrawnLogin(): DrawnLogin {
   return { ...kept };
 }
 
@@ -47,7 +47,7 @@ export function takeDrawnLogin(): DrawnLogin {
  * What the drawn fields held when the form took over, after which they are no longer followed:
  * what was typed between the form's first render and its showing is in here, not in the first take.
  */
-export function settleDrawnLogin(): DrawnLogin {
+export function takeDrawnLogin(): DrawnLogin {
   stop();
   stop = () => {};
   const last = kept;

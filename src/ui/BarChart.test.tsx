@@ -1,7 +1,8 @@
 import { fireEvent, render, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it } from 'vitest';
-import { BarChart, axisTicks, labelStride } from './BarChart';
+import { BarChart } from './BarChart';
+import { axisTicks, labelStride } from './barChartScale';
 
 const DATA = [
   { label: 'Ene', value: 10 },

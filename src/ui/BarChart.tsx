@@ -1,4 +1,6 @@
 import { useState } from 'react';
+import { BarCategories, BarTooltip, BarValueTable, percent } from './BarChartParts';
+import { axisTicks } from './barChartScale';
 import './BarChart.css';
 
 export interface BarChartDatum {
@@ -20,43 +22,6 @@ export interface BarChartProps {
 
 const CATEGORY_HEIGHT = 36;
 const TOP_PAD = 10;
-const TICK_COUNT = 4;
-
-/** A step of 1, 2, 2.5 or 5 times a power of ten that splits the range in about `count` parts. */
-export function niceStep(range: number, count = TICK_COUNT): number {
-  if (!(range > 0) || !Number.isFinite(range)) return 1;
-  const raw = range / count;
-  const magnitude = 10 ** Math.floor(Math.log10(raw));
-  const norm = raw / magnitude;
-  const factor = norm <= 1 ? 1 : norm <= 2 ? 2 : norm <= 2.5 ? 2.5 : norm <= 5 ? 5 : 10;
-  return factor * magnitude;
-}
-
-/** Axis ticks from a rounded bottom to a rounded top; zero is always inside. */
-export function axisTicks(values: readonly number[]): number[] {
-  const low = Math.min(0, ...values);
-  const high = Math.max(0, ...values);
-  const step = niceStep(high - low);
-  const bottom = Math.floor(low / step) * step;
-  const top = Math.max(Math.ceil(high / step) * step, bottom + step);
-  const ticks: number[] = [];
-  // Rounded so that 0.1 + 0.2 steps do not print as 0.30000000000000004.
-  for (let i = 0; bottom + i * step <= top + step / 2; i += 1) ticks.push(Number((bottom + i * step).toPrecision(12)));
-  return ticks;
-}
-
-const percent = (value: number) => `${value}%`;
-
-/**
- * Every how many bars a category is written: a phone fits about four period labels under twelve
- * bars. Counted back from the last bar, so that the latest period always has its label.
- */
-export function labelStride(count: number): number {
-  if (count > 8) return 3;
-  if (count > 6) return 2;
-  return 1;
-}
-
 export function BarChart({ data, seriesName, height = 260, columnShare = 0.46, formatValue = String }: BarChartProps) {
   const [active, setActive] = useState<number | null>(null);
   const count = data.length;
@@ -69,13 +34,8 @@ export function BarChart({ data, seriesName, height = 260, columnShare = 0.46, f
   const top = ticks[ticks.length - 1] ?? 1;
   const y = (value: number) => TOP_PAD + ((top - value) / (top - bottom)) * plotHeight;
   const slot = 100 / count;
-  const stride = labelStride(count);
   const shown = active !== null && active < count ? active : null;
   const shownDatum = shown !== null ? data[shown] : undefined;
-  // The outer bars' tooltips open inwards, so that none pokes out of a narrow card.
-  let edge = '';
-  if (count > 1 && shown === 0) edge = ' bar-chart__tooltip--start';
-  else if (count > 1 && shown === count - 1) edge = ' bar-chart__tooltip--end';
 
   return (
     <div className="bar-chart" style={{ height }}>
@@ -129,34 +89,18 @@ export function BarChart({ data, seriesName, height = 260, columnShare = 0.46, f
           ))}
         </svg>
         {shown !== null && shownDatum ? (
-          <div
-            className={`bar-chart__tooltip${edge}`}
-            aria-hidden="true"
-            style={{ left: percent((shown + 0.5) * slot), top: Math.min(y(shownDatum.value), y(0)) }}
-          >
-            <span className="bar-chart__tooltip-label">{shownDatum.label}</span>
-            <span>{formatValue(shownDatum.value)}</span>
-          </div>
+          <BarTooltip
+            datum={shownDatum}
+            index={shown}
+            count={count}
+            slot={slot}
+            top={Math.min(y(shownDatum.value), y(0))}
+            formatValue={formatValue}
+          />
         ) : null}
-        <div className="bar-chart__categories" aria-hidden="true">
-          {data.map((datum, index) => (
-            <span key={index} className="bar-chart__category" style={{ width: percent(slot) }}>
-              {(count - 1 - index) % stride === 0 ? datum.label : ''}
-            </span>
-          ))}
-        </div>
+        <BarCategories data={data} />
       </div>
-      <table className="visually-hidden">
-        <caption>{seriesName}</caption>
-        <tbody>
-          {data.map((datum, index) => (
-            <tr key={index}>
-              <th scope="row">{datum.label}</th>
-              <td>{formatValue(datum.value)}</td>
-            </tr>
-          ))}
-        </tbody>
-      </table>
+      <BarValueTable data={data} seriesName={seriesName} formatValue={formatValue} />
     </div>
   );
 }

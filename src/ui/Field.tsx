@@ -1,5 +1,4 @@
 import { useId, type ReactNode } from 'react';
-import './pieces/fields.css';
 
 /** What a field's control carries: spread it on the input, select or textarea. */
 export interface FieldControl {
@@ -25,7 +24,10 @@ export interface FieldProps {
   children: (control: FieldControl) => ReactNode;
 }
 
-/** A labelled field: the label above its control, the message under it, both tied to the control. */
+/**
+ * A labelled field: the label above its control, the message under it, both tied to the control.
+ * Its look (the `form-field` classes) is in pieces/fields.css, which the screens that use it import.
+ */
 export function Field({
   label,
   id,

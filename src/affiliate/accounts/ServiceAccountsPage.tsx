@@ -1,10 +1,8 @@
 import { useNavigate } from 'react-router-dom';
 import { useLatestLoad } from '../../core/data/useLatestLoad';
 import { ROUTES, routeWithId } from '../../core/routes/routes';
-import { EmptyState } from '../../ui/EmptyState';
-import { KeptDataNote, LoadErrorMessage } from '../../ui/KeptData';
-import { LoadingState } from '../../ui/LoadingState';
 import { PageTitle } from '../../ui/PageTitle';
+import { ScreenState } from '../../ui/ScreenState';
 import { fetchServiceAccounts } from '../common/serviceAccountsApi';
 import { normalizeServiceAccounts } from './normalize';
 import { ServiceAccountCard } from './ServiceAccountCard';
@@ -19,37 +17,25 @@ export function ServiceAccountsPage() {
   const navigate = useNavigate();
   const accounts = useLatestLoad(loadAccounts, null, 'cuentas');
 
-  if (accounts.status === 'loading') return <LoadingState message="Cargando cuentas de servicio..." />;
-
-  if (accounts.status === 'error') {
-    return (
-      <div className="accounts-page">
-        <PageTitle title="Mis cuentas" subtitle="Consulta tus cuentas de servicio registradas." />
-        <div className="app-card">
-          <LoadErrorMessage message={accounts.error.message} onRetry={accounts.retry} />
-        </div>
-      </div>
-    );
-  }
-
+  // The subtitle says what the screen holds: the accounts' state once they are in.
+  const subtitle = accounts.status === 'ready' ? 'Consulta el estado de cada cuenta de servicio.' : 'Consulta tus cuentas de servicio registradas.';
   return (
-    <div className="accounts-page">
-      <PageTitle title="Mis cuentas" subtitle="Consulta el estado de cada cuenta de servicio." />
-      <KeptDataNote keptAt={accounts.keptAt} />
-      {accounts.data.length === 0 ? (
-        <EmptyState title="Sin cuentas de servicio" message="No tienes cuentas de servicio registradas." />
-      ) : (
+    <ScreenState
+      load={accounts}
+      loading="Cargando cuentas de servicio..."
+      className="accounts-page"
+      header={<PageTitle title="Mis cuentas" subtitle={subtitle} />}
+      empty={{ title: 'Sin cuentas de servicio', message: 'No tienes cuentas de servicio registradas.', when: (list) => list.length === 0 }}
+    >
+      {(list) => (
         <ul className="account-list">
-          {accounts.data.map((account, index) => (
+          {list.map((account, index) => (
             <li key={`${index}-${account.id}`}>
-              <ServiceAccountCard
-                account={account}
-                onOpen={(id) => navigate(routeWithId(ROUTES.CUENTA_SERVICIO_DETALLE, id))}
-              />
+              <ServiceAccountCard account={account} onOpen={(id) => navigate(routeWithId(ROUTES.CUENTA_SERVICIO_DETALLE, id))} />
             </li>
           ))}
         </ul>
       )}
-    </div>
+    </ScreenState>
   );
 }

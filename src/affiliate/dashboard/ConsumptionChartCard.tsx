@@ -1,4 +1,5 @@
-import { Suspense, lazy, useEffect, useRef, useState } from 'react';
+import { Suspense, useEffect, useRef, useState } from 'react';
+import { lazyNamed } from '../../ui/lazyNamed';
 import { EmptyState } from '../../ui/EmptyState';
 import { displayText } from '../../ui/format';
 import type { ConsumptionPoint } from '../common/normalize';
@@ -9,9 +10,9 @@ import './ConsumptionChartCard.css';
 
 // The chart is drawn only once a series is there and its card comes near the screen: it is not
 // part of the screen's first download, which on a phone ends above it.
-const BarChart = lazy(() => import('../../ui/BarChart').then((module) => ({ default: module.BarChart })));
+const BarChart = lazyNamed<Parameters<typeof import('../../ui/BarChart').BarChart>[0]>(() => import('../../ui/BarChart'), 'BarChart');
 // The chart's words come with it, off the first download too (the screen has a byte budget).
-const ConsumptionWords = lazy(() => import('./ConsumptionWords').then((module) => ({ default: module.ConsumptionWords })));
+const ConsumptionWords = lazyNamed<Parameters<typeof import('./ConsumptionWords').ConsumptionWords>[0]>(() => import('./ConsumptionWords'), 'ConsumptionWords');
 
 /** True once the element is within a quarter of a screen of the viewport (at once without the observer). */
 function useNearView<T extends Element>() {

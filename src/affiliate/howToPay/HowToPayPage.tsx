@@ -1,9 +1,8 @@
 import { useId, type ReactNode } from 'react';
 import { useLocation, useNavigate } from 'react-router-dom';
 import { AppButton } from '../../ui/AppButton';
-import { EmptyState } from '../../ui/EmptyState';
-import { LoadingState } from '../../ui/LoadingState';
 import { PageTitle } from '../../ui/PageTitle';
+import { ScreenState } from '../../ui/ScreenState';
 import type { BankAccount, CashierOffice, PaymentWays } from '../common/paymentWays';
 import { usePaymentWays } from '../common/usePaymentWays';
 import { CopyText } from './CopyText';
@@ -109,20 +108,29 @@ export function HowToPayPage() {
   // every page.
   const back = () => (location.key !== 'default' ? navigate(-1) : navigate('../deudas', { relative: 'path' }));
 
-  if (ways.status === 'loading') return <LoadingState message="Cargando formas de pago..." />;
   return (
-    <div className="how-to-pay">
-      <PageTitle title="Como pagar" subtitle="Formas de pago de la cooperativa." />
-      <div>
-        <AppButton variant="ghost" onClick={back}>
-          Volver
-        </AppButton>
-      </div>
-      {ways.status === 'ready' && ways.data ? (
-        <Ways ways={ways.data} reference={reference} />
-      ) : (
-        <EmptyState title="Formas de pago no disponibles" message="Consulta en las oficinas de la cooperativa como pagar tu factura." />
-      )}
-    </div>
+    <ScreenState
+      load={ways}
+      loading="Cargando formas de pago..."
+      className="how-to-pay"
+      header={
+        <>
+          <PageTitle title="Como pagar" subtitle="Formas de pago de la cooperativa." />
+          <div>
+            <AppButton variant="ghost" onClick={back}>
+              Volver
+            </AppButton>
+          </div>
+        </>
+      }
+      // No file set, or a missing or bad one: the ways are read as none.
+      empty={{
+        title: 'Formas de pago no disponibles',
+        message: 'Consulta en las oficinas de la cooperativa como pagar tu factura.',
+        when: (data) => data === undefined,
+      }}
+    >
+      {(data) => (data ? <Ways ways={data} reference={reference} /> : null)}
+    </ScreenState>
   );
 }

@@ -1,12 +1,10 @@
 import { useCallback } from 'react';
 import { useLocation, useNavigate, useParams } from 'react-router-dom';
-import { errorText } from '../../core/api/errors';
 import { useLatestLoad } from '../../core/data/useLatestLoad';
 import { ROUTES } from '../../core/routes/routes';
 import { AppButton } from '../../ui/AppButton';
-import { ErrorMessage } from '../../ui/ErrorMessage';
-import { LoadingState } from '../../ui/LoadingState';
 import { PageTitle } from '../../ui/PageTitle';
+import { ScreenState } from '../../ui/ScreenState';
 import { PdfViewerDialog } from '../../ui/pdf/PdfViewerDialog';
 import { PDF_SCREENS } from '../../ui/pdf/pdfScreens';
 import { usePdfViewer } from '../../ui/pdf/usePdfViewer';
@@ -31,9 +29,6 @@ function PaymentDetailView({ id }: { id: string }) {
   const openedInApp = useLocation().key !== 'default';
   const backToList = () => (openedInApp ? navigate(-1) : navigate(ROUTES.PAGOS, { replace: true }));
 
-  if (detail.status === 'loading') return <LoadingState message="Cargando detalle del pago..." />;
-
-  const title = <PageTitle title="Detalle de pago" subtitle="Consulta el detalle completo del pago seleccionado." />;
   const back = (
     <div>
       <AppButton variant="ghost" onClick={backToList}>
@@ -42,27 +37,24 @@ function PaymentDetailView({ id }: { id: string }) {
     </div>
   );
 
-  if (detail.status === 'error') {
-    return (
-      <div className="filtered-screen">
-        {title}
-        <div className="app-card">
-          <ErrorMessage message={errorText(detail.error, ERROR_TEXTS)} />
-        </div>
-        {back}
-      </div>
-    );
-  }
-
-  const payment = detail.data;
   return (
-    <div className="filtered-screen">
-      {title}
-      {back}
-      <PaymentSummaryCard payment={payment} onOpenReceipt={() => void viewer.open(payment.reciboPdfUrl, payment.id)} />
-      <PaymentConceptList lines={payment.detalles} />
-      <PdfViewerDialog {...viewer.dialogProps} />
-    </div>
+    <ScreenState
+      load={detail}
+      loading="Cargando detalle del pago..."
+      errors={ERROR_TEXTS}
+      className="filtered-screen"
+      header={<PageTitle title="Detalle de pago" subtitle="Consulta el detalle completo del pago seleccionado." />}
+      besideError={back}
+    >
+      {(payment) => (
+        <>
+          {back}
+          <PaymentSummaryCard payment={payment} onOpenReceipt={() => void viewer.open(payment.reciboPdfUrl, payment.id)} />
+          <PaymentConceptList lines={payment.detalles} />
+          <PdfViewerDialog {...viewer.dialogProps} />
+        </>
+      )}
+    </ScreenState>
   );
 }
 

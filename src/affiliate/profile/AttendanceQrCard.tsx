@@ -7,17 +7,17 @@ import { LoadingState } from '../../ui/LoadingState';
 import { ModalDialog } from '../../ui/ModalDialog';
 import { StatusPill } from '../../ui/StatusPill';
 import { useFocusReturn } from '../../ui/useFocusReturn';
+import { errorText } from '../../core/api/errors';
 import { displayValue } from '../../core/data/values';
 import type { AttendanceQrRecord } from './normalize';
+import { QR_TEXTS, type AttendanceQrLoad } from './useAttendanceQr';
 import '../../ui/pieces/section.css';
 import '../../ui/pieces/figures.css';
 import './profile.css';
 
 export interface AttendanceQrCardProps {
-  record: AttendanceQrRecord | null;
-  loading: boolean;
-  error: string;
-  onRefresh: () => void;
+  /** The credential's load: it runs while the card shows, a refresh included. */
+  qr: AttendanceQrLoad;
   /** The widest the code is drawn, in pixels (never wider than the screen). */
   maxWidth: 276 | 320;
 }
@@ -111,14 +111,14 @@ function Credential({ record, maxWidth }: { record: AttendanceQrRecord; maxWidth
   );
 }
 
-export function AttendanceQrCard({ record, loading, error, onRefresh, maxWidth }: AttendanceQrCardProps) {
+export function AttendanceQrCard({ qr, maxWidth }: AttendanceQrCardProps) {
+  const loading = qr.status === 'loading' || qr.refreshing;
   // Busy while the QR loads, the button lets the focus go: it takes it back once the answer is in.
   const { target: refreshButton, press: pressRefresh } = useFocusReturn<HTMLButtonElement>(!loading);
   let body;
   if (loading) body = <LoadingState message="Actualizando QR..." />;
-  else if (error) body = <ErrorMessage message={error} />;
-  else if (record) body = <Credential record={record} maxWidth={maxWidth} />;
-  else body = null;
+  else if (qr.status === 'error') body = <ErrorMessage message={errorText(qr.error, QR_TEXTS)} />;
+  else body = <Credential record={qr.data} maxWidth={maxWidth} />;
   return (
     <section className="app-card affiliate-card attendance-qr" aria-labelledby="attendance-qr-heading">
       <div className="attendance-qr__head">
@@ -134,7 +134,7 @@ export function AttendanceQrCard({ record, loading, error, onRefresh, maxWidth }
           loading={loading}
           onClick={() => {
             pressRefresh();
-            onRefresh();
+            qr.refresh();
           }}
         >
           Actualizar QR

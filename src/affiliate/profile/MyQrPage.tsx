@@ -1,9 +1,8 @@
 import { useEffect } from 'react';
-import { KeptDataNote, LoadErrorMessage } from '../../ui/KeptData';
-import { LoadingState } from '../../ui/LoadingState';
 import { PageTitle } from '../../ui/PageTitle';
+import { ScreenState } from '../../ui/ScreenState';
 import { AttendanceQrCard } from './AttendanceQrCard';
-import { useAttendanceQr } from './useAttendanceQr';
+import { QR_TEXTS, useAttendanceQr } from './useAttendanceQr';
 import '../common/affiliateCard.css';
 import './profile.css';
 
@@ -53,19 +52,17 @@ function useScreenWakeLock(active: boolean) {
 
 export function MyQrPage() {
   const qr = useAttendanceQr();
-  useScreenWakeLock(Boolean(qr.record?.qrPayload));
-
-  if (qr.loading && !qr.record) return <LoadingState message="Cargando QR de asistencia..." />;
+  useScreenWakeLock(qr.status === 'ready' && Boolean(qr.data.qrPayload));
+  // A refresh keeps the code on screen (in the card, busy); a failed one gives way to the error card.
   return (
-    <div className="profile-page my-qr-page">
-      <PageTitle title="Mi QR de asistencia" subtitle="Accede rapidamente a tu credencial QR personal para el control de asistencia." />
-      <KeptDataNote keptAt={qr.keptAt} />
-      {!qr.record && qr.error ? (
-        <div className="app-card">
-          <LoadErrorMessage message={qr.error} onRetry={qr.retry} />
-        </div>
-      ) : null}
-      {qr.record ? <AttendanceQrCard record={qr.record} loading={qr.loading} error={qr.error} onRefresh={qr.refresh} maxWidth={320} /> : null}
-    </div>
+    <ScreenState
+      load={qr}
+      loading="Cargando QR de asistencia..."
+      errors={QR_TEXTS}
+      className="profile-page my-qr-page"
+      header={<PageTitle title="Mi QR de asistencia" subtitle="Accede rapidamente a tu credencial QR personal para el control de asistencia." />}
+    >
+      {() => <AttendanceQrCard qr={qr} maxWidth={320} />}
+    </ScreenState>
   );
 }

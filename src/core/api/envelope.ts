@@ -41,8 +41,5 @@ export function unwrapAttendanceAnswer(response: ApiResponse): JsonRecord {
   return unwrapEnvelope(response);
 }
 
-/** The notice after a write: the envelope's `msg` when set, else the screen's own text. */
-export function successNotice(envelope: unknown, fallback: string): string {
-  const msg = isRecord(envelope) ? envelope.msg : undefined;
-  return isSet(msg) && (typeof msg === 'string' || typeof msg === 'number') ? String(msg) : fallback;
-}
+// Kept apart so that the action hook (and the login with it) does not bring the envelope checks.
+export { successNotice } from './successNotice';

@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
-import { successNotice } from '../api/envelope';
+import { successNotice } from '../api/successNotice';
 import { errorText, normalizeApiError, type StatusTexts } from '../api/errors';
 
 export interface ActionTexts {

@@ -93,6 +93,35 @@ const keptStore = () => import('./keptAnswers');
 type Loaded<T> = { value: T; keptAt?: number };
 
 /**
+ * An answer, or a save merged into it, is kept once the screen has drawn it: the store's code
+ * never delays a first answer. Kept data changed in place is not: a reload follows it. `keep` is
+ * the name to keep it under, none while what is shown was loaded for another key.
+ */
+function useKeepShown(shownData: unknown, keptAt: number | undefined, keep: string | undefined, answeredAt: { current: number }) {
+  useEffect(() => {
+    if (shownData === undefined || !keep || keptAt !== undefined) return;
+    keptStore().then((store) => store.keepQuietly(keptOwner(), keep, shownData, answeredAt.current), () => undefined);
+  }, [shownData, keptAt, keep, answeredAt]);
+}
+
+/**
+ * Kept data or a no-answer error on screen (`waits`): the first sign of a network (the browser's
+ * online event, which the header passes on, or any answer) loads again, after the writes kept
+ * meanwhile have gone out (see writesFirst). Kept data stays on screen until then.
+ */
+function useLoadOnNetwork(waits: boolean, showsKept: boolean, start: (keepShown: boolean) => void) {
+  useEffect(() => {
+    if (!waits) return undefined;
+    // A second sign before the load starts loads once more, which the newest answer settles.
+    const back = () => {
+      if (!connection.offline) void writesFirst().then(() => start(showsKept));
+    };
+    connection.listeners.add(back);
+    return () => void connection.listeners.delete(back);
+  }, [waits, showsKept, start]);
+}
+
+/**
  * Loads what a screen shows on entry and again whenever `key` changes by value (an id, a
  * filter record). Only the newest load is applied; nothing is applied after the screen is
  * left; an abort is never shown as an error.
@@ -178,32 +207,13 @@ export function useLatestLoad<T>(load: (signal: AbortSignal) => Promise<T>, key:
     });
   }, []);
 
-  // An answer, or a save merged into it, is kept once the screen has drawn it: the store's code
-  // never delays a first answer. Kept data changed in place is not: a reload follows it.
   const shownData = state.status === 'ready' ? state.data : undefined;
-  const { keptAt, key: shownKey } = state;
-  useEffect(() => {
-    const keptKey = keepRef.current;
-    if (shownData === undefined || !keptKey || keptAt !== undefined || shownKey !== keyRef.current) return;
-    keptStore().then((store) => store.keepQuietly(keptOwner(), keptKey, shownData, answeredAt.current), () => undefined);
-  }, [shownData, keptAt, shownKey]);
+  useKeepShown(shownData, state.keptAt, state.key === keyValue ? keep : undefined, answeredAt);
 
-  // Kept data or a no-answer error on screen: the first sign of a network (the browser's online
-  // event, which the header passes on, or any answer) loads again, after the writes kept
-  // meanwhile have gone out (see writesFirst). Kept data stays on screen until then.
-  const showsKept = keptAt !== undefined;
+  const showsKept = state.keptAt !== undefined;
   // An error that is the network's, not the backend's.
   const noAnswer = state.status === 'error' && gotNoAnswer(state.error);
-  const waitsForNetwork = !state.refreshing && (showsKept || noAnswer);
-  useEffect(() => {
-    if (!waitsForNetwork) return undefined;
-    // A second sign before the load starts loads once more, which the newest answer settles.
-    const back = () => {
-      if (!connection.offline) void writesFirst().then(() => start(showsKept));
-    };
-    connection.listeners.add(back);
-    return () => void connection.listeners.delete(back);
-  }, [waitsForNetwork, showsKept, start]);
+  useLoadOnNetwork(!state.refreshing && (showsKept || noAnswer), showsKept, start);
 
   // A new key loads from the next effect on; until then what was loaded for the old key is not
   // shown as the answer for the new one.

@@ -87,6 +87,95 @@ function refusalText(failure: unknown): string {
   return pickApiMessage(response?.body) ?? error.message;
 }
 
+type DeviceDb = Awaited<ReturnType<typeof openDeviceDb>>;
+
+/** The changes and answers of one outbox, told to this tab's listeners and to the other tabs'. */
+function createNotifier(dbName: string | undefined) {
+  const listeners = new Set<(event: OutboxEvent) => void>();
+  const channel = typeof BroadcastChannel !== 'undefined' ? new BroadcastChannel(`${dbName ?? 'velmora-outbox'}-changes`) : null;
+  function notify(event: OutboxEvent, otherTabs = true) {
+    for (const listener of listeners) listener(event);
+    if (otherTabs) channel?.postMessage(event);
+  }
+  // Other tabs hear of every change and every answer, so that their cards follow too.
+  if (channel) channel.onmessage = (message: MessageEvent<OutboxEvent>) => notify(message.data, false);
+  function subscribe(listener: (event: OutboxEvent) => void): () => void {
+    listeners.add(listener);
+    return () => listeners.delete(listener);
+  }
+  return { notify, subscribe, close: () => channel?.close() };
+}
+
+/** Adds a write for `owner`; a pending one of the same kind for the same card is replaced. */
+async function addItem(database: DeviceDb, owner: string, draft: OutboxDraft, fresh: { idempotencyKey: string; createdAt: number }) {
+  const tx = database.transaction('items', 'readwrite');
+  for (const old of await tx.store.index('owner').getAll(owner)) {
+    if (old.kind === draft.kind && old.target === draft.target && draft.kind !== 'asistencia') await tx.store.delete(old.seq);
+  }
+  const item = { ...draft, ...fresh, owner, status: 'pending', attempts: 0, nextAttemptAt: 0 } as Omit<OutboxItem, 'seq'>;
+  const seq = await tx.store.add(item as OutboxItem);
+  await tx.done;
+  return { ...item, seq };
+}
+
+/**
+ * Marks an item whose send failed with an answer or none: a passing fault waits its backoff and
+ * stops the pass (later items wait behind it, they must not reach the backend before it); a
+ * refusal is kept with its message and the pass goes on. Says whether the pass goes on.
+ */
+async function recordFailure(database: DeviceDb, seq: number, failure: unknown, at: number): Promise<boolean> {
+  const current = await database.get('items', seq);
+  // Discarded while it was on its way: nothing left to mark.
+  if (!current) return true;
+  if (isTransient(normalizeApiError(failure).status)) {
+    const attempts = current.attempts + 1;
+    await database.put('items', { ...current, attempts, nextAttemptAt: at + backoffMs(attempts) });
+    return false;
+  }
+  await database.put('items', { ...current, status: 'refused', msg: refusalText(failure) });
+  return true;
+}
+
+/** Puts a refused item back in line, as new; false when it is gone. */
+async function reopenItem(database: DeviceDb, seq: number): Promise<boolean> {
+  const item = await database.get('items', seq);
+  if (!item) return false;
+  await database.put('items', { ...item, status: 'pending', msg: undefined, attempts: 0, nextAttemptAt: 0 });
+  return true;
+}
+
+/**
+ * Runs `pass` one at a time: a call while one runs makes one more after it (forced if any of the
+ * calls was), never a second at once.
+ */
+function serialPasses(pass: (force: boolean) => Promise<void>) {
+  let running: Promise<void> | null = null;
+  let again = false;
+  let forceAgain = false;
+  function run({ force = false }: { force?: boolean } = {}): Promise<void> {
+    if (running) {
+      again = true;
+      forceAgain ||= force;
+      return running;
+    }
+    running = (async () => {
+      try {
+        let forced = force;
+        do {
+          again = false;
+          await pass(forced);
+          forced = forceAgain;
+          forceAgain = false;
+        } while (again);
+      } finally {
+        running = null;
+      }
+    })();
+    return running;
+  }
+  return { run, isRunning: () => running !== null };
+}
+
 /**
  * The field writes made without a network, kept in IndexedDB per operator until the backend
  * has answered them. They go out in the order written, one at a time.
@@ -95,58 +184,26 @@ export function createOutbox(deps: OutboxDeps) {
   const now = deps.now ?? Date.now;
   const newKey = deps.newKey ?? randomKey;
   const lock = deps.lock ?? defaultLock;
-  const listeners = new Set<(event: OutboxEvent) => void>();
+  const { notify, subscribe, close } = createNotifier(deps.dbName);
   let dbPromise: ReturnType<typeof openDeviceDb> | null = null;
-  let running: Promise<void> | null = null;
-  let again = false;
-  let forceAgain = false;
   // The token a 401 came back for: nothing goes out until a new sign-in brings another.
   let refusedToken: string | null = null;
-  const channel = typeof BroadcastChannel !== 'undefined' ? new BroadcastChannel(`${deps.dbName ?? 'velmora-outbox'}-changes`) : null;
-  // Other tabs hear of every change and every answer, so that their cards follow too.
-  if (channel) channel.onmessage = (message: MessageEvent<OutboxEvent>) => notify(message.data, false);
-
-  function db() {
-    dbPromise ??= openDeviceDb(deps.dbName);
-    return dbPromise;
-  }
-
-  function notify(event: OutboxEvent, otherTabs = true) {
-    for (const listener of listeners) listener(event);
-    if (otherTabs) channel?.postMessage(event);
-  }
-
-  async function list(owner: string): Promise<OutboxItem[]> {
-    return (await db()).getAllFromIndex('items', 'owner', owner);
-  }
+  const db = () => (dbPromise ??= openDeviceDb(deps.dbName));
+  const list = async (owner: string): Promise<OutboxItem[]> => (await db()).getAllFromIndex('items', 'owner', owner);
+  const changed = () => notify({ type: 'changed' });
 
   /** Queues a write for the signed-in operator; a pending one for the same card is replaced. */
   async function enqueue(draft: OutboxDraft): Promise<OutboxItem> {
     const session = deps.session();
     if (!session) throw new Error('Sin sesion no se guarda nada para enviar.');
-    const database = await db();
-    const tx = database.transaction('items', 'readwrite');
-    for (const old of await tx.store.index('owner').getAll(session.owner)) {
-      if (old.kind === draft.kind && old.target === draft.target && draft.kind !== 'asistencia') await tx.store.delete(old.seq);
-    }
-    const item = {
-      ...draft,
-      owner: session.owner,
-      idempotencyKey: newKey(),
-      status: 'pending',
-      attempts: 0,
-      nextAttemptAt: 0,
-      createdAt: now(),
-    } as Omit<OutboxItem, 'seq'>;
-    const seq = await tx.store.add(item as OutboxItem);
-    await tx.done;
-    notify({ type: 'changed' });
-    return { ...item, seq };
+    const item = await addItem(await db(), session.owner, draft, { idempotencyKey: newKey(), createdAt: now() });
+    changed();
+    return item;
   }
 
   async function discard(seq: number): Promise<void> {
     await (await db()).delete('items', seq);
-    notify({ type: 'changed' });
+    changed();
   }
 
   /** Drops what is queued for a card (a newer value for it was sent and answered). */
@@ -155,9 +212,8 @@ export function createOutbox(deps: OutboxDeps) {
     if (!session) return;
     const items = (await list(session.owner)).filter((item) => item.kind === kind && item.target === target);
     if (items.length === 0) return;
-    const database = await db();
-    for (const item of items) await database.delete('items', item.seq);
-    notify({ type: 'changed' });
+    await Promise.all(items.map(async (item) => (await db()).delete('items', item.seq)));
+    changed();
   }
 
   async function drain(force: boolean): Promise<void> {
@@ -173,68 +229,24 @@ export function createOutbox(deps: OutboxDeps) {
       try {
         answer = await deps.send(next);
       } catch (failure) {
-        const status = normalizeApiError(failure).status;
-        if (status === 401) {
-          refusedToken = session.token;
-          notify({ type: 'changed' });
-          return;
-        }
-        const database = await db();
-        const current = await database.get('items', next.seq);
-        // Discarded while it was on its way: nothing left to mark.
-        if (!current) continue;
-        if (isTransient(status)) {
-          const attempts = current.attempts + 1;
-          await database.put('items', { ...current, attempts, nextAttemptAt: now() + backoffMs(attempts) });
-          notify({ type: 'changed' });
-          // Later items wait behind it: they must not reach the backend before it.
-          return;
-        }
-        await database.put('items', { ...current, status: 'refused', msg: refusalText(failure) });
-        notify({ type: 'changed' });
-        continue;
+        if (normalizeApiError(failure).status === 401) refusedToken = session.token;
+        const goesOn = refusedToken !== session.token && (await recordFailure(await db(), next.seq, failure, now()));
+        changed();
+        if (goesOn) continue;
+        return;
       }
       await (await db()).delete('items', next.seq);
       notify({ type: 'sent', item: next, answer });
-      notify({ type: 'changed' });
+      changed();
     }
   }
 
   /** Sends what is due; a call while a pass runs makes one more pass after it, never a second sender. */
-  function flush({ force = false }: { force?: boolean } = {}): Promise<void> {
-    if (running) {
-      again = true;
-      forceAgain ||= force;
-      return running;
-    }
-    running = (async () => {
-      try {
-        let pass = force;
-        do {
-          again = false;
-          await lock(() => drain(pass));
-          pass = forceAgain;
-          forceAgain = false;
-        } while (again);
-      } finally {
-        running = null;
-      }
-    })();
-    return running;
-  }
+  const passes = serialPasses((force) => lock(() => drain(force)));
 
   /** A refused item sent again as it is (after the cause was fixed elsewhere). */
   async function retry(seq: number): Promise<void> {
-    const database = await db();
-    const item = await database.get('items', seq);
-    if (!item) return;
-    await database.put('items', { ...item, status: 'pending', msg: undefined, attempts: 0, nextAttemptAt: 0 });
-    notify({ type: 'changed' });
-  }
-
-  function subscribe(listener: (event: OutboxEvent) => void): () => void {
-    listeners.add(listener);
-    return () => listeners.delete(listener);
+    if (await reopenItem(await db(), seq)) changed();
   }
 
   /** The items of the signed-in operator, in the order written. */
@@ -248,17 +260,17 @@ export function createOutbox(deps: OutboxDeps) {
     discard,
     discardTarget,
     retry,
-    flush,
+    flush: passes.run,
     items,
     subscribe,
-    isSending: () => running !== null,
+    isSending: passes.isRunning,
     /** True after a 401 until the operator signs in again. */
     isStopped: () => {
       const session = deps.session();
       return session !== null && refusedToken === session.token;
     },
     close: async () => {
-      channel?.close();
+      close();
       if (dbPromise) (await dbPromise).close();
     },
   };

@@ -1,11 +1,12 @@
-import { lazy, Suspense, useEffect, useState } from 'react';
+import { Suspense, useEffect, useState } from 'react';
+import { lazyNamed } from '../../ui/lazyNamed';
 import { useLocation, useNavigate } from 'react-router-dom';
 import { asksForDaySummary } from '../../core/routes/navigationStates';
 import { AppButton } from '../../ui/AppButton';
 import { OperatorCard } from '../common/OperatorCard';
 
 // The summary reads the phone's outbox: its code comes when it is asked for, not with the dashboard.
-const DaySummaryDialog = lazy(() => import('./DaySummaryDialog').then((module) => ({ default: module.DaySummaryDialog })));
+const DaySummaryDialog = lazyNamed<Parameters<typeof import('./DaySummaryDialog').DaySummaryDialog>[0]>(() => import('./DaySummaryDialog'), 'DaySummaryDialog');
 
 export function DaySummaryCard() {
   const location = useLocation();

@@ -1,73 +1,11 @@
-import { useEffect, useRef, useState, type PointerEvent as ReactPointerEvent } from 'react';
-import type { PDFDocumentLoadingTask, PDFDocumentProxy, RenderTask } from 'pdfjs-dist';
+import { useEffect, useRef, useState } from 'react';
 import { ErrorMessage } from '../ErrorMessage';
-import { loadPdfJs } from './pdfJs';
-
-// Phones refuse canvases past about 16 million pixels and then draw nothing at all.
-const MAX_CANVAS_PIXELS = 16_000_000;
-
-const nextFrame = () => new Promise<void>((resolve) => requestAnimationFrame(() => resolve()));
-
-type Progress = { status: 'loading' } | { status: 'drawing'; page: number; total: number } | { status: 'done'; total: number } | { status: 'failed' };
+import { drawPdf, type PdfProgress } from './drawPdf';
+import { PDF_MAX_ZOOM, clampZoom, stepZoom, usePinchZoom } from './pdfZoom';
 
 export interface PdfPagesProps {
   fileUrl: string;
   title: string;
-}
-
-/** Zoom steps of the "+" and "−" buttons; 1 fits the page to the width of the viewer. */
-export const PDF_ZOOM_STEPS = [1, 1.25, 1.5, 2, 2.5, 3] as const;
-export const PDF_MAX_ZOOM = 3;
-
-export function clampZoom(zoom: number): number {
-  if (!Number.isFinite(zoom)) return 1;
-  return Math.min(PDF_MAX_ZOOM, Math.max(1, Math.round(zoom * 100) / 100));
-}
-
-/** The next step up or down from any zoom, pinched ones included. */
-export function stepZoom(zoom: number, direction: 1 | -1): number {
-  if (direction === 1) return PDF_ZOOM_STEPS.find((step) => step > zoom + 0.001) ?? PDF_MAX_ZOOM;
-  return [...PDF_ZOOM_STEPS].reverse().find((step) => step < zoom - 0.001) ?? 1;
-}
-
-/**
- * Two fingers on the pages zoom them: while they move the drawn pages are only stretched
- * (cheap), and when they lift the pages are drawn again, sharp, at the zoom reached.
- */
-function usePinchZoom(onZoom: (factor: number) => void) {
-  const pointers = useRef(new Map<number, { x: number; y: number }>());
-  const start = useRef(0);
-  const [stretch, setStretch] = useState(1);
-
-  const spread = () => {
-    const [a, b] = [...pointers.current.values()];
-    return a && b ? Math.hypot(a.x - b.x, a.y - b.y) : 0;
-  };
-
-  const onPointerDown = (event: ReactPointerEvent<HTMLDivElement>) => {
-    if (event.pointerType !== 'touch') return;
-    pointers.current.set(event.pointerId, { x: event.clientX, y: event.clientY });
-    if (pointers.current.size === 2) start.current = spread();
-  };
-  const onPointerMove = (event: ReactPointerEvent<HTMLDivElement>) => {
-    if (!pointers.current.has(event.pointerId)) return;
-    pointers.current.set(event.pointerId, { x: event.clientX, y: event.clientY });
-    if (pointers.current.size === 2 && start.current > 0) setStretch(spread() / start.current);
-  };
-  const onPointerEnd = (event: ReactPointerEvent<HTMLDivElement>) => {
-    if (!pointers.current.delete(event.pointerId)) return;
-    if (pointers.current.size < 2 && start.current > 0) {
-      start.current = 0;
-      setStretch((factor) => {
-        if (Math.abs(factor - 1) > 0.02) onZoom(factor);
-        return 1;
-      });
-    }
-  };
-  return {
-    stretch,
-    handlers: { onPointerDown, onPointerMove, onPointerUp: onPointerEnd, onPointerCancel: onPointerEnd },
-  };
 }
 
 /**
@@ -78,7 +16,7 @@ export function PdfPages({ fileUrl, title }: PdfPagesProps) {
   const box = useRef<HTMLDivElement>(null);
   const [boxWidth, setWidth] = useState(0);
   const [zoom, setZoom] = useState(1);
-  const [progress, setProgress] = useState<Progress>({ status: 'loading' });
+  const [progress, setProgress] = useState<PdfProgress>({ status: 'loading' });
   const width = Math.floor(boxWidth * zoom);
   const pinch = usePinchZoom((factor) => setZoom((current) => clampZoom(current * factor)));
 
@@ -94,72 +32,9 @@ export function PdfPages({ fileUrl, title }: PdfPagesProps) {
   }, []);
 
   useEffect(() => {
-    const element = box.current;
-    if (!element || width <= 0) return;
-    let cancelled = false;
-    let loadingTask: PDFDocumentLoadingTask | null = null;
-    let renderTask: RenderTask | null = null;
-    setProgress({ status: 'loading' });
-
-    async function draw(target: HTMLDivElement) {
-      const library = await loadPdfJs();
-      const bytes = await (await fetch(fileUrl)).arrayBuffer();
-      if (cancelled) return;
-      loadingTask = library.getDocument({
-        data: new Uint8Array(bytes),
-        // Nothing is fetched from outside: no CMaps, no font files; unembedded fonts fall back
-        // to the device's own, and no code is evaluated (the page's CSP forbids it anyway).
-        isEvalSupported: false,
-        useSystemFonts: true,
-        disableAutoFetch: true,
-      });
-      const pdf: PDFDocumentProxy = await loadingTask.promise;
-      const total = pdf.numPages;
-      const ratio = window.devicePixelRatio || 1;
-      for (let number = 1; number <= total; number += 1) {
-        if (cancelled) return;
-        setProgress({ status: 'drawing', page: number, total });
-        const page = await pdf.getPage(number);
-        if (cancelled) return;
-        const natural = page.getViewport({ scale: 1 });
-        const viewport = page.getViewport({ scale: width / natural.width });
-        const density = Math.min(ratio, Math.sqrt(MAX_CANVAS_PIXELS / (viewport.width * viewport.height)));
-        const canvas = document.createElement('canvas');
-        canvas.className = 'pdf-viewer__page';
-        canvas.width = Math.floor(viewport.width * density);
-        canvas.height = Math.floor(viewport.height * density);
-        canvas.style.width = `${Math.floor(viewport.width)}px`;
-        canvas.setAttribute('role', 'img');
-        canvas.setAttribute('aria-label', `Pagina ${number} de ${total}`);
-        renderTask = page.render({
-          canvas,
-          viewport,
-          transform: density === 1 ? undefined : [density, 0, 0, density, 0, 0],
-        });
-        await renderTask.promise;
-        renderTask = null;
-        page.cleanup();
-        if (cancelled) return;
-        // The first page shows as soon as it is drawn; the rest follow one per frame.
-        if (number === 1) target.replaceChildren(canvas);
-        else target.append(canvas);
-        await nextFrame();
-      }
-      if (!cancelled) setProgress({ status: 'done', total });
-    }
-
-    const pages = element.querySelector<HTMLDivElement>('.pdf-viewer__pages');
-    if (pages) {
-      draw(pages).catch(() => {
-        if (!cancelled) setProgress({ status: 'failed' });
-      });
-    }
-
-    return () => {
-      cancelled = true;
-      renderTask?.cancel();
-      void loadingTask?.destroy();
-    };
+    const pages = box.current?.querySelector<HTMLDivElement>('.pdf-viewer__pages');
+    if (!pages || width <= 0) return;
+    return drawPdf(fileUrl, width, pages, setProgress);
   }, [fileUrl, width]);
 
   const percent = `${Math.round(zoom * 100)} %`;

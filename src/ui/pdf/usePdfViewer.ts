@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { isSet } from '../../core/data/lookup';
 import { useLatestRequest } from '../../core/data/useLatestLoad';
-import { isAbortError, normalizeApiError } from '../../core/api/errors';
+import { errorText, isAbortError } from '../../core/api/errors';
 import { saveFile } from '../shareFile';
 import { whenSettled } from '../whenSettled';
 import { prefetchPdfJs } from './pdfJs';
@@ -30,6 +30,23 @@ const LOADING_PDF_VIEWER: PdfViewerState = { ...CLOSED_PDF_VIEWER, open: true, l
 
 function release(objectUrl: string): void {
   if (objectUrl) URL.revokeObjectURL(objectUrl);
+}
+
+/**
+ * Offers the document to the phone's share sheet; gives back the text of what went wrong, or
+ * nothing (shared, or the sheet dismissed).
+ */
+async function sharePdf(blob: Blob, fileName: string, values: PdfScreenValues): Promise<string> {
+  if (typeof navigator === 'undefined' || typeof navigator.share !== 'function') return values.noShareSheet;
+  const file = new File([blob], fileName || values.fallbackName, { type: blob.type || 'application/pdf' });
+  if (typeof navigator.canShare === 'function' && !navigator.canShare({ files: [file] })) return values.filesNotShareable;
+  try {
+    // Called straight from the press: the share sheet needs the user's gesture.
+    await navigator.share({ files: [file], title: values.shareTitle, text: values.shareText });
+    return '';
+  } catch (error) {
+    return isAbortError(error) ? '' : values.shareFailed;
+  }
 }
 
 /**
@@ -74,7 +91,7 @@ export function usePdfViewer(values: PdfScreenValues) {
         return;
       }
       if (result.status === 'failed') {
-        apply({ ...CLOSED_PDF_VIEWER, open: true, error: normalizeApiError(result.error).message });
+        apply({ ...CLOSED_PDF_VIEWER, open: true, error: errorText(result.error) });
         return;
       }
       const { fileName, objectUrl, blob } = result.value;
@@ -97,29 +114,10 @@ export function usePdfViewer(values: PdfScreenValues) {
   const share = useCallback(async () => {
     const shown = stateRef.current;
     if (!shown.blob) return;
+    const error = await sharePdf(shown.blob, shown.fileName, values);
     // The error lands only on the viewer that asked; a closed or replaced one is left alone.
-    const showError = (error: string) => {
-      if (mounted.current && stateRef.current.objectUrl === shown.objectUrl && stateRef.current.open) {
-        apply({ ...stateRef.current, error });
-      }
-    };
-    if (typeof navigator === 'undefined' || typeof navigator.share !== 'function') {
-      showError(values.noShareSheet);
-      return;
-    }
-    const file = new File([shown.blob], shown.fileName || values.fallbackName, {
-      type: shown.blob.type || 'application/pdf',
-    });
-    if (typeof navigator.canShare === 'function' && !navigator.canShare({ files: [file] })) {
-      showError(values.filesNotShareable);
-      return;
-    }
-    try {
-      // Called straight from the press: the share sheet needs the user's gesture.
-      await navigator.share({ files: [file], title: values.shareTitle, text: values.shareText });
-    } catch (error) {
-      if (isAbortError(error)) return;
-      showError(values.shareFailed);
+    if (error && mounted.current && stateRef.current.objectUrl === shown.objectUrl && stateRef.current.open) {
+      apply({ ...stateRef.current, error });
     }
   }, [apply, values]);
 
