@@ -19,7 +19,11 @@ interface State {
  * failure: the header and the bottom bar around it keep working.
  */
 export class ScreenBoundary extends Component<Props, State> {
-  override state: State = { failed: false, resetKey: this.props.resetKey };
+  // Set in the constructor rather than as class fields, which the build would lower to helpers.
+  constructor(props: Props) {
+    super(props);
+    this.state = { failed: false, resetKey: props.resetKey };
+  }
 
   static getDerivedStateFromError(): Partial<State> {
     return { failed: true };
@@ -29,14 +33,12 @@ export class ScreenBoundary extends Component<Props, State> {
     return props.resetKey === state.resetKey ? null : { failed: false, resetKey: props.resetKey };
   }
 
-  private retry = () => this.setState({ failed: false });
-
   override render() {
     if (!this.state.failed) return this.props.children;
     return (
       <div className="app-card screen-failure">
         <ErrorMessage message="No se pudo mostrar esta pantalla. Revisa tu conexion e intenta de nuevo." />
-        <AppButton onClick={this.retry}>Reintentar</AppButton>
+        <AppButton onClick={() => this.setState({ failed: false })}>Reintentar</AppButton>
       </div>
     );
   }
