@@ -44,10 +44,15 @@ export default defineConfig(({ mode }) => {
             groups: [
               {
                 name: 'screenKit',
-                test: /src\/(ui\/(PageTitle|EmptyState|StatusPill|KeptData|format|dashboard|FigureList|pieces\/(section|lines|figures))|core\/data\/(values|useLatestLoad|earlyAnswer|writesFirst|keptOwner)|core\/api\/(endpoints|envelope|operation)|affiliate\/common\/affiliateCard)\.(tsx?|css)$/,
+                test: /src\/(ui\/(PageTitle|EmptyState|StatusPill|KeptData|format|dashboard|FigureList|pieces\/(section|lines|figures))|core\/data\/(values|useLatestLoad|earlyAnswer|writesFirst|keptOwner)|core\/api\/(endpoints|envelope|operation)|affiliate\/common\/affiliateCard|app\/(areaScreens|AreaLayout|MobileHeader|BottomNavigation|navItems|ScreenSkeleton|RouteGuard)|ui\/ProgressLine|core\/api\/(useOffline|importWhenOnline)|core\/outbox\/(logoutGuard|outboxWaiting|useOutboxWanted)|core\/routes\/navigationStates)\.(tsx?|css)$/,
               },
               // What the affiliate's screens share beyond the kit, in one file rather than two.
               { name: 'affiliateKit', test: /src\/affiliate\/common\/(normalize|LastReadingCard|accountFragments)\.(tsx?|css)$/ },
+              // The small pieces the operator's dashboard shares with a few operator screens.
+              {
+                name: 'operatorKit',
+                test: /src\/operator\/common\/(meetingTime|meetingRoutes|accountLookupAddress|OperatorCard|FigureList|SummaryCard|operatorScreen|operatorCard)\.(tsx?|css)$/,
+              },
             ],
           },
         },
