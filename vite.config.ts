@@ -1,6 +1,7 @@
 import { defineConfig, loadEnv } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
+import { chunkStyles } from './scripts/chunkStyles.ts';
 import { prerenderShells } from './scripts/prerenderShells.ts';
 import { routePreloads } from './scripts/routePreloads.ts';
 import { readConfig } from './src/configRules.ts';
@@ -21,6 +22,7 @@ export default defineConfig(({ mode }) => {
         // The browser bar wears the same colour as the installed app's manifest.
         transformIndexHtml: () => [{ tag: 'meta', attrs: { name: 'theme-color', content: colours.theme }, injectTo: 'head' }],
       },
+      chunkStyles(),
       routePreloads(config, config.apiBaseUrl),
       prerenderShells(),
     ],
