@@ -30,7 +30,7 @@ import { READING_NOVELTIES, mergeSavedReading, replaceReading, type ReadingBody,
 import { ReadingCaptureDialog } from './ReadingCaptureDialog';
 import { ReadingCard } from './ReadingCard';
 import { ReadingViewChoice } from './ReadingViewChoice';
-import { RouteProgress } from './RouteProgress';
+import { RouteProgress, RouteProgressPlace } from './RouteProgress';
 import '../../ui/pieces/fields.css';
 import './ReadingsPage.css';
 
@@ -239,7 +239,11 @@ export function ReadingsPage() {
       />
       <KeptDataNote keptAt={readings.keptAt ?? periods.keptAt} />
 
-      {readings.status === 'ready' && loaded ? <RouteProgress done={progress.done} total={progress.total} /> : null}
+      {readings.status === 'ready' && loaded ? (
+        <RouteProgress done={progress.done} total={progress.total} />
+      ) : readings.status === 'loading' ? (
+        <RouteProgressPlace />
+      ) : null}
 
       <div className="app-card operator-toolbar lecturas-toolbar">
         <div className="form-field">
