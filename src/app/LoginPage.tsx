@@ -3,7 +3,7 @@ import { Link, Navigate, useLocation, useNavigate } from 'react-router-dom';
 import { config } from '../config';
 import { AppButton } from '../ui/AppButton';
 import { ErrorMessage } from '../ui/ErrorMessage';
-import { Icon } from '../ui/Icon';
+import { LoginIcon } from './LoginIcon';
 import { normalizeApiError } from '../core/api/errors';
 import { useValidatedForm } from '../core/data/useValidatedForm';
 import { AUTH_MODES, type AuthMode } from '../core/session/auth';
@@ -102,7 +102,7 @@ export function LoginPage() {
       <section className="login-panel app-card" aria-labelledby={`${id}-welcome`}>
         <div className="login-brand">
           <span className="login-brand__mark">
-            <Icon name={modo === AUTH_MODES.OPERADOR ? 'shield-user' : 'water-drop'} size={28} />
+            <LoginIcon name={modo === AUTH_MODES.OPERADOR ? 'shield-user' : 'water-drop'} size={28} />
           </span>
           <div>
             <p className="login-brand__name">{config.brandName}</p>
@@ -147,7 +147,7 @@ export function LoginPage() {
               Usuario
             </label>
             <div className="login-field__control">
-              <Icon name="user" size={18} />
+              <LoginIcon name="user" size={18} />
               <input
                 id={`${id}-username`}
                 name="username"
@@ -174,7 +174,7 @@ export function LoginPage() {
               Contrasena
             </label>
             <div className="login-field__control">
-              <Icon name="lock" size={18} />
+              <LoginIcon name="lock" size={18} />
               <input
                 id={`${id}-password`}
                 name="password"
