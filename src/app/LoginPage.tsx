@@ -8,6 +8,7 @@ import { normalizeApiError } from '../core/api/errors';
 import { useValidatedForm } from '../core/data/useValidatedForm';
 import { AUTH_MODES, type AuthMode } from '../core/session/auth';
 import { useAuth } from '../core/session/AuthContext';
+import { requestLogin } from '../core/session/login';
 import { LOGIN_MODE_TEXTS, requiredFieldRule } from './loginTexts';
 import type { LoginNavigationState } from './RouteGuard';
 import { ROUTES, isAffiliatePath, isOperatorPath } from '../core/routes/routes';
@@ -32,7 +33,7 @@ export function loginTarget(from: unknown, modo: string, fallback: string): stri
 }
 
 export function LoginPage() {
-  const { isAuthenticated, modo: sessionMode, login } = useAuth();
+  const { isAuthenticated, modo: sessionMode, startSession } = useAuth();
   const location = useLocation();
   const navigate = useNavigate();
   const [modo, setModo] = useState<AuthMode>(AUTH_MODES.AFILIADO);
@@ -62,7 +63,7 @@ export function LoginPage() {
     setServerError('');
     setSubmitting(true);
     try {
-      const outcome = await login({ username: values.username, password: values.password }, modo);
+      const outcome = startSession(await requestLogin({ username: values.username, password: values.password }, modo));
       navigate(loginTarget(from, modo, outcome.redirectTo), { replace: true });
     } catch (error) {
       setServerError(normalizeApiError(error).message);
