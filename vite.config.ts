@@ -46,14 +46,15 @@ export default defineConfig(({ mode }) => {
             groups: [
               {
                 name: 'screenKit',
-                test: /src\/(ui\/(Icon|PageTitle|EmptyState|StatusPill|KeptData|format|dashboard|FigureList|pieces\/(section|lines|figures))|core\/data\/(values|useLatestLoad|earlyAnswer|writesFirst|keptOwner)|core\/api\/(endpoints|envelope|operation)|affiliate\/common\/affiliateCard|app\/(areaScreens|AreaLayout|MobileHeader|BottomNavigation|navItems|ScreenSkeleton|RouteGuard)|ui\/ProgressLine|core\/api\/(useOffline|importWhenOnline)|core\/outbox\/(logoutGuard|outboxWaiting|useOutboxWanted)|core\/routes\/navigationStates)\.(tsx?|css)$/,
+                test: /src\/(ui\/(Icon|PageTitle|EmptyState|StatusPill|KeptData|format|dashboard|FigureList|pieces\/(section|lines|figures))|core\/data\/(values|useLatestLoad|earlyAnswer|writesFirst|keptOwner)|core\/api\/(endpoints|envelope|operation)|affiliate\/common\/affiliateCard|app\/(areaScreens|AreaLayout|MobileHeader|BottomNavigation|navItems|ScreenSkeleton|RouteGuard)|ui\/ProgressLine|core\/api\/(useOffline|importWhenOnline)|core\/outbox\/logoutGuard|core\/routes\/navigationStates)\.(tsx?|css)$/,
               },
               // What the affiliate's screens share beyond the kit, in one file rather than two.
               { name: 'affiliateKit', test: /src\/affiliate\/common\/(normalize|LastReadingCard|accountFragments)\.(tsx?|css)$/ },
-              // The small pieces the operator's dashboard shares with a few operator screens.
+              // The small pieces the operator's dashboard shares with a few operator screens, and the
+              // note of waiting writes that the operator's header reads before any outbox code.
               {
                 name: 'operatorKit',
-                test: /src\/operator\/common\/(meetingTime|meetingRoutes|accountLookupAddress|OperatorCard|FigureList|SummaryCard|operatorScreen|operatorCard)\.(tsx?|css)$/,
+                test: /src\/(operator\/common\/(meetingTime|meetingRoutes|accountLookupAddress|OperatorCard|FigureList|SummaryCard|operatorScreen|operatorCard)|core\/outbox\/outboxWaiting)\.(tsx?|css)$/,
               },
             ],
           },
