@@ -1,5 +1,6 @@
 // @vitest-environment jsdom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { chunkStyles } from './chunkStyles.ts';
 
 const at = (path: string) => new URL(path, import.meta.url).href;
 const stylesheets = () => Array.from(document.head.querySelectorAll<HTMLLinkElement>('link[rel="stylesheet"]'));
@@ -82,5 +83,20 @@ describe('the wait for a lazy chunk’s stylesheets', () => {
     } finally {
       window.removeEventListener('vite:preloadError', handle);
     }
+  });
+});
+
+describe('the build that serves it', () => {
+  type Resolve = (file: string, deps: string[]) => string[];
+  const configured = (resolveDependencies?: Resolve) => () => {
+    const plugin = chunkStyles();
+    const hook = plugin.configResolved as (config: unknown) => void;
+    hook({ base: '/', build: { modulePreload: { polyfill: false, resolveDependencies } } });
+  };
+
+  it('refuses a build whose chunks would list scripts to preload: the helper takes each for a stylesheet', () => {
+    expect(configured((_file, deps) => deps.filter((dep) => dep.endsWith('.css')))).not.toThrow();
+    expect(configured((_file, deps) => deps)).toThrow(/only stylesheets/);
+    expect(configured()).toThrow(/only stylesheets/);
   });
 });

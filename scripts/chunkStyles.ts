@@ -21,9 +21,11 @@ export function chunkStyles(): Plugin {
     enforce: 'pre',
     configResolved(config) {
       base = config.base;
+      // The helper puts every dependency in the page as a stylesheet: scripts must not reach it.
       const preload = config.build.modulePreload;
-      if (preload !== false && !preload.resolveDependencies) {
-        throw new Error('chunkStyles: build.modulePreload must list stylesheets only (resolveDependencies)');
+      const listed = preload === false ? [] : preload.resolveDependencies?.('assets/a.js', ['assets/b.js', 'assets/c.css'], { hostId: 'assets/a.js', hostType: 'js' });
+      if (preload !== false && (!listed || listed.some((dep) => !dep.endsWith('.css')))) {
+        throw new Error('chunkStyles: build.modulePreload.resolveDependencies must keep only stylesheets');
       }
     },
     resolveId(id) {
