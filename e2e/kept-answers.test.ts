@@ -38,11 +38,41 @@ async function firstMeetingId(page: Page, token: string): Promise<number> {
   return id as number;
 }
 
+/** What the page's IndexedDB keeps: each answer's key and when it was kept. */
+async function keptStamps(page: Page): Promise<string> {
+  // A page not yet on the app's origin (a blank one) reads no store.
+  if (!page.url().startsWith('http')) return '[]';
+  return page.evaluate(
+    () =>
+      new Promise<string>((resolve, reject) => {
+        const open = indexedDB.open('velmora-outbox');
+        open.onerror = () => reject(open.error);
+        open.onsuccess = () => {
+          const db = open.result;
+          if (!db.objectStoreNames.contains('answers')) {
+            db.close();
+            resolve('[]');
+            return;
+          }
+          const all = db.transaction('answers').objectStore('answers').getAll();
+          all.onsuccess = () => {
+            db.close();
+            resolve(JSON.stringify((all.result as Array<{ key: string; savedAt: number }>).map(({ key, savedAt }) => [key, savedAt])));
+          };
+          all.onerror = () => reject(all.error);
+        };
+      }),
+  );
+}
+
 /** Each screen opened once online; then, with no network, each reload shows what it showed, with the line. */
 async function keptAcrossReloads(page: Page, screens: Array<[string, (page: Page) => ReturnType<Page['getByText']>]>) {
   for (const [path, shown] of screens) {
+    const before = await keptStamps(page);
     await page.goto(path);
     await expect(shown(page)).toBeVisible();
+    // A screen keeps its answer just after showing it: leaving at once would drop that write.
+    await expect.poll(() => keptStamps(page), path).not.toBe(before);
   }
   await workerReady(page);
   await page.context().setOffline(true);
