@@ -41,6 +41,8 @@ export default tseslint.config(
     languageOptions: { globals: globals.browser },
     rules: { 'no-empty': ['error', { allowEmptyCatch: true }] },
   },
+  // The build's stand-in for Vite's preload helper: browser code, minified into the entry.
+  { files: ['scripts/chunk-styles.js'], languageOptions: { globals: globals.browser } },
   {
     files: ['src/**/*.{ts,tsx}'],
     languageOptions: { globals: globals.browser },

@@ -17,6 +17,7 @@ import { measureKeptRoute } from './lib/keptRoute.mjs';
 import { measurePdfMemory } from './lib/memory.mjs';
 import { measureOutboxDrain } from './lib/outbox.mjs';
 import { runProbeLoad } from './lib/probe.mjs';
+import { SLOW_LINE, measureSlowNetwork } from './lib/slowNetwork.mjs';
 import { discoverScreens } from './lib/screens.mjs';
 import { startBackend, startStatic } from './lib/servers.mjs';
 import { apiGet, demoAccounts, listOf, signIn } from './lib/session.mjs';
@@ -25,7 +26,7 @@ import { printTable } from './lib/table.mjs';
 import { runMixedLoad, writeTargets } from './lib/writes.mjs';
 
 const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
-const PARTS = ['bundle', 'lighthouse', 'typing', 'memory', 'outbox', 'kept', 'load', 'lookup', 'probe'];
+const PARTS = ['bundle', 'lighthouse', 'slow', 'typing', 'memory', 'outbox', 'kept', 'load', 'lookup', 'probe'];
 // `npm run bench -- --quick` (CI): every measurement once, on one screen each. It fails only
 // when the bench itself errs or a byte budget breaks; times never fail it.
 const QUICK = process.argv.includes('--quick');
@@ -43,6 +44,7 @@ const SETTINGS = {
   probeSeconds: QUICK ? 2 : 10,
   outboxItems: QUICK ? 20 : 200,
   keptRuns: QUICK ? 1 : 7,
+  slowRuns: QUICK ? 1 : 3,
   // The account look-up measured again over this many accounts in a database of its own:
   // BENCH_LOOKUP_ACCOUNTS=200000 (seeding them takes a minute or two).
   lookupAccounts: Number(process.env.BENCH_LOOKUP_ACCOUNTS || 0),
@@ -152,6 +154,46 @@ async function lighthouseScores({ backend, screens, sessions }) {
       status: perf === 100 && a11y === 100 ? 'ok' : 'miss',
     });
   }
+}
+
+const seconds = (millis) => (Number.isFinite(millis) ? `${(millis / 1000).toFixed(2)} s` : '-');
+
+/** Figures against a target in ms: ok or miss, never a broken budget (times fail no run). */
+const timed = (label, millis, target, note = '') => ({
+  label,
+  figure: `${seconds(millis)}${note}`,
+  target: `≤ ${seconds(target)}`,
+  status: Number.isFinite(millis) ? (millis <= target ? 'ok' : 'miss') : 'error',
+});
+
+async function slowNetwork({ browser, backend, screens, sessions }) {
+  const runs = SETTINGS.slowRuns;
+  const group = section(
+    9,
+    `Slow line: ${SLOW_LINE.kbps} kbps, ${SLOW_LINE.rttMs} ms RTT, a member's saved session on a first visit (empty cache, no service worker), ${runs === 1 ? 'once' : `median of ${runs}`}`,
+  );
+  const detail = screens.found.find((found) => found.key === 'CUENTA_SERVICIO_DETALLE');
+  log(`slow line: the dashboard and an invoice PDF, ${runs}× each`);
+  const slow = await measureSlowNetwork({ browser, baseUrl: backend.url, sessions, detailRoute: detail?.route, runs });
+  results.slowNetwork = slow;
+  const { dashboard, pdf } = slow;
+  group.rows.push(
+    timed('/app/dashboard: its frame painted (header, bottom bar, title, cards)', dashboard.frameMs, 1500),
+    timed('/app/dashboard: its totals shown', dashboard.totalsMs, 3000),
+  );
+  if (!pdf || pdf.skipped) {
+    group.rows.push({ label: 'invoice PDF after "Ver PDF"', figure: pdf?.skipped ?? 'account detail not built yet', target: '≤ 5.00 s', status: 'n/a' });
+    return;
+  }
+  group.rows.push(
+    timed(
+      'invoice PDF shown after "Ver PDF", pressed once the page has settled',
+      pdf.settled.shownMs,
+      5000,
+      ` (button ready at ${seconds(pdf.settled.buttonMs)}, pressed at ${seconds(pdf.settled.pressedAfterMs)})`,
+    ),
+    timed('  the same, pressed as soon as the button shows', pdf.atOnce.shownMs, 5000, ` (pressed at ${seconds(pdf.atOnce.pressedAfterMs)})`),
+  );
 }
 
 /** The screens that search on the device, by route key, with the label of their search field. */
@@ -431,6 +473,7 @@ const MEASUREMENTS = [
   ['memory', 'Memory', pdfMemory, 4],
   ['outbox', 'Outbox', outboxDrain, 7],
   ['kept', 'Kept answers', keptRoute, 8],
+  ['slow', 'Slow line', slowNetwork, 9],
   ['lighthouse', 'Lighthouse', lighthouseScores, 2],
   ['load', 'Demo backend', backendLoad, 5],
   ['lookup', 'Account look-up', lookupLatency, 6],
@@ -473,10 +516,10 @@ async function main() {
     log(`screens built: ${results.screens.measured.join(' ')}`);
     const context = { browser, backend, floorServer, built, screens, sessions, accounts };
     // The browser measurements first; Lighthouse brings its own Chromium, the load its own clients.
-    for (const measurement of MEASUREMENTS.slice(0, 5)) await attempt(measurement, context);
+    for (const measurement of MEASUREMENTS.slice(0, 6)) await attempt(measurement, context);
     await browser.close();
     browser = undefined;
-    for (const measurement of MEASUREMENTS.slice(5)) await attempt(measurement, context);
+    for (const measurement of MEASUREMENTS.slice(6)) await attempt(measurement, context);
   } finally {
     await browser?.close();
     await floorServer.stop();

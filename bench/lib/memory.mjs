@@ -47,7 +47,7 @@ async function heap(cdp) {
   return { used, objects: used - code };
 }
 
-async function openAndClose(page) {
+export async function openAndClose(page) {
   const dialog = page.getByRole('dialog');
   await page.getByRole('button', { name: 'PDF', exact: true }).and(page.locator(':enabled')).first().click();
   await dialog.locator('canvas').first().waitFor({ timeout: 20_000 });
@@ -57,7 +57,7 @@ async function openAndClose(page) {
 }
 
 /** The first of the affiliate's accounts whose detail offers an invoice PDF that opens. */
-async function accountWithInvoice(page, baseUrl, token, detailRoute) {
+export async function accountWithInvoice(page, baseUrl, token, detailRoute) {
   const accounts = listOf(await apiGet(baseUrl, token, '/api/app/afiliado/cuentas-servicio'));
   for (const account of accounts.slice(0, 5)) {
     const id = account?.id ?? account?.cuentaServicioId;

@@ -96,9 +96,10 @@ export async function discoverScreens({ root, browser, baseUrl, sessions, keys }
   return { found, missing };
 }
 
-/** A browser context at a phone's size, with the session (if any) stored before each load. */
-export async function newSessionContext(browser, baseUrl, session) {
+/** A browser context at a phone's size, with the session (if any) stored before each load; `options` add to Playwright's. */
+export async function newSessionContext(browser, baseUrl, session, options = {}) {
   const context = await browser.newContext({
+    ...options,
     viewport: { width: 390, height: 844 },
     deviceScaleFactor: 2,
     isMobile: true,

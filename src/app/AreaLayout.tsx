@@ -1,4 +1,4 @@
-import { Suspense, useEffect, useRef } from 'react';
+import { Suspense, useEffect, useRef, type ReactNode } from 'react';
 import { useLocation, useOutlet } from 'react-router-dom';
 import { ProgressLine } from '../ui/ProgressLine';
 import { AUTH_MODES } from '../core/session/auth';
@@ -6,7 +6,7 @@ import { BottomNavigation } from './BottomNavigation';
 import { MobileHeader } from './MobileHeader';
 import { ScreenBoundary } from './ScreenBoundary';
 import { ScreenSkeleton } from './ScreenSkeleton';
-import { AFFILIATE_NAV_ITEMS, OPERATOR_NAV_ITEMS, type NavItem } from './navItems';
+import { AFFILIATE_NAV_ITEMS, type NavItem } from './navItems';
 import './AreaLayout.css';
 
 /**
@@ -32,7 +32,18 @@ function useScreenStart(pathname: string, hash: string) {
  * The area's frame around its screen. Drawn outside the area's routes (while the session is
  * read, as the build draws the page), it has no screen: it shows the screen's skeleton.
  */
-function AreaLayout({ modo, items, label }: { modo: string; items: readonly NavItem[]; label: string }) {
+export function AreaLayout({
+  modo,
+  items,
+  label,
+  headerRow,
+}: {
+  modo: string;
+  items: readonly NavItem[];
+  label: string;
+  /** A row of the area's own under the header. */
+  headerRow?: ReactNode;
+}) {
   const { pathname, hash } = useLocation();
   const main = useScreenStart(pathname, hash);
   const screen = useOutlet();
@@ -40,7 +51,7 @@ function AreaLayout({ modo, items, label }: { modo: string; items: readonly NavI
     <div className="area-layout">
       {/* Shown while the screen's place holds a loading state: its code or its data on the way. */}
       <ProgressLine />
-      <MobileHeader modo={modo} />
+      <MobileHeader modo={modo}>{headerRow}</MobileHeader>
       <main ref={main} className="area-layout__content" tabIndex={-1}>
         {screen ? (
           <ScreenBoundary resetKey={pathname}>
@@ -62,8 +73,4 @@ function AreaLayout({ modo, items, label }: { modo: string; items: readonly NavI
 
 export function AffiliateLayout() {
   return <AreaLayout modo={AUTH_MODES.AFILIADO} items={AFFILIATE_NAV_ITEMS} label="Navegacion afiliado" />;
-}
-
-export function OperatorLayout() {
-  return <AreaLayout modo={AUTH_MODES.OPERADOR} items={OPERATOR_NAV_ITEMS} label="Navegacion operador" />;
 }

@@ -3,7 +3,7 @@ import { Link, useLocation } from 'react-router-dom';
 import { AppButton } from '../ui/AppButton';
 import { ErrorMessage } from '../ui/ErrorMessage';
 import { Field } from '../ui/Field';
-import { Icon, type IconName } from '../ui/Icon';
+import { LoginIcon } from './LoginIcon';
 import { ROUTES } from '../core/routes/routes';
 
 type LoginValues = { username: string; password: string };
@@ -24,7 +24,7 @@ export interface LoginFormProps {
 const FIELDS: ReadonlyArray<{
   name: keyof LoginValues;
   label: string;
-  icon: IconName;
+  icon: Parameters<typeof LoginIcon>[0]['name'];
   input: { type: string; autoComplete: string; placeholder: string; autoCapitalize?: string; spellCheck?: boolean };
 }> = [
   {
@@ -52,7 +52,7 @@ export function LoginForm({ id, values, errors, setValue, ready, busy, error, su
         >
           {(control) => (
             <div className="login-field__control">
-              <Icon name={field.icon} size={18} />
+              <LoginIcon name={field.icon} size={18} />
               <input
                 {...control}
                 {...field.input}

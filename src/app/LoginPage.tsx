@@ -1,11 +1,11 @@
 import { useState } from 'react';
 import { Navigate, useLocation } from 'react-router-dom';
 import { config } from '../config';
-import { Icon } from '../ui/Icon';
 import { AUTH_MODES, type AuthMode } from '../core/session/auth';
 import { useAuth } from '../core/session/AuthContext';
 import { ROUTES } from '../core/routes/routes';
 import { LoginForm } from './LoginForm';
+import { LoginIcon } from './LoginIcon';
 import { LoginModeTabs } from './LoginModeTabs';
 import { LOGIN_MODE_TEXTS } from './loginTexts';
 import type { LoginNavigationState } from './RouteGuard';
@@ -38,7 +38,7 @@ export function LoginPage() {
       <section className="login-panel app-card" aria-labelledby={`${id}-welcome`}>
         <div className="login-brand">
           <span className="login-brand__mark">
-            <Icon name={modo === AUTH_MODES.OPERADOR ? 'shield-user' : 'water-drop'} size={28} />
+            <LoginIcon name={modo === AUTH_MODES.OPERADOR ? 'shield-user' : 'water-drop'} size={28} />
           </span>
           <div>
             <p className="login-brand__name">{config.brandName}</p>

@@ -1,35 +1,27 @@
-import { Suspense } from 'react';
+import type { ReactNode } from 'react';
 import { useNavigate } from 'react-router-dom';
-import { importWhenOnline } from '../core/api/importWhenOnline';
 import { useOffline } from '../core/api/useOffline';
 import { config } from '../config';
 import { AppButton } from '../ui/AppButton';
 import { Icon } from '../ui/Icon';
 import { firstSet, isSet, field } from '../core/data/lookup';
 import { confirmLogout } from '../core/outbox/logoutGuard';
-import { useOutboxWanted } from '../core/outbox/useOutboxWanted';
 import { AUTH_MODES } from '../core/session/auth';
 import { useAuth } from '../core/session/AuthContext';
 import { DAY_SUMMARY_STATE } from '../core/routes/navigationStates';
 import { ROUTES } from '../core/routes/routes';
-import { lazyNamed } from '../ui/lazyNamed';
 import './MobileHeader.css';
-
-// The operator's outbox count and panel: fetched after the page has loaded, and only while writes
-// wait. Writes are often queued offline, before this chunk was ever downloaded: it then comes
-// when the network does, and the header goes on without it meanwhile.
-const OutboxStatus = lazyNamed(() => importWhenOnline(() => import('./OutboxStatus')), 'OutboxStatus');
 
 function asText(value: unknown): string {
   return typeof value === 'string' || typeof value === 'number' ? String(value) : '';
 }
 
-export function MobileHeader({ modo }: { modo: string }) {
+/** The area's bar; `children` is a row of the area's own under it (the operator's outbox). */
+export function MobileHeader({ modo, children }: { modo: string; children?: ReactNode }) {
   const { user, isAuthenticated, loading, logout } = useAuth();
   const navigate = useNavigate();
   const offline = useOffline();
   const operator = modo === AUTH_MODES.OPERADOR;
-  const outboxWanted = useOutboxWanted(operator && isAuthenticated);
 
   const signOut = async () => {
     if (await confirmLogout()) logout();
@@ -76,12 +68,7 @@ export function MobileHeader({ modo }: { modo: string }) {
           </AppButton>
         )}
       </div>
-      {/* A row of its own under the bar, shown while writes wait: the name keeps its width. */}
-      {outboxWanted ? (
-        <Suspense fallback={null}>
-          <OutboxStatus />
-        </Suspense>
-      ) : null}
+      {children}
     </header>
   );
 }

@@ -1,4 +1,4 @@
-import { OperatorLayout } from './AreaLayout';
+import { OperatorLayout } from './OperatorLayout';
 import { AUTH_MODES } from '../core/session/auth';
 import { OPERATOR_SCREEN_MODULES } from './operatorScreens';
 import { areaRoutes } from './areaScreens';

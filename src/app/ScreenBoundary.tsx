@@ -21,7 +21,13 @@ interface State {
  * coming back while the failure shows, asks for the failed code again.
  */
 export class ScreenBoundary extends Component<Props, State> {
-  override state: State = { failed: false, resetKey: this.props.resetKey };
+  // Set in the constructor rather than as class fields, which the build would lower to helpers.
+  constructor(props: Props) {
+    super(props);
+    this.state = { failed: false, resetKey: props.resetKey };
+    this.onOnline = this.onOnline.bind(this);
+    this.retry = this.retry.bind(this);
+  }
 
   static getDerivedStateFromError(): Partial<State> {
     return { failed: true };
@@ -39,14 +45,14 @@ export class ScreenBoundary extends Component<Props, State> {
     window.removeEventListener('online', this.onOnline);
   }
 
-  private onOnline = () => {
+  private onOnline() {
     if (this.state.failed) this.retry();
-  };
+  }
 
-  private retry = () => {
+  private retry() {
     retryFailedChunks();
     this.setState({ failed: false });
-  };
+  }
 
   override render() {
     if (!this.state.failed) return this.props.children;

@@ -4,6 +4,7 @@ import { useAction } from '../core/data/useAction';
 import { useValidatedForm } from '../core/data/useValidatedForm';
 import { AUTH_MODES, type AuthMode } from '../core/session/auth';
 import { useAuth } from '../core/session/AuthContext';
+import { requestLogin } from '../core/session/login';
 import { isAffiliatePath, isOperatorPath } from '../core/routes/routes';
 import { peekDrawnLogin, takeDrawnLogin } from './drawnLogin';
 import { requiredFieldRule } from './loginTexts';
@@ -26,7 +27,7 @@ export function loginTarget(from: unknown, modo: string, fallback: string): stri
  * field rules, and the submit through the action hook, which navigates on success.
  */
 export function useLoginForm(modo: AuthMode, from: unknown) {
-  const { login } = useAuth();
+  const { startSession } = useAuth();
   const navigate = useNavigate();
   const id = useId();
   const action = useAction();
@@ -60,7 +61,7 @@ export function useLoginForm(modo: AuthMode, from: unknown) {
       return;
     }
     await action.run(async () => {
-      const outcome = await login({ username: values.username, password: values.password }, modo);
+      const outcome = startSession(await requestLogin({ username: values.username, password: values.password }, modo));
       setSignedIn(true);
       navigate(loginTarget(from, modo, outcome.redirectTo), { replace: true });
     });

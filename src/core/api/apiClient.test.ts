@@ -5,7 +5,7 @@ import { storeSession, AFFILIATE_SESSION } from '../../test/renderScreen';
 import { pageLocation } from '../routes/pageLocation';
 import { ROUTES } from '../routes/routes';
 import { SessionStore } from '../session/sessionStore';
-import { loginOperator } from '../session/auth';
+import { loginOperator } from '../session/login';
 import { apiClient, buildQuery, createApiClient, joinAddress } from './apiClient';
 import { API_ENDPOINTS } from './endpoints';
 import { ApiError, isAbortError, normalizeApiError } from './errors';

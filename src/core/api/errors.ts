@@ -14,11 +14,13 @@ export interface ApiResponse<T = unknown> {
  * What the client raises when a request fails: with `response` when an answer arrived, without
  * it when none did. The envelope checks raise one with a response and no request address.
  */
+// The fields are declared, not defined: set in the constructor, they need no class-field helpers
+// in the entry (the build's target predates class fields).
 export class RequestFailure extends Error {
-  readonly response?: ApiResponse;
-  readonly requestUrl?: string;
-  sessionMessage?: string;
-  permissionMessage?: string;
+  declare readonly response?: ApiResponse;
+  declare readonly requestUrl?: string;
+  declare sessionMessage?: string;
+  declare permissionMessage?: string;
 
   constructor(message: string, options: { response?: ApiResponse; requestUrl?: string; cause?: unknown } = {}) {
     super(message, { cause: options.cause });
@@ -30,9 +32,9 @@ export class RequestFailure extends Error {
 
 /** The failure every backend operation raises; `message` is the text the user reads. */
 export class ApiError extends Error {
-  readonly status: number;
-  readonly errors: unknown;
-  readonly raw: unknown;
+  declare readonly status: number;
+  declare readonly errors: unknown;
+  declare readonly raw: unknown;
 
   constructor(status: number, message: string, errors: unknown = {}, raw: unknown = undefined) {
     super(message);

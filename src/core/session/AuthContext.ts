@@ -1,5 +1,6 @@
 import { createContext, useContext } from 'react';
-import type { Credentials, SessionState } from './auth';
+import type { SessionState } from './auth';
+import type { LoginResult } from './login';
 
 export interface LoginOutcome extends SessionState {
   redirectTo: string;
@@ -8,7 +9,8 @@ export interface LoginOutcome extends SessionState {
 export interface AuthContextValue extends SessionState {
   loading: boolean;
   isAuthenticated: boolean;
-  login: (credentials: Credentials, modo: string) => Promise<LoginOutcome>;
+  /** Stores the session of an accepted login (login.ts) and says where the user goes. */
+  startSession: (result: LoginResult) => LoginOutcome;
   logout: () => void;
   refreshUserFromStorage: () => SessionState | null;
   hasPermission: (code: unknown) => boolean;

@@ -1,19 +1,9 @@
 import { useCallback, useEffect, useMemo, useState, type ReactNode } from 'react';
 import { ROUTES } from '../routes/routes';
 import { reloadAt } from '../routes/pageLocation';
-import {
-  AUTH_MODES,
-  dashboardRouteForMode,
-  emptySession,
-  isAuthMode,
-  loginAffiliate,
-  loginOperator,
-  permissionListHas,
-  revokeSessionOnServer,
-  type Credentials,
-  type SessionState,
-} from './auth';
+import { dashboardRouteForMode, emptySession, isAuthMode, permissionListHas, revokeSessionOnServer, type SessionState } from './auth';
 import { AuthContext, type AuthContextValue, type LoginOutcome } from './AuthContext';
+import type { LoginResult } from './login';
 import { SessionStore, clearSession } from './sessionStore';
 
 /** Reads a usable session from the store, clearing it when the token or mode is unusable. */
@@ -49,8 +39,8 @@ export function AuthProvider({ children }: { children: ReactNode }) {
     setLoading(false);
   }, [refreshUserFromStorage]);
 
-  const login = useCallback(async (credentials: Credentials, modo: string): Promise<LoginOutcome> => {
-    const result = modo === AUTH_MODES.OPERADOR ? await loginOperator(credentials) : await loginAffiliate(credentials);
+  // The login page sends the login itself (login.ts): the entry carries only the session.
+  const startSession = useCallback((result: LoginResult): LoginOutcome => {
     SessionStore.setToken(result.token);
     SessionStore.setUser(result.usuario);
     SessionStore.setModo(result.modo);
@@ -81,12 +71,12 @@ export function AuthProvider({ children }: { children: ReactNode }) {
       ...session,
       loading,
       isAuthenticated: Boolean(session.token) && Boolean(session.modo),
-      login,
+      startSession,
       logout,
       refreshUserFromStorage,
       hasPermission: (code: unknown) => permissionListHas(session.permisos, code),
     }),
-    [session, loading, login, logout, refreshUserFromStorage],
+    [session, loading, startSession, logout, refreshUserFromStorage],
   );
 
   return <AuthContext.Provider value={value}>{children}</AuthContext.Provider>;

@@ -5,9 +5,10 @@ import { describe, expect, it, vi } from 'vitest';
 import { apiUrl, server } from '../../test/server';
 import { pageLocation } from '../routes/pageLocation';
 import { ROUTES } from '../routes/routes';
-import { dashboardRouteForMode, parseLoginAnswer, permissionListHas } from './auth';
+import { dashboardRouteForMode, permissionListHas } from './auth';
 import { useAuth } from './AuthContext';
 import { AuthProvider } from './AuthProvider';
+import { parseLoginAnswer, requestLogin } from './login';
 import { SessionStore } from './sessionStore';
 
 const answer = (body: unknown) => ({ status: 200, headers: new Headers(), body });
@@ -93,9 +94,9 @@ describe('login and logout', () => {
       }),
     );
     const { result } = renderHook(() => useAuth(), { wrapper });
-    let outcome: Awaited<ReturnType<typeof result.current.login>> | undefined;
+    let outcome: ReturnType<typeof result.current.startSession> | undefined;
     await act(async () => {
-      outcome = await result.current.login({ username: '  ana ', password: ' x' }, 'AFILIADO');
+      outcome = result.current.startSession(await requestLogin({ username: '  ana ', password: ' x' }, 'AFILIADO'));
     });
     expect(body).toEqual({ username: '  ana ', password: ' x' });
     expect(outcome?.redirectTo).toBe(ROUTES.DASHBOARD);
@@ -110,7 +111,7 @@ describe('login and logout', () => {
     server.use(http.post(apiUrl('/auth/login'), () => HttpResponse.json({ success: true, data: { token: 'tok' } })));
     const { result } = renderHook(() => useAuth(), { wrapper });
     await act(async () => {
-      await result.current.login({ username: 'u', password: 'p' }, 'OPERADOR');
+      result.current.startSession(await requestLogin({ username: 'u', password: 'p' }, 'OPERADOR'));
     });
     expect(result.current).toMatchObject({ isAuthenticated: true, token: 'tok', modo: 'OPERADOR' });
   });
@@ -119,7 +120,7 @@ describe('login and logout', () => {
     server.use(http.post(apiUrl('/auth/login'), () => HttpResponse.json({ success: false, msg: 'No' })));
     const { result } = renderHook(() => useAuth(), { wrapper });
     await act(async () => {
-      await expect(result.current.login({ username: 'u', password: 'p' }, 'OPERADOR')).rejects.toBeDefined();
+      await expect(requestLogin({ username: 'u', password: 'p' }, 'OPERADOR').then(result.current.startSession)).rejects.toBeDefined();
     });
     expect(result.current.isAuthenticated).toBe(false);
     expect(localStorage.length).toBe(0);

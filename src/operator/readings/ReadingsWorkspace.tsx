@@ -14,7 +14,7 @@ import { READING_NOVELTIES } from './readingForm';
 import { ReadingCaptureDialog } from './ReadingCaptureDialog';
 import { ReadingCard } from './ReadingCard';
 import { ReadingsToolbar } from './ReadingsToolbar';
-import { RouteProgress } from './RouteProgress';
+import { RouteProgress, RouteProgressPlace } from './RouteProgress';
 import { LOAD_ERRORS, useReadingSave } from './useReadingSave';
 import './ReadingsPage.css';
 
@@ -80,7 +80,7 @@ export function ReadingsWorkspace({ periods, periodsKeptAt }: { periods: readonl
       <PageTitle title="Registro de lecturas" subtitle="Captura lecturas por periodo, filtra pendientes y registra novedades desde campo." />
       {/* Once the readings are shown, their own note says how old they are. */}
       <KeptDataNote keptAt={readings.status === 'ready' ? undefined : periodsKeptAt} />
-      {readings.status === 'ready' ? <RouteProgress done={progress.done} total={progress.total} /> : null}
+      {readings.status === 'ready' ? <RouteProgress done={progress.done} total={progress.total} /> : <RouteProgressPlace />}
       <ReadingsToolbar
         periods={periods}
         periodId={periodOf(filters)}

@@ -15,3 +15,16 @@ export function RouteProgress({ done, total }: { done: number; total: number }) 
     </section>
   );
 }
+
+/**
+ * The card's place, kept empty while the period's readings load: the toolbar and the list under
+ * it do not move down when the figures arrive.
+ */
+export function RouteProgressPlace() {
+  return (
+    <div className="app-card route-progress route-progress--place" aria-hidden="true">
+      <p className="route-progress__text">{'\u00a0'}</p>
+      <progress className="route-progress__bar" />
+    </div>
+  );
+}
