@@ -14,8 +14,7 @@ function chromiumPath(): string {
     if (dir && fs.existsSync(candidate)) return candidate;
   }
   throw new Error(
-    'No se encontro Chromium para las pruebas de extremo a extremo. Instale el de Debian ' +
-      '("apt-get install chromium") o indique su ruta en CHROMIUM_PATH.',
+    'No se encontro Chromium para las pruebas de extremo a extremo. Instale el de Debian ' + '("apt-get install chromium") o indique su ruta en CHROMIUM_PATH.',
   );
 }
 

@@ -292,7 +292,10 @@ async function outboxDrain({ browser, backend, screens, sessions }) {
 }
 
 async function keptRoute({ browser, backend, screens, sessions }) {
-  const group = section(8, `Kept answers: the readings screen reopened with no network, ${SETTINGS.keptRuns === 1 ? 'once' : `median of ${SETTINGS.keptRuns}`}`);
+  const group = section(
+    8,
+    `Kept answers: the readings screen reopened with no network, ${SETTINGS.keptRuns === 1 ? 'once' : `median of ${SETTINGS.keptRuns}`}`,
+  );
   if (!screens.found.some((found) => found.key === 'OPERADOR_LECTURAS')) {
     group.rows.push({ label: 'readings screen', figure: 'screen not built yet', status: 'n/a' });
     return;
@@ -353,7 +356,10 @@ function mixedRow(label, mixed, limit) {
 
 async function backendLoad(context) {
   const { backend, sessions, accounts } = context;
-  const group = section(5, `Demo backend: ${SETTINGS.loadClients} clients on loopback for ${SETTINGS.loadSeconds} s, half on each endpoint; then all on the list with writes among the reads`);
+  const group = section(
+    5,
+    `Demo backend: ${SETTINGS.loadClients} clients on loopback for ${SETTINGS.loadSeconds} s, half on each endpoint; then all on the list with writes among the reads`,
+  );
   const target = await loadTarget(backend, sessions, accounts);
   log(`load: ${SETTINGS.loadClients} clients for ${SETTINGS.loadSeconds} s on ${target.loginPath} and ${target.listPath}`);
   const load = await runLoad({
@@ -439,7 +445,10 @@ async function lookupLatency(context) {
 async function probeLatency({ backend, sessions, accounts }) {
   const probeClients = 20;
   const clients = SETTINGS.quick ? 5 : 10;
-  const group = section(8, `Hostile requests: ${probeClients} clients sending the probe's requests, ${clients} asking /api/auth/me, for ${SETTINGS.probeSeconds} s`);
+  const group = section(
+    8,
+    `Hostile requests: ${probeClients} clients sending the probe's requests, ${clients} asking /api/auth/me, for ${SETTINGS.probeSeconds} s`,
+  );
   const target = await loadTarget(backend, sessions, accounts);
   const reading = listOf(await apiGet(backend.url, sessions.OPERADOR.token, target.listPath)).find((record) => record?.id !== undefined);
   if (!reading) throw new Error('no reading to send the probe to');
@@ -533,10 +542,9 @@ async function main() {
   Object.assign(results, { seconds: Math.round((Date.now() - began) / 1000), budgetsBroken: broken, failed, table: sections });
   fs.writeFileSync(path.join(ROOT, 'bench/results.json'), `${JSON.stringify(results, null, 2)}\n`);
   printTable(sections);
-  const verdict = [
-    broken.length ? `Budget broken: ${broken.join('; ')}.` : 'Budgets met.',
-    failed.length ? `Not measured: ${failed.join('; ')}.` : '',
-  ].join(' ');
+  const verdict = [broken.length ? `Budget broken: ${broken.join('; ')}.` : 'Budgets met.', failed.length ? `Not measured: ${failed.join('; ')}.` : ''].join(
+    ' ',
+  );
   process.stdout.write(`\n${verdict.trim()} (${results.seconds} s; figures in bench/results.json)\n`);
   return failed.length ? 2 : broken.length ? 1 : 0;
 }

@@ -25,11 +25,13 @@ const summaryCard = (page: Page) => page.locator('section', { hasText: 'Resumen 
 const readingCard = (page: Page) => page.locator('section', { hasText: 'Ultima lectura' });
 const accountItems = (page: Page) =>
   page.locator('section', { has: page.getByRole('heading', { name: 'Selecciona la cuenta que deseas revisar' }) }).getByRole('button');
-const chartHeading = (page: Page) =>
-  page.locator('section', { hasText: 'Consumo por periodos disponibles' }).getByRole('heading', { level: 2 });
+const chartHeading = (page: Page) => page.locator('section', { hasText: 'Consumo por periodos disponibles' }).getByRole('heading', { level: 2 });
 /** The value shown under a figure's label. */
 const figure = (page: Page, label: string) =>
-  page.getByRole('term').filter({ hasText: new RegExp(`^${label}$`) }).locator('xpath=following-sibling::dd[1]');
+  page
+    .getByRole('term')
+    .filter({ hasText: new RegExp(`^${label}$`) })
+    .locator('xpath=following-sibling::dd[1]');
 
 test('an affiliate signs in, lands on the dashboard and follows one account at a time', async ({ page }) => {
   await page.goto('/login');
@@ -57,9 +59,7 @@ test('an affiliate signs in, lands on the dashboard and follows one account at a
   for (const label of ['Pendiente agua', 'Pendiente obligaciones', 'Pendiente general']) {
     await expect(figure(page, label)).toHaveText(/Bs/);
   }
-  await expect(figure(page, 'Cuentas y alertas')).toHaveText(
-    `${summary.cantidadCuentas} / ${summary.cantidadAlertas}`,
-  );
+  await expect(figure(page, 'Cuentas y alertas')).toHaveText(`${summary.cantidadCuentas} / ${summary.cantidadAlertas}`);
 
   const items = accountItems(page);
   await expect(items).toHaveCount(accounts.length);

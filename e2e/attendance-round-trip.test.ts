@@ -11,11 +11,7 @@ import { demoCredentials, expect, signIn, test } from './fixtures';
  * the operator's camera and registers that affiliate's attendance. The operator's browser is
  * started by the test itself, because its fake camera films a picture taken in the same test.
  */
-test('the QR that an affiliate shows registers that affiliate at a meeting through the operator scanner', async ({
-  page,
-  playwright,
-  baseURL,
-}, testInfo) => {
+test('the QR that an affiliate shows registers that affiliate at a meeting through the operator scanner', async ({ page, playwright, baseURL }, testInfo) => {
   // The affiliate's phone: the code as drawn on the screen, and what the backend issued.
   await signIn(page, 'AFILIADO', demoCredentials.afiliadoUnaCuenta);
   await page.goto('/app/mi-qr');

@@ -15,8 +15,6 @@ export async function expectNoAxeViolations(page: Page): Promise<void> {
     return document.getAnimations().every((animation) => !(animation instanceof CSSTransition) || animation.playState !== 'running');
   });
   const { violations } = await new AxeBuilder({ page }).withTags(TAGS).analyze();
-  const report = violations.map(
-    (v) => `${v.id} (${v.impact ?? 'sin impacto'}): ${v.help}\n${v.nodes.map((n) => `    ${n.target.join(' ')}`).join('\n')}`,
-  );
+  const report = violations.map((v) => `${v.id} (${v.impact ?? 'sin impacto'}): ${v.help}\n${v.nodes.map((n) => `    ${n.target.join(' ')}`).join('\n')}`);
   expect(report, `Violaciones de accesibilidad en ${page.url()}`).toEqual([]);
 }

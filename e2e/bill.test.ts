@@ -56,7 +56,9 @@ test('the dashboard tells the consumption in words, and points at the month of t
   const chart = page.locator('.consumption-chart-card');
   await chart.scrollIntoViewIfNeeded();
   const latest = series.at(-1)!;
-  await expect(chart.getByText(new RegExp(`^Este mes ${latest.consumo} m3: \\d+ % (mas|menos) que tu promedio de [\\d,]+ m3 en los periodos anteriores\\.$`))).toBeVisible();
+  await expect(
+    chart.getByText(new RegExp(`^Este mes ${latest.consumo} m3: \\d+ % (mas|menos) que tu promedio de [\\d,]+ m3 en los periodos anteriores\\.$`)),
+  ).toBeVisible();
   const hint = chart.getByText(new RegExp(`^En ${monthName(spike.periodo)} usaste 60 m3, [\\d,]+ veces lo habitual`));
   await expect(hint).toBeVisible();
   await expect(hint).toContainText('cierra todos los grifos, anota la lectura del medidor y vuelve a mirarla despues de 30 minutos');
@@ -76,7 +78,12 @@ test('the account history downloads as a spreadsheet file with a row per period'
   expect(file.suggestedFilename()).toBe(`historial-${SPIKED_ACCOUNT}.csv`);
   const bytes = fs.readFileSync(await file.path());
   expect([...bytes.subarray(0, 3)]).toEqual([0xef, 0xbb, 0xbf]);
-  const [header, ...rows] = bytes.subarray(3).toString('utf8').split('\r\n').filter(Boolean).map((line) => line.split(';'));
+  const [header, ...rows] = bytes
+    .subarray(3)
+    .toString('utf8')
+    .split('\r\n')
+    .filter(Boolean)
+    .map((line) => line.split(';'));
   expect(header).toEqual(['Periodo', 'Consumo (m3)', 'Factura', 'Monto total (Bs)', 'Saldo (Bs)', 'Estado']);
 
   // Every consumption in its month, and every invoice of that month beside it.
@@ -102,7 +109,10 @@ test('"Como pagar" shows the offices of the file and copies the invoice number',
     if (/Content Security Policy|Refused to/i.test(message.text())) blocked.push(message.text());
   });
   await page.goto('/app/deudas');
-  const debt = page.locator('.debt-card', { hasText: 'Deuda de agua' }).filter({ has: page.getByRole('button', { name: 'Como pagar' }) }).first();
+  const debt = page
+    .locator('.debt-card', { hasText: 'Deuda de agua' })
+    .filter({ has: page.getByRole('button', { name: 'Como pagar' }) })
+    .first();
   const invoiceNumber = (await debt.getByRole('heading', { level: 2 }).textContent())!.trim();
   expect(await fitsWidth(page)).toBe(true);
   await debt.scrollIntoViewIfNeeded();
@@ -143,7 +153,10 @@ test('"Recordarme" gives a calendar file: the due date, an alarm two days before
   // The phone's share sheet is not the download this test reads.
   await page.addInitScript(() => Object.defineProperty(Navigator.prototype, 'canShare', { value: undefined, configurable: true }));
   await page.goto(`/app/cuentas-servicio/${await spikedAccountId(page)}`);
-  const card = page.locator('.factura-card').filter({ has: page.getByRole('button', { name: 'Recordarme' }) }).first();
+  const card = page
+    .locator('.factura-card')
+    .filter({ has: page.getByRole('button', { name: 'Recordarme' }) })
+    .first();
   await expect(card).toBeVisible();
   const invoiceNumber = (await card.getByRole('heading', { level: 3 }).textContent())!.trim();
   const [, day, month, year] = /Vence (\d{2})\/(\d{2})\/(\d{4})/.exec((await card.textContent()) ?? '') ?? [];

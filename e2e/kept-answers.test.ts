@@ -41,29 +41,28 @@ async function firstMeetingId(page: Page, token: string): Promise<number> {
 /** Each kept answer's name and time, to see one written; none before the app's page is open. */
 function keptStamps(page: Page): Promise<string[]> {
   if (!page.url().startsWith('http')) return Promise.resolve([]);
-  return page.evaluate(
-    async () =>
-      // Opening a store the app has not made yet would make it, empty, under the app's version.
-      !(await indexedDB.databases()).some((known) => known.name === 'velmora-outbox')
-        ? []
-        : new Promise<string[]>((resolve, reject) => {
-        const open = indexedDB.open('velmora-outbox');
-        open.onerror = () => reject(open.error);
-        open.onsuccess = () => {
-          const db = open.result;
-          if (!db.objectStoreNames.contains('answers')) {
-            db.close();
-            resolve([]);
-            return;
-          }
-          const all = db.transaction('answers').objectStore('answers').getAll();
-          all.onsuccess = () => {
-            db.close();
-            resolve((all.result as Array<{ key: string; savedAt: number }>).map((answer) => `${answer.key}@${answer.savedAt}`).sort());
+  return page.evaluate(async () =>
+    // Opening a store the app has not made yet would make it, empty, under the app's version.
+    !(await indexedDB.databases()).some((known) => known.name === 'velmora-outbox')
+      ? []
+      : new Promise<string[]>((resolve, reject) => {
+          const open = indexedDB.open('velmora-outbox');
+          open.onerror = () => reject(open.error);
+          open.onsuccess = () => {
+            const db = open.result;
+            if (!db.objectStoreNames.contains('answers')) {
+              db.close();
+              resolve([]);
+              return;
+            }
+            const all = db.transaction('answers').objectStore('answers').getAll();
+            all.onsuccess = () => {
+              db.close();
+              resolve((all.result as Array<{ key: string; savedAt: number }>).map((answer) => `${answer.key}@${answer.savedAt}`).sort());
+            };
+            all.onerror = () => reject(all.error);
           };
-          all.onerror = () => reject(all.error);
-        };
-      }),
+        }),
   );
 }
 
@@ -86,7 +85,7 @@ async function keptAcrossReloads(page: Page, screens: Array<[string, (page: Page
   }
 }
 
-test('an operator\'s screens open with no network as they were loaded; a reading saved there goes out once when it returns', async ({ page, context }) => {
+test("an operator's screens open with no network as they were loaded; a reading saved there goes out once when it returns", async ({ page, context }) => {
   const data = await signIn(page, 'OPERADOR', demoCredentials.operador2);
   const [reading] = await pendingReadings(page.request, data.token, 1, 0.85);
   const target = reading as ListedReading & { lecturaAnterior: number };
@@ -122,7 +121,10 @@ test('an operator\'s screens open with no network as they were loaded; a reading
   expect(applied.get(`/api/lecturas-consumo/${target.id}`)).toBe(1);
 });
 
-test('with nothing kept a screen still says it has no connection, offers "Reintentar" and loads by itself when the network returns', async ({ page, context }) => {
+test('with nothing kept a screen still says it has no connection, offers "Reintentar" and loads by itself when the network returns', async ({
+  page,
+  context,
+}) => {
   await signIn(page, 'OPERADOR', demoCredentials.operador2);
   await page.goto('/operador/dashboard');
   await expect(page.getByText('Operacion de campo activa')).toBeVisible();
@@ -160,7 +162,7 @@ test('"Preparar trabajo sin conexion" keeps the day\'s lists in one press', asyn
   await expect(page.getByRole('alert')).toHaveText('No se pudo preparar el trabajo sin conexion. No se pudo conectar con el servidor.');
 });
 
-test('signing out, or the other operator signing in, leaves none of the first one\'s answers on the device', async ({ page, context }) => {
+test("signing out, or the other operator signing in, leaves none of the first one's answers on the device", async ({ page, context }) => {
   const carlos = await signIn(page, 'OPERADOR', demoCredentials.operador);
   const carlosOwner = `OPERADOR:${(carlos.usuario as { id: number }).id}`;
   await page.goto('/operador/lecturas');

@@ -111,9 +111,7 @@ test('the worker keeps the shell and every screen, the pdf.js code only once use
   expect(await page.evaluate(() => Boolean(navigator.serviceWorker.controller))).toBe(true);
   await page.evaluate((asset) => fetch(asset).then((response) => response.ok), address);
   // The worker stores the copy after it has answered.
-  await expect
-    .poll(() => page.evaluate(async (asset) => Boolean(await (await caches.open('velmora-lazy-assets')).match(asset)), address))
-    .toBe(true);
+  await expect.poll(() => page.evaluate(async (asset) => Boolean(await (await caches.open('velmora-lazy-assets')).match(asset)), address)).toBe(true);
 });
 
 test('Chromium finds the app installable, with its icons', async ({ launchOptions, baseURL }) => {
@@ -159,7 +157,7 @@ test.describe('behind the example nginx', () => {
   // CI installs nginx (.ci/run); a developer's machine may not have it.
   withNginx.skip(!nginxPath() && !process.env.CI, 'nginx no esta instalado');
 
-  withNginx('sends the demo server\'s headers, and the app opens offline the same way', async ({ page, context, playwright }) => {
+  withNginx("sends the demo server's headers, and the app opens offline the same way", async ({ page, context, playwright }) => {
     const demo = await playwright.request.newContext({ baseURL: process.env.VELMORA_E2E_BASE_URL });
     const entry = fs.readdirSync(path.join(process.env.VELMORA_E2E_DIST ?? '', 'assets')).find((file) => /^index-.*\.js$/.test(file));
     for (const address of ['/login', '/sw.js', '/manifest.webmanifest', `/assets/${entry}`]) {

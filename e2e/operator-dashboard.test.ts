@@ -59,14 +59,15 @@ test.describe('at 320×640', () => {
   test('the times of the recent lines and the figures of an order card fit the card', async ({ operatorPage: page }) => {
     const lines = page.locator('.line-list__item');
     await expect(lines.first()).toBeVisible();
-    const outside = await lines.evaluateAll((items) =>
-      items.filter((line) => {
-        const when = line.querySelector('.dashboard-line__when');
-        if (!when) return false;
-        const text = document.createRange();
-        text.selectNodeContents(when);
-        return text.getBoundingClientRect().right > line.getBoundingClientRect().right + 0.5;
-      }).length,
+    const outside = await lines.evaluateAll(
+      (items) =>
+        items.filter((line) => {
+          const when = line.querySelector('.dashboard-line__when');
+          if (!when) return false;
+          const text = document.createRange();
+          text.selectNodeContents(when);
+          return text.getBoundingClientRect().right > line.getBoundingClientRect().right + 0.5;
+        }).length,
     );
     expect(outside).toBe(0);
 

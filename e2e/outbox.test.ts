@@ -209,7 +209,9 @@ test('the backend killed while 50 readings drain: once restarted, every reading 
     // The write whose answer was lost was answered again from the stored key, not applied again.
     expect(replayed).toBe(1);
 
-    const byId = new Map((await openReadings(page.request, (await apiLogin(page.request, 'OPERADOR', demoCredentials.operador)).token, 500)).map((r) => [r.id, r]));
+    const byId = new Map(
+      (await openReadings(page.request, (await apiLogin(page.request, 'OPERADOR', demoCredentials.operador)).token, 500)).map((r) => [r.id, r]),
+    );
     expect(byId.get(first.id)?.lecturaActual).toBe(first.lecturaAnterior + 3);
     for (const copy of copies) expect(byId.get(copy.id)?.lecturaActual).toBe(copy.value);
     const db = new Database(dbPath, { readonly: true });

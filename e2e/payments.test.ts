@@ -13,14 +13,17 @@ const isoOf = (shown: string) => shown.replace(/^(\d{2})\/(\d{2})\/(\d{4})$/, '$
 
 /** Share of the first page's pixels that are not white: a blank page gives 0. */
 function inkOf(page: Page) {
-  return page.locator('.pdf-viewer__page').first().evaluate((canvas: HTMLCanvasElement) => {
-    const context = canvas.getContext('2d');
-    if (!context) return 0;
-    const { data } = context.getImageData(0, 0, canvas.width, canvas.height);
-    let inked = 0;
-    for (let i = 0; i < data.length; i += 4) if (data[i]! < 200 || data[i + 1]! < 200 || data[i + 2]! < 200) inked += 1;
-    return inked / (data.length / 4);
-  });
+  return page
+    .locator('.pdf-viewer__page')
+    .first()
+    .evaluate((canvas: HTMLCanvasElement) => {
+      const context = canvas.getContext('2d');
+      if (!context) return 0;
+      const { data } = context.getImageData(0, 0, canvas.width, canvas.height);
+      let inked = 0;
+      for (let i = 0; i < data.length; i += 4) if (data[i]! < 200 || data[i + 1]! < 200 || data[i + 2]! < 200) inked += 1;
+      return inked / (data.length / 4);
+    });
 }
 
 /** Changes one filter and waits for the list it asks for to show. */
@@ -33,7 +36,10 @@ async function filter(page: Page, change: () => Promise<void>, expected: string)
 
 /** The value under a field's label within a card: the definition after its term. */
 const field = (card: ReturnType<Page['getByRole']>, label: string) =>
-  card.getByRole('term').filter({ hasText: new RegExp(`^${label}$`) }).locator('xpath=following-sibling::dd[1]');
+  card
+    .getByRole('term')
+    .filter({ hasText: new RegExp(`^${label}$`) })
+    .locator('xpath=following-sibling::dd[1]');
 
 test('Pagos: filter by type and dates, open a payment and its receipt, download it', async ({ affiliatePage: page }) => {
   await page.getByRole('navigation', { name: 'Navegacion afiliado' }).getByRole('link', { name: 'Pagos' }).click();
@@ -44,9 +50,13 @@ test('Pagos: filter by type and dates, open a payment and its receipt, download 
 
   const from = laPazDay(-120);
   const to = laPazDay(0);
-  await filter(page, async () => {
-    await page.getByLabel('Tipo').selectOption('AGUA');
-  }, 'tipo=AGUA');
+  await filter(
+    page,
+    async () => {
+      await page.getByLabel('Tipo').selectOption('AGUA');
+    },
+    'tipo=AGUA',
+  );
   await filter(page, () => page.getByLabel('Fecha inicio').fill(from), `fechaInicio=${from}`);
   await filter(page, () => page.getByLabel('Fecha fin').fill(to), `fechaFin=${to}`);
   await expect(page.getByLabel('Fecha inicio')).toHaveValue(from);
@@ -107,7 +117,11 @@ test('Pagos: filter by type and dates, open a payment and its receipt, download 
   // A voided payment is listed but has no receipt to open.
   await page.getByRole('button', { name: 'Volver a pagos' }).click();
   await expect(page.getByRole('heading', { level: 1, name: 'Pagos' })).toBeVisible();
-  await cards.filter({ has: page.locator('.status-pill', { hasText: 'ANULADO' }) }).first().getByRole('link', { name: 'Ver detalle' }).click();
+  await cards
+    .filter({ has: page.locator('.status-pill', { hasText: 'ANULADO' }) })
+    .first()
+    .getByRole('link', { name: 'Ver detalle' })
+    .click();
   await expect(page.getByRole('heading', { level: 1, name: 'Detalle de pago' })).toBeVisible();
   await expect(page.getByText('Registro duplicado en caja; pago anulado.')).toBeVisible();
   await expect(page.getByRole('button', { name: 'Ver recibo PDF' })).toHaveCount(0);

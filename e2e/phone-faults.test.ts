@@ -103,9 +103,7 @@ test.describe('sideways', () => {
   test.use({ viewport: { width: 844, height: 390 } });
 
   test('what a press in a dialog caused is in view above the action row', async ({ operatorPage: page }) => {
-    await page.route('**/api/lecturas-consumo/*', (route) =>
-      route.request().method() === 'PUT' ? route.abort('internetdisconnected') : route.continue(),
-    );
+    await page.route('**/api/lecturas-consumo/*', (route) => (route.request().method() === 'PUT' ? route.abort('internetdisconnected') : route.continue()));
     const listed = page.waitForResponse((response) => response.url().includes('/api/lecturas-consumo?'));
     await tab(page, 'Lecturas').click();
     const readings = ((await (await listed).json()) as { data: Array<{ numeroCuenta: string; estado: string; lecturaAnterior: number | null }> }).data;
@@ -220,7 +218,11 @@ for (const [link, execute, submit, before, after] of [
     // Answered here: the order stays pending for the other tests.
     await page.route('**/api/cortes-reconexiones/*/ejecutar', (route) => route.fulfill({ json: { success: true, msg: '' } }));
     await tab(page, link).click();
-    const order = page.getByRole('article').filter({ has: page.getByRole('button', { name: execute }) }).filter({ hasText: before }).first();
+    const order = page
+      .getByRole('article')
+      .filter({ has: page.getByRole('button', { name: execute }) })
+      .filter({ hasText: before })
+      .first();
     const account = (await order.getAttribute('aria-label')) ?? (await order.getByRole('heading').first().textContent()) ?? '';
     await order.getByRole('button', { name: execute }).click();
     await page.getByRole('dialog').getByRole('button', { name: submit }).click();
@@ -232,7 +234,11 @@ for (const [link, execute, submit, before, after] of [
   });
 }
 
-const fold = (text: string) => text.normalize('NFD').replace(/\p{M}+/gu, '').toLowerCase();
+const fold = (text: string) =>
+  text
+    .normalize('NFD')
+    .replace(/\p{M}+/gu, '')
+    .toLowerCase();
 
 for (const [link, list, nameKeys] of [
   ['Lecturas', '/api/lecturas-consumo?', ['afiliadoNombre']],
@@ -303,7 +309,10 @@ test('the unread count is read once: the live region tells only a change of it',
   await expect(pill).toBeVisible();
   const count = Number(((await pill.textContent()) ?? '').replace(/\D/g, ''));
   expect(count).toBeGreaterThan(0);
-  const live = page.getByRole('status').filter({ hasText: /No leidas|^$/ }).first();
+  const live = page
+    .getByRole('status')
+    .filter({ hasText: /No leidas|^$/ })
+    .first();
   await expect(page.getByText(/No leidas: \d+/)).toHaveCount(1);
   await expect(live).toHaveText('');
 

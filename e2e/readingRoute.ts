@@ -56,7 +56,9 @@ export const mark = (page: Page, account: string) => card(page, account).locator
 /** Types a reading in its dialog and saves it; with no network, keeps it with "Guardar sin conexion". */
 export async function registerOffline(page: Page, reading: ListedReading, value: string) {
   await search(page, reading.numeroCuenta);
-  await card(page, reading.numeroCuenta).getByRole('button', { name: /Registrar lectura|Editar lectura/ }).click();
+  await card(page, reading.numeroCuenta)
+    .getByRole('button', { name: /Registrar lectura|Editar lectura/ })
+    .click();
   const dialog = page.getByRole('dialog', { name: reading.numeroCuenta });
   await dialog.getByRole('textbox', { name: 'Lectura actual' }).fill(value);
   await dialog.getByRole('button', { name: 'Guardar lectura' }).click();
@@ -79,4 +81,3 @@ export function countApplied(context: BrowserContext) {
   });
   return applied;
 }
-

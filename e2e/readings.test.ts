@@ -12,7 +12,10 @@ interface ListedReading {
 const card = (page: Page, account: string) => page.getByRole('article').filter({ hasText: account });
 /** The value under a figure's label, within a card or region. */
 const figureIn = (scope: Locator, label: string) =>
-  scope.getByRole('term').filter({ hasText: new RegExp(`^${label}$`) }).locator('xpath=following-sibling::dd[1]');
+  scope
+    .getByRole('term')
+    .filter({ hasText: new RegExp(`^${label}$`) })
+    .locator('xpath=following-sibling::dd[1]');
 const figure = (page: Page, label: string) => figureIn(page.getByRole('region', { name: 'Estado de capturas' }), label);
 
 async function searchAccount(page: Page, account: string) {

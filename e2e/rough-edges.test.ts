@@ -29,14 +29,18 @@ async function box(locator: Locator) {
 
 /** Every piece kept whole on the page lies on one line, and nothing scrolls sideways. */
 async function expectNothingSplit(page: Page) {
-  const split = await page.locator('.unsplit').evaluateAll((pieces) =>
-    pieces.filter((piece) => new Set(Array.from(piece.getClientRects(), (rect) => Math.round(rect.top))).size > 1).map((piece) => piece.textContent),
-  );
+  const split = await page
+    .locator('.unsplit')
+    .evaluateAll((pieces) =>
+      pieces.filter((piece) => new Set(Array.from(piece.getClientRects(), (rect) => Math.round(rect.top))).size > 1).map((piece) => piece.textContent),
+    );
   expect(split).toEqual([]);
   expect(await page.evaluate(() => document.documentElement.scrollWidth)).toBeLessThanOrEqual(page.viewportSize()?.width ?? 0);
 }
 
-test('a bottom-bar tap is marked at once, and a progress line shows while the screen\'s code and then its data are on their way', async ({ affiliatePage: page }) => {
+test("a bottom-bar tap is marked at once, and a progress line shows while the screen's code and then its data are on their way", async ({
+  affiliatePage: page,
+}) => {
   const code = await hold(page, /\/assets\/PaymentsPage-[^/]*\.js$/);
   const data = await hold(page, /\/api\/app\/afiliado\/pagos(\?|$)/);
   const bar = page.getByRole('navigation', { name: 'Navegacion afiliado' });
@@ -61,9 +65,12 @@ test('a programmed cut within the week, with its day, is the first thing on Inic
   const urgent = page.getByRole('region', { name: 'Atencion: cambios en tu servicio' });
   await expect(urgent).toContainText(/Corte programado para el \d{2}\/\d{2}\/\d{4}, cuenta \d{2}-\d{5}\./);
   await expect(urgent).toBeInViewport({ ratio: 1 });
-  expect(await page.locator('.affiliate-dashboard > *').first().evaluate((first) => first.getAttribute('aria-labelledby'))).toBe(
-    await urgent.getAttribute('aria-labelledby'),
-  );
+  expect(
+    await page
+      .locator('.affiliate-dashboard > *')
+      .first()
+      .evaluate((first) => first.getAttribute('aria-labelledby')),
+  ).toBe(await urgent.getAttribute('aria-labelledby'));
   await expectNoAxeViolations(page);
   await shot(page, 'inicio-urgente-390');
 

@@ -75,7 +75,11 @@ test('an operator walks the route with "Guardar y siguiente", online and offline
     });
 
     const first = walk[0] as ListedReading;
-    await page.getByRole('article').filter({ has: page.getByText(first.numeroCuenta, { exact: true }) }).getByRole('button', { name: 'Registrar lectura' }).click();
+    await page
+      .getByRole('article')
+      .filter({ has: page.getByText(first.numeroCuenta, { exact: true }) })
+      .getByRole('button', { name: 'Registrar lectura' })
+      .click();
     for (const reading of walk.slice(0, 5)) {
       const dialog = dialogOf(page, reading);
       await expect(field(dialog, 'Lectura actual')).toBeFocused();
@@ -139,12 +143,18 @@ test('an operator walks the route with "Guardar y siguiente", online and offline
 
     // One order of each kind: a cut executed, a reconnection not done.
     await page.getByRole('link', { name: 'Cortes' }).click();
-    const cut = page.getByRole('article').filter({ has: page.getByRole('button', { name: 'Ejecutar corte' }) }).first();
+    const cut = page
+      .getByRole('article')
+      .filter({ has: page.getByRole('button', { name: 'Ejecutar corte' }) })
+      .first();
     await cut.getByRole('button', { name: 'Ejecutar corte' }).click();
     await page.getByRole('dialog').getByRole('button', { name: 'Guardar ejecucion' }).click();
     await expect(page.locator('.operator-success-message')).toContainText('ejecutada');
     await page.getByRole('link', { name: 'Reconex.' }).click();
-    const reconnection = page.getByRole('article').filter({ has: page.getByRole('button', { name: 'No realizado' }) }).first();
+    const reconnection = page
+      .getByRole('article')
+      .filter({ has: page.getByRole('button', { name: 'No realizado' }) })
+      .first();
     await reconnection.getByRole('button', { name: 'No realizado' }).click();
     await page.getByRole('dialog').getByRole('combobox', { name: 'Motivo no realizado' }).selectOption('Cliente no encontrado');
     await page.getByRole('dialog').getByRole('button', { name: 'Guardar estado' }).click();
@@ -154,12 +164,18 @@ test('an operator walks the route with "Guardar y siguiente", online and offline
     await page.getByRole('banner').getByRole('button', { name: 'Resumen del dia' }).click();
     const summary = page.getByRole('dialog', { name: 'Resumen del dia' });
     await expect(summary).toBeVisible();
-    const operador = query<{ id: number }>("SELECT operador_id AS id FROM usuarios WHERE username = ?", demoCredentials.operador.username).id;
+    const operador = query<{ id: number }>('SELECT operador_id AS id FROM usuarios WHERE username = ?', demoCredentials.operador.username).id;
     // "Today" as the server wrote it on the reading just saved.
     const today = `${query<{ fecha: string }>('SELECT fecha_lectura AS fecha FROM lecturas_consumo WHERE id = ?', locked.id).fecha.slice(0, 10)}%`;
     const n = (sql: string, ...params: unknown[]) => String(query<{ n: number }>(sql, ...params).n);
     const settled = (tipo: string, estado: string) =>
-      n('SELECT COUNT(*) AS n FROM ordenes_servicio WHERE operador_id = ? AND tipo = ? AND estado = ? AND fecha_ejecucion LIKE ?', operador, tipo, estado, today);
+      n(
+        'SELECT COUNT(*) AS n FROM ordenes_servicio WHERE operador_id = ? AND tipo = ? AND estado = ? AND fecha_ejecucion LIKE ?',
+        operador,
+        tipo,
+        estado,
+        today,
+      );
     const ids = route.map((reading) => reading.id);
     const pendingOnRoute = Number(n(`SELECT COUNT(*) AS n FROM lecturas_consumo WHERE estado = 'PENDIENTE' AND id IN (${ids.join(',')})`));
     const expected: Array<[string, string]> = [
@@ -171,10 +187,19 @@ test('an operator walks the route with "Guardar y siguiente", online and offline
       ['Cortes ejecutados', settled('CORTE', 'EJECUTADO')],
       ['Reconexiones ejecutadas', settled('RECONEXION', 'EJECUTADO')],
       ['Ordenes no realizadas', String(Number(settled('CORTE', 'NO_REALIZADO')) + Number(settled('RECONEXION', 'NO_REALIZADO')))],
-      ['Asistencias registradas', n("SELECT COUNT(*) AS n FROM asistencias WHERE registrado_por = ? AND estado_asistencia = 'PRESENTE' AND hora_llegada LIKE ?", operador, today)],
+      [
+        'Asistencias registradas',
+        n("SELECT COUNT(*) AS n FROM asistencias WHERE registrado_por = ? AND estado_asistencia = 'PRESENTE' AND hora_llegada LIKE ?", operador, today),
+      ],
     ];
     for (const [label, value] of expected) {
-      await expect(summary.getByRole('term').filter({ hasText: new RegExp(`^${label}$`) }).locator('xpath=following-sibling::dd[1]'), label).toHaveText(value);
+      await expect(
+        summary
+          .getByRole('term')
+          .filter({ hasText: new RegExp(`^${label}$`) })
+          .locator('xpath=following-sibling::dd[1]'),
+        label,
+      ).toHaveText(value);
     }
     expect(settled('CORTE', 'EJECUTADO')).not.toBe('0');
     await expectNoAxeViolations(page);

@@ -24,8 +24,7 @@ async function watchObjectUrls(page: Page) {
       revoke(url);
     };
   });
-  return () =>
-    page.evaluate(() => (window as unknown as { objectUrls: { made: string[]; released: string[] } }).objectUrls);
+  return () => page.evaluate(() => (window as unknown as { objectUrls: { made: string[]; released: string[] } }).objectUrls);
 }
 
 test('an affiliate opens an account, its invoices and an invoice PDF', async ({ affiliatePage: page }) => {

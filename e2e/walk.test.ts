@@ -4,7 +4,10 @@ import { demoCredentials, expect, shot, signIn, test } from './fixtures';
 
 /** Width in device pixels of the first drawn page. */
 const firstPageWidth = (page: Page) =>
-  page.locator('.pdf-viewer__page').first().evaluate((canvas: HTMLCanvasElement) => canvas.width);
+  page
+    .locator('.pdf-viewer__page')
+    .first()
+    .evaluate((canvas: HTMLCanvasElement) => canvas.width);
 
 async function openFirstInvoice(page: Page) {
   await page.goto('/app/cuentas-servicio');
@@ -85,7 +88,10 @@ test('three reading cards fit on a 390×844 screen, with the map pin drawn', asy
   await cards.first().scrollIntoViewIfNeeded();
   await shot(page, 'lecturas-390');
   const heights = await cards.evaluateAll((all) => all.slice(0, 3).map((card) => card.getBoundingClientRect().height));
-  const header = await page.locator('header').first().evaluate((bar) => bar.getBoundingClientRect().height);
+  const header = await page
+    .locator('header')
+    .first()
+    .evaluate((bar) => bar.getBoundingClientRect().height);
   const bottom = await page.getByRole('navigation', { name: 'Navegacion operador' }).evaluate((bar) => bar.getBoundingClientRect().height);
   expect(heights.reduce((sum, height) => sum + height, 0)).toBeLessThanOrEqual(844 - header - bottom - 2 * 12);
   const map = cards.first().getByRole('link', { name: /^Abrir ubicacion de la cuenta .+ en mapa$/ });

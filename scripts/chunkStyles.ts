@@ -23,7 +23,8 @@ export function chunkStyles(): Plugin {
       base = config.base;
       // The helper puts every dependency in the page as a stylesheet: scripts must not reach it.
       const preload = config.build.modulePreload;
-      const listed = preload === false ? [] : preload.resolveDependencies?.('assets/a.js', ['assets/b.js', 'assets/c.css'], { hostId: 'assets/a.js', hostType: 'js' });
+      const listed =
+        preload === false ? [] : preload.resolveDependencies?.('assets/a.js', ['assets/b.js', 'assets/c.css'], { hostId: 'assets/a.js', hostType: 'js' });
       if (preload !== false && (!listed || listed.some((dep) => !dep.endsWith('.css')))) {
         throw new Error('chunkStyles: build.modulePreload.resolveDependencies must keep only stylesheets');
       }

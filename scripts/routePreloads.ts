@@ -46,39 +46,39 @@ export function routePreloads(roots: RouteRoots, apiBaseUrl: string): Plugin {
     generateBundle: {
       order: 'post',
       handler(_options, bundle) {
-      const chunks = Object.values(bundle).filter((output): output is OutputChunk => output.type === 'chunk');
-      const byModule = new Map(chunks.map((chunk) => [chunk.facadeModuleId, chunk]));
-      const byFile = new Map(chunks.map((chunk) => [chunk.fileName, chunk]));
-      const filesOf = (module: string): string[] => {
-        const start = byModule.get(path.join(root, 'src', `${module}.tsx`));
-        if (!start) throw new Error(`${module}.tsx was not built as a chunk of its own`);
-        const files = new Set<string>();
-        const visit = (chunk: OutputChunk) => {
-          if (chunk.isEntry || files.has(chunk.fileName)) return;
-          files.add(chunk.fileName);
-          const css = (chunk as OutputChunk & { viteMetadata?: { importedCss: Set<string> } }).viteMetadata?.importedCss;
-          for (const file of css ?? []) files.add(file);
-          for (const imported of chunk.imports) {
-            const next = byFile.get(imported);
-            if (next) visit(next);
-          }
+        const chunks = Object.values(bundle).filter((output): output is OutputChunk => output.type === 'chunk');
+        const byModule = new Map(chunks.map((chunk) => [chunk.facadeModuleId, chunk]));
+        const byFile = new Map(chunks.map((chunk) => [chunk.fileName, chunk]));
+        const filesOf = (module: string): string[] => {
+          const start = byModule.get(path.join(root, 'src', `${module}.tsx`));
+          if (!start) throw new Error(`${module}.tsx was not built as a chunk of its own`);
+          const files = new Set<string>();
+          const visit = (chunk: OutputChunk) => {
+            if (chunk.isEntry || files.has(chunk.fileName)) return;
+            files.add(chunk.fileName);
+            const css = (chunk as OutputChunk & { viteMetadata?: { importedCss: Set<string> } }).viteMetadata?.importedCss;
+            for (const file of css ?? []) files.add(file);
+            for (const imported of chunk.imports) {
+              const next = byFile.get(imported);
+              if (next) visit(next);
+            }
+          };
+          visit(start);
+          return [...files];
         };
-        visit(start);
-        return [...files];
-      };
-      const routes = buildRoutes(roots);
-      const preloads: RoutePreload[] = [{ route: routes.LOGIN, files: filesOf(LOGIN_MODULE) }];
-      for (const [key, module] of Object.entries({ ...AFFILIATE_SCREEN_MODULES, ...OPERATOR_SCREEN_MODULES })) {
-        const route = routes[key as RouteKey];
-        const operator = route.startsWith(`${routes.OPERADOR}/`);
-        const area = operator ? AREA_MODULES.OPERADOR : AREA_MODULES.AFILIADO;
-        const first = FIRST_REQUESTS[key as RouteKey];
-        const request = first && { url: `${apiBaseUrl.replace(/\/$/, '')}${first}`, modo: operator ? 'OPERADOR' : 'AFILIADO' };
-        preloads.push({ route, files: [...new Set([...filesOf(area), ...filesOf(module)])], ...(request && { request }) });
-      }
-      this.emitFile({ type: 'asset', fileName: ROUTE_PRELOADS_FILE, source: `${JSON.stringify(preloads, null, 1)}\n` });
-      const start = ['scripts/early-request.js', 'public/start-after-paint.js'].map((file) => fs.readFileSync(path.join(root, file), 'utf8').trim());
-      this.emitFile({ type: 'asset', fileName: SIGNED_IN_START_FILE, source: `${start.join('\n')}\n` });
+        const routes = buildRoutes(roots);
+        const preloads: RoutePreload[] = [{ route: routes.LOGIN, files: filesOf(LOGIN_MODULE) }];
+        for (const [key, module] of Object.entries({ ...AFFILIATE_SCREEN_MODULES, ...OPERATOR_SCREEN_MODULES })) {
+          const route = routes[key as RouteKey];
+          const operator = route.startsWith(`${routes.OPERADOR}/`);
+          const area = operator ? AREA_MODULES.OPERADOR : AREA_MODULES.AFILIADO;
+          const first = FIRST_REQUESTS[key as RouteKey];
+          const request = first && { url: `${apiBaseUrl.replace(/\/$/, '')}${first}`, modo: operator ? 'OPERADOR' : 'AFILIADO' };
+          preloads.push({ route, files: [...new Set([...filesOf(area), ...filesOf(module)])], ...(request && { request }) });
+        }
+        this.emitFile({ type: 'asset', fileName: ROUTE_PRELOADS_FILE, source: `${JSON.stringify(preloads, null, 1)}\n` });
+        const start = ['scripts/early-request.js', 'public/start-after-paint.js'].map((file) => fs.readFileSync(path.join(root, file), 'utf8').trim());
+        this.emitFile({ type: 'asset', fileName: SIGNED_IN_START_FILE, source: `${start.join('\n')}\n` });
       },
     },
   };

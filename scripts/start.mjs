@@ -8,7 +8,18 @@ import { fileURLToPath } from 'node:url';
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const bin = (name) => path.join(root, 'node_modules', '.bin', name);
 const distDir = path.resolve(root, process.env.VELMORA_DIST || 'dist');
-const SOURCES = ['src', 'public', 'index.html', 'vite.config.ts', 'pwa.config.ts', 'package.json', 'package-lock.json', '.env', '.env.local', '.env.production'];
+const SOURCES = [
+  'src',
+  'public',
+  'index.html',
+  'vite.config.ts',
+  'pwa.config.ts',
+  'package.json',
+  'package-lock.json',
+  '.env',
+  '.env.local',
+  '.env.production',
+];
 
 function newestMtime(entry) {
   let stat;

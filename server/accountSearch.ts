@@ -30,7 +30,10 @@ const FIELDS = ['numero', 'medidor', 'cliente', 'documento', 'direccion'] as con
 
 /** Lower case without accents: "Peñaranda" and "PENARANDA" both read "penaranda". */
 export function foldText(text: string): string {
-  return text.normalize('NFD').replace(/\p{M}+/gu, '').toLowerCase();
+  return text
+    .normalize('NFD')
+    .replace(/\p{M}+/gu, '')
+    .toLowerCase();
 }
 
 /** Builds the folded copy and its index afresh from the accounts, clients and meters. */
@@ -118,10 +121,11 @@ function runSearch(db: Db, folded: string, limit: number, offset: number): Accou
   const { total } = prepared(db, `SELECT COUNT(*) AS total FROM cuentas_busqueda_texto WHERE ${LIKE_WHERE}`).get({ pattern }) as {
     total: number;
   };
-  const ids = prepared(
-    db,
-    `SELECT cuenta_id AS id FROM cuentas_busqueda_texto WHERE ${LIKE_WHERE} ORDER BY cuenta_id LIMIT @limit OFFSET @offset`,
-  ).all({ pattern, limit, offset }) as Array<{ id: number }>;
+  const ids = prepared(db, `SELECT cuenta_id AS id FROM cuentas_busqueda_texto WHERE ${LIKE_WHERE} ORDER BY cuenta_id LIMIT @limit OFFSET @offset`).all({
+    pattern,
+    limit,
+    offset,
+  }) as Array<{ id: number }>;
   return { total, ids: ids.map((row) => row.id) };
 }
 

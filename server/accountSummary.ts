@@ -81,9 +81,7 @@ export function accountSummaries(db: Db, { afiliadoId, cuentaId, today }: Summar
  * A cut is near when the account owes something and a cut is ordered or three invoices are
  * overdue. An account already cut is at no risk of a cut: its state says what happened.
  */
-export const atRiskOfCut = (
-  row: Pick<AccountSummaryRow, 'estado' | 'saldo_centavos' | 'cortes_pendientes' | 'facturas_vencidas'>,
-): boolean =>
+export const atRiskOfCut = (row: Pick<AccountSummaryRow, 'estado' | 'saldo_centavos' | 'cortes_pendientes' | 'facturas_vencidas'>): boolean =>
   row.estado !== 'CORTADO' && row.saldo_centavos > 0 && (row.cortes_pendientes > 0 || row.facturas_vencidas >= 3);
 
 /** The day of the cut ordered for an account that still owes; an account that owes nothing is warned of no cut. */

@@ -190,8 +190,12 @@ describe('modes and ownership', () => {
   });
 
   it("answers an affiliate its own account and 404 for another's, as for one that does not exist", async () => {
-    const own = server.db.prepare("SELECT c.id FROM cuentas_servicio c JOIN usuarios u ON u.afiliado_id = c.afiliado_id WHERE u.username = ?").get(server.settings.demo.afiliado.username) as { id: number };
-    const other = server.db.prepare("SELECT c.id FROM cuentas_servicio c JOIN usuarios u ON u.afiliado_id = c.afiliado_id WHERE u.username = ?").get(EXTRA_DEMO_USERNAMES.afiliado[1]) as { id: number };
+    const own = server.db
+      .prepare('SELECT c.id FROM cuentas_servicio c JOIN usuarios u ON u.afiliado_id = c.afiliado_id WHERE u.username = ?')
+      .get(server.settings.demo.afiliado.username) as { id: number };
+    const other = server.db
+      .prepare('SELECT c.id FROM cuentas_servicio c JOIN usuarios u ON u.afiliado_id = c.afiliado_id WHERE u.username = ?')
+      .get(EXTRA_DEMO_USERNAMES.afiliado[1]) as { id: number };
     expect((await call(`/api/app/afiliado/prueba/cuentas/${own.id}`, { token: affiliate })).body.data).toMatchObject({ id: own.id });
     for (const id of [other.id, 999999, 'abc']) {
       const { status, body } = await call(`/api/app/afiliado/prueba/cuentas/${id}`, { token: affiliate });

@@ -23,7 +23,9 @@ export async function readJson(c: Context): Promise<Record<string, unknown>> {
   if (typeof body !== 'object' || body === null || Array.isArray(body)) {
     throw new ApiFailure(400, 'El cuerpo de la solicitud debe ser un objeto JSON.');
   }
-  const malformed = Object.entries(body).filter(([name, value]) => !isCleanText(name) || !cleanValue(value)).map(([name]) => name);
+  const malformed = Object.entries(body)
+    .filter(([name, value]) => !isCleanText(name) || !cleanValue(value))
+    .map(([name]) => name);
   if (malformed.length > 0) {
     // Half of a surrogate pair or a NUL, stored, would come back as garbage, cut a text short or break a PDF.
     throw new ApiFailure(422, `Revise los datos enviados: ${malformed.join(', ')}.`, Object.fromEntries(malformed.map((name) => [name, INVALID_TEXT])));
@@ -84,8 +86,7 @@ export function readFields<S extends Record<string, FieldSpec>>(
       continue;
     }
     const textual = kind === 'text' || kind === 'note';
-    const fits =
-      textual ? typeof value === 'string' : kind === 'number' ? typeof value === 'number' && Number.isFinite(value) : typeof value === 'boolean';
+    const fits = textual ? typeof value === 'string' : kind === 'number' ? typeof value === 'number' && Number.isFinite(value) : typeof value === 'boolean';
     if (!fits) errors[name] = own ?? `Debe ser ${KIND_TEXT[kind]}.`;
     else if (textual && !optional && value === '') errors[name] = own ?? 'Es obligatorio.';
     else if (kind === 'text' && !isCleanText(value as string)) errors[name] = INVALID_TEXT;

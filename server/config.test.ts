@@ -13,7 +13,11 @@ describe('loadSettings', () => {
       sessionHours: 12,
       sessionIdleMinutes: 120,
     });
-    expect(settings.demo.afiliado).toEqual({ username: DEFAULTS.VELMORA_DEMO_AFILIADO_USER, password: DEFAULTS.VELMORA_DEMO_AFILIADO_PASSWORD, passwordFromEnv: false });
+    expect(settings.demo.afiliado).toEqual({
+      username: DEFAULTS.VELMORA_DEMO_AFILIADO_USER,
+      password: DEFAULTS.VELMORA_DEMO_AFILIADO_PASSWORD,
+      passwordFromEnv: false,
+    });
   });
 
   it('takes a demo password exactly as written and notes that it came from the environment', () => {

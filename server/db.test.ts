@@ -16,7 +16,11 @@ describe('openDatabase', () => {
     db.exec("INSERT INTO meta (clave, valor) VALUES ('prueba', '1')");
     const modes = ['', '-wal', '-shm'].map((suffix) => [suffix, fs.statSync(file + suffix).mode & 0o777]);
     db.close();
-    expect(modes).toEqual([['', 0o600], ['-wal', 0o600], ['-shm', 0o600]]);
+    expect(modes).toEqual([
+      ['', 0o600],
+      ['-wal', 0o600],
+      ['-shm', 0o600],
+    ]);
     expect(fs.statSync(path.dirname(file)).mode & 0o777).toBe(0o700);
   });
 
@@ -24,7 +28,9 @@ describe('openDatabase', () => {
     dir = fs.mkdtempSync(path.join(os.tmpdir(), 'velmora-db-'));
     const file = path.join(dir, 'vieja.db');
     const old = new Database(file);
-    old.exec('CREATE TABLE sesiones (token_hash TEXT PRIMARY KEY, usuario_id INTEGER NOT NULL, modo TEXT NOT NULL, creado_ms INTEGER NOT NULL, expira_ms INTEGER NOT NULL)');
+    old.exec(
+      'CREATE TABLE sesiones (token_hash TEXT PRIMARY KEY, usuario_id INTEGER NOT NULL, modo TEXT NOT NULL, creado_ms INTEGER NOT NULL, expira_ms INTEGER NOT NULL)',
+    );
     old.prepare('INSERT INTO sesiones VALUES (?, 1, ?, ?, ?)').run('h', 'AFILIADO', 1000, 2000);
     old.close();
     const db = openDatabase(file);

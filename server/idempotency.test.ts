@@ -118,7 +118,7 @@ describe('Idempotency-Key', () => {
       .get() as { id: number; lectura_anterior: number | null };
     const body = { lectura_actual: (row.lectura_anterior ?? 0) + 5, novedad_lectura_id: null, observacion: 'una vez' };
     const updatedAt = () =>
-      (server.db.prepare('SELECT actualizado_at, lectura_actual FROM lecturas_consumo WHERE id = ?').get(row.id) as Record<string, unknown>);
+      server.db.prepare('SELECT actualizado_at, lectura_actual FROM lecturas_consumo WHERE id = ?').get(row.id) as Record<string, unknown>;
     const first = await write('lectura-unica-1', body, operator, `/api/lecturas-consumo/${row.id}`, 'PUT');
     expect(first.status).toBe(200);
     const stored = updatedAt();

@@ -75,7 +75,12 @@ export function startCooperativePage(info: { Title: string; Subject: string }): 
   const width = doc.page.width - left - doc.page.margins.right;
   const rule = () => {
     doc.moveDown(0.4);
-    doc.moveTo(left, doc.y).lineTo(left + width, doc.y).strokeColor(RULE).lineWidth(1).stroke();
+    doc
+      .moveTo(left, doc.y)
+      .lineTo(left + width, doc.y)
+      .strokeColor(RULE)
+      .lineWidth(1)
+      .stroke();
     doc.moveDown(0.6);
   };
   const pair = (label: string, value: string) => {
@@ -85,7 +90,10 @@ export function startCooperativePage(info: { Title: string; Subject: string }): 
   // Header band
   doc.rect(0, 0, doc.page.width, 96).fill(BRAND);
   doc.fillColor('#ffffff').font('Helvetica-Bold').fontSize(18).text(COOPERATIVE.nombre, left, 28, { width });
-  doc.font('Helvetica').fontSize(10).text(COOPERATIVE.detalle, left, doc.y + 2, { width });
+  doc
+    .font('Helvetica')
+    .fontSize(10)
+    .text(COOPERATIVE.detalle, left, doc.y + 2, { width });
   doc.fillColor('#000000');
   doc.y = 120;
 
@@ -176,10 +184,7 @@ export function renderInvoicePdf(data: InvoicePdfData): Promise<Buffer> {
   pair('Categoría', `${data.cuenta.categoria} - ${data.cuenta.tipoCobro}`);
   pair('Medidor', data.cuenta.medidorSerie ?? 'Sin medidor (consumo fijo)');
   if (data.lectura && data.lectura.actual !== null) {
-    pair(
-      'Lectura',
-      `anterior ${data.lectura.anterior ?? '-'} m3, actual ${data.lectura.actual} m3, consumo ${data.lectura.consumo ?? 0} m3`,
-    );
+    pair('Lectura', `anterior ${data.lectura.anterior ?? '-'} m3, actual ${data.lectura.actual} m3, consumo ${data.lectura.consumo ?? 0} m3`);
   }
   rule();
 
@@ -198,9 +203,6 @@ export function renderInvoicePdf(data: InvoicePdfData): Promise<Buffer> {
     }
   }
 
-  footNote(
-    page,
-    'Documento generado por el sistema de la cooperativa. Conserve este comprobante; puede pagar en caja, por QR o por transferencia.',
-  );
+  footNote(page, 'Documento generado por el sistema de la cooperativa. Conserve este comprobante; puede pagar en caja, por QR o por transferencia.');
   return page.finish();
 }

@@ -40,7 +40,11 @@ describe('the HTTP server', () => {
     ['a backslash in the path', 'GET /api\\..\\auth HTTP/1.1\r\nHost: x\r\nConnection: close\r\n\r\n', 400],
     ['a request line that is no HTTP', 'HOLA QUE TAL\r\n\r\n', 400],
     ['headers that never end', 'GET /api/auth/me HTTP/1.1\r\nHost: x\r\nX-Lento: a', 408],
-    ['a login sending 7 of the 100 bytes it announced', 'POST /api/auth/login HTTP/1.1\r\nHost: x\r\nContent-Type: application/json\r\nContent-Length: 100\r\n\r\n{"user', 408],
+    [
+      'a login sending 7 of the 100 bytes it announced',
+      'POST /api/auth/login HTTP/1.1\r\nHost: x\r\nContent-Type: application/json\r\nContent-Length: 100\r\n\r\n{"user',
+      408,
+    ],
   ])('answers %s itself with %i, an envelope and the headers of every answer', async (_case, request, status) => {
     const answer = parse(await raw(request));
     expect(answer.status).toBe(status);

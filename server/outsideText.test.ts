@@ -31,12 +31,13 @@ const loginWith = (fields: Record<string, string>) => send('POST', LOGIN, JSON.s
 function openReading(): number {
   return (
     db
-      .prepare("SELECT l.id FROM lecturas_consumo l JOIN periodos_facturacion p ON p.id = l.periodo_id WHERE p.estado = 'LECTURA' AND l.tipo_lectura = 'REAL' LIMIT 1")
+      .prepare(
+        "SELECT l.id FROM lecturas_consumo l JOIN periodos_facturacion p ON p.id = l.periodo_id WHERE p.estado = 'LECTURA' AND l.tipo_lectura = 'REAL' LIMIT 1",
+      )
       .get() as { id: number }
   ).id;
 }
-const putReading = (fields: Record<string, unknown>) =>
-  send('PUT', `/api/lecturas-consumo/${openReading()}`, JSON.stringify(fields));
+const putReading = (fields: Record<string, unknown>) => send('PUT', `/api/lecturas-consumo/${openReading()}`, JSON.stringify(fields));
 const lookup = (query: string) => send('GET', `/api/operador/consulta-cuenta?${query}`);
 
 beforeAll(async () => {
@@ -59,9 +60,19 @@ describe('sizes: a body fits its route, a text its field, before anything is cou
     ['a 20 kB reading', () => putReading({ lectura_actual: 1, observacion: 'x'.repeat(20_000) }), 413, 'La solicitud es demasiado grande.'],
     ['a combining-mark flood in a note', () => putReading({ lectura_actual: 99_999, observacion: `a${'\u0301'.repeat(3000)}` }), 422, OBSERVATION],
     ['a note of 501 characters', () => putReading({ lectura_actual: 99_999, observacion: 'x'.repeat(501) }), 422, OBSERVATION],
-    ['a body where no body is read', () => send('POST', '/api/auth/logout', JSON.stringify({ nota: 'x'.repeat(2000) })), 413, 'La solicitud es demasiado grande.'],
+    [
+      'a body where no body is read',
+      () => send('POST', '/api/auth/logout', JSON.stringify({ nota: 'x'.repeat(2000) })),
+      413,
+      'La solicitud es demasiado grande.',
+    ],
     ['a look-up text of 101 characters', () => lookup(`contiene=${'ab'.repeat(50)}c`), 422, 'El texto de busqueda admite hasta 100 caracteres.'],
-    ['a look-up text of marks, over its bytes', () => lookup(`contiene=ab${encodeURIComponent('\u0301'.repeat(300))}`), 422, 'El texto de busqueda admite hasta 100 caracteres.'],
+    [
+      'a look-up text of marks, over its bytes',
+      () => lookup(`contiene=ab${encodeURIComponent('\u0301'.repeat(300))}`),
+      422,
+      'El texto de busqueda admite hasta 100 caracteres.',
+    ],
   ])('refuses %s', async (_case, request, status, msg) => {
     const answer = await request();
     expect({ status: answer.status, msg: answer.body.msg }).toEqual({ status, msg });
@@ -87,8 +98,16 @@ describe('characters: one rule for every body and query', () => {
     ['a NUL in a note', () => putReading({ lectura_actual: 1, observacion: 'casa\u0000cerrada' }), { observacion: INVALID }],
     ['a control character in a field no route reads', () => putReading({ lectura_actual: 1, extra: '\u0007' }), { extra: INVALID }],
     ['a NUL in a key', () => putReading({ lectura_actual: 1, 'a\u0000': 1 }), { 'a\u0000': INVALID }],
-    ['a NUL in an order reason', () => send('PUT', '/api/cortes-reconexiones/1/no-realizado', JSON.stringify({ motivo_no_realizado: 'Otro\u0000' })), { motivo_no_realizado: INVALID }],
-    ['a NUL in a scanned code', () => send('POST', '/api/operador/asistencias/registrar-qr', JSON.stringify({ reunionId: 1, qrPayload: 'AFILIADO_QR:\u0000' })), { qrPayload: INVALID }],
+    [
+      'a NUL in an order reason',
+      () => send('PUT', '/api/cortes-reconexiones/1/no-realizado', JSON.stringify({ motivo_no_realizado: 'Otro\u0000' })),
+      { motivo_no_realizado: INVALID },
+    ],
+    [
+      'a NUL in a scanned code',
+      () => send('POST', '/api/operador/asistencias/registrar-qr', JSON.stringify({ reunionId: 1, qrPayload: 'AFILIADO_QR:\u0000' })),
+      { qrPayload: INVALID },
+    ],
   ])('refuses %s with 422, naming the field', async (_case, request, errors) => {
     const answer = await request();
     expect({ status: answer.status, errors: answer.body.errors }).toEqual({ status: 422, errors });

@@ -19,7 +19,8 @@ export function cleanQuery(): MiddlewareHandler<AppEnv> {
       const rawName = split === -1 ? pair : pair.slice(0, split);
       const name = decodeQueryPart(rawName);
       const value = split === -1 ? '' : decodeQueryPart(pair.slice(split + 1));
-      if (name === undefined || value === undefined || !isCleanText(name) || !isCleanText(value)) bad.add(name !== undefined && isCleanText(name) ? name : rawName);
+      if (name === undefined || value === undefined || !isCleanText(name) || !isCleanText(value))
+        bad.add(name !== undefined && isCleanText(name) ? name : rawName);
     }
     if (bad.size === 0) return next();
     const names = [...bad];

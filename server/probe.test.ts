@@ -26,11 +26,11 @@ async function statusOf(request: Promise<Response>): Promise<number> {
 const me = () => statusOf(fetch(`${server.url}/api/auth/me`, { headers: { Authorization: `Bearer ${token}` } }));
 
 it('refuses every request of the probe with a 4xx and keeps answering the others meanwhile and after', async () => {
-  const reading = (
-    server.db
-      .prepare("SELECT l.id, l.observacion FROM lecturas_consumo l JOIN periodos_facturacion p ON p.id = l.periodo_id WHERE p.estado = 'LECTURA' AND l.tipo_lectura = 'REAL' LIMIT 1")
-      .get() as { id: number; observacion: string }
-  );
+  const reading = server.db
+    .prepare(
+      "SELECT l.id, l.observacion FROM lecturas_consumo l JOIN periodos_facturacion p ON p.id = l.periodo_id WHERE p.estado = 'LECTURA' AND l.tipo_lectura = 'REAL' LIMIT 1",
+    )
+    .get() as { id: number; observacion: string };
   const long = 'x'.repeat(100_000);
   const probes: Array<[string, () => Promise<number>]> = [
     ...['/api/auth/login', '/api/auth/afiliados/login'].flatMap((path) =>
@@ -49,7 +49,10 @@ it('refuses every request of the probe with a 4xx and keeps answering the others
     ]),
   ];
 
-  const answers = await Promise.all([...probes.map(async ([name, send]) => ({ name, status: await send() })), ...Array.from({ length: 10 }, () => me().then((status) => ({ name: 'me', status })))]);
+  const answers = await Promise.all([
+    ...probes.map(async ([name, send]) => ({ name, status: await send() })),
+    ...Array.from({ length: 10 }, () => me().then((status) => ({ name: 'me', status }))),
+  ]);
   for (const { name, status } of answers) {
     expect({ name, status }).toEqual({ name, status: name === 'me' ? 200 : expect.toSatisfy((value: number) => value >= 400 && value < 500) });
   }

@@ -114,7 +114,11 @@ describe('the full data set', () => {
     expect(one(db, "SELECT count(*) AS n FROM periodos_facturacion WHERE estado = 'LECTURA' AND codigo = '2025-03'").n).toBe(1);
     const accountsOf = (username: string) =>
       all(db, 'SELECT c.facturas_por_cuenta FROM cuentas_servicio c JOIN usuarios u ON u.afiliado_id = c.afiliado_id WHERE u.username = ?', username);
-    expect(accountsOf(demo.afiliado.username).map((a) => a.facturas_por_cuenta).sort()).toEqual([0, 1, 1]);
+    expect(
+      accountsOf(demo.afiliado.username)
+        .map((a) => a.facturas_por_cuenta)
+        .sort(),
+    ).toEqual([0, 1, 1]);
     expect(accountsOf(EXTRA_DEMO_USERNAMES.afiliado[0])).toHaveLength(1);
     expect(one(db, "SELECT count(*) AS n FROM usuarios WHERE modo = 'OPERADOR'").n).toBe(2);
     for (const table of ['pagos', 'obligaciones', 'notificaciones', 'ordenes_servicio', 'asistencias', 'factura_conceptos']) {
@@ -185,7 +189,10 @@ describe('the full data set', () => {
 describe('seeding', () => {
   const content = (db: Db) => {
     const hash = createHash('sha256');
-    for (const { name } of all(db, "SELECT name FROM sqlite_master WHERE type = 'table' AND sql NOT LIKE 'CREATE VIRTUAL%' AND sql NOT LIKE '%WITHOUT ROWID%' ORDER BY name")) {
+    for (const { name } of all(
+      db,
+      "SELECT name FROM sqlite_master WHERE type = 'table' AND sql NOT LIKE 'CREATE VIRTUAL%' AND sql NOT LIKE '%WITHOUT ROWID%' ORDER BY name",
+    )) {
       for (const row of all(db, `SELECT * FROM ${String(name)} ORDER BY rowid`)) {
         // Secrets are drawn from the system's random source on purpose.
         hash.update(JSON.stringify({ ...row, qr_payload: null, password_hash: null }));

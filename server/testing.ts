@@ -214,8 +214,7 @@ export async function seededApp(options: SeededAppOptions = {}): Promise<SeededA
     settings,
     clock,
     tokens: { maria, juan, rosa, carlos, lucia },
-    call: <B = unknown>(path: string, token: string | undefined, init?: { method?: string; body?: unknown }) =>
-      apiCaller<B>(() => app)(path, token, init),
+    call: <B = unknown>(path: string, token: string | undefined, init?: { method?: string; body?: unknown }) => apiCaller<B>(() => app)(path, token, init),
     login,
     close: () => db.close(),
   };

@@ -45,6 +45,6 @@ export function fitsLength(text: string, max: number, maxBytes: number): boolean
   // Nor is a character less than a code unit.
   if (text.length <= max) return true;
   const segments = graphemes.segment(text)[Symbol.iterator]();
-  for (let count = 0; !segments.next().done; ) if (++count > max) return false;
+  for (let count = 0; !segments.next().done;) if (++count > max) return false;
   return true;
 }

@@ -43,7 +43,9 @@ describe('the walk of a route', () => {
     const work = assigned();
     expect(work.some((row) => (row as { operador_asignado_id: number | null }).operador_asignado_id !== null)).toBe(true);
 
-    db.exec('ALTER TABLE cuentas_servicio DROP COLUMN orden_recorrido; DROP INDEX ordenes_asignadas; ALTER TABLE ordenes_servicio DROP COLUMN operador_asignado_id;');
+    db.exec(
+      'ALTER TABLE cuentas_servicio DROP COLUMN orden_recorrido; DROP INDEX ordenes_asignadas; ALTER TABLE ordenes_servicio DROP COLUMN operador_asignado_id;',
+    );
     db.close();
     const reopened = openDatabase(file);
     try {

@@ -5,7 +5,11 @@ import { buildRoutes, routeWithId } from './core/routes/routes';
 describe('settings', () => {
   it('has working defaults', () => {
     expect(readConfig({})).toMatchObject({
-      apiBaseUrl: '/api', brandName: 'Velmora', routeLogin: '/login', routeApp: '/app', routeOperador: '/operador',
+      apiBaseUrl: '/api',
+      brandName: 'Velmora',
+      routeLogin: '/login',
+      routeApp: '/app',
+      routeOperador: '/operador',
     });
     expect(readConfig({ VITE_BRAND_NAME: '   ', VITE_API_BASE_URL: ' ' })).toMatchObject({ brandName: 'Velmora', apiBaseUrl: '/api' });
   });
@@ -32,7 +36,9 @@ describe('settings', () => {
 
   it('accepts other roots that keep the areas apart', () => {
     expect(readConfig({ VITE_ROUTE_LOGIN: '/ingreso', VITE_ROUTE_APP: '/socio/', VITE_ROUTE_OPERADOR: '/campo' })).toMatchObject({
-      routeLogin: '/ingreso', routeApp: '/socio', routeOperador: '/campo',
+      routeLogin: '/ingreso',
+      routeApp: '/socio',
+      routeOperador: '/campo',
     });
   });
 

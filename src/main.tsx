@@ -16,8 +16,7 @@ const app = (
 if (root?.firstElementChild) {
   keepDrawnLogin(root);
   hydrateRoot(root, app);
-}
-else if (root) createRoot(root).render(app);
+} else if (root) createRoot(root).render(app);
 
 registerServiceWorkerAfterLoad((registration) => {
   void import('./app/UpdateNotice').then(({ showUpdateNotice }) => showUpdateNotice(registration));

@@ -26,8 +26,7 @@ export const HEAVY_CODE = [
 const AFTER_ANSWER = /^(src\/core\/data\/keptAnswers|src\/core\/outbox\/deviceDb|node_modules\/idb\/)/;
 const afterAnswer = (sources) => sources.length > 0 && sources.every((source) => AFTER_ANSWER.test(source.id));
 
-const isCode = (type, pathname) =>
-  type === 'script' || type === 'stylesheet' || /\.(m?js|css|wasm)$/.test(pathname);
+const isCode = (type, pathname) => type === 'script' || type === 'stylesheet' || /\.(m?js|css|wasm)$/.test(pathname);
 
 /**
  * Opens a page in a fresh context (empty cache) and adds up the JS and CSS it downloads until
@@ -77,7 +76,18 @@ export async function measurePage({ browser, baseUrl, pathname, session, content
     js: { raw: sum('js', 'raw'), gzip: sum('js', 'gzip') },
     css: { raw: sum('css', 'raw'), gzip: sum('css', 'gzip') },
     total: { raw: sum(null, 'raw'), gzip: sum(null, 'gzip') },
-    afterAnswer: { raw: sum(null, 'raw', downloads.filter((d) => d.later)), gzip: sum(null, 'gzip', downloads.filter((d) => d.later)) },
+    afterAnswer: {
+      raw: sum(
+        null,
+        'raw',
+        downloads.filter((d) => d.later),
+      ),
+      gzip: sum(
+        null,
+        'gzip',
+        downloads.filter((d) => d.later),
+      ),
+    },
     files: downloads.map(({ file, kind, raw, gzip, later }) => ({ file, kind, raw, gzip, afterAnswer: later })),
     heavy,
     sources: downloads.flatMap((download) => download.sources),

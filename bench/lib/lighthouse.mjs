@@ -90,7 +90,9 @@ export async function runLighthouse({ chromePath, baseUrl, screens, sessions, ru
 
 function summarize(screen, samples) {
   const scores = Object.fromEntries(CATEGORIES.map((id) => [id, Math.round(median(samples.map((lhr) => (lhr.categories[id]?.score ?? Number.NaN) * 100)))]));
-  const metrics = Object.fromEntries(Object.entries(METRICS).map(([name, id]) => [name, median(samples.map((lhr) => lhr.audits[id]?.numericValue ?? Number.NaN))]));
+  const metrics = Object.fromEntries(
+    Object.entries(METRICS).map(([name, id]) => [name, median(samples.map((lhr) => lhr.audits[id]?.numericValue ?? Number.NaN))]),
+  );
   return { path: screen.path, key: screen.key, runs: samples.length, scores, metrics, failing: failingAudits(samples.at(-1)) };
 }
 

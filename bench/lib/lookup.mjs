@@ -6,7 +6,22 @@ import { loadFigures, request } from './load.mjs';
  * numbers and meter series, streets, and two-character texts that the trigram index cannot
  * serve. Pages 1 to 3 of each, as an operator leafs through.
  */
-const QUERIES = ['gutierrez', 'quispe', 'montano', '01-000', '-0042', 'med-0001', 'aq2013', 'tunari', 'av. los', 'calle sucre', 'jose luis', '22', 'cb', 'rene'];
+const QUERIES = [
+  'gutierrez',
+  'quispe',
+  'montano',
+  '01-000',
+  '-0042',
+  'med-0001',
+  'aq2013',
+  'tunari',
+  'av. los',
+  'calle sucre',
+  'jose luis',
+  '22',
+  'cb',
+  'rene',
+];
 const PAGES = [1, 2, 3];
 const LIMIT = 10;
 

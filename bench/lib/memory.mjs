@@ -51,7 +51,10 @@ export async function openAndClose(page) {
   const dialog = page.getByRole('dialog');
   await page.getByRole('button', { name: 'PDF', exact: true }).and(page.locator(':enabled')).first().click();
   await dialog.locator('canvas').first().waitFor({ timeout: 20_000 });
-  await dialog.locator('[aria-busy="true"]').waitFor({ state: 'detached', timeout: 20_000 }).catch(() => {});
+  await dialog
+    .locator('[aria-busy="true"]')
+    .waitFor({ state: 'detached', timeout: 20_000 })
+    .catch(() => {});
   await dialog.getByRole('button', { name: 'Cerrar', exact: true }).click();
   await dialog.waitFor({ state: 'detached', timeout: 10_000 });
 }

@@ -15,7 +15,10 @@ function probeRequests(baseUrl, token, readingId) {
     return { headers: { 'Content-Type': 'application/json', 'Content-Length': Buffer.byteLength(text), ...headers }, body: text };
   };
   const bearer = { Authorization: `Bearer ${token}` };
-  const reading = (observacion) => ({ url: `${baseUrl}/api/lecturas-consumo/${readingId}`, options: { method: 'PUT', ...json({ lectura_actual: 99_999, observacion }, bearer) } });
+  const reading = (observacion) => ({
+    url: `${baseUrl}/api/lecturas-consumo/${readingId}`,
+    options: { method: 'PUT', ...json({ lectura_actual: 99_999, observacion }, bearer) },
+  });
   return [
     { url: `${baseUrl}/api/auth/login`, options: { method: 'POST', ...json({ username: long, password: 'x' }) } },
     { url: `${baseUrl}/api/auth/afiliados/login`, options: { method: 'POST', ...json({ username: 'maria.quispe', password: long }) } },

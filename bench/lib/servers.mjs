@@ -49,8 +49,7 @@ export async function startBackend(root, distDir, { accounts } = {}) {
   const started = Date.now();
   // Up when it answers at all (the session check refuses an anonymous caller with 401).
   while (!(await answers(`${url}/api/auth/me`))) {
-    const problem =
-      child.exitCode !== null ? `stopped at start (exit ${child.exitCode})` : Date.now() - started > 60_000 ? 'did not start in 60 s' : '';
+    const problem = child.exitCode !== null ? `stopped at start (exit ${child.exitCode})` : Date.now() - started > 60_000 ? 'did not start in 60 s' : '';
     if (problem) {
       await stop();
       throw new Error(`the demo backend ${problem}:\n${output}`);

@@ -92,11 +92,10 @@ async function pdfRun(browser, baseUrl, session, pathname, settled) {
     });
     await button.click();
     const shownAt = await (
-      await page.waitForFunction(
-        () => (document.querySelector('[role="dialog"] .pdf-viewer__page') ? performance.now() : false),
-        null,
-        { polling: 'raf', timeout: 60_000 },
-      )
+      await page.waitForFunction(() => (document.querySelector('[role="dialog"] .pdf-viewer__page') ? performance.now() : false), null, {
+        polling: 'raf',
+        timeout: 60_000,
+      })
     ).jsonValue();
     const pressedAt = await page.evaluate(() => window.__pressedAt);
     return { buttonMs, pressedAfterMs, shownMs: shownAt - pressedAt };

@@ -4,7 +4,11 @@ export function printTable(sections) {
   const header = { label: 'Measure', figure: 'Figure', target: 'Target', status: 'Status' };
   const rows = sections.flatMap((group) => group.rows).map((row) => ({ ...row, label: `  ${row.label}` }));
   const width = Object.fromEntries(columns.map((column) => [column, Math.max(...[header, ...rows].map((row) => String(row[column] ?? '').length))]));
-  const line = (row) => columns.map((column) => String(row[column] ?? '').padEnd(width[column])).join(' | ').trimEnd();
+  const line = (row) =>
+    columns
+      .map((column) => String(row[column] ?? '').padEnd(width[column]))
+      .join(' | ')
+      .trimEnd();
   const out = [line(header), columns.map((column) => '-'.repeat(width[column])).join('-+-')];
   for (const group of sections) {
     out.push(`${group.order} ${group.title}`);

@@ -44,7 +44,13 @@ function expected(text: string): number[] {
   const wanted = foldText(text.trim());
   return accounts
     .filter((a) =>
-      [a.numero_cuenta, [a.serie, a.codigo].filter(Boolean).join(' '), [a.nombres, a.apellidos, a.razon_social].filter(Boolean).join(' '), [a.ci, a.nit].filter(Boolean).join(' '), a.direccion]
+      [
+        a.numero_cuenta,
+        [a.serie, a.codigo].filter(Boolean).join(' '),
+        [a.nombres, a.apellidos, a.razon_social].filter(Boolean).join(' '),
+        [a.ci, a.nit].filter(Boolean).join(' '),
+        a.direccion,
+      ]
         .map(foldText)
         .some((value) => value.includes(wanted)),
     )
@@ -141,9 +147,7 @@ describe('account look-up API', () => {
   });
 
   it('never answers from before a write: a settled debt shows at once', async () => {
-    const owing = db
-      .prepare("SELECT cuenta_servicio_id AS id FROM facturas WHERE saldo_centavos > 0 AND estado <> 'ANULADO' LIMIT 1")
-      .get() as { id: number };
+    const owing = db.prepare("SELECT cuenta_servicio_id AS id FROM facturas WHERE saldo_centavos > 0 AND estado <> 'ANULADO' LIMIT 1").get() as { id: number };
     const numero = (accounts.find((a) => a.id === owing.id) as Source).numero_cuenta;
     const debt = async () => (await lookup({ contiene: numero })).body.rows[0]?.deuda as { totalPendiente: number };
     expect((await debt()).totalPendiente).toBeGreaterThan(0);
@@ -163,8 +167,6 @@ describe('account look-up API', () => {
       medidor: { serie: sample.serie, codigo: sample.codigo },
       deuda: { totalPendiente: expect.any(Number), facturasPendientes: expect.any(Number), riesgoCorte: expect.any(Boolean) },
     });
-    expect(Object.keys(body.rows[0] as object)).toEqual(
-      expect.arrayContaining(['estadoServicio', 'zona', 'afiliado', 'ultimaLectura']),
-    );
+    expect(Object.keys(body.rows[0] as object)).toEqual(expect.arrayContaining(['estadoServicio', 'zona', 'afiliado', 'ultimaLectura']));
   });
 });

@@ -29,10 +29,10 @@ const accountsOf = (username: string) =>
     .all(username) as Array<{ id: number; facturas_por_cuenta: number }>;
 
 const invoiceOf = (cuentaId: number) =>
-  (db.prepare('SELECT id, numero_factura FROM facturas WHERE cuenta_servicio_id = ? ORDER BY id DESC LIMIT 1').get(cuentaId) as {
+  db.prepare('SELECT id, numero_factura FROM facturas WHERE cuenta_servicio_id = ? ORDER BY id DESC LIMIT 1').get(cuentaId) as {
     id: number;
     numero_factura: string;
-  });
+  };
 
 beforeAll(async () => {
   fixture = await seededApp({ totalAccounts: 30 });
@@ -71,15 +71,9 @@ describe('service accounts of the affiliate', () => {
     db.prepare(
       "UPDATE facturas SET saldo_centavos = 1000, estado = 'VENCIDO', fecha_vencimiento = '2000-01-31' WHERE id = (SELECT MIN(id) FROM facturas WHERE cuenta_servicio_id = ?)",
     ).run(first!.id);
-    const dashboard = await data<{ cuentasServicio: Array<{ id: number; proximoVencimiento: string | null }> }>(
-      '/api/app/afiliado/dashboard',
-      maria,
-    );
+    const dashboard = await data<{ cuentasServicio: Array<{ id: number; proximoVencimiento: string | null }> }>('/api/app/afiliado/dashboard', maria);
     for (const account of dashboard.cuentasServicio) {
-      const detail = await data<{ cuentaServicio: { proximoVencimiento: string | null } }>(
-        `/api/app/afiliado/cuentas-servicio/${account.id}`,
-        maria,
-      );
+      const detail = await data<{ cuentaServicio: { proximoVencimiento: string | null } }>(`/api/app/afiliado/cuentas-servicio/${account.id}`, maria);
       expect(detail.cuentaServicio.proximoVencimiento ?? null).toBe(account.proximoVencimiento ?? null);
     }
   });

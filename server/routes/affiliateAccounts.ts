@@ -88,9 +88,7 @@ function invoiceRecord(row: InvoiceListRow) {
 
 /** An account's invoices, latest period first. */
 function accountInvoices(db: Db, cuentaId: number) {
-  const rows = db
-    .prepare(`${INVOICE_SQL} WHERE f.cuenta_servicio_id = ? ORDER BY p.anio DESC, p.mes DESC, f.id DESC`)
-    .all(cuentaId) as InvoiceListRow[];
+  const rows = db.prepare(`${INVOICE_SQL} WHERE f.cuenta_servicio_id = ? ORDER BY p.anio DESC, p.mes DESC, f.id DESC`).all(cuentaId) as InvoiceListRow[];
   return rows.map(invoiceRecord);
 }
 
@@ -129,8 +127,7 @@ function accountDetail(db: Db, afiliadoId: number, cuentaId: number, today: stri
         ORDER BY p.anio DESC, p.mes DESC LIMIT 1`,
     )
     .get(cuentaId) as
-    | { periodo: string; lectura_anterior: number | null; lectura_actual: number | null; consumo: number | null; fecha_lectura: string | null }
-    | undefined;
+    { periodo: string; lectura_anterior: number | null; lectura_actual: number | null; consumo: number | null; fecha_lectura: string | null } | undefined;
   const payments = db
     .prepare(
       `SELECT p.numero_recibo, p.fecha_pago, p.metodo_pago, p.monto_centavos,
@@ -139,7 +136,13 @@ function accountDetail(db: Db, afiliadoId: number, cuentaId: number, today: stri
         WHERE p.cuenta_servicio_id = ? AND p.estado = 'PAGADO'
         ORDER BY p.fecha_pago DESC, p.id DESC LIMIT ?`,
     )
-    .all(cuentaId, RECENT_PAYMENTS) as Array<{ numero_recibo: string; fecha_pago: string; metodo_pago: string; monto_centavos: number; descripcion: string | null }>;
+    .all(cuentaId, RECENT_PAYMENTS) as Array<{
+    numero_recibo: string;
+    fecha_pago: string;
+    metodo_pago: string;
+    monto_centavos: number;
+    descripcion: string | null;
+  }>;
   const orders = db
     .prepare(
       `SELECT tipo, estado, fecha_programada, fecha_ejecucion, motivo, motivo_no_realizado, observacion, creado_at
@@ -214,9 +217,8 @@ function invoicePdfData(db: Db, afiliadoId: number, invoice: InvoiceRow, today: 
   const { cliente, afiliado } = affiliateRecords(db, afiliadoId);
   const account = ownSummary(db, afiliadoId, invoice.cuenta_servicio_id, today);
   const detail = invoiceWithLines(db, invoice);
-  const reading = db
-    .prepare('SELECT lectura_anterior, lectura_actual, consumo FROM lecturas_consumo WHERE id = ?')
-    .get(invoice.lectura_id ?? 0) as { lectura_anterior: number | null; lectura_actual: number | null; consumo: number | null } | undefined;
+  const reading = db.prepare('SELECT lectura_anterior, lectura_actual, consumo FROM lecturas_consumo WHERE id = ?').get(invoice.lectura_id ?? 0) as
+    { lectura_anterior: number | null; lectura_actual: number | null; consumo: number | null } | undefined;
   return {
     numeroFactura: invoice.numero_factura,
     estado: detail.estado,
@@ -271,9 +273,7 @@ export function register(app: App, deps: Deps): void {
     const afiliadoId = sessionAffiliateId(c);
     const cuentaId = idQuery(c, 'cuentaServicioId');
     const cuentas =
-      cuentaId === undefined
-        ? accountSummaries(db, { afiliadoId, today: today() }).map((row) => row.id)
-        : [ownAccount(db, afiliadoId, cuentaId).id];
+      cuentaId === undefined ? accountSummaries(db, { afiliadoId, today: today() }).map((row) => row.id) : [ownAccount(db, afiliadoId, cuentaId).id];
     return ok(c, { facturas: cuentas.flatMap((id) => accountInvoices(db, id)) });
   });
 

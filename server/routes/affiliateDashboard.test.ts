@@ -102,7 +102,9 @@ describe(`GET ${DASHBOARD_PATH}`, () => {
     // Its reconnection is programmed, and the alert says for when.
     const day = String(cut.proximaReconexion);
     expect(day).toMatch(/^\d{4}-\d{2}-\d{2}$/);
-    expect(rosa.alertas).toContainEqual(expect.objectContaining({ tipo: 'Reconexion pendiente', mensaje: expect.stringContaining(day.split('-').reverse().join('/')) }));
+    expect(rosa.alertas).toContainEqual(
+      expect.objectContaining({ tipo: 'Reconexion pendiente', mensaje: expect.stringContaining(day.split('-').reverse().join('/')) }),
+    );
 
     // An account whose debt is settled while its cut order is still on file.
     const mine = await login('/api/auth/afiliados/login', afiliado.username, afiliado.password);

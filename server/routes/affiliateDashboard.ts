@@ -174,7 +174,14 @@ function movementsFor(db: Db, afiliadoId: number, today: string) {
         WHERE p.afiliado_id = ? AND p.estado = 'PAGADO'
         ORDER BY p.fecha_pago DESC, p.id DESC LIMIT ?`,
     )
-    .all(afiliadoId, MOVEMENTS) as Array<{ id: number; tipo: string; fecha: string; monto_centavos: number; numero_cuenta: string | null; concepto: string | null }>;
+    .all(afiliadoId, MOVEMENTS) as Array<{
+    id: number;
+    tipo: string;
+    fecha: string;
+    monto_centavos: number;
+    numero_cuenta: string | null;
+    concepto: string | null;
+  }>;
   const invoices = db
     .prepare(
       `SELECT f.id, f.fecha_emision AS fecha, f.monto_total_centavos, c.numero_cuenta, p.nombre AS periodo
@@ -186,8 +193,7 @@ function movementsFor(db: Db, afiliadoId: number, today: string) {
 
   const movements = [
     ...payments.map((row) => ({
-      descripcion:
-        row.tipo === 'AGUA' ? `Pago de agua, cuenta ${row.numero_cuenta ?? ''}`.trim() : `Pago OTB: ${row.concepto ?? 'obligacion'}`,
+      descripcion: row.tipo === 'AGUA' ? `Pago de agua, cuenta ${row.numero_cuenta ?? ''}`.trim() : `Pago OTB: ${row.concepto ?? 'obligacion'}`,
       tipo: 'PAGO',
       monto: toBs(row.monto_centavos),
       fecha: row.fecha,

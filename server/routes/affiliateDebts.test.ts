@@ -39,9 +39,11 @@ async function debts(query: string, token = maria): Promise<DebtAnswer> {
 }
 
 const accountsOf = (username: string) =>
-  (db
-    .prepare('SELECT c.id FROM cuentas_servicio c JOIN usuarios u ON u.afiliado_id = c.afiliado_id WHERE u.username = ? ORDER BY c.id')
-    .all(username) as Array<{ id: number }>).map((row) => row.id);
+  (
+    db
+      .prepare('SELECT c.id FROM cuentas_servicio c JOIN usuarios u ON u.afiliado_id = c.afiliado_id WHERE u.username = ? ORDER BY c.id')
+      .all(username) as Array<{ id: number }>
+  ).map((row) => row.id);
 
 const cents = (amount: number) => Math.round(amount * 100);
 const sumCents = (rows: DebtRow[]) => rows.reduce((sum, row) => sum + cents(row.saldo), 0);
@@ -126,9 +128,7 @@ describe('the debts of the affiliate', () => {
     const owed = db.prepare('SELECT id FROM facturas WHERE cuenta_servicio_id = ? AND saldo_centavos > 0').all(first!) as Array<{ id: number }>;
     expect(owed.length).toBeGreaterThan(0);
     db.prepare("UPDATE facturas SET saldo_centavos = 10, estado = 'PARCIAL' WHERE id = ?").run(owed[0]!.id);
-    const lowest = db
-      .prepare("SELECT id FROM facturas WHERE cuenta_servicio_id = ? AND estado = 'PAGADO' ORDER BY id LIMIT 1")
-      .get(first!) as { id: number };
+    const lowest = db.prepare("SELECT id FROM facturas WHERE cuenta_servicio_id = ? AND estado = 'PAGADO' ORDER BY id LIMIT 1").get(first!) as { id: number };
     db.prepare("UPDATE facturas SET saldo_centavos = 20, estado = 'PARCIAL' WHERE id = ?").run(lowest.id);
     // 0.1 + 0.2 in floating point is 0.30000000000000004.
     expect((await debts(`?cuentaServicioId=${first}`)).summary.totalAgua).toBe(0.3);

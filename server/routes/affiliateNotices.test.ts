@@ -32,8 +32,7 @@ async function list(token: string, query = ''): Promise<ListAnswer> {
   return (await response.json()) as ListAnswer;
 }
 
-const markRead = (token: string, id: number | string) =>
-  app.request(`/api/app/afiliado/notificaciones/${id}/leer`, { method: 'PUT', headers: auth(token) });
+const markRead = (token: string, id: number | string) => app.request(`/api/app/afiliado/notificaciones/${id}/leer`, { method: 'PUT', headers: auth(token) });
 
 const noticesOf = (username: string) =>
   db

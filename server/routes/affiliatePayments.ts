@@ -94,7 +94,14 @@ export function affiliatePayments(db: Db, afiliadoId: number, filter: PaymentFil
 function paymentLines(db: Db, pagoId: number) {
   const rows = db
     .prepare('SELECT id, factura_id, obligacion_id, concepto, descripcion, monto_centavos FROM pago_detalles WHERE pago_id = ? ORDER BY id')
-    .all(pagoId) as Array<{ id: number; factura_id: number | null; obligacion_id: number | null; concepto: string; descripcion: string; monto_centavos: number }>;
+    .all(pagoId) as Array<{
+    id: number;
+    factura_id: number | null;
+    obligacion_id: number | null;
+    concepto: string;
+    descripcion: string;
+    monto_centavos: number;
+  }>;
   return rows.map((row) => ({
     id: row.id,
     facturaId: row.factura_id,

@@ -19,9 +19,9 @@ function summaries(db: Db, afiliadoId: number, today: string) {
   const accounts = accountSummaries(db, { afiliadoId, today });
   const count = (estado: string) => accounts.filter((row) => row.estado === estado).length;
   const aguaCentavos = accounts.reduce((sum, row) => sum + row.saldo_centavos, 0);
-  const { obligaciones } = db
-    .prepare('SELECT COALESCE(SUM(saldo_centavos), 0) AS obligaciones FROM obligaciones WHERE afiliado_id = ?')
-    .get(afiliadoId) as { obligaciones: number };
+  const { obligaciones } = db.prepare('SELECT COALESCE(SUM(saldo_centavos), 0) AS obligaciones FROM obligaciones WHERE afiliado_id = ?').get(afiliadoId) as {
+    obligaciones: number;
+  };
   const paid = db
     .prepare(
       `SELECT COALESCE(SUM(CASE WHEN tipo = 'AGUA' THEN monto_centavos END), 0) AS agua,
@@ -65,9 +65,8 @@ export function register(app: App, deps: Deps): void {
   // scanner accepts while the credential is active.
   app.get(PROFILE_PATHS.qr, (c) => {
     const afiliadoId = sessionAffiliateId(c);
-    const credential = db
-      .prepare('SELECT qr_payload, activo, generado_at FROM credenciales_qr WHERE afiliado_id = ?')
-      .get(afiliadoId) as { qr_payload: string; activo: number; generado_at: string } | undefined;
+    const credential = db.prepare('SELECT qr_payload, activo, generado_at FROM credenciales_qr WHERE afiliado_id = ?').get(afiliadoId) as
+      { qr_payload: string; activo: number; generado_at: string } | undefined;
     if (!credential) throw new ApiFailure(404, NOT_FOUND_MSG);
     const { cliente, afiliado } = affiliateRecords(db, afiliadoId);
     return ok(c, {

@@ -126,9 +126,8 @@ export function userRecord(db: Db, usuarioId: number) {
     const { cliente, afiliado } = affiliateRecords(db, user.afiliado_id);
     return { ...base, nombre: cliente.nombreCompleto, codigoAfiliado: afiliado.codigoAfiliado, cliente, afiliadoOtb: afiliado };
   }
-  const operador = db
-    .prepare('SELECT id, codigo_operador, nombre_completo, telefono, estado FROM operadores WHERE id = ?')
-    .get(user.operador_id) as { id: number; codigo_operador: string; nombre_completo: string } | undefined;
+  const operador = db.prepare('SELECT id, codigo_operador, nombre_completo, telefono, estado FROM operadores WHERE id = ?').get(user.operador_id) as
+    { id: number; codigo_operador: string; nombre_completo: string } | undefined;
   return {
     ...base,
     nombre: operador?.nombre_completo ?? user.username,
@@ -165,9 +164,8 @@ async function login(c: AppContext, deps: Deps, throttle: LoginThrottle, modo: A
   }
   const waitBefore = throttle.waitMs(username, address);
   if (waitBefore > 0) throw tooManyAttempts(waitBefore);
-  const user = deps.db
-    .prepare('SELECT id, password_hash, estado FROM usuarios WHERE username = ? AND modo = ?')
-    .get(username, modo) as Pick<UserRow, 'id' | 'password_hash' | 'estado'> | undefined;
+  const user = deps.db.prepare('SELECT id, password_hash, estado FROM usuarios WHERE username = ? AND modo = ?').get(username, modo) as
+    Pick<UserRow, 'id' | 'password_hash' | 'estado'> | undefined;
   // An unknown user name is checked against a decoy: it takes as long as a wrong password.
   const valid = await verifyPassword(password, user?.password_hash);
   const waitMs = throttle.settle(username, address, Boolean(user) && valid);

@@ -28,7 +28,10 @@ const carlosId = () => (db.prepare("SELECT operador_id AS id FROM usuarios WHERE
 const accountState = (id: number) => (db.prepare('SELECT estado FROM cuentas_servicio WHERE id = ?').get(id) as { estado: string }).estado;
 // The cases' table is made before the app: until then its clock is the instant it starts from.
 const clockNow = () => (fixture ? fixture.clock.now() : TEST_NOW.getTime());
-const local = (offsetMs: number) => localDateTime(new Date(clockNow() + offsetMs)).slice(0, 19).replace('T', ' ');
+const local = (offsetMs: number) =>
+  localDateTime(new Date(clockNow() + offsetMs))
+    .slice(0, 19)
+    .replace('T', ' ');
 
 /** A pending order of the kind, with an id, that no other case of this file has touched. */
 const taken = new Set<number>();
@@ -75,7 +78,11 @@ describe('field orders API', () => {
     expect(candidates[0]).toMatchObject({ cuenta_servicio_id: expect.any(Number), estado_cuenta: 'ACTIVO', fecha_vencimiento_mas_antigua: expect.any(String) });
     expect(candidates[0]?.cantidad_facturas_vencidas as number).toBeGreaterThanOrEqual(3);
     const order = pending.data.find((row) => row.id !== undefined);
-    expect(order).toMatchObject({ numero_orden: expect.stringMatching(/^OC-/), direccion: expect.any(String), prioridad: expect.stringMatching(/ALTA|MEDIA|BAJA/) });
+    expect(order).toMatchObject({
+      numero_orden: expect.stringMatching(/^OC-/),
+      direccion: expect.any(String),
+      prioridad: expect.stringMatching(/ALTA|MEDIA|BAJA/),
+    });
     expect(order?.total_deuda_vencida as number).toBeGreaterThan(0);
 
     // Pages join where the orders and the candidates meet: nothing repeated, nothing lost.
@@ -85,7 +92,10 @@ describe('field orders API', () => {
     const seam = await list(`tipo_orden=CORTE&estado=PENDIENTE&start=${firstCandidate - 1}&limit=2`);
     expect(seam.data.map((row) => row.id === undefined)).toEqual([false, true]);
 
-    for (const [estado, expected] of [['EJECUTADO', ['EJECUTADO']], ['NO_REALIZADO', ['NO_REALIZADO']]] as const) {
+    for (const [estado, expected] of [
+      ['EJECUTADO', ['EJECUTADO']],
+      ['NO_REALIZADO', ['NO_REALIZADO']],
+    ] as const) {
       const { data } = await list(`tipo_orden=CORTE&estado=${estado}&limit=100`);
       expect(data.length).toBeGreaterThan(0);
       expect(new Set(data.map((row) => row.estado))).toEqual(new Set(expected));
@@ -115,7 +125,12 @@ describe('field orders API', () => {
       const ids = (answer: Envelope & { data: Order[] }) => answer.data.flatMap((row) => (row.id === undefined ? [] : [row.id]));
       expect(ids(mine).some((id) => ids(hers).includes(id))).toBe(false);
       const candidates = mine.data.filter((row) => row.id === undefined).length;
-      expect(ids(mine)).toHaveLength(Math.min(25 - candidates, count(`SELECT COUNT(*) AS n FROM ordenes_servicio WHERE tipo = ? AND estado = 'PENDIENTE' AND operador_asignado_id = ?`, kind, carlosId())));
+      expect(ids(mine)).toHaveLength(
+        Math.min(
+          25 - candidates,
+          count(`SELECT COUNT(*) AS n FROM ordenes_servicio WHERE tipo = ? AND estado = 'PENDIENTE' AND operador_asignado_id = ?`, kind, carlosId()),
+        ),
+      );
     }
     // The cooperative holds more pending cuts than the operators are handed.
     expect(count("SELECT COUNT(*) AS n FROM ordenes_servicio WHERE tipo = 'CORTE' AND estado = 'PENDIENTE'")).toBeGreaterThan(50);
@@ -192,7 +207,10 @@ describe('field orders API', () => {
     const order = await pendingOrder('CORTE');
     db.prepare('UPDATE ordenes_servicio SET creado_at = ? WHERE id = ?').run('2026-03-07T14:05:30-04:00', order.id);
     const before = await put(order.id, 'ejecutar', { fecha_ejecucion: '2026-03-07 14:04:59' });
-    expect(before).toMatchObject({ status: 422, body: { errors: { fecha_ejecucion: 'La fecha de ejecucion no puede ser anterior a la creacion de la orden.' } } });
+    expect(before).toMatchObject({
+      status: 422,
+      body: { errors: { fecha_ejecucion: 'La fecha de ejecucion no puede ser anterior a la creacion de la orden.' } },
+    });
     expect((await put(order.id, 'ejecutar', { fecha_ejecucion: '2026-03-07 14:05:00' })).status).toBe(200);
   });
 

@@ -243,9 +243,11 @@ function listOrders(db: Db, { kind, state, today, operador, limit, offset }: Lis
   const orderRows = (from: number, to: number) =>
     to <= from
       ? []
-      : (db
-          .prepare(`${ORDER_SELECT} WHERE ${where} ORDER BY COALESCE(o.actualizado_at, o.creado_at) DESC, o.id DESC LIMIT @limit OFFSET @offset`)
-          .all({ ...params, limit: to - from, offset: from }) as OrderRow[]).map(orderRecord);
+      : (
+          db
+            .prepare(`${ORDER_SELECT} WHERE ${where} ORDER BY COALESCE(o.actualizado_at, o.creado_at) DESC, o.id DESC LIMIT @limit OFFSET @offset`)
+            .all({ ...params, limit: to - from, offset: from }) as OrderRow[]
+        ).map(orderRecord);
   const lead = Math.min(ORDERS_BEFORE_CANDIDATES, orders);
   const end = offset + limit;
   const clip = (from: number, to: number) => [Math.max(offset, from), Math.min(end, to)] as const;

@@ -56,7 +56,13 @@ describe('operator dashboard API', () => {
     });
     expect(data.resumenOperativo.lecturasRegistradasHoy).toBeGreaterThan(0);
     const settled = (tipo: string, estado: string) =>
-      count('SELECT COUNT(*) AS n FROM ordenes_servicio WHERE operador_id = ? AND tipo = ? AND estado = ? AND fecha_ejecucion LIKE ?', operadorId, tipo, estado, today);
+      count(
+        'SELECT COUNT(*) AS n FROM ordenes_servicio WHERE operador_id = ? AND tipo = ? AND estado = ? AND fecha_ejecucion LIKE ?',
+        operadorId,
+        tipo,
+        estado,
+        today,
+      );
     expect(data.resumenOperativo).toMatchObject({
       cortesNoRealizadosHoy: settled('CORTE', 'NO_REALIZADO'),
       reconexionesNoRealizadasHoy: settled('RECONEXION', 'NO_REALIZADO'),

@@ -10,7 +10,6 @@ import { OPERATOR_DASHBOARD_PATH } from '../routeTable';
 /** Lines of each recent list. */
 const RECENT = 5;
 
-
 interface MeetingRow {
   id: number;
   nombre: string;
@@ -67,9 +66,7 @@ function daySummary(db: Db, operadorId: number, today: string) {
          FROM ordenes_servicio WHERE estado = 'PENDIENTE'`,
     )
     .get() as { cortes: number; reconexiones: number };
-  const lookups = db
-    .prepare('SELECT COUNT(*) AS n FROM consultas_cuenta WHERE operador_id = ? AND realizada_at LIKE ?')
-    .get(operadorId, day) as { n: number };
+  const lookups = db.prepare('SELECT COUNT(*) AS n FROM consultas_cuenta WHERE operador_id = ? AND realizada_at LIKE ?').get(operadorId, day) as { n: number };
   return {
     lecturasRegistradasHoy: readings.total,
     lecturasConNovedad: readings.conNovedad,
@@ -88,12 +85,13 @@ function daySummary(db: Db, operadorId: number, today: string) {
 
 /** Readings still to take on the operator's route of the open period. */
 function routePending(db: Db, operadorId: number): number {
-  const openPeriod = db
-    .prepare("SELECT id FROM periodos_facturacion WHERE estado = 'LECTURA' ORDER BY anio DESC, mes DESC, id DESC LIMIT 1")
-    .get() as { id: number } | undefined;
+  const openPeriod = db.prepare("SELECT id FROM periodos_facturacion WHERE estado = 'LECTURA' ORDER BY anio DESC, mes DESC, id DESC LIMIT 1").get() as
+    { id: number } | undefined;
   if (!openPeriod) return 0;
   const route = onRoute(openPeriod.id, true);
-  return (db.prepare(`SELECT COUNT(*) AS n FROM lecturas_consumo l WHERE l.estado = 'PENDIENTE' AND ${route.sql}`).get(...route.params, operadorId) as { n: number }).n;
+  return (
+    db.prepare(`SELECT COUNT(*) AS n FROM lecturas_consumo l WHERE l.estado = 'PENDIENTE' AND ${route.sql}`).get(...route.params, operadorId) as { n: number }
+  ).n;
 }
 
 /** The operator's latest readings. */
@@ -156,8 +154,7 @@ function recentWorks(db: Db, operadorId: number) {
 
 export function operatorDashboard(db: Db, operadorId: number, today: string) {
   const operador = db.prepare('SELECT id, codigo_operador, nombre_completo, estado FROM operadores WHERE id = ?').get(operadorId) as
-    | { id: number; codigo_operador: string; nombre_completo: string; estado: string }
-    | undefined;
+    { id: number; codigo_operador: string; nombre_completo: string; estado: string } | undefined;
   if (!operador) throw new ApiFailure(404, 'Recurso no encontrado.');
   flushLookups(db);
   return {

@@ -51,7 +51,10 @@ function pendingWithPrevious(previous: number, cuentaId?: number): number {
         WHERE p.estado = 'LECTURA' AND l.tipo_lectura = 'REAL' AND (? IS NULL OR l.cuenta_servicio_id = ?) LIMIT 1`,
     )
     .get(cuentaId ?? null, cuentaId ?? null) as { id: number };
-  db.prepare("UPDATE lecturas_consumo SET estado = 'PENDIENTE', lectura_anterior = ?, lectura_actual = NULL, consumo = NULL WHERE id = ?").run(previous, row.id);
+  db.prepare("UPDATE lecturas_consumo SET estado = 'PENDIENTE', lectura_anterior = ?, lectura_actual = NULL, consumo = NULL WHERE id = ?").run(
+    previous,
+    row.id,
+  );
   return row.id;
 }
 
@@ -124,7 +127,11 @@ describe('readings API', () => {
   it.each([
     ['a text reading', () => ({ lectura_actual: '130', novedad_lectura_id: null, observacion: '' }), 'lectura_actual'],
     ['no reading', () => ({ novedad_lectura_id: null, observacion: '' }), 'lectura_actual'],
-    ['a reading below the previous one', (previous: number) => ({ lectura_actual: previous - 0.5, novedad_lectura_id: null, observacion: '' }), 'lectura_actual'],
+    [
+      'a reading below the previous one',
+      (previous: number) => ({ lectura_actual: previous - 0.5, novedad_lectura_id: null, observacion: '' }),
+      'lectura_actual',
+    ],
     ['an unknown novelty', (previous: number) => ({ lectura_actual: previous + 1, novedad_lectura_id: 99, observacion: '' }), 'novedad_lectura_id'],
     ['a novelty id as text', (previous: number) => ({ lectura_actual: previous + 1, novedad_lectura_id: '2', observacion: '' }), 'novedad_lectura_id'],
     ['an observation that is no text', (previous: number) => ({ lectura_actual: previous + 1, novedad_lectura_id: null, observacion: 5 }), 'observacion'],
@@ -140,7 +147,11 @@ describe('readings API', () => {
   });
 
   it('refuses a previous-period reading, a fixed-amount one and an unknown id', async () => {
-    const closed = db.prepare("SELECT l.id FROM lecturas_consumo l JOIN periodos_facturacion p ON p.id = l.periodo_id WHERE p.estado = 'CERRADO' AND l.tipo_lectura = 'REAL' LIMIT 1").get() as { id: number };
+    const closed = db
+      .prepare(
+        "SELECT l.id FROM lecturas_consumo l JOIN periodos_facturacion p ON p.id = l.periodo_id WHERE p.estado = 'CERRADO' AND l.tipo_lectura = 'REAL' LIMIT 1",
+      )
+      .get() as { id: number };
     const fixed = db.prepare("SELECT id FROM lecturas_consumo WHERE tipo_lectura = 'FIJO' AND periodo_id = ? LIMIT 1").get(openPeriodId()) as { id: number };
     const body = { lectura_actual: 999999, novedad_lectura_id: null, observacion: '' };
     expect((await put(closed.id, body)).status).toBe(422);

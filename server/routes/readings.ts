@@ -108,10 +108,7 @@ const READING_SELECT = `
 
 function readingRecord(row: ReadingRow) {
   const nombreCompleto = `${row.nombres} ${row.apellidos}`.trim();
-  const medidor =
-    row.medidor_id === null
-      ? null
-      : { id: row.medidor_id, serie: row.serie, codigo: row.codigo_medidor, marca: row.marca, modelo: row.modelo };
+  const medidor = row.medidor_id === null ? null : { id: row.medidor_id, serie: row.serie, codigo: row.codigo_medidor, marca: row.marca, modelo: row.modelo };
   return {
     id: row.id,
     periodoFacturacionId: row.periodo_id,
@@ -147,10 +144,7 @@ function readingRecord(row: ReadingRow) {
     montoFijoAplicado: toBs(row.monto_fijo_aplicado_centavos),
     estado: row.estado,
     novedad_lectura_id: row.novedad_lectura_id,
-    novedadLectura:
-      row.novedad_lectura_id === null
-        ? null
-        : { id: row.novedad_lectura_id, nombre: row.novedad_nombre, descripcion: row.novedad_descripcion },
+    novedadLectura: row.novedad_lectura_id === null ? null : { id: row.novedad_lectura_id, nombre: row.novedad_nombre, descripcion: row.novedad_descripcion },
     observacion: row.observacion,
     fechaLectura: row.fecha_lectura,
     operadorId: row.operador_id,
@@ -232,8 +226,11 @@ export function register(app: App, deps: Deps): void {
     const { limit, offset, page } = readPaging(c);
     const where = estados.length ? `WHERE estado IN (${placeholders(estados.length)})` : '';
     const total = (prepared(db, `SELECT COUNT(*) AS total FROM periodos_facturacion ${where}`).get(...estados) as { total: number }).total;
-    const rows = prepared(db, `SELECT * FROM periodos_facturacion ${where} ORDER BY anio DESC, mes DESC, id DESC LIMIT ? OFFSET ?`)
-      .all(...estados, limit, offset) as PeriodRow[];
+    const rows = prepared(db, `SELECT * FROM periodos_facturacion ${where} ORDER BY anio DESC, mes DESC, id DESC LIMIT ? OFFSET ?`).all(
+      ...estados,
+      limit,
+      offset,
+    ) as PeriodRow[];
     return ok(c, rows.map(periodRecord), undefined, { total, page, limit, start: offset });
   });
 
@@ -265,11 +262,12 @@ export function register(app: App, deps: Deps): void {
     const { limit, offset, page } = readPaging(c);
     const where = conditions.length ? `WHERE ${conditions.join(' AND ')}` : '';
     const kept = cachedList(JSON.stringify([where, params, limit, offset, page]), () => {
-      const total = (
-        prepared(db, `SELECT COUNT(*) AS total FROM lecturas_consumo l ${where}`).get(...params) as { total: number }
-      ).total;
-      const rows = prepared(db, `${READING_SELECT} ${where} ORDER BY c.orden_recorrido, l.cuenta_servicio_id, l.id LIMIT ? OFFSET ?`)
-        .all(...params, limit, offset) as ReadingRow[];
+      const total = (prepared(db, `SELECT COUNT(*) AS total FROM lecturas_consumo l ${where}`).get(...params) as { total: number }).total;
+      const rows = prepared(db, `${READING_SELECT} ${where} ORDER BY c.orden_recorrido, l.cuenta_servicio_id, l.id LIMIT ? OFFSET ?`).all(
+        ...params,
+        limit,
+        offset,
+      ) as ReadingRow[];
       return { text: JSON.stringify(okBody(rows.map(readingRecord), undefined, { total, page, limit, start: offset })) };
     });
     return sendKeptJson(c, kept);

@@ -68,7 +68,6 @@ function payInvoice(
   return { fecha: addDays(emision, Math.floor(payDay * (days + 1))), partial: false };
 }
 
-
 /*
  * The demo member's debts in every state the debts screen filters by. The main data set leaves
  * her one account with overdue invoices and the others paid up; here, after it has run:
@@ -97,9 +96,11 @@ function latestInvoice(db: Db, cuentaId: number, estado: string): InvoiceLine | 
 
 /** Half of the invoice stays owed: its one payment line, and the receipt's total, are halved. */
 function payByHalf(db: Db, invoice: InvoiceLine): void {
-  const line = db
-    .prepare('SELECT id, pago_id, monto_centavos FROM pago_detalles WHERE factura_id = ? ORDER BY id')
-    .all(invoice.id) as Array<{ id: number; pago_id: number; monto_centavos: number }>;
+  const line = db.prepare('SELECT id, pago_id, monto_centavos FROM pago_detalles WHERE factura_id = ? ORDER BY id').all(invoice.id) as Array<{
+    id: number;
+    pago_id: number;
+    monto_centavos: number;
+  }>;
   if (line.length !== 1 || line[0]!.monto_centavos !== invoice.monto_total_centavos) return;
   const paid = Math.round(invoice.monto_total_centavos / 2);
   const owed = invoice.monto_total_centavos - paid;
@@ -109,9 +110,7 @@ function payByHalf(db: Db, invoice: InvoiceLine): void {
 }
 
 export function seedDebtVariety(db: Db, now: Date, username: string): void {
-  const member = db.prepare("SELECT afiliado_id FROM usuarios WHERE username = ? AND modo = 'AFILIADO'").get(username) as
-    | { afiliado_id: number }
-    | undefined;
+  const member = db.prepare("SELECT afiliado_id FROM usuarios WHERE username = ? AND modo = 'AFILIADO'").get(username) as { afiliado_id: number } | undefined;
   if (!member) return;
   const accounts = db
     .prepare(

@@ -17,7 +17,15 @@ export function seedMeetings(ctx: SeedContext, membersByOtb: Map<number, number[
       const lugar = places[k % places.length]!;
       // The operators see every OTB's meetings in one list: each name is its own.
       const titulo = `${k === 1 ? 'Rendicion de cuentas' : 'Asamblea ordinaria'} de ${month}, ${nombre}`;
-      q.reunion.run(id, otb, titulo, 'Informe de la directiva, estado del servicio de agua y varios.', at(date, 19, 0), lugar, held ? 'REALIZADA' : 'PROGRAMADA');
+      q.reunion.run(
+        id,
+        otb,
+        titulo,
+        'Informe de la directiva, estado del servicio de agua y varios.',
+        at(date, 19, 0),
+        lugar,
+        held ? 'REALIZADA' : 'PROGRAMADA',
+      );
       seedAttendance(ctx, id, date, held, membersByOtb.get(otb) ?? []);
     }
   });

@@ -6,7 +6,7 @@ type Notice = [string, string, string, string, number];
 
 /** The tank is cleaned on a Thursday: the first one after today, as 'DD/MM/YYYY'. */
 function outageDay(today: string): string {
-  const daysToThursday = ((4 - new Date(`${today}T12:00:00Z`).getUTCDay() + 7) % 7) || 7;
+  const daysToThursday = (4 - new Date(`${today}T12:00:00Z`).getUTCDay() + 7) % 7 || 7;
   return dayText(addDays(today, daysToThursday));
 }
 
@@ -19,7 +19,13 @@ export function seedNotices(ctx: SeedContext, afiliadoId: number, featured: bool
     ['Asamblea de la OTB', `La OTB ${ZONES[zone - 1]![1]} convoca a asamblea ordinaria. Presente su QR para registrar asistencia.`, 'REUNION', 'MEDIA', 1],
   ];
   if (featured || rnd.chance(0.2)) {
-    notices.push(['Corte programado por mantenimiento', `El jueves ${outageDay(today)} de 08:00 a 14:00 no habra servicio por limpieza del tanque.`, 'AVISO', 'BAJA', 4]);
+    notices.push([
+      'Corte programado por mantenimiento',
+      `El jueves ${outageDay(today)} de 08:00 a 14:00 no habra servicio por limpieza del tanque.`,
+      'AVISO',
+      'BAJA',
+      4,
+    ]);
   }
   if (featured) notices.push(...arrearsNotices(ctx, afiliadoId));
   notices.forEach(([titulo, mensaje, tipo, prioridad, daysAgo], i) => {
@@ -40,7 +46,13 @@ function arrearsNotices({ q }: SeedContext, afiliadoId: number): Notice[] {
   const overdue = accounts.find((account) => account.vencidas > 0);
   const notices: Notice[] = [];
   if (nearCut) {
-    notices.push(['Aviso de corte', `Su cuenta ${nearCut.numero_cuenta} tiene facturas vencidas. Regularice para evitar el corte del servicio.`, 'CORTE', 'ALTA', 2]);
+    notices.push([
+      'Aviso de corte',
+      `Su cuenta ${nearCut.numero_cuenta} tiene facturas vencidas. Regularice para evitar el corte del servicio.`,
+      'CORTE',
+      'ALTA',
+      2,
+    ]);
   }
   notices.push(['Pago registrado', 'Recibimos su pago de la cuota anual de la OTB. Gracias.', 'FACTURACION', 'BAJA', 12]);
   if (overdue) notices.push(['Factura vencida', `Tiene facturas vencidas en su cuenta ${overdue.numero_cuenta}.`, 'DEUDA', 'ALTA', 20]);

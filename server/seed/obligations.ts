@@ -29,11 +29,27 @@ function obligationLines({ rnd, curYear, today }: SeedContext, zone: number, fea
   lines.push([`Cuota anual OTB ${curYear}`, 'Aporte anual para el funcionamiento de la OTB', 'CUOTA', cuotaStart, cuotaDue, 5000, cuotaPaid]);
   if (zone <= 4) {
     const paid = featured ? 0.5 : rnd.chance(0.4) ? 1 : rnd.chance(0.3) ? 0.5 : 0;
-    lines.push(['Aporte mejoramiento de tanque', 'Obra de impermeabilizacion del tanque de almacenamiento', 'APORTE', addDays(today, -120), addDays(today, 30), 12000, paid]);
+    lines.push([
+      'Aporte mejoramiento de tanque',
+      'Obra de impermeabilizacion del tanque de almacenamiento',
+      'APORTE',
+      addDays(today, -120),
+      addDays(today, 30),
+      12000,
+      paid,
+    ]);
   }
   if (featured || rnd.chance(0.12)) {
     const start = addDays(today, -rnd.int(20, 40));
-    lines.push(['Multa por inasistencia a reunion', 'Inasistencia a la asamblea ordinaria', 'MULTA', start, addDays(start, 30), 2000, featured ? 0 : rnd.chance(0.3) ? 1 : 0]);
+    lines.push([
+      'Multa por inasistencia a reunion',
+      'Inasistencia a la asamblea ordinaria',
+      'MULTA',
+      start,
+      addDays(start, 30),
+      2000,
+      featured ? 0 : rnd.chance(0.3) ? 1 : 0,
+    ]);
   }
   return lines;
 }

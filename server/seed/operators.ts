@@ -16,7 +16,17 @@ export function seedOperators({ q, rnd, ids, nowLocal, demo }: SeedBase): number
     const telefono = `7${rnd.int(1000000, 9999999)}`;
     q.operador.run(i + 1, `OP-${pad(i + 1, 3)}`, op.nombre, telefono);
     if (op.username) {
-      q.usuario.run(++ids.usuario, op.username, hashPasswordSync(demo.operador.password), 'OPERADOR', null, i + 1, `${op.username}@cooperativa.example`, telefono, nowLocal);
+      q.usuario.run(
+        ++ids.usuario,
+        op.username,
+        hashPasswordSync(demo.operador.password),
+        'OPERADOR',
+        null,
+        i + 1,
+        `${op.username}@cooperativa.example`,
+        telefono,
+        nowLocal,
+      );
     }
   });
   return operators.map((_, i) => i + 1);

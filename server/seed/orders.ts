@@ -29,9 +29,41 @@ function seedPendingCut(ctx: SeedContext, cuenta: number, overdue: SeededInvoice
   if (rnd.chance(0.2)) {
     // An earlier visit that could not be carried out.
     const fecha = at(addDays(today, -rnd.int(8, 20)), rnd.int(9, 16), rnd.int(0, 59));
-    q.orden.run(orderNumber(ctx, 'CORTE'), 'CORTE', cuenta, oldest.id, periodId, fecha.slice(0, 10), `Mora de ${overdue.length - 1} facturas vencidas`, 'MEDIA', 'NO_REALIZADO', fecha, rnd.pick(NOT_DONE_REASONS), 'Se dejo notificacion en puerta.', rnd.pick(operatorIds), fecha, fecha);
+    q.orden.run(
+      orderNumber(ctx, 'CORTE'),
+      'CORTE',
+      cuenta,
+      oldest.id,
+      periodId,
+      fecha.slice(0, 10),
+      `Mora de ${overdue.length - 1} facturas vencidas`,
+      'MEDIA',
+      'NO_REALIZADO',
+      fecha,
+      rnd.pick(NOT_DONE_REASONS),
+      'Se dejo notificacion en puerta.',
+      rnd.pick(operatorIds),
+      fecha,
+      fecha,
+    );
   }
-  q.orden.run(orderNumber(ctx, 'CORTE'), 'CORTE', cuenta, oldest.id, periodId, addDays(today, rnd.int(0, 5)), `Mora de ${overdue.length} facturas vencidas`, overdue.length >= 5 ? 'ALTA' : 'MEDIA', 'PENDIENTE', null, null, '', null, creado, null);
+  q.orden.run(
+    orderNumber(ctx, 'CORTE'),
+    'CORTE',
+    cuenta,
+    oldest.id,
+    periodId,
+    addDays(today, rnd.int(0, 5)),
+    `Mora de ${overdue.length} facturas vencidas`,
+    overdue.length >= 5 ? 'ALTA' : 'MEDIA',
+    'PENDIENTE',
+    null,
+    null,
+    '',
+    null,
+    creado,
+    null,
+  );
 }
 
 /** A cut account: the cut carried out weeks ago and, once it paid, its reconnection pending. */
@@ -39,13 +71,44 @@ function seedCarriedOutCut(ctx: SeedContext, cuenta: number, plan: AccountPlan, 
   const { q, rnd, today, operatorIds, closedPeriods } = ctx;
   const periodId = closedPeriods[ref.periodIndex]!.id;
   const fecha = at(addDays(today, -rnd.int(25, 60)), rnd.int(9, 16), rnd.int(0, 59));
-  q.orden.run(orderNumber(ctx, 'CORTE'), 'CORTE', cuenta, ref.id, periodId, fecha.slice(0, 10), 'Mora de 4 facturas vencidas', 'ALTA', 'EJECUTADO', fecha, null, 'Se retiro la llave de paso y se precinto.', rnd.pick(operatorIds), fecha, fecha);
+  q.orden.run(
+    orderNumber(ctx, 'CORTE'),
+    'CORTE',
+    cuenta,
+    ref.id,
+    periodId,
+    fecha.slice(0, 10),
+    'Mora de 4 facturas vencidas',
+    'ALTA',
+    'EJECUTADO',
+    fecha,
+    null,
+    'Se retiro la llave de paso y se precinto.',
+    rnd.pick(operatorIds),
+    fecha,
+    fecha,
+  );
   if (plan.behaviour === 'reconexion') {
     const creado = at(addDays(today, -1), 15, rnd.int(0, 59));
-    q.orden.run(orderNumber(ctx, 'RECONEXION'), 'RECONEXION', cuenta, ref.id, periodId, addDays(today, rnd.int(0, 2)), 'Deuda regularizada en caja', 'ALTA', 'PENDIENTE', null, null, '', null, creado, null);
+    q.orden.run(
+      orderNumber(ctx, 'RECONEXION'),
+      'RECONEXION',
+      cuenta,
+      ref.id,
+      periodId,
+      addDays(today, rnd.int(0, 2)),
+      'Deuda regularizada en caja',
+      'ALTA',
+      'PENDIENTE',
+      null,
+      null,
+      '',
+      null,
+      creado,
+      null,
+    );
   }
 }
-
 
 /*
  * The order book as the field crews find it: besides the pending cuts and reconnections the
@@ -109,9 +172,7 @@ export function seedOrderVariety(db: Db, now: Date): void {
   const done = db.prepare(
     `UPDATE ordenes_servicio SET estado = 'EJECUTADO', fecha_ejecucion = ?, observacion = ?, operador_id = ?, actualizado_at = ? WHERE id = ?`,
   );
-  const reconnect = db.prepare(
-    "UPDATE cuentas_servicio SET estado = 'ACTIVO' WHERE id = (SELECT cuenta_servicio_id FROM ordenes_servicio WHERE id = ?)",
-  );
+  const reconnect = db.prepare("UPDATE cuentas_servicio SET estado = 'ACTIVO' WHERE id = (SELECT cuenta_servicio_id FROM ordenes_servicio WHERE id = ?)");
   const notDone = db.prepare(
     `UPDATE ordenes_servicio SET estado = 'NO_REALIZADO', fecha_ejecucion = ?, motivo_no_realizado = ?, observacion = ?, operador_id = ?, actualizado_at = ?
       WHERE id = ?`,

@@ -17,10 +17,19 @@ export function seedPayment(ctx: SeedContext, afiliadoId: number, cuenta: number
   const [factura, obligacion] = lines[0] ?? [null, null];
   const own = new Random(SEED ^ (factura ?? 0x4000000 + (obligacion ?? 0)));
   const metodo = own.float() < 0.6 ? 'EFECTIVO' : own.float() < 0.7 ? 'QR' : 'TRANSFERENCIA';
-  q.pago.run(pid, `RC-${pad(pid, 7)}`, afiliadoId, cuenta, cuenta === null ? 'OBLIGACION_OTB' : 'AGUA', at(fecha, own.int(8, 17), own.int(0, 59)), metodo, amount, metodo === 'EFECTIVO' ? 'Pago en caja de la cooperativa' : '');
+  q.pago.run(
+    pid,
+    `RC-${pad(pid, 7)}`,
+    afiliadoId,
+    cuenta,
+    cuenta === null ? 'OBLIGACION_OTB' : 'AGUA',
+    at(fecha, own.int(8, 17), own.int(0, 59)),
+    metodo,
+    amount,
+    metodo === 'EFECTIVO' ? 'Pago en caja de la cooperativa' : '',
+  );
   for (const [factura, obligacion, concepto, descripcion, monto] of lines) q.detalle.run(pid, factura, obligacion, concepto, descripcion, monto);
 }
-
 
 /*
  * A payment that was registered twice at the cashier's desk and voided the same day: the demo

@@ -30,7 +30,10 @@ export function seedClosedReading(ctx: SeedContext, account: SeededAccount, peri
   const operador = rnd.pick(operatorIds);
   if (plan.fijo) {
     q.lectura.run(lid, period.id, id, null, 'FIJO', null, null, null, montoFijo, 'FACTURADO', null, '', fecha, operador, fecha);
-    const concepts: BilledReading['concepts'] = [['Consumo fijo mensual', 'Tarifa fija sin medidor', montoFijo!], ['Cargo fijo', 'Mantenimiento de red', cargoFijo]];
+    const concepts: BilledReading['concepts'] = [
+      ['Consumo fijo mensual', 'Tarifa fija sin medidor', montoFijo!],
+      ['Cargo fijo', 'Mantenimiento de red', cargoFijo],
+    ];
     return { lectura: lid, total: montoFijo! + cargoFijo, concepts };
   }
   let consumo = Math.max(0, Math.round(account.base * (0.75 + rnd.float() * 0.5)));
@@ -58,7 +61,10 @@ export function seedClosedReading(ctx: SeedContext, account: SeededAccount, peri
   account.reading += consumo;
   q.lectura.run(lid, period.id, id, meterId, 'REAL', anterior, account.reading, consumo, null, 'FACTURADO', novedad, observacion, fecha, operador, fecha);
   const water = consumo * tarifa;
-  const concepts: BilledReading['concepts'] = [['Consumo de agua', `${consumo} m3 x Bs ${(tarifa / 100).toFixed(2)}`, water], ['Cargo fijo', 'Mantenimiento de red y medidor', cargoFijo]];
+  const concepts: BilledReading['concepts'] = [
+    ['Consumo de agua', `${consumo} m3 x Bs ${(tarifa / 100).toFixed(2)}`, water],
+    ['Cargo fijo', 'Mantenimiento de red y medidor', cargoFijo],
+  ];
   return { lectura: lid, total: water + cargoFijo, concepts };
 }
 
@@ -117,9 +123,7 @@ interface OpenReading {
   lectura_anterior: number | null;
 }
 
-type Plan =
-  | { estado: 'REGISTRADO' | 'VALIDADO'; consumo: number; novedad?: number; observacion?: string }
-  | { estado: 'PENDIENTE'; sinAnterior: true };
+type Plan = { estado: 'REGISTRADO' | 'VALIDADO'; consumo: number; novedad?: number; observacion?: string } | { estado: 'PENDIENTE'; sinAnterior: true };
 
 function planFor(index: number): Plan | undefined {
   if (index === 40) return { estado: 'PENDIENTE', sinAnterior: true };
@@ -140,9 +144,8 @@ function planFor(index: number): Plan | undefined {
 }
 
 export function seedReadingVariety(db: Db, now: Date): void {
-  const period = db
-    .prepare("SELECT id FROM periodos_facturacion WHERE estado = 'LECTURA' ORDER BY anio DESC, mes DESC LIMIT 1")
-    .get() as { id: number } | undefined;
+  const period = db.prepare("SELECT id FROM periodos_facturacion WHERE estado = 'LECTURA' ORDER BY anio DESC, mes DESC LIMIT 1").get() as
+    { id: number } | undefined;
   if (!period) return;
   const readings = db
     .prepare(

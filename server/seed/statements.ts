@@ -23,9 +23,7 @@ export function prepareStatements(db: Db) {
       `INSERT INTO cuentas_servicio (id, numero_cuenta, afiliado_id, zona_id, categoria, tipo_cobro, monto_fijo_centavos, direccion, latitud, longitud, estado, fecha_alta, facturas_por_cuenta)
        VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
     ),
-    medidor: insert(
-      'INSERT INTO medidores (id, cuenta_servicio_id, serie, codigo, marca, modelo, estado, fecha_instalacion) VALUES (?, ?, ?, ?, ?, ?, ?, ?)',
-    ),
+    medidor: insert('INSERT INTO medidores (id, cuenta_servicio_id, serie, codigo, marca, modelo, estado, fecha_instalacion) VALUES (?, ?, ?, ?, ?, ?, ?, ?)'),
     periodo: insert(
       `INSERT INTO periodos_facturacion (id, codigo, nombre, anio, mes, fecha_inicio, fecha_fin, fecha_emision, fecha_vencimiento, estado)
        VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
@@ -48,21 +46,15 @@ export function prepareStatements(db: Db) {
       `INSERT INTO pagos (id, numero_recibo, afiliado_id, cuenta_servicio_id, tipo, fecha_pago, metodo_pago, monto_centavos, estado, observacion)
        VALUES (?, ?, ?, ?, ?, ?, ?, ?, 'PAGADO', ?)`,
     ),
-    detalle: insert(
-      'INSERT INTO pago_detalles (pago_id, factura_id, obligacion_id, concepto, descripcion, monto_centavos) VALUES (?, ?, ?, ?, ?, ?)',
-    ),
-    notificacion: insert(
-      'INSERT INTO notificaciones (afiliado_id, titulo, mensaje, tipo, prioridad, estado, fecha, leida_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?)',
-    ),
+    detalle: insert('INSERT INTO pago_detalles (pago_id, factura_id, obligacion_id, concepto, descripcion, monto_centavos) VALUES (?, ?, ?, ?, ?, ?)'),
+    notificacion: insert('INSERT INTO notificaciones (afiliado_id, titulo, mensaje, tipo, prioridad, estado, fecha, leida_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?)'),
     orden: insert(
       `INSERT INTO ordenes_servicio (numero_orden, tipo, cuenta_servicio_id, factura_id, periodo_id, fecha_programada, motivo, prioridad, estado,
          fecha_ejecucion, motivo_no_realizado, observacion, operador_id, creado_at, actualizado_at)
        VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
     ),
     reunion: insert('INSERT INTO reuniones_otb (id, otb_id, nombre, descripcion, fecha, lugar, estado) VALUES (?, ?, ?, ?, ?, ?, ?)'),
-    asistencia: insert(
-      'INSERT INTO asistencias (reunion_id, afiliado_id, estado_asistencia, hora_llegada, metodo, registrado_por) VALUES (?, ?, ?, ?, ?, ?)',
-    ),
+    asistencia: insert('INSERT INTO asistencias (reunion_id, afiliado_id, estado_asistencia, hora_llegada, metodo, registrado_por) VALUES (?, ?, ?, ?, ?, ?)'),
     qr: insert('INSERT INTO credenciales_qr (afiliado_id, qr_payload, activo, generado_at) VALUES (?, ?, ?, ?)'),
     consulta: insert('INSERT INTO consultas_cuenta (operador_id, texto, realizada_at) VALUES (?, ?, ?)'),
     // A demo member's arrears, which its notices tell of (see notices.ts).

@@ -8,10 +8,12 @@ import { keepDrawnLogin } from './drawnLogin';
 import { LoginPage } from './LoginPage';
 import { ROUTES } from '../core/routes/routes';
 
-const okLogin = (seen: unknown[]) => async ({ request }: { request: Request }) => {
-  seen.push(await request.json());
-  return HttpResponse.json({ success: true, data: { token: 't', usuario: { nombre: 'Ana' }, permisos: [], accesos: [], menus: [] } });
-};
+const okLogin =
+  (seen: unknown[]) =>
+  async ({ request }: { request: Request }) => {
+    seen.push(await request.json());
+    return HttpResponse.json({ success: true, data: { token: 't', usuario: { nombre: 'Ana' }, permisos: [], accesos: [], menus: [] } });
+  };
 
 function openLogin(from?: string) {
   // The page address as a browser has it here, so a 401 answer finds the login page already shown.
@@ -36,7 +38,13 @@ describe('LoginPage', () => {
 
   it.each([
     ['affiliate deep link, affiliate login', 'Afiliado', '/auth/afiliados/login', `${ROUTES.DEUDAS}?cuentaServicioId=4#top`, ROUTES.DEUDAS],
-    ['operator deep link with query, operator login', 'Operador', '/auth/login', `${ROUTES.OPERADOR_CONSULTA_CUENTA}?contiene=12`, ROUTES.OPERADOR_CONSULTA_CUENTA],
+    [
+      'operator deep link with query, operator login',
+      'Operador',
+      '/auth/login',
+      `${ROUTES.OPERADOR_CONSULTA_CUENTA}?contiene=12`,
+      ROUTES.OPERADOR_CONSULTA_CUENTA,
+    ],
     ['operator deep link, affiliate login', 'Afiliado', '/auth/afiliados/login', ROUTES.OPERADOR_CORTES, ROUTES.DASHBOARD],
     ['no deep link, operator login', 'Operador', '/auth/login', undefined, ROUTES.OPERADOR_DASHBOARD],
   ])('%s', async (_case, tab, endpoint, from, landing) => {

@@ -55,9 +55,7 @@ export function MobileHeader({ modo, children }: { modo: string; children?: Reac
           type="button"
           className="icon-button"
           aria-label={operator ? 'Resumen del dia' : 'Notificaciones'}
-          onClick={() =>
-            operator ? navigate(ROUTES.OPERADOR_DASHBOARD, { state: DAY_SUMMARY_STATE }) : navigate(ROUTES.NOTIFICACIONES)
-          }
+          onClick={() => (operator ? navigate(ROUTES.OPERADOR_DASHBOARD, { state: DAY_SUMMARY_STATE }) : navigate(ROUTES.NOTIFICACIONES))}
         >
           <Icon name="bell" size={22} />
         </button>

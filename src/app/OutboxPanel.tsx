@@ -35,7 +35,14 @@ function RefusedItems({ refused, onCorrect, onSend }: RefusedItemsProps) {
                   Corregir
                 </AppButton>
               ) : null}
-              <AppButton variant="ghost" onClick={() => void fieldOutbox().retry(item.seq).then(() => onSend(true))}>
+              <AppButton
+                variant="ghost"
+                onClick={() =>
+                  void fieldOutbox()
+                    .retry(item.seq)
+                    .then(() => onSend(true))
+                }
+              >
                 Enviar de nuevo
               </AppButton>
               <AppButton variant="ghost" onClick={() => void fieldOutbox().discard(item.seq)}>

@@ -21,10 +21,42 @@ function renderAt(path: string, session: TestSession | null) {
       <MemoryRouter initialEntries={[path]}>
         <Routes>
           <Route path="/" element={<RootRedirect />} />
-          <Route path={`${ROUTES.APP}/libre`} element={<RouteGuard>libre afiliado<Probe /></RouteGuard>} />
-          <Route path={`${ROUTES.OPERADOR}/libre`} element={<RouteGuard>libre operador<Probe /></RouteGuard>} />
-          <Route path={`${ROUTES.APP}/*`} element={<RouteGuard allowedModes={['AFILIADO']}>area afiliado<Probe /></RouteGuard>} />
-          <Route path={`${ROUTES.OPERADOR}/*`} element={<RouteGuard allowedModes={['OPERADOR']}>area operador<Probe /></RouteGuard>} />
+          <Route
+            path={`${ROUTES.APP}/libre`}
+            element={
+              <RouteGuard>
+                libre afiliado
+                <Probe />
+              </RouteGuard>
+            }
+          />
+          <Route
+            path={`${ROUTES.OPERADOR}/libre`}
+            element={
+              <RouteGuard>
+                libre operador
+                <Probe />
+              </RouteGuard>
+            }
+          />
+          <Route
+            path={`${ROUTES.APP}/*`}
+            element={
+              <RouteGuard allowedModes={['AFILIADO']}>
+                area afiliado
+                <Probe />
+              </RouteGuard>
+            }
+          />
+          <Route
+            path={`${ROUTES.OPERADOR}/*`}
+            element={
+              <RouteGuard allowedModes={['OPERADOR']}>
+                area operador
+                <Probe />
+              </RouteGuard>
+            }
+          />
           <Route path="*" element={<Probe />} />
         </Routes>
       </MemoryRouter>

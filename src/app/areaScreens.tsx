@@ -16,14 +16,7 @@ export function exportName(module: string): string {
  * of its table that lie under the root, the root itself leading to the area's home, anything else to "/". Each screen is
  * its own chunk, loaded from `loaders` (the area's screen modules, by "/src/…tsx" path).
  */
-export function areaRoutes(
-  modo: string,
-  root: string,
-  home: string,
-  Frame: ComponentType,
-  table: Partial<Record<RouteKey, string>>,
-  loaders: Loaders,
-) {
+export function areaRoutes(modo: string, root: string, home: string, Frame: ComponentType, table: Partial<Record<RouteKey, string>>, loaders: Loaders) {
   const screens = Object.entries(table).flatMap(([key, module]) => {
     const route = ROUTES[key as RouteKey];
     const load = loaders[`/src/${module}.tsx`];
@@ -34,13 +27,13 @@ export function areaRoutes(
     return (
       <RouteGuard allowedModes={[modo]} pending={<Frame />}>
         <Routes>
-        <Route element={<Frame />}>
-          <Route index element={<Navigate to={home} replace />} />
-          {screens.map(({ route, Page }) => (
-            <Route key={route} path={childPath(route, root)} element={<Page />} />
-          ))}
-          <Route path="*" element={<Navigate to="/" replace />} />
-        </Route>
+          <Route element={<Frame />}>
+            <Route index element={<Navigate to={home} replace />} />
+            {screens.map(({ route, Page }) => (
+              <Route key={route} path={childPath(route, root)} element={<Page />} />
+            ))}
+            <Route path="*" element={<Navigate to="/" replace />} />
+          </Route>
         </Routes>
       </RouteGuard>
     );

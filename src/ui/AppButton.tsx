@@ -11,33 +11,10 @@ export interface AppButtonProps extends Omit<ComponentPropsWithRef<'button'>, 't
   loading?: boolean;
 }
 
-export function AppButton({
-  children,
-  type = 'button',
-  variant = 'primary',
-  block = false,
-  loading = false,
-  className,
-  disabled,
-  ...rest
-}: AppButtonProps) {
-  const classes = [
-    'app-button',
-    `app-button--${variant}`,
-    block && 'app-button--block',
-    loading && 'app-button--loading',
-    className,
-  ]
-    .filter(Boolean)
-    .join(' ');
+export function AppButton({ children, type = 'button', variant = 'primary', block = false, loading = false, className, disabled, ...rest }: AppButtonProps) {
+  const classes = ['app-button', `app-button--${variant}`, block && 'app-button--block', loading && 'app-button--loading', className].filter(Boolean).join(' ');
   return (
-    <button
-      {...rest}
-      type={type}
-      className={classes}
-      disabled={loading || disabled}
-      aria-busy={loading || undefined}
-    >
+    <button {...rest} type={type} className={classes} disabled={loading || disabled} aria-busy={loading || undefined}>
       {loading ? 'Cargando...' : children}
     </button>
   );

@@ -24,12 +24,11 @@ describe('BarChart', () => {
     renderChart();
     expect(screen.getByRole('img', { name: 'Grafico de barras: Consumo m3' })).toBeInTheDocument();
     const table = screen.getByRole('table', { name: 'Consumo m3' });
-    expect(within(table).getAllByRole('row').map((row) => row.textContent)).toEqual([
-      'Ene10 m3',
-      'Feb12.5 m3',
-      'Mar0 m3',
-      'Abr8 m3',
-    ]);
+    expect(
+      within(table)
+        .getAllByRole('row')
+        .map((row) => row.textContent),
+    ).toEqual(['Ene10 m3', 'Feb12.5 m3', 'Mar0 m3', 'Abr8 m3']);
   });
 
   it('draws one bar per value at 46 % of its slot, taller for larger values, over dashed grid lines', () => {
@@ -64,9 +63,18 @@ describe('BarChart', () => {
   });
 
   it.each([
-    [[10, 12.5, 0, 8], [0, 5, 10, 15]],
-    [[0, 0], [0, 1]],
-    [[-3, 6], [-5, -2.5, 0, 2.5, 5, 7.5]],
+    [
+      [10, 12.5, 0, 8],
+      [0, 5, 10, 15],
+    ],
+    [
+      [0, 0],
+      [0, 1],
+    ],
+    [
+      [-3, 6],
+      [-5, -2.5, 0, 2.5, 5, 7.5],
+    ],
     [[0.3], [0, 0.1, 0.2, 0.3]],
   ])('axis of %j runs %j', (values, ticks) => {
     expect(axisTicks(values)).toEqual(ticks);

@@ -49,14 +49,7 @@ export function BarChart({ data, seriesName, height = 260, columnShare = 0.46, f
       <div className="bar-chart__plot" onPointerLeave={(event) => event.pointerType === 'mouse' && setActive(null)}>
         <svg className="bar-chart__svg" width="100%" height={svgHeight} role="img" aria-label={`Grafico de barras: ${seriesName}`}>
           {ticks.map((tick) => (
-            <line
-              key={tick}
-              className={tick === 0 ? 'bar-chart__baseline' : 'bar-chart__grid'}
-              x1="0"
-              x2="100%"
-              y1={y(tick)}
-              y2={y(tick)}
-            />
+            <line key={tick} className={tick === 0 ? 'bar-chart__baseline' : 'bar-chart__grid'} x1="0" x2="100%" y1={y(tick)} y2={y(tick)} />
           ))}
           {data.map((datum, index) => {
             const yValue = y(datum.value);
@@ -89,14 +82,7 @@ export function BarChart({ data, seriesName, height = 260, columnShare = 0.46, f
           ))}
         </svg>
         {shown !== null && shownDatum ? (
-          <BarTooltip
-            datum={shownDatum}
-            index={shown}
-            count={count}
-            slot={slot}
-            top={Math.min(y(shownDatum.value), y(0))}
-            formatValue={formatValue}
-          />
+          <BarTooltip datum={shownDatum} index={shown} count={count} slot={slot} top={Math.min(y(shownDatum.value), y(0))} formatValue={formatValue} />
         ) : null}
         <BarCategories data={data} />
       </div>

@@ -41,7 +41,15 @@ export function BarCategories({ data }: { data: readonly BarChartDatum[] }) {
 }
 
 /** The values as a table, for screen readers: the drawing says nothing to them. */
-export function BarValueTable({ data, seriesName, formatValue }: { data: readonly BarChartDatum[]; seriesName: string; formatValue: (value: number) => string }) {
+export function BarValueTable({
+  data,
+  seriesName,
+  formatValue,
+}: {
+  data: readonly BarChartDatum[];
+  seriesName: string;
+  formatValue: (value: number) => string;
+}) {
   return (
     <table className="visually-hidden">
       <caption>{seriesName}</caption>

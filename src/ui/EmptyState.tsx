@@ -3,10 +3,7 @@ export interface EmptyStateProps {
   message?: string;
 }
 
-export function EmptyState({
-  title = 'Sin resultados',
-  message = 'No hay datos disponibles por el momento.',
-}: EmptyStateProps) {
+export function EmptyState({ title = 'Sin resultados', message = 'No hay datos disponibles por el momento.' }: EmptyStateProps) {
   return (
     <div className="app-card empty-state">
       <h2 className="empty-state__title">{title}</h2>

@@ -20,17 +20,7 @@ export interface ModalDialogProps {
   eyebrow?: ReactNode;
 }
 
-export function ModalDialog({
-  isOpen,
-  title,
-  onClose,
-  busy = false,
-  children,
-  footer,
-  className,
-  describedBy,
-  eyebrow,
-}: ModalDialogProps) {
+export function ModalDialog({ isOpen, title, onClose, busy = false, children, footer, className, describedBy, eyebrow }: ModalDialogProps) {
   const titleId = useId();
   const cardRef = useRef<HTMLDivElement>(null);
   const pressStartedInside = useRef(false);
@@ -60,15 +50,7 @@ export function ModalDialog({
     // The backdrop is a pointer convenience; keyboard users close with Escape or "Cancelar".
     // eslint-disable-next-line jsx-a11y/click-events-have-key-events, jsx-a11y/no-static-element-interactions
     <div className="modal-backdrop" onMouseDown={onBackdropMouseDown} onClick={onBackdropClick}>
-      <div
-        ref={cardRef}
-        className={cardClasses}
-        role="dialog"
-        aria-modal="true"
-        aria-labelledby={titleId}
-        aria-describedby={describedBy}
-        tabIndex={-1}
-      >
+      <div ref={cardRef} className={cardClasses} role="dialog" aria-modal="true" aria-labelledby={titleId} aria-describedby={describedBy} tabIndex={-1}>
         {eyebrow}
         <h2 id={titleId} className="modal-dialog__title">
           {title}

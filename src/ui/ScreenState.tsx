@@ -48,11 +48,7 @@ export function ScreenState<T>({ load, loading, errors, error, empty, header, be
     body = (
       <>
         <div className="app-card">
-          {load.status === 'error' ? (
-            <LoadErrorMessage message={errorText(load.error, errors)} onRetry={load.retry} />
-          ) : (
-            <ErrorMessage message={error} />
-          )}
+          {load.status === 'error' ? <LoadErrorMessage message={errorText(load.error, errors)} onRetry={load.retry} /> : <ErrorMessage message={error} />}
         </div>
         {besideError}
       </>

@@ -215,12 +215,9 @@ describe('never a record or list on screen', () => {
     },
   );
 
-  propTest.prop([fc.jsonValue(), fc.constantFrom(['nombre'], ['0', 'id'], [])])(
-    'displayLabel of JSON with its own keys',
-    (value, keys) => {
-      expect(isShowable(displayLabel(value, keys))).toBe(true);
-    },
-  );
+  propTest.prop([fc.jsonValue(), fc.constantFrom(['nombre'], ['0', 'id'], [])])('displayLabel of JSON with its own keys', (value, keys) => {
+    expect(isShowable(displayLabel(value, keys))).toBe(true);
+  });
 
   propTest.prop([
     fc.oneof(

@@ -32,8 +32,7 @@ export function displayFormatted<V, R>(value: V, formatter?: (value: V) => R): R
 
 // A year, a month or a day, the day optionally with a time: the reduced forms ("2024",
 // "2024-03") read as the first day, as the platform's own date reader takes them.
-const ISO_DATE_TIME =
-  /^(\d{4})(?:-(\d{2})(?:-(\d{2})(?:[T ](\d{2}):(\d{2})(?::(\d{2})(?:[.,](\d{1,9}))?)?(Z|[+-]\d{2}(?::?\d{2})?)?)?)?)?$/i;
+const ISO_DATE_TIME = /^(\d{4})(?:-(\d{2})(?:-(\d{2})(?:[T ](\d{2}):(\d{2})(?::(\d{2})(?:[.,](\d{1,9}))?)?(Z|[+-]\d{2}(?::?\d{2})?)?)?)?)?$/i;
 
 interface ReadDate {
   date: Date;

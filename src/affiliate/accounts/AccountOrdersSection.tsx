@@ -9,9 +9,7 @@ import '../common/accountLines.css';
 
 export function AccountOrdersSection({ orders }: { orders: AccountOrder[] }) {
   if (orders.length === 0) {
-    return (
-      <EmptyState title="Sin ordenes registradas" message="No existen ordenes de corte o reconexion para esta cuenta." />
-    );
+    return <EmptyState title="Sin ordenes registradas" message="No existen ordenes de corte o reconexion para esta cuenta." />;
   }
   return (
     <section className="app-card account-section" aria-labelledby="account-orders-heading">

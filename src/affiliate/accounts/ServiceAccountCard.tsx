@@ -20,9 +20,7 @@ export interface ServiceAccountCardProps {
  */
 export function ServiceAccountCard({ account, onOpen }: ServiceAccountCardProps) {
   const ownId = account.ownId;
-  const classes = ['account-list-card', 'compact-account-card', account.riesgoCorte && 'compact-account-card--risk']
-    .filter(Boolean)
-    .join(' ');
+  const classes = ['account-list-card', 'compact-account-card', account.riesgoCorte && 'compact-account-card--risk'].filter(Boolean).join(' ');
   if (ownId === undefined) {
     return (
       <div className={`${classes} compact-account-card--static`}>

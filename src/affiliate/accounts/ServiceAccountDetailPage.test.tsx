@@ -33,12 +33,7 @@ const DETAIL = {
 };
 
 /** Answers the four requests and writes down what was asked, in order. */
-function answer(handlers: {
-  detail?: () => Response | Promise<Response>;
-  consumos?: () => Response;
-  facturas?: () => Response;
-  general?: () => Response;
-}) {
+function answer(handlers: { detail?: () => Response | Promise<Response>; consumos?: () => Response; facturas?: () => Response; general?: () => Response }) {
   const asked: string[] = [];
   const note = (request: Request) => {
     const url = new URL(request.url);
@@ -58,7 +53,14 @@ const loaded = () => screen.findByRole('heading', { level: 1, name: 'Detalle de 
 describe('ServiceAccountDetailPage', () => {
   it('loads one request after another and shows every section', async () => {
     const asked = answer({
-      consumos: () => ok({ consumos: [{ periodo: '2026-02', consumo: 10 }, { periodo: '2026-03', consumo: 12 }], ordenes: [{ tipo: 'RECONEXION', estado: 'PENDIENTE' }] }),
+      consumos: () =>
+        ok({
+          consumos: [
+            { periodo: '2026-02', consumo: 10 },
+            { periodo: '2026-03', consumo: 12 },
+          ],
+          ordenes: [{ tipo: 'RECONEXION', estado: 'PENDIENTE' }],
+        }),
       facturas: () => ok({ facturas: [invoice(1), invoice(2, 'Vencida')] }),
     });
     renderScreen(<ServiceAccountDetailPage />, ROUTE);
@@ -147,9 +149,7 @@ describe('ServiceAccountDetailPage', () => {
     URL.revokeObjectURL = vi.fn();
     answer({ facturas: () => ok({ facturas: [invoice(1)] }) });
     server.use(
-      http.get(apiUrl('/facturacion-agua/1/pdf'), () =>
-        new HttpResponse(new Uint8Array([37, 80, 68, 70]), { headers: { 'Content-Type': 'application/pdf' } }),
-      ),
+      http.get(apiUrl('/facturacion-agua/1/pdf'), () => new HttpResponse(new Uint8Array([37, 80, 68, 70]), { headers: { 'Content-Type': 'application/pdf' } })),
     );
     const { user } = renderScreen(<ServiceAccountDetailPage />, ROUTE);
     await loaded();
@@ -178,7 +178,9 @@ describe('the invoice detail dialog', () => {
     withDetailAnswers({
       1: async () => {
         await delay(20);
-        return ok({ factura: { ...invoice(1), fechaEmision: '2026-01-01', conceptos: [{ concepto: 'Consumo de agua', monto: 40 }], pagosAplicados: [{ monto: 10 }] } });
+        return ok({
+          factura: { ...invoice(1), fechaEmision: '2026-01-01', conceptos: [{ concepto: 'Consumo de agua', monto: 40 }], pagosAplicados: [{ monto: 10 }] },
+        });
       },
     });
     const { user } = renderScreen(<ServiceAccountDetailPage />, ROUTE);
@@ -245,7 +247,13 @@ describe('the invoice detail dialog', () => {
 
   it('hands the history to the share sheet as a spreadsheet file, an invoice joined to its month', async () => {
     answer({
-      consumos: () => ok({ consumos: [{ periodo: '2026-01', consumo: 10 }, { periodo: '2026-02', consumo: 12.5 }] }),
+      consumos: () =>
+        ok({
+          consumos: [
+            { periodo: '2026-01', consumo: 10 },
+            { periodo: '2026-02', consumo: 12.5 },
+          ],
+        }),
       facturas: () => ok({ facturas: [{ ...invoice(2), periodo: 'Febrero 2026', montoTotal: 1234.5 }] }),
     });
     const share = vi.fn((_data: ShareData) => Promise.resolve());

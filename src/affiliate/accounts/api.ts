@@ -5,9 +5,7 @@ import { isAbortError, normalizeApiError } from '../../core/api/errors';
 import { runOperation } from '../../core/api/operation';
 
 export function fetchServiceAccountDetail(id: string | number, signal?: AbortSignal): Promise<unknown> {
-  return runOperation(async () =>
-    unwrapData(await apiClient.get(endpointWithId(API_ENDPOINTS.APP_AFILIADO_CUENTA_DETALLE, id), { signal })),
-  );
+  return runOperation(async () => unwrapData(await apiClient.get(endpointWithId(API_ENDPOINTS.APP_AFILIADO_CUENTA_DETALLE, id), { signal })));
 }
 
 export function fetchAccountConsumptions(id: string | number, signal?: AbortSignal): Promise<unknown> {
@@ -33,9 +31,5 @@ export async function fetchAccountInvoices(id: string | number, signal?: AbortSi
     const failure = normalizeApiError(error);
     if (failure.status !== 404) throw failure;
   }
-  return runOperation(async () =>
-    unwrapData(
-      await apiClient.get(API_ENDPOINTS.APP_AFILIADO_FACTURAS, { query: [['cuentaServicioId', id]], signal }),
-    ),
-  );
+  return runOperation(async () => unwrapData(await apiClient.get(API_ENDPOINTS.APP_AFILIADO_FACTURAS, { query: [['cuentaServicioId', id]], signal })));
 }

@@ -34,9 +34,7 @@ describe('historyCsv', () => {
       { periodo: '2026-09' },
     ]);
     expect(text).toBe(
-      '\uFEFFPeriodo;Consumo (m3);Factura;Monto total (Bs);Saldo (Bs);Estado\r\n' +
-        '2026-08;60,25;FA-08;1234,50;0,00;PAGADO\r\n' +
-        '2026-09;;;;;\r\n',
+      '\uFEFFPeriodo;Consumo (m3);Factura;Monto total (Bs);Saldo (Bs);Estado\r\n' + '2026-08;60,25;FA-08;1234,50;0,00;PAGADO\r\n' + '2026-09;;;;;\r\n',
     );
   });
 

@@ -88,6 +88,8 @@ export function historyCsv(rows: readonly HistoryRow[]): string {
 
 /** "historial-01-00002.csv": nothing a file system could misread. */
 export function historyFileName(numeroCuenta: Displayable): string {
-  const safe = String(numeroCuenta).replace(/[^A-Za-z0-9._-]+/g, '_').slice(0, 60);
+  const safe = String(numeroCuenta)
+    .replace(/[^A-Za-z0-9._-]+/g, '_')
+    .slice(0, 60);
   return `historial-${/[A-Za-z0-9]/.test(safe) ? safe : 'cuenta'}.csv`;
 }

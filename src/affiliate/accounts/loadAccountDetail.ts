@@ -2,12 +2,7 @@ import { errorText, isAbortError, type StatusTexts } from '../../core/api/errors
 import { normalizeInvoices, type InvoiceRecord } from '../common/invoices';
 import type { ConsumptionPoint } from '../common/normalize';
 import { fetchAccountConsumptions, fetchAccountInvoices, fetchServiceAccountDetail } from './api';
-import {
-  normalizeAccountConsumptions,
-  normalizeAccountDetail,
-  normalizeAccountOrders,
-  type AccountDetailRecord,
-} from './normalize';
+import { normalizeAccountConsumptions, normalizeAccountDetail, normalizeAccountOrders, type AccountDetailRecord } from './normalize';
 
 export interface AccountDetailData {
   account: AccountDetailRecord;

@@ -59,9 +59,12 @@ describe('normalizeServiceAccount(s)', () => {
   });
 
   // An empty list is set, so it is chosen over `items` all the same.
-  it.each([[null], [{}], ['x'], [{ cuentasServicio: { a: 1 }, items: [ACCOUNT] }], [{ cuentasServicio: [], items: [ACCOUNT] }]])('gives no accounts for %j', (data) => {
-    expect(normalizeServiceAccounts(data)).toEqual([]);
-  });
+  it.each([[null], [{}], ['x'], [{ cuentasServicio: { a: 1 }, items: [ACCOUNT] }], [{ cuentasServicio: [], items: [ACCOUNT] }]])(
+    'gives no accounts for %j',
+    (data) => {
+      expect(normalizeServiceAccounts(data)).toEqual([]);
+    },
+  );
 });
 
 describe('normalizeAccountDetail', () => {
@@ -124,7 +127,15 @@ describe('orders and consumptions', () => {
     ['a bare list', [{ periodo: '01', consumo: 3 }]],
     ['consumos', { consumos: [{ periodo: '01', consumo: '3' }] }],
     ['items', { items: [{ periodo: '01', consumo: 3 }] }],
-    ['data', { data: [{ periodo: '01', consumo: 3 }, { periodo: '02', consumo: 'abc' }] }],
+    [
+      'data',
+      {
+        data: [
+          { periodo: '01', consumo: 3 },
+          { periodo: '02', consumo: 'abc' },
+        ],
+      },
+    ],
   ])('the series from %s', (_case, data) => {
     expect(normalizeAccountConsumptions(data)).toEqual([{ periodo: '01', consumo: 3 }]);
   });

@@ -1,14 +1,5 @@
 import { field, firstSet, isRecord, isSet } from '../../core/data/lookup';
-import {
-  amountField,
-  dateField,
-  displayLabel,
-  displayValue,
-  firstSetList,
-  type AmountValue,
-  type DateValue,
-  type Displayable,
-} from '../../core/data/values';
+import { amountField, dateField, displayLabel, displayValue, firstSetList, type AmountValue, type DateValue, type Displayable } from '../../core/data/values';
 import {
   STATE_FIELDS,
   accountFields,
@@ -69,11 +60,7 @@ export interface AccountDetailRecord extends AccountFields {
 
 /** The cut and reconnection orders of a container; none when it holds no list of them. */
 export function normalizeAccountOrders(container: unknown): AccountOrder[] {
-  const list = firstSetList(
-    field(container, 'ordenes'),
-    field(container, 'ordenesServicio'),
-    field(container, 'cortesReconexiones'),
-  );
+  const list = firstSetList(field(container, 'ordenes'), field(container, 'ordenesServicio'), field(container, 'cortesReconexiones'));
   return list.map((order) => ({
     tipo: displayValue(field(order, 'tipo')),
     estado: displayLabel(field(order, 'estado'), STATE_FIELDS),

@@ -42,20 +42,10 @@ export function InvoiceCard({ invoice, onOpenPdf, onViewDetail, numeroCuenta, ho
       </p>
       <div className="factura-card__actions">
         {/* Described by the invoice number: a list of cards holds many "PDF" buttons. */}
-        <AppButton
-          variant="ghost"
-          disabled={!onViewDetail}
-          onClick={() => onViewDetail?.(invoice)}
-          aria-describedby={headingId}
-        >
+        <AppButton variant="ghost" disabled={!onViewDetail} onClick={() => onViewDetail?.(invoice)} aria-describedby={headingId}>
           Ver detalle
         </AppButton>
-        <AppButton
-          variant="primary"
-          disabled={invoice.facturaId === undefined}
-          onClick={() => onOpenPdf(invoice)}
-          aria-describedby={headingId}
-        >
+        <AppButton variant="primary" disabled={invoice.facturaId === undefined} onClick={() => onOpenPdf(invoice)} aria-describedby={headingId}>
           PDF
         </AppButton>
       </div>

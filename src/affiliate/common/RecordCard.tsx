@@ -25,7 +25,12 @@ export interface RecordCardProps {
 export function RecordCard({ caption, heading, estado, fields, children, ref, className }: RecordCardProps) {
   const headingId = useId();
   return (
-    <article ref={ref} tabIndex={ref ? -1 : undefined} className={`app-card affiliate-card record-card${className ? ` ${className}` : ''}`} aria-labelledby={headingId}>
+    <article
+      ref={ref}
+      tabIndex={ref ? -1 : undefined}
+      className={`app-card affiliate-card record-card${className ? ` ${className}` : ''}`}
+      aria-labelledby={headingId}
+    >
       <div className="record-card__top">
         <div className="record-card__titles">
           <p className="section-caption">{displayText(displayValue(caption))}</p>

@@ -5,7 +5,5 @@ import { runOperation } from '../../core/api/operation';
 
 /** One invoice with its concepts and applied payments; the envelope's `data` as received. */
 export function fetchInvoiceDetail(facturaId: string | number, signal?: AbortSignal): Promise<unknown> {
-  return runOperation(async () =>
-    unwrapData(await apiClient.get(endpointWithId(API_ENDPOINTS.APP_AFILIADO_FACTURA_DETALLE, facturaId), { signal })),
-  );
+  return runOperation(async () => unwrapData(await apiClient.get(endpointWithId(API_ENDPOINTS.APP_AFILIADO_FACTURA_DETALLE, facturaId), { signal })));
 }

@@ -72,12 +72,9 @@ export function normalizeInvoice(invoice: unknown, position: number): InvoiceRec
 
 /** The invoices of a container: the first set of `facturas`, `facturasPendientes`, `rows`, `items` that is a list. */
 export function containedInvoices(container: unknown): InvoiceRecord[] {
-  return firstSetList(
-    field(container, 'facturas'),
-    field(container, 'facturasPendientes'),
-    field(container, 'rows'),
-    field(container, 'items'),
-  ).map(normalizeInvoice);
+  return firstSetList(field(container, 'facturas'), field(container, 'facturasPendientes'), field(container, 'rows'), field(container, 'items')).map(
+    normalizeInvoice,
+  );
 }
 
 /** The invoices of an invoices answer: those of its container fields, or the answer itself when it is a list. */
@@ -96,8 +93,7 @@ export function normalizeInvoiceDetail(data: unknown): InvoiceRecord {
 
 /** The variant class of an invoice card, from its state; the first matching word decides. */
 export function invoiceCardVariant(estado: unknown): string {
-  const state =
-    isSet(estado) && (typeof estado === 'string' || typeof estado === 'number') ? String(estado).toUpperCase() : 'SIN_ESTADO';
+  const state = isSet(estado) && (typeof estado === 'string' || typeof estado === 'number') ? String(estado).toUpperCase() : 'SIN_ESTADO';
   if (state.includes('VENC')) return 'factura-card--vencido';
   if (state.includes('PARC')) return 'factura-card--parcial';
   if (state.includes('PAG')) return 'factura-card--pagado';

@@ -27,9 +27,21 @@ describe('readPaymentWays', () => {
     ['an office that is text', { oficinas: ['Central'] }, 'oficinas[0] debe ser un objeto'],
     ['a map that runs script', { oficinas: [{ ...OFFICE, mapa: 'javascript:alert(1)' }] }, 'oficinas[0].mapa debe ser una direccion http(s)'],
     ['a map that is no address', { oficinas: [{ ...OFFICE, mapa: 'calle sucre' }] }, 'oficinas[0].mapa no es una direccion valida'],
-    ['an account number as a number', { cuentasBancarias: [{ ...ACCOUNT, numero: 1000 }] }, 'cuentasBancarias[0].numero debe ser un texto de 1 a 60 caracteres'],
-    ['a very long text', { cuentasBancarias: [{ ...ACCOUNT, titular: 'x'.repeat(201) }] }, 'cuentasBancarias[0].titular debe ser un texto de 1 a 200 caracteres'],
-    ['a QR from another site', { qr: { imagen: 'https://otro.example/qr.png' } }, 'qr.imagen debe ser una ruta de este sitio a una imagen png, svg, webp o jpg'],
+    [
+      'an account number as a number',
+      { cuentasBancarias: [{ ...ACCOUNT, numero: 1000 }] },
+      'cuentasBancarias[0].numero debe ser un texto de 1 a 60 caracteres',
+    ],
+    [
+      'a very long text',
+      { cuentasBancarias: [{ ...ACCOUNT, titular: 'x'.repeat(201) }] },
+      'cuentasBancarias[0].titular debe ser un texto de 1 a 200 caracteres',
+    ],
+    [
+      'a QR from another site',
+      { qr: { imagen: 'https://otro.example/qr.png' } },
+      'qr.imagen debe ser una ruta de este sitio a una imagen png, svg, webp o jpg',
+    ],
     ['a QR of no host but another', { qr: { imagen: '//otro.example/qr.png' } }, 'qr.imagen debe ser una ruta de este sitio a una imagen png, svg, webp o jpg'],
     ['a QR that is no picture', { qr: { imagen: '/qr.html' } }, 'qr.imagen debe ser una ruta de este sitio a una imagen png, svg, webp o jpg'],
   ])('refuses %s', (_name, raw, reason) => {

@@ -21,7 +21,11 @@ describe('canRemind', () => {
 
 describe('reminderFile', () => {
   it('names the invoice, the amount and the account; the event lies on the due date', async () => {
-    const file = reminderFile(bill({ numeroFactura: 'FA-202608-00002', numeroCuenta: '01-00002', saldo: '1234.5' }), new Date('2026-09-01T12:00:00Z'), 'agua.example');
+    const file = reminderFile(
+      bill({ numeroFactura: 'FA-202608-00002', numeroCuenta: '01-00002', saldo: '1234.5' }),
+      new Date('2026-09-01T12:00:00Z'),
+      'agua.example',
+    );
     expect(file).toMatchObject({ name: 'recordatorio-FA-202608-00002.ics', type: 'text/calendar' });
     const lines = await unfolded(file as File);
     expect(lines).toContain('UID:FA-202608-00002-20260920@agua.example');

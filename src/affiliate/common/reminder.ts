@@ -50,11 +50,7 @@ export function reminderFile(bill: PendingBill, now: Date, host: string): File |
   const money = formatMoney(bill.saldo);
   const invoice = given(bill.numeroFactura) ? String(bill.numeroFactura) : undefined;
   const concept = given(bill.concepto) ? String(bill.concepto) : undefined;
-  const summary = invoice
-    ? `Vence la factura ${invoice}: ${money}`
-    : concept
-      ? `Vence ${concept}: ${money}`
-      : `Vence un pago a la cooperativa: ${money}`;
+  const summary = invoice ? `Vence la factura ${invoice}: ${money}` : concept ? `Vence ${concept}: ${money}` : `Vence un pago a la cooperativa: ${money}`;
   const description = [
     given(bill.numeroCuenta) ? `Cuenta ${String(bill.numeroCuenta)}` : undefined,
     invoice ? `Factura ${invoice}` : concept,

@@ -53,9 +53,7 @@ export function AccountSelectorItem({ account, selected, onSelect }: AccountSele
           {account.tipoCobro}
         </span>
         <span className="service-account-card__invoices">
-          {account.riesgoCorte
-            ? 'Riesgo de corte'
-            : `${displayText(account.cantidadFacturasPendientes) || '-'} facturas pendientes`}
+          {account.riesgoCorte ? 'Riesgo de corte' : `${displayText(account.cantidadFacturasPendientes) || '-'} facturas pendientes`}
         </span>
       </span>
     </button>

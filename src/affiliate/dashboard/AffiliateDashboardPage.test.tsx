@@ -109,7 +109,9 @@ describe('AffiliateDashboardPage', () => {
     const { user } = show();
     const chartCard = async () => (await screen.findByRole('img', { name: 'Grafico de barras: Consumo m3' })).closest('section') as HTMLElement;
     expect(await within(await chartCard()).findByText('Este mes 21 m3: 36 % menos que tu promedio de 33 m3 en los periodos anteriores.')).toBeInTheDocument();
-    expect(within(await chartCard()).getByText(/^En agosto de 2026 usaste 60 m3, 3 veces lo habitual \(20 m3\)\. Para saber si hay una fuga/)).toBeInTheDocument();
+    expect(
+      within(await chartCard()).getByText(/^En agosto de 2026 usaste 60 m3, 3 veces lo habitual \(20 m3\)\. Para saber si hay una fuga/),
+    ).toBeInTheDocument();
 
     await user.click(accountButton('CS-0002'));
     expect(within(await chartCard()).queryByText(/Este mes/)).toBeNull();
@@ -121,7 +123,11 @@ describe('AffiliateDashboardPage', () => {
     await screen.findByText('Resumen de la cuenta seleccionada');
     expect(accountButton('CS-0001')).toHaveAttribute('aria-pressed', 'true');
     // Nothing owed and no id: the row still offers the debts, only without the two id-bound buttons.
-    expect(within(summaryCard()).getAllByRole('button').map((button) => button.textContent)).toEqual(['Ver deuda']);
+    expect(
+      within(summaryCard())
+        .getAllByRole('button')
+        .map((button) => button.textContent),
+    ).toEqual(['Ver deuda']);
     // The second account's id 0 is not set either: it is keyed by its position 1, and only keyed.
     expect(accountButton('CS-0002')).toHaveAttribute('aria-pressed', 'false');
     await user.click(accountButton('CS-0002'));
@@ -201,12 +207,21 @@ describe('AffiliateDashboardPage', () => {
     it.each([
       ['a cut in 3 days', { proximoCorte: 3 }, [['Corte', 3]]],
       ['a cut already due', { proximoCorte: -1 }, [['Corte', -1]]],
-      ['a reconnection today and a cut in 7 days', { proximaReconexion: 0, proximoCorte: 7 }, [['Corte', 7], ['Reconexion', 0]]],
+      [
+        'a reconnection today and a cut in 7 days',
+        { proximaReconexion: 0, proximoCorte: 7 },
+        [
+          ['Corte', 7],
+          ['Reconexion', 0],
+        ],
+      ],
       ['a cut in 8 days', { proximoCorte: 8 }, []],
       ['no order', {}, []],
     ] as const)('%s', async (_case, offsets, expected) => {
       const orders = Object.fromEntries(Object.entries(offsets).map(([key, days]) => [key, day(days)]));
-      const lines = expected.map(([kind, days]) => `${kind === 'Corte' ? 'Corte programado' : 'Reconexion programada'} para el ${shown(days)}, cuenta CS-0002.`);
+      const lines = expected.map(
+        ([kind, days]) => `${kind === 'Corte' ? 'Corte programado' : 'Reconexion programada'} para el ${shown(days)}, cuenta CS-0002.`,
+      );
       answer({ ...DASHBOARD, cuentasServicio: [account({ id: 11 }), account({ id: 12, numeroCuenta: 'CS-0002', ...orders })] });
       const { container } = show();
       await screen.findByText('Tu cooperativa en tiempo real');
@@ -216,7 +231,11 @@ describe('AffiliateDashboardPage', () => {
         return;
       }
       expect(container.querySelector('.affiliate-dashboard')?.firstElementChild).toBe(urgent);
-      expect(within(urgent as HTMLElement).getAllByRole('listitem').map((item) => item.querySelector('.alerts-list__body')?.textContent)).toEqual(lines);
+      expect(
+        within(urgent as HTMLElement)
+          .getAllByRole('listitem')
+          .map((item) => item.querySelector('.alerts-list__body')?.textContent),
+      ).toEqual(lines);
     });
 
     it('"Ver deuda" of a near cut opens the debts of that account', async () => {

@@ -59,12 +59,7 @@ function DashboardContent({ dashboard, user }: { dashboard: AffiliateDashboard; 
         <>
           {/* All three actions, whatever the balance: the card leaves out those an account without
               an id of its own cannot offer. */}
-          <AccountSummaryCard
-            account={selected}
-            onOpenDetail={openDetail}
-            onViewDebt={() => navigate(debtsAddress(ownId))}
-            onViewInvoices={openInvoices}
-          />
+          <AccountSummaryCard account={selected} onOpenDetail={openDetail} onViewDebt={() => navigate(debtsAddress(ownId))} onViewInvoices={openInvoices} />
           <div className="dashboard-account-row">
             <ConsumptionChartCard series={selected.consumoUltimosPeriodos} />
             <LastReadingCard reading={selected.ultimaLectura} />
@@ -81,10 +76,7 @@ function DashboardContent({ dashboard, user }: { dashboard: AffiliateDashboard; 
 
 export function AffiliateDashboardPage() {
   const { user } = useAuth();
-  const load = useCallback(
-    async (signal: AbortSignal) => normalizeAffiliateDashboard(await fetchAffiliateDashboard(signal)),
-    [],
-  );
+  const load = useCallback(async (signal: AbortSignal) => normalizeAffiliateDashboard(await fetchAffiliateDashboard(signal)), []);
   const state = useLatestLoad(load, null, 'dashboard-afiliado');
 
   return (

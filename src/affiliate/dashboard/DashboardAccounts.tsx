@@ -18,11 +18,7 @@ export function DashboardAccounts({ accounts, selected, onSelect }: DashboardAcc
         <ul className="dashboard-accounts__scroller">
           {accounts.map((account, index) => (
             <li className="dashboard-accounts__item" key={index}>
-              <AccountSelectorItem
-                account={account}
-                selected={selected !== undefined && account.id === selected.id}
-                onSelect={onSelect}
-              />
+              <AccountSelectorItem account={account} selected={selected !== undefined && account.id === selected.id} onSelect={onSelect} />
             </li>
           ))}
         </ul>

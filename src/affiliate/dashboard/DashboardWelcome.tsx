@@ -28,12 +28,7 @@ export function DashboardWelcome({ dashboard, user }: { dashboard: AffiliateDash
             subtitle={`Codigo afiliado: ${displayText(identity.codigoAfiliado) || '-'} | Estado ${displayText(identity.estado) || '-'}`}
           />
         </div>
-        <button
-          type="button"
-          className="dashboard-welcome__button"
-          aria-label="Notificaciones del afiliado"
-          onClick={() => navigate(ROUTES.NOTIFICACIONES)}
-        >
+        <button type="button" className="dashboard-welcome__button" aria-label="Notificaciones del afiliado" onClick={() => navigate(ROUTES.NOTIFICACIONES)}>
           <Icon name="bell" size={22} />
         </button>
       </section>

@@ -20,7 +20,11 @@ describe('describeConsumption', () => {
     ['two points: too short to compare', monthly('2026-07', 20, 60), undefined],
     ['flat', monthly('2026-01', 20, 20, 20), { summary: 'Este mes 20 m3: igual que tu promedio de 20 m3 en los periodos anteriores.' }],
     ['rising', monthly('2026-01', 14, 16, 18), { summary: 'Este mes 18 m3: 20 % mas que tu promedio de 15 m3 en los periodos anteriores.' }],
-    ['falling, with decimals in es-BO', monthly('2026-01', 15, 16.5, 12), { summary: 'Este mes 12 m3: 24 % menos que tu promedio de 15,8 m3 en los periodos anteriores.' }],
+    [
+      'falling, with decimals in es-BO',
+      monthly('2026-01', 15, 16.5, 12),
+      { summary: 'Este mes 12 m3: 24 % menos que tu promedio de 15,8 m3 en los periodos anteriores.' },
+    ],
     ['nothing before', monthly('2026-01', 0, 0, 7), { summary: 'Este mes 7 m3: antes no registrabas consumo.' }],
     ['nothing at all', monthly('2026-01', 0, 0, 0), { summary: 'Este mes 0 m3, como en los periodos anteriores.' }],
     [
@@ -39,7 +43,11 @@ describe('describeConsumption', () => {
         spike: `En enero de 2027 usaste 25 m3, 2,5 veces lo habitual (10 m3). ${LEAK_CHECK}`,
       },
     ],
-    ['just under twice the others is no spike', monthly('2026-01', 10, 10, 19.9), { summary: 'Este mes 19,9 m3: 99 % mas que tu promedio de 10 m3 en los periodos anteriores.' }],
+    [
+      'just under twice the others is no spike',
+      monthly('2026-01', 10, 10, 19.9),
+      { summary: 'Este mes 19,9 m3: 99 % mas que tu promedio de 10 m3 en los periodos anteriores.' },
+    ],
     [
       'a year-old period',
       monthly('2025-12', 15, 17, 16, 18, 17, 16, 15, 17, 18, 16, 17, 15, 18),
@@ -51,7 +59,10 @@ describe('describeConsumption', () => {
     [
       'a year-old period named as the backend names it',
       [{ periodo: 'Marzo 2025', consumo: 20 }, ...monthly('2025-04', 20, 20), { periodo: 'Marzo 2026', consumo: 20 }],
-      { summary: 'Este mes 20 m3: igual que tu promedio de 20 m3 en los periodos anteriores.', yearAgo: 'En marzo de 2025 usaste 20 m3, lo mismo que este mes.' },
+      {
+        summary: 'Este mes 20 m3: igual que tu promedio de 20 m3 en los periodos anteriores.',
+        yearAgo: 'En marzo de 2025 usaste 20 m3, lo mismo que este mes.',
+      },
     ],
     [
       'labels that name no month: no year comparison, the spike named by its label',

@@ -1,11 +1,6 @@
 import { fc, test as propTest } from '@fast-check/vitest';
 import { describe, expect, it } from 'vitest';
-import {
-  buildAffiliateIdentity,
-  normalizeAffiliateDashboard,
-  normalizeDashboardAccount,
-  type AffiliateDashboard,
-} from './normalize';
+import { buildAffiliateIdentity, normalizeAffiliateDashboard, normalizeDashboardAccount, type AffiliateDashboard } from './normalize';
 
 describe('normalizeDashboardAccount', () => {
   it.each([
@@ -55,12 +50,9 @@ describe('normalizeAffiliateDashboard', () => {
     ultimosMovimientos: [],
   };
 
-  it.each([[undefined], [null], ['texto'], [[]], [{ cuentasServicio: {}, alertas: 'x', obligaciones: [] }]])(
-    'data %j gives the empty form',
-    (data) => {
-      expect(normalizeAffiliateDashboard(data)).toEqual(EMPTY);
-    },
-  );
+  it.each([[undefined], [null], ['texto'], [[]], [{ cuentasServicio: {}, alertas: 'x', obligaciones: [] }]])('data %j gives the empty form', (data) => {
+    expect(normalizeAffiliateDashboard(data)).toEqual(EMPTY);
+  });
 
   it('keeps values as received and the order of every list', () => {
     const dashboard = normalizeAffiliateDashboard({
@@ -128,11 +120,48 @@ describe('buildAffiliateIdentity', () => {
 
 // Arbitrary JSON that often holds the fields the dashboard reads, nested at any depth.
 const KEYS = [
-  'usuario', 'afiliado', 'cliente', 'cuentasServicio', 'resumenGeneral', 'obligaciones', 'alertas', 'ultimosMovimientos',
-  'id', 'numeroCuenta', 'direccion', 'zona', 'estado', 'tipoCobro', 'medidor', 'saldoPendiente', 'cantidadFacturasPendientes',
-  'proximoVencimiento', 'riesgoCorte', 'ultimaLectura', 'consumoUltimosPeriodos', 'periodo', 'consumo', 'nombre', 'descripcion',
-  'serie', 'totalPendienteAgua', 'cantidadCuentas', 'cantidadAlertas', 'total', 'detalle', 'concepto', 'monto', 'tipo', 'mensaje',
-  'prioridad', 'fecha', 'nombreCompleto', 'nombres', 'apellidos', 'username', 'codigoAfiliado',
+  'usuario',
+  'afiliado',
+  'cliente',
+  'cuentasServicio',
+  'resumenGeneral',
+  'obligaciones',
+  'alertas',
+  'ultimosMovimientos',
+  'id',
+  'numeroCuenta',
+  'direccion',
+  'zona',
+  'estado',
+  'tipoCobro',
+  'medidor',
+  'saldoPendiente',
+  'cantidadFacturasPendientes',
+  'proximoVencimiento',
+  'riesgoCorte',
+  'ultimaLectura',
+  'consumoUltimosPeriodos',
+  'periodo',
+  'consumo',
+  'nombre',
+  'descripcion',
+  'serie',
+  'totalPendienteAgua',
+  'cantidadCuentas',
+  'cantidadAlertas',
+  'total',
+  'detalle',
+  'concepto',
+  'monto',
+  'tipo',
+  'mensaje',
+  'prioridad',
+  'fecha',
+  'nombreCompleto',
+  'nombres',
+  'apellidos',
+  'username',
+  'codigoAfiliado',
 ];
 const { json } = fc.letrec((tie) => ({
   json: fc.oneof(

@@ -157,13 +157,8 @@ export function buildAffiliateIdentity(dashboard: AffiliateDashboard | undefined
   const affiliate = firstSet(dashboard?.afiliado, field(user, 'afiliadoOtb'));
   const userSource = firstSet(dashboard?.usuario, user);
   return {
-    nombre: displayValue(
-firstSet(personName(client), field(userSource, 'username')),
-    ),
+    nombre: displayValue(firstSet(personName(client), field(userSource, 'username'))),
     codigoAfiliado: displayValue(field(affiliate, 'codigoAfiliado')),
-    estado: displayLabel(
-      firstSet(field(affiliate, 'estado'), field(client, 'estado'), field(userSource, 'estado')),
-      STATE_FIELDS,
-    ),
+    estado: displayLabel(firstSet(field(affiliate, 'estado'), field(client, 'estado'), field(userSource, 'estado')), STATE_FIELDS),
   };
 }

@@ -54,9 +54,7 @@ export function DebtCard({ debt, howToPay = false }: { debt: DebtRecord; howToPa
                 <AppButton
                   variant="ghost"
                   disabled={cuentaServicioId === undefined}
-                  onClick={() =>
-                    cuentaServicioId !== undefined && navigate(routeWithId(ROUTES.CUENTA_SERVICIO_DETALLE, cuentaServicioId))
-                  }
+                  onClick={() => cuentaServicioId !== undefined && navigate(routeWithId(ROUTES.CUENTA_SERVICIO_DETALLE, cuentaServicioId))}
                   aria-describedby={headingId}
                 >
                   Ver factura

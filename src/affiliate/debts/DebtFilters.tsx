@@ -17,10 +17,7 @@ export function DebtFilters({ accounts, ...panel }: DebtFiltersProps) {
     {
       label: 'Cuenta',
       name: 'cuentaServicioId',
-      options: [
-        { value: '', label: 'TODAS' },
-        ...accounts.map((account) => ({ value: String(account.id), label: displayText(account.numeroCuenta) || '-' })),
-      ],
+      options: [{ value: '', label: 'TODAS' }, ...accounts.map((account) => ({ value: String(account.id), label: displayText(account.numeroCuenta) || '-' }))],
     },
   ];
   return <FilterPanel heading="Refina tus deudas" fields={fields} {...panel} />;

@@ -29,9 +29,7 @@ const WATER = {
 const OBLIGATION = { id: 3, tipo: 'OBLIGACION_OTB', concepto: 'Cuota anual OTB', montoTotal: 50, saldo: 20, estado: 'VENCIDO' };
 
 /** The query of every debts request, in the order sent; the answer given by `reply`. */
-function answerDebts(
-  reply: (query: URLSearchParams, request: Request) => Response | Promise<Response> = () => debtsAnswer([WATER, OBLIGATION]),
-) {
+function answerDebts(reply: (query: URLSearchParams, request: Request) => Response | Promise<Response> = () => debtsAnswer([WATER, OBLIGATION])) {
   const queries: string[] = [];
   server.use(
     http.get(apiUrl('/app/afiliado/deudas'), ({ request }) => {
@@ -104,7 +102,11 @@ describe('DebtsPage', () => {
     // The options arrive on their own; the selector offers them after "TODAS".
     const cuenta = screen.getByLabelText('Cuenta');
     await within(cuenta).findByRole('option', { name: '01-00008' });
-    expect(within(cuenta).getAllByRole('option').map((option) => option.textContent)).toEqual(['TODAS', '01-00007', '01-00008']);
+    expect(
+      within(cuenta)
+        .getAllByRole('option')
+        .map((option) => option.textContent),
+    ).toEqual(['TODAS', '01-00007', '01-00008']);
 
     await user.selectOptions(screen.getByLabelText('Tipo'), 'AGUA');
     await loaded();
@@ -172,7 +174,11 @@ describe('DebtsPage', () => {
     expect(await screen.findByRole('alert')).toHaveTextContent('Error interno del servidor.');
     expect(screen.getByRole('heading', { level: 1, name: 'Mis deudas' })).toBeInTheDocument();
     expect(screen.getByRole('link', { name: 'Ver obligaciones' })).toBeInTheDocument();
-    expect(within(screen.getByLabelText('Cuenta')).getAllByRole('option').map((option) => option.textContent)).toEqual(['TODAS']);
+    expect(
+      within(screen.getByLabelText('Cuenta'))
+        .getAllByRole('option')
+        .map((option) => option.textContent),
+    ).toEqual(['TODAS']);
     expect(screen.queryByText('Total agua')).not.toBeInTheDocument();
 
     fail = false;

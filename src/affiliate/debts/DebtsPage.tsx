@@ -14,13 +14,7 @@ import { fetchDebts } from './api';
 import { DebtCard } from './DebtCard';
 import { DebtFilters } from './DebtFilters';
 import { DebtTotals } from './DebtTotals';
-import {
-  DEBT_FILTER_DEFAULTS,
-  buildDebtParams,
-  normalizeAccountOptions,
-  normalizeDebtList,
-  type DebtFilterRecord,
-} from './normalize';
+import { DEBT_FILTER_DEFAULTS, buildDebtParams, normalizeAccountOptions, normalizeDebtList, type DebtFilterRecord } from './normalize';
 
 async function loadDebts(filters: DebtFilterRecord, signal: AbortSignal) {
   return normalizeDebtList(await fetchDebts(buildDebtParams(filters), signal));
@@ -63,10 +57,7 @@ export function DebtsPage() {
       className="filtered-screen debts-page"
       header={
         <>
-          <PageTitle
-            title="Mis deudas"
-            subtitle="Consulta deudas de agua y obligaciones OTB con filtros por tipo, estado y cuenta."
-          />
+          <PageTitle title="Mis deudas" subtitle="Consulta deudas de agua y obligaciones OTB con filtros por tipo, estado y cuenta." />
           <div>
             <Link to={ROUTES.OBLIGACIONES}>Ver obligaciones</Link>
           </div>

@@ -2,14 +2,7 @@ import { fc, test as propTest } from '@fast-check/vitest';
 import { describe, expect, it } from 'vitest';
 import { unshowableLeaves } from '../../test/plainLeaves';
 import { formatMoney } from '../../ui/format';
-import {
-  DEBT_FILTER_DEFAULTS,
-  buildDebtParams,
-  normalizeAccountOptions,
-  normalizeDebt,
-  normalizeDebtList,
-  type DebtRecord,
-} from './normalize';
+import { DEBT_FILTER_DEFAULTS, buildDebtParams, normalizeAccountOptions, normalizeDebt, normalizeDebtList, type DebtRecord } from './normalize';
 
 describe('buildDebtParams', () => {
   it.each([
@@ -31,7 +24,11 @@ describe('normalizeAccountOptions', () => {
     ['a value that is no list', { cuentasServicio: { id: 1 } }, []],
     ['nothing', null, []],
     // A position would filter by another account's id, so such an account is not offered.
-    ['accounts without an id of their own', [{ numeroCuenta: 'A' }, { id: 0, numeroCuenta: 'B' }, { id: 4, numeroCuenta: 'C' }], [{ id: 4, numeroCuenta: 'C' }]],
+    [
+      'accounts without an id of their own',
+      [{ numeroCuenta: 'A' }, { id: 0, numeroCuenta: 'B' }, { id: 4, numeroCuenta: 'C' }],
+      [{ id: 4, numeroCuenta: 'C' }],
+    ],
   ])('from %s', (_case, data, options) => {
     expect(normalizeAccountOptions(data)).toEqual(options);
   });

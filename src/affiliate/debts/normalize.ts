@@ -71,9 +71,7 @@ export function normalizeDebt(raw: unknown, position: number): DebtRecord {
   const tipo = displayValue(get('tipo'), 'AGUA');
   const water = tipo === 'AGUA';
   const cuenta = get('cuentaServicio');
-  const titulo = water
-    ? (firstSet(get('numeroFactura'), get('periodo')) ?? 'Factura pendiente')
-    : (firstSet(get('concepto')) ?? 'Obligacion pendiente');
+  const titulo = water ? (firstSet(get('numeroFactura'), get('periodo')) ?? 'Factura pendiente') : (firstSet(get('concepto')) ?? 'Obligacion pendiente');
   return {
     id: plainId(get('id')) ?? position,
     facturaId: plainId(get('facturaId')) ?? plainId(get('facturacionAguaId')) ?? (water ? plainId(get('id')) : undefined),

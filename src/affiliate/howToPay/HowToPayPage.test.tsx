@@ -31,7 +31,11 @@ describe('HowToPayPage', () => {
     expect(screen.getByRole('status')).toHaveTextContent('Cargando formas de pago...');
 
     const offices = await screen.findByRole('region', { name: 'Cajas de la cooperativa' });
-    expect(within(offices).getAllByRole('heading', { level: 3 }).map((h) => h.textContent)).toEqual(['Oficina central', 'Caja zona Sud']);
+    expect(
+      within(offices)
+        .getAllByRole('heading', { level: 3 })
+        .map((h) => h.textContent),
+    ).toEqual(['Oficina central', 'Caja zona Sud']);
     expect(within(offices).getByText('Horario: Lunes a viernes 8:00 a 16:00')).toBeInTheDocument();
     const map = within(offices).getByRole('link', { name: 'Ver en el mapa' });
     expect(map).toHaveAttribute('href', 'https://maps.example/?q=central');

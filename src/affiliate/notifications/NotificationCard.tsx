@@ -32,10 +32,15 @@ export function NotificationCard({ notification, onMarkRead, marking }: Notifica
         markable ? (
           <div className="record-card__actions">
             {/* Described by the title: a list of notices holds many of these buttons. */}
-            <AppButton variant="primary" loading={marking} onClick={() => {
+            <AppButton
+              variant="primary"
+              loading={marking}
+              onClick={() => {
                 press();
                 onMarkRead(notification);
-              }} aria-describedby={headingId}>
+              }}
+              aria-describedby={headingId}
+            >
               Marcar como leida
             </AppButton>
           </div>

@@ -8,7 +8,14 @@ import { NotificationsPage } from './NotificationsPage';
 const ROUTE = { route: '/app/notificaciones' };
 const LIST = '/app/afiliado/notificaciones';
 
-const notice = (id: number | undefined, titulo: string, estado: string) => ({ id, titulo, estado, tipo: 'AVISO', mensaje: `Texto de ${titulo}`, fecha: '2026-05-04T09:00:00' });
+const notice = (id: number | undefined, titulo: string, estado: string) => ({
+  id,
+  titulo,
+  estado,
+  tipo: 'AVISO',
+  mensaje: `Texto de ${titulo}`,
+  fecha: '2026-05-04T09:00:00',
+});
 const UNREAD_A = notice(11, 'Factura emitida', 'NO_LEIDA');
 const UNREAD_B = notice(12, 'Asamblea de la OTB', 'NO_LEIDA');
 const READ_C = notice(13, 'Pago registrado', 'LEIDA');

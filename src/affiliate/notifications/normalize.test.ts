@@ -24,7 +24,16 @@ describe('normalizeNotification', () => {
     [
       'every field',
       { id: 9, titulo: 'Factura', mensaje: 'Ya esta', tipo: 'FACTURACION', prioridad: 'ALTA', estado: 'NO_LEIDA', fecha: '2026-05-01T09:15:00-04:00' },
-      { id: 9, ownId: 9, titulo: 'Factura', mensaje: 'Ya esta', tipo: 'FACTURACION', prioridad: 'ALTA', estado: 'NO_LEIDA', fecha: '2026-05-01T09:15:00-04:00' },
+      {
+        id: 9,
+        ownId: 9,
+        titulo: 'Factura',
+        mensaje: 'Ya esta',
+        tipo: 'FACTURACION',
+        prioridad: 'ALTA',
+        estado: 'NO_LEIDA',
+        fecha: '2026-05-01T09:15:00-04:00',
+      },
     ],
     ['no id: the position, and no id of its own', { titulo: 'x' }, { id: 2, ownId: undefined }],
     ['an id sent as a record is none', { id: { n: 1 } }, { id: 2, ownId: undefined }],
@@ -82,7 +91,11 @@ describe('markedAsRead', () => {
   it('leaves alone a notice whose position equals the id marked', () => {
     // B has no id: its position, 1, stands in; C's own id is 1.
     const notices = normalizeNotificationList({
-      data: [{ titulo: 'A', estado: 'NO_LEIDA' }, { titulo: 'B', estado: 'NO_LEIDA' }, { id: 1, titulo: 'C', estado: 'NO_LEIDA' }],
+      data: [
+        { titulo: 'A', estado: 'NO_LEIDA' },
+        { titulo: 'B', estado: 'NO_LEIDA' },
+        { id: 1, titulo: 'C', estado: 'NO_LEIDA' },
+      ],
     });
     const after = markedAsRead(notices, 1);
     expect(after.notificaciones.map((notice) => notice.estado)).toEqual(['NO_LEIDA', 'NO_LEIDA', 'LEIDA']);

@@ -1,12 +1,6 @@
 import { fc, test as propTest } from '@fast-check/vitest';
 import { describe, expect, it } from 'vitest';
-import {
-  OBLIGATION_FILTER_DEFAULTS,
-  OBLIGATION_STATES,
-  buildObligationParams,
-  normalizeObligation,
-  normalizeObligationList,
-} from './normalize';
+import { OBLIGATION_FILTER_DEFAULTS, OBLIGATION_STATES, buildObligationParams, normalizeObligation, normalizeObligationList } from './normalize';
 
 describe('buildObligationParams', () => {
   it.each([

@@ -1,13 +1,6 @@
 import { field } from '../../core/data/lookup';
 import { restrictingParams } from '../common/filters';
-import {
-  amountField,
-  displayValue,
-  plainId,
-  type AmountValue,
-  type DateValue,
-  type Displayable,
-} from '../../core/data/values';
+import { amountField, displayValue, plainId, type AmountValue, type DateValue, type Displayable } from '../../core/data/values';
 import { envelopeRows, setDateField, summaryFigure } from '../common/normalize';
 
 export const OBLIGATION_STATES = ['TODOS', 'PENDIENTE', 'PAGADO', 'VENCIDO', 'PARCIAL'] as const;

@@ -17,7 +17,15 @@ const WATER = {
   montoPagado: 49.2,
   estado: 'PAGADO',
 };
-const OTB = { id: 32, tipo: 'OBLIGACION_OTB', concepto: 'Cuota anual OTB', fechaPago: '2026-10-13', metodoPago: 'Efectivo', montoPagado: 60, estado: 'ANULADO' };
+const OTB = {
+  id: 32,
+  tipo: 'OBLIGACION_OTB',
+  concepto: 'Cuota anual OTB',
+  fechaPago: '2026-10-13',
+  metodoPago: 'Efectivo',
+  montoPagado: 60,
+  estado: 'ANULADO',
+};
 const NO_ID = { concepto: 'Aporte extraordinario', montoPagado: 5, estado: 'PAGADO' };
 
 /** The query of every payments request, in the order sent. */

@@ -10,7 +10,5 @@ export function fetchPayments(params: Record<string, string>, signal?: AbortSign
 
 /** One payment; the whole envelope, whose own `detalles` and receipt address may stand beside `data`. */
 export function fetchPaymentDetail(id: string | number, signal?: AbortSignal): Promise<unknown> {
-  return runOperation(async () =>
-    unwrapEnvelope(await apiClient.get(endpointWithId(API_ENDPOINTS.APP_AFILIADO_PAGO_DETALLE, id), { signal })),
-  );
+  return runOperation(async () => unwrapEnvelope(await apiClient.get(endpointWithId(API_ENDPOINTS.APP_AFILIADO_PAGO_DETALLE, id), { signal })));
 }

@@ -17,7 +17,12 @@ describe('buildPaymentParams', () => {
     ['a type', { tipo: 'OBLIGACION_OTB' }, { tipo: 'OBLIGACION_OTB' }, false],
     ['only the start date', { fechaInicio: '2026-03-01' }, { fechaInicio: '2026-03-01' }, false],
     ['only the end date', { fechaFin: '2026-03-31' }, { fechaFin: '2026-03-31' }, false],
-    ['all three', { tipo: 'AGUA', fechaInicio: '2026-03-01', fechaFin: '2026-03-31' }, { tipo: 'AGUA', fechaInicio: '2026-03-01', fechaFin: '2026-03-31' }, false],
+    [
+      'all three',
+      { tipo: 'AGUA', fechaInicio: '2026-03-01', fechaFin: '2026-03-31' },
+      { tipo: 'AGUA', fechaInicio: '2026-03-01', fechaFin: '2026-03-31' },
+      false,
+    ],
     ['one day', { fechaInicio: '2026-03-01', fechaFin: '2026-03-01' }, { fechaInicio: '2026-03-01', fechaFin: '2026-03-01' }, false],
     ['a reversed range, sent unchanged', { fechaInicio: '2026-03-31', fechaFin: '2026-03-01' }, { fechaInicio: '2026-03-31', fechaFin: '2026-03-01' }, true],
     ['an end in an earlier year', { fechaInicio: '2026-01-05', fechaFin: '2025-12-31' }, { fechaInicio: '2026-01-05', fechaFin: '2025-12-31' }, true],
@@ -32,7 +37,16 @@ describe('normalizePayment', () => {
   it('reads every field of a water payment', () => {
     expect(
       normalizePayment(
-        { id: 11, tipo: 'AGUA', montoPagado: 49.2, metodoPago: 'QR', numeroFactura: 'FA-1', numeroCuenta: '01-00001', fechaPago: '2026-12-11T11:19:00-04:00', estado: 'PAGADO' },
+        {
+          id: 11,
+          tipo: 'AGUA',
+          montoPagado: 49.2,
+          metodoPago: 'QR',
+          numeroFactura: 'FA-1',
+          numeroCuenta: '01-00001',
+          fechaPago: '2026-12-11T11:19:00-04:00',
+          estado: 'PAGADO',
+        },
         0,
       ),
     ).toEqual({
@@ -159,9 +173,21 @@ describe('normalizePaymentDetail', () => {
   });
 
   it.each<[string, Record<string, unknown>, unknown[]]>([
-    ['lines beside data when the payment has none', { data: { id: 1 }, detalles: [{ concepto: 'A' }] }, [{ id: 0, concepto: 'A', descripcion: '-', monto: undefined }]],
-    ['the payment lines first', { data: { detalles: [{ id: 7, titulo: 'T' }] }, detalles: [{ concepto: 'A' }] }, [{ id: 7, concepto: 'T', descripcion: '-', monto: undefined }]],
-    ['a titulo when the concept is empty, the montoPagado when monto is null', { data: { detalles: [{ concepto: '', titulo: 'T', monto: null, montoPagado: 3 }] } }, [{ id: 0, concepto: 'T', descripcion: '-', monto: 3 }]],
+    [
+      'lines beside data when the payment has none',
+      { data: { id: 1 }, detalles: [{ concepto: 'A' }] },
+      [{ id: 0, concepto: 'A', descripcion: '-', monto: undefined }],
+    ],
+    [
+      'the payment lines first',
+      { data: { detalles: [{ id: 7, titulo: 'T' }] }, detalles: [{ concepto: 'A' }] },
+      [{ id: 7, concepto: 'T', descripcion: '-', monto: undefined }],
+    ],
+    [
+      'a titulo when the concept is empty, the montoPagado when monto is null',
+      { data: { detalles: [{ concepto: '', titulo: 'T', monto: null, montoPagado: 3 }] } },
+      [{ id: 0, concepto: 'T', descripcion: '-', monto: 3 }],
+    ],
     ['lines that are no list', { data: { detalles: { concepto: 'A' } } }, []],
   ])('%s', (_case, envelope, lines) => {
     expect(normalizePaymentDetail(envelope).detalles).toEqual(lines);
@@ -185,13 +211,19 @@ describe('any answer', () => {
       cliente: json,
       cuentaServicio: json,
       reciboPdfUrl: json,
-      detalles: fc.oneof(fc.array(fc.oneof(json, fc.record({ id: json, concepto: json, titulo: json, monto: json }, { requiredKeys: [] })), { maxLength: 3 }), json),
+      detalles: fc.oneof(
+        fc.array(fc.oneof(json, fc.record({ id: json, concepto: json, titulo: json, monto: json }, { requiredKeys: [] })), { maxLength: 3 }),
+        json,
+      ),
     },
     { requiredKeys: [] },
   );
   const envelope = fc.oneof(
     json,
-    fc.record({ rows: fc.oneof(fc.array(payment, { maxLength: 4 }), json), data: fc.oneof(payment, json), summary: json, resumen: json, total: json }, { requiredKeys: [] }),
+    fc.record(
+      { rows: fc.oneof(fc.array(payment, { maxLength: 4 }), json), data: fc.oneof(payment, json), summary: json, resumen: json, total: json },
+      { requiredKeys: [] },
+    ),
   );
 
   propTest.prop([envelope])('never throws and never shows a record, a list or null', (answer) => {

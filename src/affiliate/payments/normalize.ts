@@ -1,14 +1,5 @@
 import { field, firstGiven, firstSet, isGiven, isSet } from '../../core/data/lookup';
-import {
-  amountField,
-  displayValue,
-  listField,
-  plainId,
-  type AmountValue,
-  type DateValue,
-  type Displayable,
-  type RecordId,
-} from '../../core/data/values';
+import { amountField, displayValue, listField, plainId, type AmountValue, type DateValue, type Displayable, type RecordId } from '../../core/data/values';
 import { restrictingParams } from '../common/filters';
 import { envelopeRows, setDateField, summaryFigure } from '../common/normalize';
 

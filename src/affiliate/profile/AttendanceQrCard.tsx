@@ -67,13 +67,7 @@ function Credential({ record, maxWidth }: { record: AttendanceQrRecord; maxWidth
         <div className="attendance-qr__present">
           {/* A tap on the code enlarges it for a scanner held at arm's length; keyboards use "Ampliar QR". */}
           {/* eslint-disable-next-line jsx-a11y/click-events-have-key-events, jsx-a11y/no-noninteractive-element-interactions */}
-          <div
-            className="attendance-qr__frame"
-            style={{ maxWidth }}
-            role="img"
-            aria-label="QR de asistencia del afiliado"
-            onClick={() => setEnlarged(true)}
-          >
+          <div className="attendance-qr__frame" style={{ maxWidth }} role="img" aria-label="QR de asistencia del afiliado" onClick={() => setEnlarged(true)}>
             <QrCode payload={record.qrPayload} />
           </div>
           <p className="attendance-qr__hint">Mostrar este QR para control de asistencia</p>

@@ -18,10 +18,20 @@ const PROFILE = {
 };
 const QR = {
   success: true,
-  data: { codigoAfiliado: 'AF-00001', nombreCompleto: 'María Quispe', ciNit: '2247389', qrPayload: ' AFILIADO_QR:abc ', qrActivo: false, qrGeneradoAt: '2026-01-05T10:00:00-04:00' },
+  data: {
+    codigoAfiliado: 'AF-00001',
+    nombreCompleto: 'María Quispe',
+    ciNit: '2247389',
+    qrPayload: ' AFILIADO_QR:abc ',
+    qrActivo: false,
+    qrGeneradoAt: '2026-01-05T10:00:00-04:00',
+  },
 };
 
-function answer({ profile = () => HttpResponse.json(PROFILE), qr = () => HttpResponse.json(QR) }: { profile?: () => Response | Promise<Response>; qr?: () => Response | Promise<Response> } = {}) {
+function answer({
+  profile = () => HttpResponse.json(PROFILE),
+  qr = () => HttpResponse.json(QR),
+}: { profile?: () => Response | Promise<Response>; qr?: () => Response | Promise<Response> } = {}) {
   const calls = { qr: 0 };
   server.use(
     http.get(apiUrl('/app/afiliado/perfil'), profile),

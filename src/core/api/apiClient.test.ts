@@ -33,8 +33,10 @@ beforeEach(() => {
 afterEach(() => vi.restoreAllMocks());
 
 const json = (status: number, body: unknown) => () => HttpResponse.json(body as never, { status });
-const text = (status: number, body: string, type = 'text/plain') => () =>
-  new HttpResponse(body, { status, headers: { 'Content-Type': type } });
+const text =
+  (status: number, body: string, type = 'text/plain') =>
+  () =>
+    new HttpResponse(body, { status, headers: { 'Content-Type': type } });
 
 describe('what the user reads, by case', () => {
   it.each([
@@ -155,7 +157,15 @@ describe('requests', () => {
     let url = '';
     server.use(http.get(apiUrl('/probe'), ({ request }) => ((url = request.url), HttpResponse.json({ success: true }))));
     await apiClient.get('/probe', {
-      query: [['estados[]', 'ABIERTO'], ['estados[]', 'EN LECTURA'], ['vacio', ''], ['nada', undefined], ['nulo', null], ['q', 'a&b=c'], ['page', 2]],
+      query: [
+        ['estados[]', 'ABIERTO'],
+        ['estados[]', 'EN LECTURA'],
+        ['vacio', ''],
+        ['nada', undefined],
+        ['nulo', null],
+        ['q', 'a&b=c'],
+        ['page', 2],
+      ],
     });
     expect(url.slice(url.indexOf('?'))).toBe('?estados%5B%5D=ABIERTO&estados%5B%5D=EN%20LECTURA&vacio=&q=a%26b%3Dc&page=2');
     expect(buildQuery({})).toBe('');
@@ -177,8 +187,12 @@ describe('requests', () => {
 
   it('gives raw bytes with their headers', async () => {
     server.use(
-      http.get(apiUrl('/doc'), () =>
-        new HttpResponse(new Uint8Array([37, 80, 68, 70]), { headers: { 'Content-Type': 'application/pdf', 'Content-Disposition': 'attachment; filename="f.pdf"' } }),
+      http.get(
+        apiUrl('/doc'),
+        () =>
+          new HttpResponse(new Uint8Array([37, 80, 68, 70]), {
+            headers: { 'Content-Type': 'application/pdf', 'Content-Disposition': 'attachment; filename="f.pdf"' },
+          }),
       ),
     );
     const answer = await apiClient.get('/doc', { responseType: 'bytes' });

@@ -52,7 +52,7 @@ describe('the answer the page asked for early', () => {
     // [case, session stored when the page starts, session when the app asks, mode of the page, fail the first answer, requests, answer shown]
     ['the same session takes it: one request in all', AFFILIATE_SESSION, AFFILIATE_SESSION, 'AFILIADO', false, 1, 'token-afiliado'],
     ['another user by the time the app asks: the app asks for its own', AFFILIATE_SESSION, other, 'AFILIADO', false, 2, 'token-de-otra-persona'],
-    ["a session of the other mode: the page asks nothing", OPERATOR_SESSION, AFFILIATE_SESSION, 'AFILIADO', false, 1, 'token-afiliado'],
+    ['a session of the other mode: the page asks nothing', OPERATOR_SESSION, AFFILIATE_SESSION, 'AFILIADO', false, 1, 'token-afiliado'],
     ['an early answer that failed: the app asks again', AFFILIATE_SESSION, AFFILIATE_SESSION, 'AFILIADO', true, 2, 'token-afiliado'],
     ['no session stored: the page asks nothing', null, AFFILIATE_SESSION, 'AFILIADO', false, 1, 'token-afiliado'],
   ] as const)('%s', async (_case, atPage, atApp, modo, failFirst, requests, shownFor) => {

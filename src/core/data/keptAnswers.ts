@@ -81,12 +81,19 @@ export function keptAnswers(): KeptAnswers {
 
 /** `owner`'s fresh answer under `key`; none without a user, or where the device cannot tell. */
 export async function readKept(owner: string | null, key: string): Promise<KeptAnswer | undefined> {
-  return owner ? keptAnswers().read(owner, key).catch(() => undefined) : undefined;
+  return owner
+    ? keptAnswers()
+        .read(owner, key)
+        .catch(() => undefined)
+    : undefined;
 }
 
 /** Keeps an answer as `keep` does; a device that cannot hold it changes nothing on screen. */
 export async function keepQuietly(owner: string | null, key: string, data: unknown, savedAt: number): Promise<void> {
-  if (owner) await keptAnswers().keep(owner, key, data, savedAt).catch(() => undefined);
+  if (owner)
+    await keptAnswers()
+      .keep(owner, key, data, savedAt)
+      .catch(() => undefined);
 }
 
 /**

@@ -23,7 +23,10 @@ describe('lookup words', () => {
   });
 
   it.each([
-    [[1, 2], [1, 2]],
+    [
+      [1, 2],
+      [1, 2],
+    ],
     [{ success: true, rows: [1], data: [2] }, [1]],
     [{ success: true, rows: [], items: [3] }, []],
     [{ success: true, rows: null, items: '', data: [4] }, [4]],

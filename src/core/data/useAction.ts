@@ -9,10 +9,7 @@ export interface ActionTexts {
   success?: string;
 }
 
-export type ActionOutcome<T> =
-  | { status: 'done'; value: T }
-  | { status: 'failed'; error: string; noAnswer: boolean }
-  | { status: 'busy' };
+export type ActionOutcome<T> = { status: 'done'; value: T } | { status: 'failed'; error: string; noAnswer: boolean } | { status: 'busy' };
 
 /** What `run` is given no key for: the whole screen's one write. */
 const WHOLE = Symbol('whole');
@@ -48,7 +45,7 @@ export function useAction({ errors, success = '' }: ActionTexts = {}) {
     };
   }, []);
 
-  const run = useCallback(async <T,>(work: () => Promise<T>, key?: string | number): Promise<ActionOutcome<T>> => {
+  const run = useCallback(async <T>(work: () => Promise<T>, key?: string | number): Promise<ActionOutcome<T>> => {
     const taken = key ?? WHOLE;
     const out = running.current;
     if (out.has(taken) || out.has(WHOLE) || (taken === WHOLE && out.size > 0)) return { status: 'busy' };

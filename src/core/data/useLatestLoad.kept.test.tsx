@@ -70,9 +70,13 @@ describe('useLatestLoad with an answer kept on the device', () => {
   it('a fault of its own is no missing network: the kept answer is not shown', async () => {
     await visitOnce(['10-0042']);
     const { result } = renderHook(() =>
-      useLatestLoad(async () => {
-        throw new TypeError('normalizador roto');
-      }, null, 'lecturas:12'),
+      useLatestLoad(
+        async () => {
+          throw new TypeError('normalizador roto');
+        },
+        null,
+        'lecturas:12',
+      ),
     );
     await waitFor(() => expect(result.current.status).toBe('error'));
     expect(result.current.retry).toBeUndefined();

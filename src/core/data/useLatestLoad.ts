@@ -9,10 +9,7 @@ import { writesFirst } from './writesFirst';
  * How a request run by `useLatestRequest` ended. A stale one brings `late`, the value of a request
  * that still finished after it was superseded, for callers that must release what it holds.
  */
-export type LatestResult<T> =
-  | { status: 'done'; value: T }
-  | { status: 'failed'; error: unknown }
-  | { status: 'stale'; late?: T };
+export type LatestResult<T> = { status: 'done'; value: T } | { status: 'failed'; error: unknown } | { status: 'stale'; late?: T };
 
 /**
  * Runs requests of which only the newest counts: starting one aborts the one before, and an
@@ -100,7 +97,10 @@ type Loaded<T> = { value: T; keptAt?: number };
 function useKeepShown(shownData: unknown, keptAt: number | undefined, keep: string | undefined, answeredAt: { current: number }) {
   useEffect(() => {
     if (shownData === undefined || !keep || keptAt !== undefined) return;
-    keptStore().then((store) => store.keepQuietly(keptOwner(), keep, shownData, answeredAt.current), () => undefined);
+    keptStore().then(
+      (store) => store.keepQuietly(keptOwner(), keep, shownData, answeredAt.current),
+      () => undefined,
+    );
   }, [shownData, keptAt, keep, answeredAt]);
 }
 
@@ -167,7 +167,10 @@ export function useLatestLoad<T>(load: (signal: AbortSignal) => Promise<T>, key:
           return { value: await withEarlyAnswer(() => loadRef.current(signal)) };
         } catch (failure) {
           if (!keptKey || !gotNoAnswer(failure)) throw failure;
-          const kept = await keptStore().then((store) => store.readKept(keptOwner(), keptKey), () => undefined);
+          const kept = await keptStore().then(
+            (store) => store.readKept(keptOwner(), keptKey),
+            () => undefined,
+          );
           if (!kept) throw failure;
           return { value: kept.data as T, keptAt: kept.savedAt };
         }
@@ -219,9 +222,7 @@ export function useLatestLoad<T>(load: (signal: AbortSignal) => Promise<T>, key:
   // shown as the answer for the new one.
   const { key: loadedKey, ...shown } = state;
   const current: LoadState<T> =
-    loadedKey === keyValue
-      ? shown
-      : { status: 'loading', previous: state.status === 'ready' ? state.data : state.previous, refreshing: false };
+    loadedKey === keyValue ? shown : { status: 'loading', previous: state.status === 'ready' ? state.data : state.previous, refreshing: false };
   // A no-answer error offers to try again; any other is the backend's last word.
   return { ...current, reload, refresh, setData, retry: noAnswer ? reload : undefined };
 }

@@ -113,9 +113,7 @@ export function readAsNumber(value: unknown, whenNull = NaN): number {
 
 /** The set plain values among the given ones, as text. */
 function setParts(values: readonly unknown[]): string[] {
-  return values
-    .filter((part): part is string | number => isSet(part) && (typeof part === 'string' || typeof part === 'number'))
-    .map(String);
+  return values.filter((part): part is string | number => isSet(part) && (typeof part === 'string' || typeof part === 'number')).map(String);
 }
 
 /**
@@ -123,10 +121,7 @@ function setParts(values: readonly unknown[]): string[] {
  * is, a record as its set `serie`, `marca`, `modelo` joined by " | ". A record (or list) with none
  * of them is described by `otherwise`, "Sin medidor" unless a screen says more.
  */
-export function describeMeter(
-  meter: unknown,
-  otherwise: (meter: unknown) => Displayable = () => 'Sin medidor',
-): Displayable {
+export function describeMeter(meter: unknown, otherwise: (meter: unknown) => Displayable = () => 'Sin medidor'): Displayable {
   if (!isSet(meter)) return 'Sin medidor';
   if (typeof meter !== 'object' || meter === null) return displayValue(meter);
   const parts = setParts(['serie', 'marca', 'modelo'].map((key) => field(meter, key)));
@@ -138,6 +133,8 @@ export function describeMeter(
  * set `nombres` and `apellidos` joined by one blank. Left raw, for the caller's own fallbacks.
  */
 export function personName(person: unknown): unknown {
-  const joined = setParts([field(person, 'nombres'), field(person, 'apellidos')]).join(' ').trim();
+  const joined = setParts([field(person, 'nombres'), field(person, 'apellidos')])
+    .join(' ')
+    .trim();
   return firstSet(field(person, 'nombreCompleto'), field(person, 'razonSocial'), joined);
 }

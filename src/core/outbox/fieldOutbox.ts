@@ -21,7 +21,11 @@ export function fieldOutbox(): Outbox {
     outbox.subscribe((event) => {
       if (event.type !== 'changed') return;
       const session = currentOutboxSession();
-      if (session) void outbox.items().then((items) => writeOutboxHint(session.owner, items.length > 0), () => undefined);
+      if (session)
+        void outbox.items().then(
+          (items) => writeOutboxHint(session.owner, items.length > 0),
+          () => undefined,
+        );
     });
     // Screens that load again on the network's return read what these writes made.
     setWritesFirst(() => outbox.flush({ force: true }));

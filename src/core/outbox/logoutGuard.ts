@@ -20,7 +20,10 @@ export function setLogoutGuard(next: LogoutGuard): () => void {
 /** True when signing out may go on; by then nothing this user loaded is readable on the device. */
 export async function confirmLogout(): Promise<boolean> {
   if (!(await writesAllowLogout())) return false;
-  await import('../data/keptAnswers').then((module) => module.forgetKeptAnswers(), () => undefined);
+  await import('../data/keptAnswers').then(
+    (module) => module.forgetKeptAnswers(),
+    () => undefined,
+  );
   return true;
 }
 

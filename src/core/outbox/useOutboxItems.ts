@@ -48,6 +48,12 @@ export function useOutboxItems(kind?: string, onSent?: (item: OutboxItem, answer
     [kind],
   );
   // A newer value for the card reached the backend: what was queued for it is stale.
-  const dropFor = useCallback((target: string) => fieldOutbox().discardTarget(kind ?? '', target).catch(() => undefined), [kind]);
+  const dropFor = useCallback(
+    (target: string) =>
+      fieldOutbox()
+        .discardTarget(kind ?? '', target)
+        .catch(() => undefined),
+    [kind],
+  );
   return { items, byTarget, queue, dropFor };
 }

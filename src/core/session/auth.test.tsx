@@ -39,14 +39,14 @@ describe('parseLoginAnswer', () => {
 describe('permissions and dashboards', () => {
   it('matches codes exactly, as plain entries or as the codigo of a record', () => {
     const permisos = ['LECTURAS', { codigo: 5 }, { codigo: 'CORTES' }, null];
-    expect(['LECTURAS', 5, 'CORTES', '5', 'lecturas', null].map((code) => permissionListHas(permisos, code))).toEqual([
-      true, true, true, false, false, true,
-    ]);
+    expect(['LECTURAS', 5, 'CORTES', '5', 'lecturas', null].map((code) => permissionListHas(permisos, code))).toEqual([true, true, true, false, false, true]);
   });
 
   it('sends the operator to its dashboard and anyone else to the affiliate one', () => {
     expect([dashboardRouteForMode('OPERADOR'), dashboardRouteForMode('AFILIADO'), dashboardRouteForMode('X')]).toEqual([
-      ROUTES.OPERADOR_DASHBOARD, ROUTES.DASHBOARD, ROUTES.DASHBOARD,
+      ROUTES.OPERADOR_DASHBOARD,
+      ROUTES.DASHBOARD,
+      ROUTES.DASHBOARD,
     ]);
   });
 });
@@ -61,7 +61,15 @@ describe('restore at start', () => {
   it('restores a stored session whole', () => {
     storeRaw({ token: '"t1"', modo: '"OPERADOR"', user: '{"nombre":"Juan"}', permisos: '["A"]', accesos: '[1]', menus: '[]' });
     const { result } = renderHook(() => useAuth(), { wrapper });
-    expect(result.current).toMatchObject({ loading: false, isAuthenticated: true, token: 't1', modo: 'OPERADOR', user: { nombre: 'Juan' }, permisos: ['A'], accesos: [1] });
+    expect(result.current).toMatchObject({
+      loading: false,
+      isAuthenticated: true,
+      token: 't1',
+      modo: 'OPERADOR',
+      user: { nombre: 'Juan' },
+      permisos: ['A'],
+      accesos: [1],
+    });
     expect(result.current.hasPermission('A')).toBe(true);
   });
 
@@ -100,7 +108,12 @@ describe('login and logout', () => {
     });
     expect(body).toEqual({ username: '  ana ', password: ' x' });
     expect(outcome?.redirectTo).toBe(ROUTES.DASHBOARD);
-    expect([SessionStore.getToken(), SessionStore.getModo(), SessionStore.getUser(), SessionStore.getPermisos()]).toEqual(['tok', 'AFILIADO', { nombre: 'Ana' }, ['P']]);
+    expect([SessionStore.getToken(), SessionStore.getModo(), SessionStore.getUser(), SessionStore.getPermisos()]).toEqual([
+      'tok',
+      'AFILIADO',
+      { nombre: 'Ana' },
+      ['P'],
+    ]);
     expect(result.current.isAuthenticated).toBe(true);
   });
 

@@ -75,12 +75,7 @@ function FieldOrderCardView({
   ].filter(([, text]) => text !== '');
 
   return (
-    <article
-      className={`app-card corte-card${actionable ? ' corte-card--pending' : ''}`}
-      aria-labelledby={titleId}
-      data-order-key={cardKey}
-      tabIndex={-1}
-    >
+    <article className={`app-card corte-card${actionable ? ' corte-card--pending' : ''}`} aria-labelledby={titleId} data-order-key={cardKey} tabIndex={-1}>
       <div className="corte-card__header">
         <div className="corte-card__identity">
           <p className="corte-card__caption">{orderCaption(order, orderLabel)}</p>

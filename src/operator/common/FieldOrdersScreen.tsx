@@ -39,11 +39,10 @@ function OrdersSummary({ texts, page }: { texts: FieldOrderTexts; page: OrderPag
 export function FieldOrdersScreen({ config }: { config: FieldOrderScreenConfig }) {
   const { texts, fetchOrders, scheduleKeys, keep } = config;
   // The state is asked of the backend; the search runs on the device and loads nothing.
-  const orders = useFilteredLoad(
-    ORDER_FILTER_DEFAULTS,
-    (filter: OrderFilter, signal) => loadFieldOrders(fetchOrders, scheduleKeys, filter.estado, signal),
-    { loadKey: (filter) => filter.estado, keep: (filter) => ordersKept(keep, filter.estado) },
-  );
+  const orders = useFilteredLoad(ORDER_FILTER_DEFAULTS, (filter: OrderFilter, signal) => loadFieldOrders(fetchOrders, scheduleKeys, filter.estado, signal), {
+    loadKey: (filter) => filter.estado,
+    keep: (filter) => ordersKept(keep, filter.estado),
+  });
   const { setData: setOrders, filters: filter, setFilter } = orders;
   const updateOrder = useCallback(
     (change: OrderChange) => setOrders((page) => ({ ...page, list: applyOrderUpdate(page.list, change.ordenId, change.estado, change.changes) })),
@@ -59,10 +58,7 @@ export function FieldOrdersScreen({ config }: { config: FieldOrderScreenConfig }
   // The list field answers each keystroke at once; the cards follow in a render that a next
   // keystroke may interrupt, so typing stays smooth on slow phones.
   const search = useDeferredValue(filter.search);
-  const visible = useMemo(
-    () => (orders.status === 'ready' ? filterFieldOrders(orders.data.list, search) : []),
-    [orders.status, orders.data, search],
-  );
+  const visible = useMemo(() => (orders.status === 'ready' ? filterFieldOrders(orders.data.list, search) : []), [orders.status, orders.data, search]);
 
   const { primaryLabel, secondaryLabel, orderLabel } = texts.card;
   // The same elements between keystrokes, so typing re-renders the field and not the list.

@@ -39,15 +39,7 @@ interface FrameProps<Body> {
 }
 
 /** What both order dialogs add to the form frame: the order's line, the observation, the offer to keep. */
-export function OrderDialogFrame<Body>({
-  dialog,
-  defaults,
-  validationError,
-  observacion,
-  onObservacionChange,
-  build,
-  children,
-}: FrameProps<Body>) {
+export function OrderDialogFrame<Body>({ dialog, defaults, validationError, observacion, onObservacionChange, build, children }: FrameProps<Body>) {
   const { isOpen, order, busy, dialogError, onClose, offerOffline = false } = dialog;
   const { titlePrefix = defaults.titlePrefix, sectionLabel = defaults.sectionLabel, submitLabel = defaults.submitLabel } = dialog;
 

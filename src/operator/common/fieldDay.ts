@@ -81,10 +81,7 @@ export interface PreparedDay {
  * would: the open period's readings, both order lists as they open, the meetings and the
  * programmed meeting's detail. `keep` stores one answer; any failure fails the whole.
  */
-export async function prepareFieldDay(
-  keep: (key: string, data: unknown) => Promise<void>,
-  programmedMeetingId: string | undefined,
-): Promise<PreparedDay> {
+export async function prepareFieldDay(keep: (key: string, data: unknown) => Promise<void>, programmedMeetingId: string | undefined): Promise<PreparedDay> {
   const estado = ORDER_FILTER_DEFAULTS.estado;
   const orders = ({ keep: list, fetchOrders, scheduleKeys }: (typeof ORDER_LISTS)[keyof typeof ORDER_LISTS]) =>
     kept(ordersKept(list, estado), loadFieldOrders(fetchOrders, scheduleKeys, estado));

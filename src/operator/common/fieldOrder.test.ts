@@ -65,15 +65,30 @@ describe('normalizeFieldOrder', () => {
   });
 
   it.each<[string, unknown, Partial<FieldOrder>]>([
-    ['nothing at all', {}, { id: 3, ordenId: undefined, numeroCuenta: '-', estado: 'PENDIENTE', numeroOrden: '', cantidadFacturasVencidas: 0, canManage: false }],
+    [
+      'nothing at all',
+      {},
+      { id: 3, ordenId: undefined, numeroCuenta: '-', estado: 'PENDIENTE', numeroOrden: '', cantidadFacturasVencidas: 0, canManage: false },
+    ],
     ['an account id only', { cuenta_servicio_id: 7 }, { id: 7, ordenId: undefined, cuentaServicioId: 7, canManage: false }],
     ['the order id nested', { orden: { id: 'A9', estado: 'EJECUTADO' } }, { id: 'A9', ordenId: 'A9', estado: 'EJECUTADO', canManage: true }],
     ['an id of zero and an empty one', { id: 0, corte_reconexion_id: '', corteId: 22 }, { id: 22, ordenId: 22 }],
     ['an id that is a record', { id: { value: 1 }, cuentaServicio: { id: 5 } }, { id: 5, ordenId: undefined, cuentaServicioId: 5, canManage: false }],
     [
       'nested account and client',
-      { cuentaServicio: { numeroCuenta: 'CS-1', direccion: 'Av. Blanco', estado: 'CORTADO', saldoPendiente: 40 }, afiliado: { razonSocial: 'Tienda Sol', codigoAfiliado: 'AF-2' } },
-      { numeroCuenta: 'CS-1', direccion: 'Av. Blanco', estadoCuenta: 'CORTADO', deuda: 40, saldo: undefined, clienteNombre: 'Tienda Sol', afiliadoNombre: 'AF-2' },
+      {
+        cuentaServicio: { numeroCuenta: 'CS-1', direccion: 'Av. Blanco', estado: 'CORTADO', saldoPendiente: 40 },
+        afiliado: { razonSocial: 'Tienda Sol', codigoAfiliado: 'AF-2' },
+      },
+      {
+        numeroCuenta: 'CS-1',
+        direccion: 'Av. Blanco',
+        estadoCuenta: 'CORTADO',
+        deuda: 40,
+        saldo: undefined,
+        clienteNombre: 'Tienda Sol',
+        afiliadoNombre: 'AF-2',
+      },
     ],
     ['a balance of zero is given', { saldo: 0, deuda: 90 }, { saldo: 0, deuda: 90 }],
     ['the risk stands in for the priority', { nivelRiesgo: 'MEDIO' }, { prioridad: 'MEDIO', riesgo: 'MEDIO' }],

@@ -182,10 +182,7 @@ const pad = (value: number, width = 2) => String(value).padStart(width, '0');
 
 /** Local now to the minute, as a date-and-time field holds it: 2025-03-07T14:05. */
 export function defaultExecutionTime(now: Date = new Date()): string {
-  return (
-    `${pad(now.getFullYear(), 4)}-${pad(now.getMonth() + 1)}-${pad(now.getDate())}` +
-    `T${pad(now.getHours())}:${pad(now.getMinutes())}`
-  );
+  return `${pad(now.getFullYear(), 4)}-${pad(now.getMonth() + 1)}-${pad(now.getDate())}` + `T${pad(now.getHours())}:${pad(now.getMinutes())}`;
 }
 
 /**

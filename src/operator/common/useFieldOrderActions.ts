@@ -30,19 +30,13 @@ function useCardFocus() {
  * The two actions of a field order list: the dialog open for one order, its write sent once
  * (or kept in the outbox when it got no answer), then the card changed in place and focused.
  */
-export function useFieldOrderActions(
-  config: FieldOrderScreenConfig,
-  held: readonly FieldOrder[],
-  updateOrder: (change: OrderChange) => void,
-) {
+export function useFieldOrderActions(config: FieldOrderScreenConfig, held: readonly FieldOrder[], updateOrder: (change: OrderChange) => void) {
   const { texts, executeOrder, markOrderNotDone, executedAccountState } = config;
   const [executing, setExecuting] = useState<FieldOrder | null>(null);
   const [notDone, setNotDone] = useState<FieldOrder | null>(null);
   const { listRef, focusCard } = useCardFocus();
   // A queued action the backend accepted changes its card as the same action made online does.
-  const write = useOutboxWrite('orden', { errors: { 403: texts.forbidden, 404: texts.notFound } }, (item) =>
-    updateOrder(item.context as OrderChange),
-  );
+  const write = useOutboxWrite('orden', { errors: { 403: texts.forbidden, 404: texts.notFound } }, (item) => updateOrder(item.context as OrderChange));
   const { clearError, isRunning } = write;
 
   const openExecute = useCallback(
@@ -73,7 +67,12 @@ export function useFieldOrderActions(
   };
 
   /** One action on the chosen order: sent once, then the list changes in place and the notice shows. */
-  const send = async (order: FieldOrder | null, request: (ordenId: RecordId) => Promise<JsonRecord>, change: (ordenId: RecordId) => OrderChange, notice: string) => {
+  const send = async (
+    order: FieldOrder | null,
+    request: (ordenId: RecordId) => Promise<JsonRecord>,
+    change: (ordenId: RecordId) => OrderChange,
+    notice: string,
+  ) => {
     // A position is no order id: without its own id an order is never sent.
     if (!order || order.ordenId === undefined) return;
     const ordenId = order.ordenId;

@@ -100,7 +100,7 @@ describe('CutOrdersPage', () => {
     expect(screen.getByRole('combobox', { name: 'Estado' })).toHaveFocus();
   });
 
-  it('a reload keeps the title, the filters and what is typed in them; its loading state takes the list\'s place only', async () => {
+  it("a reload keeps the title, the filters and what is typed in them; its loading state takes the list's place only", async () => {
     const slow = deferred();
     answerList((url) =>
       url.searchParams.get('estado') === 'PENDIENTE' ? { success: true, data: ORDERS } : slow.gate.then(() => HttpResponse.json({ success: true, data: [] })),
@@ -129,7 +129,11 @@ describe('CutOrdersPage', () => {
     expect(within(pending).getByText('Obs.:')).toBeInTheDocument();
     expect(within(pending).getByText('ALTA')).toHaveClass('priority-tag');
     expect(within(pending).getByText('ACTIVO')).toHaveClass('corte-card__account-badge');
-    expect(within(pending).getAllByRole('button').map((b) => b.textContent)).toEqual(['Ejecutar corte', 'No realizado']);
+    expect(
+      within(pending)
+        .getAllByRole('button')
+        .map((b) => b.textContent),
+    ).toEqual(['Ejecutar corte', 'No realizado']);
 
     const done = card('01-00013');
     expect(done).not.toHaveClass('corte-card--pending');
@@ -322,9 +326,7 @@ describe('CutOrdersPage', () => {
     await user.click(within(dialog).getByRole('button', { name: 'Guardar ejecucion' }));
     await user.click(await within(dialog).findByRole('button', { name: 'Guardar sin conexion' }));
 
-    expect(await within(dialog).findByRole('alert')).toHaveTextContent(
-      'No se pudo guardar en este equipo. Intenta de nuevo cuando tengas conexion.',
-    );
+    expect(await within(dialog).findByRole('alert')).toHaveTextContent('No se pudo guardar en este equipo. Intenta de nuevo cuando tengas conexion.');
     // The offer belonged to the no-answer error, which this one replaced.
     expect(within(dialog).queryByRole('button', { name: 'Guardar sin conexion' })).not.toBeInTheDocument();
     expect(within(dialog).getByRole('textbox', { name: 'Observacion' })).toHaveValue('Perro bravo y portón');
@@ -340,7 +342,11 @@ describe('CutOrdersPage', () => {
     let dialog = await openDialog(user, '01-00012', 'No realizado');
     expect(dialog).toHaveAccessibleName('No realizado #12');
     const reason = within(dialog).getByRole('combobox', { name: 'Motivo no realizado' });
-    expect(within(reason).getAllByRole('option').map((o) => o.textContent)).toEqual([
+    expect(
+      within(reason)
+        .getAllByRole('option')
+        .map((o) => o.textContent),
+    ).toEqual([
       'Selecciona un motivo',
       'No se pudo acceder al domicilio',
       'Cliente no encontrado',

@@ -22,9 +22,7 @@ export function CurrentMeetingCard({ meeting }: { meeting: CurrentMeeting }) {
               <p className="operator-card__eyebrow">Reunion programada</p>
               <h3 className="reunion-card__title">{meeting.nombre}</h3>
             </div>
-            <span className={['status-pill', 'reunion-card__status', meeting.estadoClassName].filter(Boolean).join(' ')}>
-              {meeting.estado}
-            </span>
+            <span className={['status-pill', 'reunion-card__status', meeting.estadoClassName].filter(Boolean).join(' ')}>{meeting.estado}</span>
           </div>
           <CardFigures
             figures={[

@@ -11,7 +11,16 @@ const ENDPOINT = apiUrl('/operador/dashboard');
 const DASHBOARD = {
   operador: { id: 3, nombreCompleto: 'Carlos Choque Flores', nombre: 'Carlos', codigoOperador: 'OP-003', estado: 'ACTIVO' },
   resumenOperativo: { lecturasRegistradasHoy: 12, lecturasConNovedad: 0, cortesEjecutadosHoy: 2, consultasRealizadasHoy: 4 },
-  reunionActual: { id: 9, titulo: 'Asamblea ordinaria', fechaReunion: '2025-05-03', ubicacion: 'Sede OTB', estado: 'PROGRAMADA', presentes: 5, pendientes: 20, faltas: 1 },
+  reunionActual: {
+    id: 9,
+    titulo: 'Asamblea ordinaria',
+    fechaReunion: '2025-05-03',
+    ubicacion: 'Sede OTB',
+    estado: 'PROGRAMADA',
+    presentes: 5,
+    pendientes: 20,
+    faltas: 1,
+  },
   lecturasRecientes: [
     { cuentaServicio: '01-00001', medidor: 'MD-1', lectura: 120, novedad: 'Casa cerrada', observacion: 'Se dejo aviso', fechaHora: '2025-05-03 09:10' },
     { cuentaServicio: '01-00002', lectura: 80, fechaHora: '2025-05-03 09:00' },
@@ -64,13 +73,11 @@ describe('OperatorDashboardPage', () => {
     ]);
 
     const shift = card('Actividad del turno');
-    expect(within(shift).getAllByRole('term').map((term) => `${term.textContent}=${term.nextElementSibling?.textContent}`)).toEqual([
-      'Lecturas hoy=12',
-      'Lecturas con novedad=0',
-      'Cortes ejecutados=2',
-      'Reconexiones ejecutadas=0',
-      'Consultas realizadas=4',
-    ]);
+    expect(
+      within(shift)
+        .getAllByRole('term')
+        .map((term) => `${term.textContent}=${term.nextElementSibling?.textContent}`),
+    ).toEqual(['Lecturas hoy=12', 'Lecturas con novedad=0', 'Cortes ejecutados=2', 'Reconexiones ejecutadas=0', 'Consultas realizadas=4']);
 
     const readings = within(card('Ultimos registros capturados')).getAllByRole('listitem');
     expect(readings.map((line) => line.textContent)).toEqual([

@@ -23,10 +23,7 @@ function DashboardContent({ dashboard, user }: { dashboard: OperatorDashboardRec
       <section className="app-card dashboard-welcome">
         <div className="dashboard-welcome__text">
           <p className="dashboard-welcome__greeting">{`Hola, ${identity.nombre}`}</p>
-          <PageTitle
-            title="Operacion de campo activa"
-            subtitle={`Codigo operador: ${identity.codigoOperador} | Estado ${identity.estado}`}
-          />
+          <PageTitle title="Operacion de campo activa" subtitle={`Codigo operador: ${identity.codigoOperador} | Estado ${identity.estado}`} />
         </div>
         {/* The operator area has no notices screen yet: the button is there, and does nothing. */}
         <button type="button" className="dashboard-welcome__button" aria-label="Notificaciones operativas">

@@ -46,9 +46,7 @@ export function PrepareOfflineCard({ programmedMeetingId }: { programmedMeetingI
 
   return (
     <OperatorCard eyebrow="Sin cobertura" heading="Trabajo sin conexion">
-      <p className="prepare-offline__hint">
-        Antes de salir a campo, guarda en este telefono las lecturas del periodo, las ordenes y las reuniones.
-      </p>
+      <p className="prepare-offline__hint">Antes de salir a campo, guarda en este telefono las lecturas del periodo, las ordenes y las reuniones.</p>
       <AppButton block loading={busy} onClick={() => void prepare()}>
         Preparar trabajo sin conexion
       </AppButton>

@@ -53,6 +53,10 @@ describe('buildDaySummary', () => {
   });
 
   it('never counts the round below 0', () => {
-    expect(figures({ lecturasPendientesRuta: 1 }, [item('lectura', 'pending', { estado: 'PENDIENTE' }), item('lectura', 'pending', { estado: 'PENDIENTE' })])['Pendientes en la ruta']).toBe(0);
+    expect(
+      figures({ lecturasPendientesRuta: 1 }, [item('lectura', 'pending', { estado: 'PENDIENTE' }), item('lectura', 'pending', { estado: 'PENDIENTE' })])[
+        'Pendientes en la ruta'
+      ],
+    ).toBe(0);
   });
 });

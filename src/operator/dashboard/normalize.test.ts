@@ -58,9 +58,7 @@ describe('normalizeOperatorDashboard', () => {
       { cuentaServicio: 'C-2', medidor: 'Sin medidor', lectura: 0, novedad: 'Normal', observacion: '', fechaHora: '-' },
       { cuentaServicio: 'C-1', medidor: 'M-1', lectura: 0, novedad: 'Casa cerrada', observacion: 'Aviso', fechaHora: '-' },
     ]);
-    expect(record.trabajosRecientes).toEqual([
-      { tipo: 'CORTE', cuentaServicio: 'C-3', estado: 'EJECUTADO', observacion: '', fechaHora: '2025-05-01 10:00' },
-    ]);
+    expect(record.trabajosRecientes).toEqual([{ tipo: 'CORTE', cuentaServicio: 'C-3', estado: 'EJECUTADO', observacion: '', fechaHora: '2025-05-01 10:00' }]);
   });
 
   const json = fc.jsonValue({ maxDepth: 4 });
@@ -101,8 +99,18 @@ describe('buildOperatorIdentity', () => {
   const operador = (source: unknown) => normalizeOperatorDashboard({ operador: source }).operador;
 
   it.each([
-    ['operador with id: nombreCompleto over nombre', { id: 1, nombreCompleto: 'Carlos Choque', nombre: 'Carlos', codigoOperador: 'OP-1', estado: 'INACTIVO' }, { nombre: 'Juan' }, { nombre: 'Carlos Choque', codigoOperador: 'OP-1', estado: 'INACTIVO' }],
-    ['operador without id: the session name', { nombre: 'Otro' }, { nombre: 'Juan Mamani', codigoOperador: 'OP-7' }, { nombre: 'Juan Mamani', codigoOperador: 'OP-7', estado: 'ACTIVO' }],
+    [
+      'operador with id: nombreCompleto over nombre',
+      { id: 1, nombreCompleto: 'Carlos Choque', nombre: 'Carlos', codigoOperador: 'OP-1', estado: 'INACTIVO' },
+      { nombre: 'Juan' },
+      { nombre: 'Carlos Choque', codigoOperador: 'OP-1', estado: 'INACTIVO' },
+    ],
+    [
+      'operador without id: the session name',
+      { nombre: 'Otro' },
+      { nombre: 'Juan Mamani', codigoOperador: 'OP-7' },
+      { nombre: 'Juan Mamani', codigoOperador: 'OP-7', estado: 'ACTIVO' },
+    ],
     ['session user with only a username', undefined, { username: 'jmamani' }, { nombre: 'jmamani', codigoOperador: 'jmamani', estado: 'ACTIVO' }],
     ['nothing at all', undefined, null, { nombre: 'Operador', codigoOperador: '-', estado: 'ACTIVO' }],
   ])('%s', (_, source, user, expected) => {

@@ -183,9 +183,7 @@ describe('AccountLookupPage', () => {
 
   it('shows no paging card for exactly one page', async () => {
     server.use(
-      http.get(ENDPOINT, () =>
-        HttpResponse.json({ success: true, msg: '', rows: Array.from({ length: 10 }, (_, i) => account(i + 1)), total: 10, page: 1 }),
-      ),
+      http.get(ENDPOINT, () => HttpResponse.json({ success: true, msg: '', rows: Array.from({ length: 10 }, (_, i) => account(i + 1)), total: 10, page: 1 })),
     );
     show('?contiene=pozo');
     expect(await screen.findByText('1-10 de 10')).toBeInTheDocument();

@@ -47,10 +47,7 @@ export function AccountLookupPage() {
 
   return (
     <div className="consulta-cuenta" ref={pageRef}>
-      <PageTitle
-        title="Consulta de cuenta"
-        subtitle="Consulta rapida por cuenta, medidor, cliente, CI/NIT o direccion desde el modulo operador."
-      />
+      <PageTitle title="Consulta de cuenta" subtitle="Consulta rapida por cuenta, medidor, cliente, CI/NIT o direccion desde el modulo operador." />
       <form className="app-card consulta-cuenta__form" role="search" onSubmit={submit}>
         <label htmlFor={fieldId}>Buscar cuenta de servicio</label>
         <div className="consulta-cuenta__row">

@@ -27,10 +27,7 @@ export function LookupResults({ answer, loading, onTurn }: LookupResultsProps) {
   const { rows, total, page } = answer;
   if (rows.length === 0) {
     return (
-      <EmptyState
-        title="Sin resultados"
-        message="No se encontraron cuentas para el criterio ingresado. Prueba con cuenta, medidor, cliente o direccion."
-      />
+      <EmptyState title="Sin resultados" message="No se encontraron cuentas para el criterio ingresado. Prueba con cuenta, medidor, cliente o direccion." />
     );
   }
   const { pages, first, last } = lookupRange(answer);

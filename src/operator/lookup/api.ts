@@ -18,7 +18,5 @@ export function lookupServiceAccounts(params: LookupParams = {}, signal?: AbortS
     ['page', 1],
   ]);
   for (const [name, value] of Object.entries(params)) query.set(name, value);
-  return runOperation(async () =>
-    unwrapEnvelope(await apiClient.get(API_ENDPOINTS.OPERADOR_CONSULTA_CUENTA, { query: [...query], signal })),
-  );
+  return runOperation(async () => unwrapEnvelope(await apiClient.get(API_ENDPOINTS.OPERADOR_CONSULTA_CUENTA, { query: [...query], signal })));
 }

@@ -29,10 +29,7 @@ export function useLookupSearch() {
   const load = useCallback(
     async (signal: AbortSignal): Promise<LookupAnswer | null> => {
       if (text === '') return null;
-      const envelope = await lookupServiceAccounts(
-        { contiene: text, q: text, start: (page - 1) * LOOKUP_PAGE_SIZE, limit: LOOKUP_PAGE_SIZE, page },
-        signal,
-      );
+      const envelope = await lookupServiceAccounts({ contiene: text, q: text, start: (page - 1) * LOOKUP_PAGE_SIZE, limit: LOOKUP_PAGE_SIZE, page }, signal);
       return readLookupAnswer(envelope, page);
     },
     [text, page],

@@ -142,7 +142,11 @@ describe('MeetingDetailPage', () => {
   });
 
   it.each([
-    ['Escanear QR', '/operador/reuniones-asistencia/12/escanear', { nombre: 'Asamblea', fecha: '2026-12-24', lugar: 'Sede', estado: 'PROGRAMADA', estadoClassName: 'status-pill--programada' }],
+    [
+      'Escanear QR',
+      '/operador/reuniones-asistencia/12/escanear',
+      { nombre: 'Asamblea', fecha: '2026-12-24', lugar: 'Sede', estado: 'PROGRAMADA', estadoClassName: 'status-pill--programada' },
+    ],
     ['Volver a reuniones', '/operador/reuniones-asistencia', null],
   ])('"%s" opens %s', async (button, path, state) => {
     answerAttendance(json({ success: true, data: [], reunion: { nombre: 'Asamblea', fecha: '2026-12-24', lugar: 'Sede', estado: 'PROGRAMADA' } }));

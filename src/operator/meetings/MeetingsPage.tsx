@@ -47,10 +47,7 @@ export function MeetingsPage() {
       }}
       header={
         <>
-          <PageTitle
-            title="Reuniones / Asistencia"
-            subtitle="Selecciona una reunion activa y registra asistencia escaneando el QR del afiliado."
-          />
+          <PageTitle title="Reuniones / Asistencia" subtitle="Selecciona una reunion activa y registra asistencia escaneando el QR del afiliado." />
           <div className="app-card operator-toolbar">
             <SearchField
               label="Buscar reunion"

@@ -27,9 +27,7 @@ export function hasReadingChanged({ lecturaActualNumber: current, lecturaAnterio
 
 /** The previous and current reading and the consumption; the current one marked when it went back or changed. */
 function ReadingStats({ reading, alert, changed }: { reading: MeterReading; alert: boolean; changed: boolean }) {
-  const currentClasses = ['lectura-card__stat', alert && 'lectura-card__stat--alert', changed && 'lectura-card__stat--changed']
-    .filter(Boolean)
-    .join(' ');
+  const currentClasses = ['lectura-card__stat', alert && 'lectura-card__stat--alert', changed && 'lectura-card__stat--changed'].filter(Boolean).join(' ');
   return (
     <dl className="lectura-card__stats">
       <div className="lectura-card__stat">
@@ -87,9 +85,7 @@ function ReadingCardView({ reading, queued, onOpen }: ReadingCardProps) {
         </div>
         <div className="lectura-card__badges">
           <StatusPill estado={reading.estado} />
-          {reading.tieneNovedad ? (
-            <span className="compact-account-card__chip compact-account-card__chip--risk">Con novedad</span>
-          ) : null}
+          {reading.tieneNovedad ? <span className="compact-account-card__chip compact-account-card__chip--risk">Con novedad</span> : null}
           {mapLink ? (
             <a
               className="lectura-card__map"
@@ -126,8 +122,7 @@ function ReadingCardView({ reading, queued, onOpen }: ReadingCardProps) {
       {/* Saved under its position, it would overwrite another account's reading. */}
       {reading.ownId === undefined ? (
         <p className="lectura-card__note">
-          El listado no incluye el ID de esta lectura. Se puede ver la cuenta, pero registrar la lectura requiere ese
-          identificador desde backend.
+          El listado no incluye el ID de esta lectura. Se puede ver la cuenta, pero registrar la lectura requiere ese identificador desde backend.
         </p>
       ) : (
         <AppButton block onClick={() => onOpen(reading)}>

@@ -8,7 +8,13 @@ import { apiUrl, server } from '../../test/server';
 import { CONFIRM_AFTER_MS } from './readingForm';
 import { ReadingsPage } from './ReadingsPage';
 
-const PERIODS = { success: true, data: [{ id: 7, nombre: 'Marzo 2026' }, { id: 8, nombre: 'Abril 2026' }] };
+const PERIODS = {
+  success: true,
+  data: [
+    { id: 7, nombre: 'Marzo 2026' },
+    { id: 8, nombre: 'Abril 2026' },
+  ],
+};
 
 const raw = (id: number, extra: Record<string, unknown> = {}) => ({
   id,

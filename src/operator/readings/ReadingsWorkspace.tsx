@@ -80,7 +80,11 @@ export function ReadingsWorkspace({ periods, periodsKeptAt }: { periods: readonl
       <PageTitle title="Registro de lecturas" subtitle="Captura lecturas por periodo, filtra pendientes y registra novedades desde campo." />
       {/* Once the readings are shown, their own note says how old they are. */}
       <KeptDataNote keptAt={readings.status === 'ready' ? undefined : periodsKeptAt} />
-      {readings.status === 'ready' ? <RouteProgress done={progress.done} total={progress.total} /> : <RouteProgressPlace />}
+      {readings.status === 'ready' ? (
+        <RouteProgress done={progress.done} total={progress.total} />
+      ) : readings.status === 'loading' ? (
+        <RouteProgressPlace />
+      ) : null}
       <ReadingsToolbar
         periods={periods}
         periodId={periodOf(filters)}

@@ -4,7 +4,13 @@ import { filterReadings, nextPendingReading, summarizeReadings } from './reading
 
 const LIST = [
   { numeroCuenta: 'CS-100', cliente: { nombreCompleto: 'Ana Rojas' }, estado: 'PENDIENTE', medidor: { serie: 'MX-9' } },
-  { numeroCuenta: 'CS-200', cliente: { nombreCompleto: 'José Pérez' }, direccion: 'Av. Blanco Galindo', estado: 'REGISTRADO', novedadLectura: { id: 3, nombre: 'Medidor tapado' } },
+  {
+    numeroCuenta: 'CS-200',
+    cliente: { nombreCompleto: 'José Pérez' },
+    direccion: 'Av. Blanco Galindo',
+    estado: 'REGISTRADO',
+    novedadLectura: { id: 3, nombre: 'Medidor tapado' },
+  },
   { numeroCuenta: 'CS-300', afiliadoNombre: 'Luis Vargas', estado: 'VALIDADO', novedad_lectura_id: 2 },
   { numeroCuenta: 'CS-400', estado: 'FACTURADO' },
   { numeroCuenta: 'CS-500', estado: 'ANULADO' },
@@ -48,7 +54,10 @@ describe('nextPendingReading', () => {
     { id: 50, estado: 'PENDIENTE' },
   ].map((raw, position) => normalizeReading({ tipoLectura: 'REAL', ...raw }, position));
   const registered = (reading: (typeof walk)[number]) => reading.estado === 'REGISTRADO';
-  const kept = (...ids: number[]) => (reading: (typeof walk)[number]) => registered(reading) || ids.includes(reading.ownId as number);
+  const kept =
+    (...ids: number[]) =>
+    (reading: (typeof walk)[number]) =>
+      registered(reading) || ids.includes(reading.ownId as number);
 
   it.each([
     ['the next one after', 10, registered, 30],

@@ -31,10 +31,7 @@ export function filterReadings(
   done: RoundDone = registeredOnly,
 ): readonly MeterReading[] {
   const vista = filter.vista ?? 'TODAS';
-  const inView =
-    vista === 'TODAS'
-      ? readings
-      : readings.filter((reading) => (vista === 'REGISTRADAS' ? done(reading) : isPending(reading, done)));
+  const inView = vista === 'TODAS' ? readings : readings.filter((reading) => (vista === 'REGISTRADAS' ? done(reading) : isPending(reading, done)));
   return filterBySearch(inView, SEARCHED, filter.search);
 }
 

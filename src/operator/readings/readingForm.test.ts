@@ -38,12 +38,22 @@ describe('validateReadingForm', () => {
   });
 
   it.each([
-    ['zero consumption with novelty and observation', prev120, form('120', '2', '  Casa sin gente '), { lectura_actual: 120, novedad_lectura_id: 2, observacion: 'Casa sin gente' }],
+    [
+      'zero consumption with novelty and observation',
+      prev120,
+      form('120', '2', '  Casa sin gente '),
+      { lectura_actual: 120, novedad_lectura_id: 2, observacion: 'Casa sin gente' },
+    ],
     ['"Normal" counts as a novelty', prev120, form(120, '1', 'ok'), { lectura_actual: 120, novedad_lectura_id: 1, observacion: 'ok' }],
     ['consumption, no novelty: null and trimmed text', prev120, form(' 125.5 ', '', ' '), { lectura_actual: 125.5, novedad_lectura_id: null, observacion: '' }],
     ['a decimal comma from the keypad', prev120, form('125,75'), { lectura_actual: 125.75, novedad_lectura_id: null, observacion: '' }],
     ['no previous: any positive value', noPrevious, form('3'), { lectura_actual: 3, novedad_lectura_id: null, observacion: '' }],
-    ['an unreadable previous value never blocks', reading({ lecturaAnterior: 'n/d' }), form('5'), { lectura_actual: 5, novedad_lectura_id: null, observacion: '' }],
+    [
+      'an unreadable previous value never blocks',
+      reading({ lecturaAnterior: 'n/d' }),
+      form('5'),
+      { lectura_actual: 5, novedad_lectura_id: null, observacion: '' },
+    ],
   ])('accepts %s', (_name, open, values, body) => {
     expect(validateReadingForm(values, open)).toEqual({ ok: true, body });
   });
@@ -51,9 +61,15 @@ describe('validateReadingForm', () => {
 
 describe('readingFormValues', () => {
   it.each([
-    [{ lecturaActual: '130', novedadLectura: { id: 3 }, observacion: 'tapado' }, { lectura_actual: 130, novedad_lectura_id: '3', observacion: 'tapado' }],
+    [
+      { lecturaActual: '130', novedadLectura: { id: 3 }, observacion: 'tapado' },
+      { lectura_actual: 130, novedad_lectura_id: '3', observacion: 'tapado' },
+    ],
     [{}, { lectura_actual: '', novedad_lectura_id: '', observacion: '' }],
-    [{ lecturaActual: 0, observacion: 42 }, { lectura_actual: 0, novedad_lectura_id: '', observacion: '42' }],
+    [
+      { lecturaActual: 0, observacion: 42 },
+      { lectura_actual: 0, novedad_lectura_id: '', observacion: '42' },
+    ],
   ])('%j', (raw, values) => {
     expect(readingFormValues(reading(raw))).toEqual(values);
   });
@@ -143,7 +159,9 @@ describe('mergeSavedReading', () => {
 describe('readingPreview', () => {
   const usual = (average: unknown) => reading({ lecturaAnterior: 441, consumoPromedio: average });
   const warn = (c: string, p?: string) =>
-    p === undefined ? `Consumo inusual: ${c} m3. Revisa la lectura antes de guardar.` : `Consumo inusual: ${c} m3 (promedio ${p} m3). Revisa la lectura antes de guardar.`;
+    p === undefined
+      ? `Consumo inusual: ${c} m3. Revisa la lectura antes de guardar.`
+      : `Consumo inusual: ${c} m3 (promedio ${p} m3). Revisa la lectura antes de guardar.`;
 
   it.each([
     ['the consumption typed', usual(12), '455', 'Consumo: 14 m3', ''],

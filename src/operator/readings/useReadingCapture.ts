@@ -41,8 +41,11 @@ export function useReadingCapture({ reading, initialValues, onSubmit, onSubmitNe
   // When the first press asked for the second look (the device clock, in milliseconds).
   const warnedAt = useRef(0);
   // Another reading opened, or the dialog closed: start again from that reading's values.
-  const form = useRecordForm(reading, (shown) => (shown ? (initialValues ?? readingFormValues(shown)) : NO_FORM), rules, () =>
-    setConfirmedWarning(''),
+  const form = useRecordForm(
+    reading,
+    (shown) => (shown ? (initialValues ?? readingFormValues(shown)) : NO_FORM),
+    rules,
+    () => setConfirmedWarning(''),
   );
   const { values, errors, setValue, validate } = form;
 

@@ -37,10 +37,7 @@ export function useReadingSave(list: readonly MeterReading[], setData: (update: 
   });
   const queued = save.byTarget;
   // Done on the round: registered, or waiting on the phone to be sent (a refused one is not).
-  const done = useCallback<RoundDone>(
-    (reading) => isRegistered(reading) || queued.get(targetOf(reading) ?? '')?.status === 'pending',
-    [queued],
-  );
+  const done = useCallback<RoundDone>((reading) => isRegistered(reading) || queued.get(targetOf(reading) ?? '')?.status === 'pending', [queued]);
 
   const { clearError, isRunning } = save;
   const openDialog = useCallback(

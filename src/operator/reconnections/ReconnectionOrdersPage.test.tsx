@@ -46,14 +46,15 @@ describe('ReconnectionOrdersPage', () => {
     expect(screen.getByText('Total órdenes')).toBeInTheDocument();
     expect(within(card).getByText('Orden #15')).toBeInTheDocument();
     expect(within(card).getByText('02/03/2026')).toBeInTheDocument();
-    expect(within(card).getAllByRole('button').map((b) => b.textContent)).toEqual(['Registrar reconexión', 'No realizado']);
+    expect(
+      within(card)
+        .getAllByRole('button')
+        .map((b) => b.textContent),
+    ).toEqual(['Registrar reconexión', 'No realizado']);
 
     await user.selectOptions(screen.getByRole('combobox', { name: 'Estado' }), 'Todos');
     await screen.findByRole('article', { name: '04-00040' });
-    expect(seen).toEqual([
-      '?tipo_orden=RECONEXION&estado=PENDIENTE&page=1&start=0&limit=25',
-      '?tipo_orden=RECONEXION&page=1&start=0&limit=25',
-    ]);
+    expect(seen).toEqual(['?tipo_orden=RECONEXION&estado=PENDIENTE&page=1&start=0&limit=25', '?tipo_orden=RECONEXION&page=1&start=0&limit=25']);
   });
 
   it.each([

@@ -32,10 +32,7 @@ export function AttendanceResultCard({ result, queued = false }: AttendanceResul
   }
   if (!result) return null;
   return (
-    <section
-      className={`app-card asistencia-result-card asistencia-result-card--${result.isNew ? 'success' : 'warning'}`}
-      aria-labelledby={titleId}
-    >
+    <section className={`app-card asistencia-result-card asistencia-result-card--${result.isNew ? 'success' : 'warning'}`} aria-labelledby={titleId}>
       <p className="asistencia-result-card__caption">{result.isNew ? 'Registro exitoso' : 'Registro existente'}</p>
       <h2 id={titleId} className="asistencia-result-card__title">
         {result.msg}

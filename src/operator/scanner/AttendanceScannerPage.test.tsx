@@ -146,7 +146,11 @@ describe('AttendanceScannerPage', () => {
       () => HttpResponse.json({ success: true }),
       { card: 'asistencia-result-card--success', caption: 'Registro exitoso', heading: '-', facts: ['-', '-', '-', '-'], vibration: [80] },
     ],
-    ['a refusal without data', () => HttpResponse.json({ success: false, msg: 'QR revocado.' }), { card: null, error: 'Error interno del servidor.', vibration: [400] }],
+    [
+      'a refusal without data',
+      () => HttpResponse.json({ success: false, msg: 'QR revocado.' }),
+      { card: null, error: 'Error interno del servidor.', vibration: [400] },
+    ],
     [
       'a refusal with its status',
       () => HttpResponse.json({ success: false, msg: 'El QR no corresponde a ningun afiliado registrado.', data: null }, { status: 422 }),

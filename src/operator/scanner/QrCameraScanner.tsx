@@ -60,10 +60,7 @@ export function QrCameraScanner({ paused, onDecode, onError }: QrCameraScannerPr
   const scanner = useRef<IScannerHandle | null>(null);
   const torch = useTorch(scanner);
 
-  const handleScan = useCallback(
-    (codes: IDetectedBarcode[]) => onDecode(codes.map((code) => ({ rawValue: code.rawValue }))),
-    [onDecode],
-  );
+  const handleScan = useCallback((codes: IDetectedBarcode[]) => onDecode(codes.map((code) => ({ rawValue: code.rawValue }))), [onDecode]);
   const handleError = useCallback((error: IScannerError) => onError(toCameraError(error)), [onError]);
 
   // The widget stops its camera when it unmounts; these tracks are stopped too, in case it is

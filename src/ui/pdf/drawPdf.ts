@@ -6,11 +6,7 @@ const MAX_CANVAS_PIXELS = 16_000_000;
 
 const nextFrame = () => new Promise<void>((resolve) => requestAnimationFrame(() => resolve()));
 
-export type PdfProgress =
-  | { status: 'loading' }
-  | { status: 'drawing'; page: number; total: number }
-  | { status: 'done'; total: number }
-  | { status: 'failed' };
+export type PdfProgress = { status: 'loading' } | { status: 'drawing'; page: number; total: number } | { status: 'done'; total: number } | { status: 'failed' };
 
 /** A canvas for page `number` of `total` at `width` CSS pixels, as dense as the screen and the phone allow. */
 function pageCanvas(page: PDFPageProxy, width: number, number: number, total: number) {

@@ -9,10 +9,7 @@ let pdfJs: Promise<PdfJs> | null = null;
  * one of our own files, never fetched from elsewhere.
  */
 export function loadPdfJs(): Promise<PdfJs> {
-  pdfJs ??= Promise.all([
-    import('pdfjs-dist/legacy/build/pdf.mjs'),
-    import('pdfjs-dist/legacy/build/pdf.worker.min.mjs?url'),
-  ]).then(([library, worker]) => {
+  pdfJs ??= Promise.all([import('pdfjs-dist/legacy/build/pdf.mjs'), import('pdfjs-dist/legacy/build/pdf.worker.min.mjs?url')]).then(([library, worker]) => {
     library.GlobalWorkerOptions.workerSrc = worker.default;
     return library;
   });

@@ -30,8 +30,7 @@ export const PDF_SCREENS = {
     fallbackName: 'factura.pdf',
     shareTitle: 'Factura de agua',
     shareText: 'Selecciona WhatsApp para enviar esta factura.',
-    noShareSheet:
-      'Tu dispositivo no permite compartir el PDF directamente. Descargalo primero y compartelo desde tu aplicacion.',
+    noShareSheet: 'Tu dispositivo no permite compartir el PDF directamente. Descargalo primero y compartelo desde tu aplicacion.',
     filesNotShareable: 'Tu dispositivo no permite compartir archivos PDF desde el navegador.',
     shareFailed: 'No fue posible compartir el PDF. Intenta descargarlo y enviarlo manualmente.',
   },
@@ -50,16 +49,13 @@ export const PDF_SCREENS = {
   paymentDetail: {
     fetch: fetchProtectedPdf,
     path: (reciboPdfUrl: unknown) => (typeof reciboPdfUrl === 'string' ? reciboPdfUrl : String(reciboPdfUrl)),
-    defaultFileName: (_reference: unknown, recordId?: unknown) =>
-      `recibo-pago-${isSet(recordId) ? String(recordId) : 'afiliado'}.pdf`,
+    defaultFileName: (_reference: unknown, recordId?: unknown) => `recibo-pago-${isSet(recordId) ? String(recordId) : 'afiliado'}.pdf`,
     title: 'Recibo PDF',
     fallbackName: 'recibo.pdf',
     shareTitle: 'Recibo de pago',
     shareText: 'Selecciona WhatsApp para enviar tu recibo PDF.',
-    noShareSheet:
-      'Tu dispositivo no permite enviar el PDF directamente por WhatsApp. Descargalo primero y compartelo desde la aplicacion.',
-    filesNotShareable:
-      'Tu dispositivo no permite compartir archivos PDF desde el navegador. Descargalo primero y envialo por WhatsApp.',
+    noShareSheet: 'Tu dispositivo no permite enviar el PDF directamente por WhatsApp. Descargalo primero y compartelo desde la aplicacion.',
+    filesNotShareable: 'Tu dispositivo no permite compartir archivos PDF desde el navegador. Descargalo primero y envialo por WhatsApp.',
     shareFailed: 'No fue posible compartir el PDF. Intenta descargarlo y enviarlo manualmente por WhatsApp.',
   },
 } as const satisfies Record<string, PdfScreenValues>;

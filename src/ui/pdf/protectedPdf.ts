@@ -70,11 +70,7 @@ export function fileNameFromDisposition(header: string | null | undefined, defau
 }
 
 /** Downloads a protected document with the session and keeps it under a local address. */
-export async function fetchProtectedPdf(
-  path: string,
-  defaultFileName: string = DEFAULT_FILE_NAME,
-  options: PdfFetchOptions = {},
-): Promise<PdfDownload> {
+export async function fetchProtectedPdf(path: string, defaultFileName: string = DEFAULT_FILE_NAME, options: PdfFetchOptions = {}): Promise<PdfDownload> {
   if (!SessionStore.getToken()) throw pdfLoginRequiredError;
   try {
     const answer = await apiClient.get(resolveFileUrl(path), {
@@ -94,5 +90,4 @@ export async function fetchProtectedPdf(
 }
 
 /** The invoice screens' fetch: their paths start with "/api/", which resolve on `apiOrigin`. */
-export const openProtectedPdf: PdfFetch = (path, defaultFileName = DEFAULT_FILE_NAME, options) =>
-  fetchProtectedPdf(path, defaultFileName, options);
+export const openProtectedPdf: PdfFetch = (path, defaultFileName = DEFAULT_FILE_NAME, options) => fetchProtectedPdf(path, defaultFileName, options);

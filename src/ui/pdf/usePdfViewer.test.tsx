@@ -9,9 +9,7 @@ import { usePdfViewer } from './usePdfViewer';
 
 // jsdom has no canvas: the drawing is checked in the browser, the flow here.
 vi.mock('./PdfPages', () => ({
-  PdfPages: ({ fileUrl, title }: { fileUrl: string; title: string }) => (
-    <div role="document" aria-label={title} data-url={fileUrl} />
-  ),
+  PdfPages: ({ fileUrl, title }: { fileUrl: string; title: string }) => <div role="document" aria-label={title} data-url={fileUrl} />,
 }));
 
 const values = PDF_SCREENS.accountDetail;
@@ -37,10 +35,12 @@ beforeEach(() => {
 });
 
 const pdfAnswer = (name = 'factura-7.pdf') =>
-  http.get(apiUrl('/facturacion-agua/7/pdf'), () =>
-    new HttpResponse(new Uint8Array([37, 80, 68, 70]), {
-      headers: { 'Content-Type': 'application/pdf', 'Content-Disposition': `attachment; filename="${name}"` },
-    }),
+  http.get(
+    apiUrl('/facturacion-agua/7/pdf'),
+    () =>
+      new HttpResponse(new Uint8Array([37, 80, 68, 70]), {
+        headers: { 'Content-Type': 'application/pdf', 'Content-Disposition': `attachment; filename="${name}"` },
+      }),
   );
 
 async function openViewer(view = render(<Screen />)) {
@@ -99,9 +99,10 @@ describe('the viewer flow', () => {
     // A fetch that ignores the abort, as a download already past its last byte does.
     const answers: Array<(url: string) => void> = [];
     const fetch = vi.fn(
-      () => new Promise<{ blob: Blob; fileName: string; objectUrl: string }>((resolve) => {
-        answers.push((objectUrl) => resolve({ blob: new Blob(['%PDF']), fileName: `${objectUrl}.pdf`, objectUrl }));
-      }),
+      () =>
+        new Promise<{ blob: Blob; fileName: string; objectUrl: string }>((resolve) => {
+          answers.push((objectUrl) => resolve({ blob: new Blob(['%PDF']), fileName: `${objectUrl}.pdf`, objectUrl }));
+        }),
     );
     function LateScreen() {
       const viewer = usePdfViewer({ ...values, fetch });

@@ -82,9 +82,7 @@ export function usePdfViewer(values: PdfScreenValues) {
     async (reference: unknown, recordId?: unknown) => {
       if (!isSet(reference)) return;
       apply(LOADING_PDF_VIEWER);
-      const result = await run((signal) =>
-        values.fetch(values.path(reference), values.defaultFileName(reference, recordId), { signal }),
-      );
+      const result = await run((signal) => values.fetch(values.path(reference), values.defaultFileName(reference, recordId), { signal }));
       if (result.status === 'stale') {
         // A document that arrived for a closed or replaced viewer is nobody's: let it go.
         if (result.late) release(result.late.objectUrl);

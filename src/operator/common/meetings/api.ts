@@ -11,7 +11,5 @@ export function fetchMeetings(query: QueryParams = [], signal?: AbortSignal): Pr
 
 /** The attendance of one meeting, with its counters. */
 export function fetchMeetingAttendance(id: string | number, signal?: AbortSignal): Promise<JsonRecord> {
-  return runOperation(async () =>
-    unwrapEnvelope(await apiClient.get(endpointWithId(API_ENDPOINTS.OPERADOR_REUNION_ASISTENCIAS, id), { signal })),
-  );
+  return runOperation(async () => unwrapEnvelope(await apiClient.get(endpointWithId(API_ENDPOINTS.OPERADOR_REUNION_ASISTENCIAS, id), { signal })));
 }

@@ -39,12 +39,7 @@ describe('normalizeMeetingList', () => {
   it('keeps only scheduled meetings in any letter case, counting positions before dropping', () => {
     const envelope = {
       success: true,
-      data: [
-        { id: 1, nombre: 'A', estado: 'PROGRAMADA' },
-        { id: 2, nombre: 'B', estado: 'REALIZADA' },
-        { estado: 'programada' },
-        { id: 4, nombre: 'D' },
-      ],
+      data: [{ id: 1, nombre: 'A', estado: 'PROGRAMADA' }, { id: 2, nombre: 'B', estado: 'REALIZADA' }, { estado: 'programada' }, { id: 4, nombre: 'D' }],
     };
     expect(normalizeMeetingList(envelope).map(({ id, nombre, estado }) => ({ id, nombre, estado }))).toEqual([
       { id: 1, nombre: 'A', estado: 'PROGRAMADA' },
@@ -154,9 +149,35 @@ describe('normalizeMeetingAttendance', () => {
 
 // Arbitrary JSON that often carries the names these normalisers read, at any depth.
 const KEYS = [
-  'id', 'nombre', 'titulo', 'descripcion', 'fecha', 'fechaReunion', 'lugar', 'ubicacion', 'estado', 'data', 'rows', 'items',
-  'asistencias', 'reunion', 'reunionOtb', 'resumen', 'summary', 'presentes', 'pendientes', 'faltas', 'cliente', 'asistencia',
-  'nombreCompleto', 'nombres', 'apellidos', 'codigoAfiliado', 'afiliadoOtb', 'estadoAsistencia', 'horaLlegada',
+  'id',
+  'nombre',
+  'titulo',
+  'descripcion',
+  'fecha',
+  'fechaReunion',
+  'lugar',
+  'ubicacion',
+  'estado',
+  'data',
+  'rows',
+  'items',
+  'asistencias',
+  'reunion',
+  'reunionOtb',
+  'resumen',
+  'summary',
+  'presentes',
+  'pendientes',
+  'faltas',
+  'cliente',
+  'asistencia',
+  'nombreCompleto',
+  'nombres',
+  'apellidos',
+  'codigoAfiliado',
+  'afiliadoOtb',
+  'estadoAsistencia',
+  'horaLlegada',
 ];
 const json = jsonWithKeys(KEYS);
 const showable = (value: unknown) => ['string', 'number', 'boolean'].includes(typeof value);

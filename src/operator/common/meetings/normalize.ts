@@ -77,13 +77,15 @@ function attendanceRows(envelope: unknown): unknown[] {
 function normalizeAttendanceRow(raw: unknown, position: number): AttendanceRow {
   const client = field(raw, 'cliente');
   const attendance = field(raw, 'asistencia');
-  const time = (source: unknown) =>
-    [field(source, 'horaLlegada'), field(source, 'hora_llegada'), field(source, 'horaRegistro'), field(source, 'hora_registro')];
+  const time = (source: unknown) => [
+    field(source, 'horaLlegada'),
+    field(source, 'hora_llegada'),
+    field(source, 'horaRegistro'),
+    field(source, 'hora_registro'),
+  ];
   return {
     id: plainId(field(raw, 'id')) ?? position,
-    nombreCompleto: displayValue(
-      firstSet(field(raw, 'nombreCompleto'), field(raw, 'afiliadoNombre'), field(raw, 'clienteNombre'), personName(client)),
-    ),
+    nombreCompleto: displayValue(firstSet(field(raw, 'nombreCompleto'), field(raw, 'afiliadoNombre'), field(raw, 'clienteNombre'), personName(client))),
     codigoAfiliado: displayValue(
       firstSet(field(raw, 'codigoAfiliado'), field(field(raw, 'afiliadoOtb'), 'codigoAfiliado'), field(field(raw, 'afiliado_otb'), 'codigo_afiliado')),
     ),

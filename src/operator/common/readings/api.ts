@@ -18,11 +18,7 @@ export function fetchReadingPeriods(signal?: AbortSignal): Promise<JsonRecord> {
 }
 
 /** The real-reading records of one period; `extra` parameters replace those of the same name. */
-export function fetchPeriodReadings(
-  periodoFacturacionId: string,
-  extra: ReadonlyArray<QueryPair> = [],
-  signal?: AbortSignal,
-): Promise<JsonRecord> {
+export function fetchPeriodReadings(periodoFacturacionId: string, extra: ReadonlyArray<QueryPair> = [], signal?: AbortSignal): Promise<JsonRecord> {
   // Like a spread of records: a replaced parameter keeps its place, new ones follow.
   const merged = new Map<string, string | number>([
     ['periodoFacturacionId', periodoFacturacionId],

@@ -1,12 +1,6 @@
 import { fc, test as propTest } from '@fast-check/vitest';
 import { describe, expect, it } from 'vitest';
-import {
-  buildMapSearchLink,
-  normalizePeriodList,
-  normalizeReading,
-  normalizeReadingList,
-  resolveRegistrationMode,
-} from './normalize';
+import { buildMapSearchLink, normalizePeriodList, normalizeReading, normalizeReadingList, resolveRegistrationMode } from './normalize';
 
 const REAL = { tipoLectura: 'REAL' };
 
@@ -203,10 +197,39 @@ describe('normalizeReadingList', () => {
 
 // Arbitrary JSON that often carries the names these normalisers read, at any depth.
 const KEYS = [
-  'id', 'nombre', 'descripcion', 'periodo', 'numeroCuenta', 'cuentaServicio', 'cuenta', 'cliente', 'afiliado',
-  'nombres', 'apellidos', 'nombreCompleto', 'razonSocial', 'direccion', 'medidor', 'serie', 'marca', 'modelo',
-  'lecturaAnterior', 'lecturaActual', 'consumo', 'estado', 'novedadLectura', 'novedad', 'novedad_lectura_id',
-  'novedadDescripcion', 'observacion', 'montoFijoAplicado', 'tipoLectura', 'data', 'rows', 'items', 'afiliadoNombre',
+  'id',
+  'nombre',
+  'descripcion',
+  'periodo',
+  'numeroCuenta',
+  'cuentaServicio',
+  'cuenta',
+  'cliente',
+  'afiliado',
+  'nombres',
+  'apellidos',
+  'nombreCompleto',
+  'razonSocial',
+  'direccion',
+  'medidor',
+  'serie',
+  'marca',
+  'modelo',
+  'lecturaAnterior',
+  'lecturaActual',
+  'consumo',
+  'estado',
+  'novedadLectura',
+  'novedad',
+  'novedad_lectura_id',
+  'novedadDescripcion',
+  'observacion',
+  'montoFijoAplicado',
+  'tipoLectura',
+  'data',
+  'rows',
+  'items',
+  'afiliadoNombre',
 ];
 const { json } = fc.letrec((tie) => ({
   json: fc.oneof(
@@ -220,8 +243,18 @@ const listEnvelope = fc.oneof(json, fc.record({ data: fc.array(json, { maxLength
 
 const showable = (value: unknown) => ['string', 'number', 'boolean'].includes(typeof value);
 const SHOWN_READING_FIELDS = [
-  'numeroCuenta', 'clienteNombre', 'afiliadoNombre', 'direccion', 'medidor', 'lecturaAnterior', 'lecturaActual',
-  'consumo', 'estado', 'novedad', 'observacion', 'montoFijoAplicado',
+  'numeroCuenta',
+  'clienteNombre',
+  'afiliadoNombre',
+  'direccion',
+  'medidor',
+  'lecturaAnterior',
+  'lecturaActual',
+  'consumo',
+  'estado',
+  'novedad',
+  'observacion',
+  'montoFijoAplicado',
 ] as const;
 
 describe('normalisers on any JSON', () => {

@@ -1,16 +1,7 @@
 import { config } from '../../../config';
 import { listCounts, NO_COUNTS, type ListCounts } from '../listCounts';
 import { extractList, field, firstGiven, firstSet, isRecord, isSet } from '../../../core/data/lookup';
-import {
-  describeMeter,
-  displayValue,
-  isEmpty,
-  personName,
-  plainId,
-  readAsNumber,
-  type Displayable,
-  type RecordId,
-} from '../../../core/data/values';
+import { describeMeter, displayValue, isEmpty, personName, plainId, readAsNumber, type Displayable, type RecordId } from '../../../core/data/values';
 
 export type RegistrationMode = 'LECTURA_REAL' | 'CONSUMO_FIJO';
 
@@ -68,13 +59,7 @@ export function normalizePeriodList(envelope: unknown): BillingPeriod[] {
 }
 
 function modeText(raw: unknown): string {
-  const value = firstSet(
-    field(raw, 'modoRegistro'),
-    field(raw, 'tipoRegistro'),
-    field(raw, 'tipoLectura'),
-    field(raw, 'tipo_lectura'),
-    field(raw, 'modo'),
-  );
+  const value = firstSet(field(raw, 'modoRegistro'), field(raw, 'tipoRegistro'), field(raw, 'tipoLectura'), field(raw, 'tipo_lectura'), field(raw, 'modo'));
   return typeof value === 'string' || typeof value === 'number' ? String(value).toUpperCase() : '';
 }
 
