@@ -22,7 +22,8 @@ export default defineConfig({
   testDir: 'e2e',
   testMatch: '**/*.test.ts',
   globalSetup: './e2e/globalSetup.ts',
-  retries: process.env.CI ? 1 : 0,
+  // No retries: a test that passes only on its second try is a fault to find, not to hide.
+  retries: 0,
   forbidOnly: Boolean(process.env.CI),
   reporter: 'list',
   use: {

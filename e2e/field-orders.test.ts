@@ -24,7 +24,7 @@ async function demoAccounts(request: APIRequestContext): Promise<Set<string>> {
 /** Opens a screen from the bottom bar and gives the orders its first list answer brought. */
 async function openOrders(page: Page, link: string, heading: string): Promise<ListedOrder[]> {
   const listed = page.waitForResponse((response) => response.url().includes('/api/cortes-reconexiones?'));
-  await page.getByRole('link', { name: link }).click();
+  await page.getByRole('navigation', { name: 'Navegacion operador' }).getByRole('link', { name: link }).click();
   await expect(page.getByRole('heading', { level: 1, name: heading })).toBeVisible();
   const orders = ((await (await listed).json()) as { data: ListedOrder[] }).data;
   await expect(page.getByRole('article').first()).toBeVisible();

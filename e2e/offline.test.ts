@@ -171,15 +171,38 @@ test.describe('behind the example nginx', () => {
   });
 });
 
-test('a new version waits for "Actualizar", then the page reloads onto it', async ({ browser }) => {
-  const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'velmora-update-'));
-  const live = path.join(dir, 'live');
-  const next = path.join(dir, 'next');
-  fs.cpSync(process.env.VELMORA_E2E_DIST ?? '', live, { recursive: true });
-  // Another version text makes another entry chunk, and so another worker.
-  buildApp(next, { VITE_APP_VERSION: '9.9.9-e2e' });
-  const server = await startDemoServer({ distDir: live, dbPath: path.join(dir, 'velmora.db') });
-  const context = await browser.newContext({ baseURL: server.url });
+/** A second demo server on a copy of this build, and the next version built beside it, not yet deployed. */
+const withNextVersion = test.extend<{ nextVersion: { url: string; deploy: () => void } }>({
+  nextVersion: [
+    // eslint-disable-next-line no-empty-pattern -- Playwright reads a fixture's needs from this pattern
+    async ({}, use) => {
+      const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'velmora-update-'));
+      const live = path.join(dir, 'live');
+      const next = path.join(dir, 'next');
+      fs.cpSync(process.env.VELMORA_E2E_DIST ?? '', live, { recursive: true });
+      // Another version text makes another entry chunk, and so another worker.
+      buildApp(next, { VITE_APP_VERSION: '9.9.9-e2e' });
+      const server = await startDemoServer({ distDir: live, dbPath: path.join(dir, 'velmora.db') });
+      // Deployed: the server has only the new files.
+      const deploy = () => {
+        fs.rmSync(live, { recursive: true });
+        fs.cpSync(next, live, { recursive: true });
+      };
+      try {
+        await use({ url: server.url, deploy });
+      } finally {
+        await server.stop();
+        fs.rmSync(dir, { recursive: true, force: true });
+      }
+    },
+    // A build and a new server's data set: seconds alone, many more beside the other workers'
+    // browsers. Their own budget, so that the test's covers only what the page does.
+    { timeout: 120_000 },
+  ],
+});
+
+withNextVersion('a new version waits for "Actualizar", then the page reloads onto it', async ({ browser, nextVersion }) => {
+  const context = await browser.newContext({ baseURL: nextVersion.url });
   try {
     const page = await context.newPage();
     await page.goto('/login');
@@ -189,9 +212,7 @@ test('a new version waits for "Actualizar", then the page reloads onto it', asyn
     // Controlled now, the page watches for new versions.
     await page.reload();
 
-    // Deployed: the server has only the new files.
-    fs.rmSync(live, { recursive: true });
-    fs.cpSync(next, live, { recursive: true });
+    nextVersion.deploy();
     await page.reload();
     await page.getByLabel('Usuario').fill('afiliado-a-medias');
     await expect(page.getByRole('status').filter({ hasText: 'Nueva version disponible' })).toBeVisible();
@@ -205,7 +226,5 @@ test('a new version waits for "Actualizar", then the page reloads onto it', asyn
     await expect(page.getByText('Nueva version disponible')).toBeHidden();
   } finally {
     await context.close();
-    await server.stop();
-    fs.rmSync(dir, { recursive: true, force: true });
   }
 });

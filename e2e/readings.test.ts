@@ -26,7 +26,8 @@ async function searchAccount(page: Page, account: string) {
 
 test('an operator registers a reading that needs a novelty, and it is still there after a reload', async ({ operatorPage: page }) => {
   const listed = page.waitForResponse((response) => response.url().includes('/api/lecturas-consumo?'));
-  await page.getByRole('link', { name: 'Lecturas' }).click();
+  // From the bottom bar: the dashboard's tools, drawn once its answer is in, name "Registro de lecturas" too.
+  await page.getByRole('navigation', { name: 'Navegacion operador' }).getByRole('link', { name: 'Lecturas' }).click();
   await expect(page.getByRole('heading', { level: 1, name: 'Registro de lecturas' })).toBeVisible();
   const readings = ((await (await listed).json()) as { data: ListedReading[] }).data;
   await expect(page.getByRole('article').first()).toBeVisible();
