@@ -14,14 +14,19 @@ const AREA_PAGES = {
 };
 
 describe('the screen table', () => {
-  it.each(Object.entries(SCREEN_MODULES))('%s loads a component from its module, inside its area', async (key, module) => {
-    const load = AREA_PAGES[`/src/${module}.tsx`];
-    expect(load, `${module}.tsx is not found by its area`).toBeDefined();
-    const loaded = (await load?.()) as Record<string, unknown>;
-    expect(typeof loaded[exportName(module)]).toBe('function');
-    const route = ROUTES[key as RouteKey];
-    expect(route.startsWith(`${ROUTES.APP}/`) || route.startsWith(`${ROUTES.OPERADOR}/`)).toBe(true);
-  });
+  it.each(Object.entries(SCREEN_MODULES))(
+    '%s loads a component from its module, inside its area',
+    async (key, module) => {
+      const load = AREA_PAGES[`/src/${module}.tsx`];
+      expect(load, `${module}.tsx is not found by its area`).toBeDefined();
+      const loaded = (await load?.()) as Record<string, unknown>;
+      expect(typeof loaded[exportName(module)]).toBe('function');
+      const route = ROUTES[key as RouteKey];
+      expect(route.startsWith(`${ROUTES.APP}/`) || route.startsWith(`${ROUTES.OPERADOR}/`)).toBe(true);
+      // The first import transforms the screen's whole tree of modules: seconds on a busy machine.
+    },
+    30_000,
+  );
 
   it('names the login screen and the area frames by modules that export them', async () => {
     const modules = import.meta.glob(['/src/app/LoginScreen.tsx', '/src/app/*Area.tsx']);

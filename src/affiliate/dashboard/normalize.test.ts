@@ -111,6 +111,11 @@ describe('buildAffiliateIdentity', () => {
     expect(buildAffiliateIdentity(withData(data), user).estado).toBe(expected);
   });
 
+  it('takes a count only as a number or its text', () => {
+    const { resumenGeneral } = normalizeAffiliateDashboard({ resumenGeneral: { cantidadCuentas: true, cantidadAlertas: false } });
+    expect(resumenGeneral).toMatchObject({ cantidadCuentas: undefined, cantidadAlertas: undefined });
+  });
+
   it('takes the code from the dashboard affiliate, else from the session user affiliate', () => {
     expect(buildAffiliateIdentity(withData({ afiliado: { codigoAfiliado: 'AF-1' } }), null).codigoAfiliado).toBe('AF-1');
     expect(buildAffiliateIdentity(undefined, { afiliadoOtb: { codigoAfiliado: 'AF-2' } }).codigoAfiliado).toBe('AF-2');

@@ -34,8 +34,8 @@ export interface DashboardSummary {
   totalPendienteAgua: AmountValue;
   totalPendienteObligaciones: AmountValue;
   totalPendienteGeneral: AmountValue;
-  cantidadCuentas: Displayable | undefined;
-  cantidadAlertas: Displayable | undefined;
+  cantidadCuentas: string | number | undefined;
+  cantidadAlertas: string | number | undefined;
 }
 
 export interface ObligationLine {
@@ -84,9 +84,8 @@ export interface AffiliateIdentity {
 
 const presentOrAbsent = (value: unknown): unknown => (isEmpty(value) ? undefined : value);
 
-/** A count is shown as it came; only plain values are kept. */
-const countField = (value: unknown): Displayable | undefined =>
-  typeof value === 'string' || typeof value === 'number' || typeof value === 'boolean' ? value : undefined;
+/** A count is shown as it came, a number or its text; anything else is no count. */
+const countField = (value: unknown): string | number | undefined => (typeof value === 'string' || typeof value === 'number' ? value : undefined);
 
 export function normalizeDashboardAccount(account: unknown, position: number): DashboardAccount {
   return {

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useMemo, useState, type ReactNode } from 'react';
+import { startTransition, useCallback, useEffect, useMemo, useState, type ReactNode } from 'react';
 import { ROUTES } from '../routes/routes';
 import { reloadAt } from '../routes/pageLocation';
 import { dashboardRouteForMode, emptySession, isAuthMode, permissionListHas, revokeSessionOnServer, type SessionState } from './auth';
@@ -34,9 +34,15 @@ export function AuthProvider({ children }: { children: ReactNode }) {
     return restored;
   }, []);
 
+  // The page may come drawn (the login page, an area's frame) while its code is still on its way.
+  // An urgent update reaching that part before React has taken it over makes React throw the
+  // drawn page away and draw it afresh, losing a tap or what was typed on it; as a transition it
+  // waits until the drawn page has been taken over as it is.
   useEffect(() => {
-    refreshUserFromStorage();
-    setLoading(false);
+    startTransition(() => {
+      refreshUserFromStorage();
+      setLoading(false);
+    });
   }, [refreshUserFromStorage]);
 
   // The login page sends the login itself (login.ts): the entry carries only the session.
