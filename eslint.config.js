@@ -87,8 +87,8 @@ export default tseslint.config(
   {
     // A function says one thing: past ~80 lines it is split by concern. Tests are exempt (a table
     // of cases reads best whole).
-    files: ['server/**/*.ts'],
-    ignores: ['server/**/*.test.ts'],
+    files: ['server/**/*.ts', 'src/**/*.{ts,tsx}'],
+    ignores: ['server/**/*.test.ts', 'src/**/*.test.{ts,tsx}', 'src/test/**'],
     rules: { 'max-lines-per-function': ['error', { max: 80, skipBlankLines: true, skipComments: true }] },
   },
   {
