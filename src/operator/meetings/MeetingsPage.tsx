@@ -9,6 +9,7 @@ import { MEETINGS_KEPT, loadMeetings } from '../common/fieldDay';
 import { meetingDetailPath, withMeeting } from '../common/meetingRoutes';
 import { MeetingCard } from './MeetingCard';
 import { filterMeetings, type OtbMeeting } from '../common/meetings/normalize';
+import '../../ui/pieces/fields.css';
 import '../common/operatorScreen.css';
 import './meetings.css';
 
