@@ -6,46 +6,20 @@ import { card, countApplied, openReadings, pendingReadings, registerOffline, sea
 const KEPT_LINE = /^Sin conexion · datos del \d{2}\/\d{2}\/\d{4} \d{2}:\d{2}$/;
 const keptLine = (page: Page) => page.getByText(KEPT_LINE);
 
-/** The owners of the answers kept in the page's IndexedDB, one entry per answer. */
-function keptOwners(page: Page): Promise<string[]> {
-  return page.evaluate(
-    () =>
-      new Promise<string[]>((resolve, reject) => {
-        const open = indexedDB.open('velmora-outbox');
-        open.onerror = () => reject(open.error);
-        open.onsuccess = () => {
-          const db = open.result;
-          if (!db.objectStoreNames.contains('answers')) {
-            db.close();
-            resolve([]);
-            return;
-          }
-          const all = db.transaction('answers').objectStore('answers').getAll();
-          all.onsuccess = () => {
-            db.close();
-            resolve((all.result as Array<{ owner: string }>).map((answer) => answer.owner));
-          };
-          all.onerror = () => reject(all.error);
-        };
-      }),
-  );
+interface KeptEntry {
+  owner: string;
+  key: string;
+  savedAt: number;
 }
 
-async function firstMeetingId(page: Page, token: string): Promise<number> {
-  const response = await page.request.get('/api/reuniones-otb', { headers: { Authorization: `Bearer ${token}` } });
-  const id = ((await response.json()) as { data: Array<{ id?: number }> }).data.find((meeting) => meeting.id !== undefined)?.id;
-  expect(id).toBeDefined();
-  return id as number;
-}
-
-/** Each kept answer's name and time, to see one written; none before the app's page is open. */
-function keptStamps(page: Page): Promise<string[]> {
+/** The answers kept in the page's IndexedDB; none before the app's page is open. */
+function keptEntries(page: Page): Promise<KeptEntry[]> {
   if (!page.url().startsWith('http')) return Promise.resolve([]);
   return page.evaluate(async () =>
     // Opening a store the app has not made yet would make it, empty, under the app's version.
     !(await indexedDB.databases()).some((known) => known.name === 'velmora-outbox')
       ? []
-      : new Promise<string[]>((resolve, reject) => {
+      : new Promise<KeptEntry[]>((resolve, reject) => {
           const open = indexedDB.open('velmora-outbox');
           open.onerror = () => reject(open.error);
           open.onsuccess = () => {
@@ -58,12 +32,25 @@ function keptStamps(page: Page): Promise<string[]> {
             const all = db.transaction('answers').objectStore('answers').getAll();
             all.onsuccess = () => {
               db.close();
-              resolve((all.result as Array<{ key: string; savedAt: number }>).map((answer) => `${answer.key}@${answer.savedAt}`).sort());
+              resolve(all.result as KeptEntry[]);
             };
             all.onerror = () => reject(all.error);
           };
         }),
   );
+}
+
+/** The owners of the answers kept, one entry per answer. */
+const keptOwners = async (page: Page) => (await keptEntries(page)).map((answer) => answer.owner);
+
+/** Each kept answer's name and time, to see one written. */
+const keptStamps = async (page: Page) => (await keptEntries(page)).map((answer) => `${answer.key}@${answer.savedAt}`).sort();
+
+async function firstMeetingId(page: Page, token: string): Promise<number> {
+  const response = await page.request.get('/api/reuniones-otb', { headers: { Authorization: `Bearer ${token}` } });
+  const id = ((await response.json()) as { data: Array<{ id?: number }> }).data.find((meeting) => meeting.id !== undefined)?.id;
+  expect(id).toBeDefined();
+  return id as number;
 }
 
 /** Each screen opened once online; then, with no network, each reload shows what it showed, with the line. */
