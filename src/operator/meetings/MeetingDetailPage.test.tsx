@@ -122,7 +122,7 @@ describe('MeetingDetailPage', () => {
     const { user } = renderDetail();
     await user.click(await screen.findByRole('button', { name: 'Actualizar' }));
     const busy = screen.getByRole('button', { name: 'Cargando...' });
-    expect(busy).toBeDisabled();
+    expect(busy).toHaveAttribute('aria-disabled', 'true');
     expect(figure('Presentes')).toBe('1');
     dropFocus();
 
