@@ -46,11 +46,25 @@ test('an affiliate opens "Perfil" and "Mi QR de asistencia"; the drawn code is t
   await expect(enlarged).toBeHidden();
 });
 
-test('"Actualizar QR" pressed from the keyboard keeps the focus once the code is back', async ({ affiliatePage: page }) => {
+test('"Actualizar QR" pressed from the keyboard keeps the focus while the code loads and once it is back', async ({ affiliatePage: page }) => {
   await page.goto('/app/mi-qr');
   const refresh = page.getByRole('button', { name: 'Actualizar QR' });
+  await expect(page.getByRole('img', { name: 'QR de asistencia del afiliado' })).toBeVisible();
+  let release!: () => void;
+  const held = new Promise<void>((resolve) => (release = resolve));
+  let asked = 0;
+  await page.route('**/app/afiliado/qr*', async (route) => {
+    asked += 1;
+    await held;
+    await route.continue();
+  });
   await refresh.focus();
   await page.keyboard.press('Enter');
+  const busy = page.getByRole('button', { name: 'Cargando...' });
+  await expect(busy).toBeFocused();
+  await page.keyboard.press('Enter');
+  release();
   await expect(page.getByRole('img', { name: 'QR de asistencia del afiliado' })).toBeVisible();
   await expect(refresh).toBeFocused();
+  expect(asked).toBe(1);
 });

@@ -83,7 +83,7 @@ describe('LoginPage', () => {
     expect(screen.getByText('Ingresa para operar en campo con acceso rapido a tareas y consultas.')).toBeInTheDocument();
   });
 
-  it('disables the submit while the login runs, so a second press sends nothing', async () => {
+  it('makes the submit busy while the login runs, so a second press sends nothing; the focus stays on it', async () => {
     let calls = 0;
     server.use(http.post(apiUrl('/auth/afiliados/login'), () => ((calls += 1), new Promise(() => undefined))));
     const { user } = openLogin();
@@ -91,8 +91,10 @@ describe('LoginPage', () => {
     await user.type(screen.getByLabelText('Contrasena'), 'x');
     await user.click(screen.getByRole('button', { name: 'Ingresar como Afiliado' }));
     const busy = await screen.findByRole('button', { name: 'Cargando...' });
-    expect(busy).toBeDisabled();
+    expect(busy).toHaveAttribute('aria-disabled', 'true');
+    expect(busy).toHaveFocus();
     await user.click(busy);
+    await user.keyboard('{Enter}');
     expect(calls).toBe(1);
   });
 

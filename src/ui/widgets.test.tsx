@@ -1,5 +1,6 @@
 import { render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
+import { useState } from 'react';
 import { describe, expect, it, vi } from 'vitest';
 import { AppButton } from './AppButton';
 import { ErrorMessage } from './ErrorMessage';
@@ -11,20 +12,76 @@ describe('AppButton', () => {
   it.each([
     ['loading', { loading: true }],
     ['loading and explicitly enabled', { loading: true, disabled: false }],
-    ['loading and disabled', { loading: true, disabled: true }],
-  ])('%s shows "Cargando..." and cannot be pressed', async (_, props) => {
+  ])('%s shows "Cargando...", is busy and unavailable, ignores presses and keeps the focus', async (_, props) => {
     const onClick = vi.fn();
+    const user = userEvent.setup();
     render(
       <AppButton {...props} onClick={onClick}>
         Guardar
       </AppButton>,
     );
     const button = screen.getByRole('button', { name: 'Cargando...' });
-    expect(button).toBeDisabled();
+    expect(button).toHaveAttribute('aria-disabled', 'true');
     expect(button).toHaveAttribute('aria-busy', 'true');
     expect(button).toHaveClass('app-button', 'app-button--primary', 'app-button--loading');
-    await userEvent.click(button);
+    // Not `disabled`: a disabled button would hand the focus to the page's body.
+    expect(button).not.toBeDisabled();
+    await user.click(button);
+    await user.keyboard('{Enter}');
+    await user.keyboard(' ');
     expect(onClick).not.toHaveBeenCalled();
+    expect(button).toHaveFocus();
+  });
+
+  it('is really disabled when disabled for another reason, busy or not', () => {
+    const { rerender } = render(<AppButton disabled>Guardar</AppButton>);
+    expect(screen.getByRole('button', { name: 'Guardar' })).toBeDisabled();
+    rerender(
+      <AppButton disabled loading>
+        Guardar
+      </AppButton>,
+    );
+    expect(screen.getByRole('button', { name: 'Cargando...' })).toBeDisabled();
+  });
+
+  it('a busy submit button sends no form, pressed or by Enter in a field', async () => {
+    const onSubmit = vi.fn((event: React.FormEvent) => event.preventDefault());
+    const user = userEvent.setup();
+    render(
+      <form onSubmit={onSubmit}>
+        <input aria-label="Lectura" />
+        <AppButton type="submit" loading>
+          Guardar
+        </AppButton>
+      </form>,
+    );
+    await user.click(screen.getByRole('button', { name: 'Cargando...' }));
+    await user.type(screen.getByRole('textbox', { name: 'Lectura' }), '12{Enter}');
+    expect(onSubmit).not.toHaveBeenCalled();
+  });
+
+  it('a press that makes it busy runs the work once, however often it is pressed, and keeps the focus', async () => {
+    const work = vi.fn();
+    function Busy() {
+      const [loading, setLoading] = useState(false);
+      return (
+        <AppButton
+          loading={loading}
+          onClick={() => {
+            setLoading(true);
+            work();
+          }}
+        >
+          Actualizar
+        </AppButton>
+      );
+    }
+    const user = userEvent.setup();
+    render(<Busy />);
+    await user.dblClick(screen.getByRole('button', { name: 'Actualizar' }));
+    await user.keyboard('{Enter}');
+    expect(work).toHaveBeenCalledTimes(1);
+    expect(screen.getByRole('button', { name: 'Cargando...' })).toHaveFocus();
   });
 
   it('is a plain button by default and submits only when asked', () => {

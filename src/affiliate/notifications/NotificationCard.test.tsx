@@ -35,7 +35,7 @@ describe('NotificationCard', () => {
     await userEvent.click(screen.getByRole('button', { name: 'Marcar como leida' }));
     expect(onMarkRead).toHaveBeenCalledWith(expect.objectContaining({ id: 'n-3' }));
     rerender(<NotificationCard notification={normalizeNotification({ id: 'n-3', estado: 'NO_LEIDA' }, 0)} marking onMarkRead={onMarkRead} />);
-    expect(screen.getByRole('button', { name: 'Cargando...' })).toBeDisabled();
+    expect(screen.getByRole('button', { name: 'Cargando...' })).toHaveAttribute('aria-disabled', 'true');
   });
 });
 

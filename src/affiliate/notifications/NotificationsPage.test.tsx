@@ -183,9 +183,9 @@ describe('NotificationsPage', () => {
     await screen.findByRole('article', { name: 'Factura emitida' });
 
     await user.click(within(card('Factura emitida')).getByRole('button', { name: 'Marcar como leida' }));
-    expect(within(card('Factura emitida')).getByRole('button', { name: 'Cargando...' })).toBeDisabled();
+    expect(within(card('Factura emitida')).getByRole('button', { name: 'Cargando...' })).toHaveAttribute('aria-disabled', 'true');
     await user.click(within(card('Asamblea de la OTB')).getByRole('button', { name: 'Marcar como leida' }));
-    expect(within(card('Asamblea de la OTB')).getByRole('button', { name: 'Cargando...' })).toBeDisabled();
+    expect(within(card('Asamblea de la OTB')).getByRole('button', { name: 'Cargando...' })).toHaveAttribute('aria-disabled', 'true');
     const firstButton = within(card('Factura emitida')).getByRole('button', { name: 'Marcar como leida' });
     expect(firstButton).toBeEnabled();
     // Its request is still out: pressing it again sends nothing.

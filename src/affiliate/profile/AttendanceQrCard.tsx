@@ -6,7 +6,6 @@ import { formatDateTime } from '../../ui/format';
 import { LoadingState } from '../../ui/LoadingState';
 import { ModalDialog } from '../../ui/ModalDialog';
 import { StatusPill } from '../../ui/StatusPill';
-import { useFocusReturn } from '../../ui/useFocusReturn';
 import { errorText } from '../../core/api/errors';
 import { displayValue } from '../../core/data/values';
 import type { AttendanceQrRecord } from './normalize';
@@ -107,8 +106,6 @@ function Credential({ record, maxWidth }: { record: AttendanceQrRecord; maxWidth
 
 export function AttendanceQrCard({ qr, maxWidth }: AttendanceQrCardProps) {
   const loading = qr.status === 'loading' || qr.refreshing;
-  // Busy while the QR loads, the button lets the focus go: it takes it back once the answer is in.
-  const { target: refreshButton, press: pressRefresh } = useFocusReturn<HTMLButtonElement>(!loading);
   let body;
   if (loading) body = <LoadingState message="Actualizando QR..." />;
   else if (qr.status === 'error') body = <ErrorMessage message={errorText(qr.error, QR_TEXTS)} />;
@@ -122,15 +119,7 @@ export function AttendanceQrCard({ qr, maxWidth }: AttendanceQrCardProps) {
             Mi QR de asistencia
           </h2>
         </div>
-        <AppButton
-          ref={refreshButton}
-          variant="ghost"
-          loading={loading}
-          onClick={() => {
-            pressRefresh();
-            qr.refresh();
-          }}
-        >
+        <AppButton variant="ghost" loading={loading} onClick={qr.refresh}>
           Actualizar QR
         </AppButton>
       </div>

@@ -80,14 +80,25 @@ describe('ProfilePage', () => {
     expect(screen.queryByRole('region', { name: 'Mi QR de asistencia' })).not.toBeInTheDocument();
   });
 
-  it('keeps the card with its error on a refused QR, and "Actualizar QR" loads it again', async () => {
+  it('keeps the card with its error on a refused QR, and "Actualizar QR" loads it again, once, keeping the focus', async () => {
     let refuse = true;
-    const calls = answer({ qr: () => (refuse ? HttpResponse.json({ success: false }, { status: 403 }) : HttpResponse.json(QR)) });
+    let release!: () => void;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    const calls = answer({ qr: async () => (refuse ? HttpResponse.json({ success: false }, { status: 403 }) : (await held, HttpResponse.json(QR))) });
     const { user } = renderScreen(<ProfilePage />, { route: '/app/perfil' });
     expect(await screen.findByText('No tienes permisos para consultar tu QR.')).toBeInTheDocument();
     refuse = false;
     await user.click(within(qrCard()).getByRole('button', { name: 'Actualizar QR' }));
+    const busy = within(qrCard()).getByRole('button', { name: 'Cargando...' });
+    // Busy but not disabled (a browser drops a disabled button's focus): it keeps the focus.
+    expect(busy).toHaveAttribute('aria-disabled', 'true');
+    expect(busy).toBeEnabled();
+    expect(busy).toHaveFocus();
+    await user.click(busy);
+    await user.keyboard('{Enter}');
+    release();
     expect(await within(qrCard()).findByRole('img', { name: 'QR de asistencia del afiliado' })).toBeInTheDocument();
+    expect(within(qrCard()).getByRole('button', { name: 'Actualizar QR' })).toHaveFocus();
     expect(calls.qr).toBe(2);
   });
 });

@@ -415,7 +415,7 @@ describe('CutOrdersPage', () => {
     const submit = within(dialog).getByRole('button', { name: 'Guardar ejecucion' });
     await user.dblClick(submit);
     await waitFor(() => expect(sent).toHaveLength(1));
-    expect(within(dialog).getByRole('button', { name: 'Cargando...' })).toBeDisabled();
+    expect(within(dialog).getByRole('button', { name: 'Cargando...' })).toHaveAttribute('aria-disabled', 'true');
 
     await user.keyboard('{Escape}');
     await user.click(within(dialog).getByRole('button', { name: 'Cancelar' }));

@@ -49,14 +49,6 @@ function renderDetail(state?: unknown) {
   );
 }
 
-/** What a browser does when the focused button gets disabled: the focus falls back to the page. */
-function dropFocus() {
-  const spare = document.body.appendChild(document.createElement('button'));
-  spare.focus();
-  spare.remove();
-  expect(document.activeElement).toBe(document.body);
-}
-
 const figure = (label: string) => screen.getByText(label, { selector: 'dt' }).nextElementSibling?.textContent;
 
 describe('MeetingDetailPage', () => {
@@ -122,14 +114,19 @@ describe('MeetingDetailPage', () => {
     const { user } = renderDetail();
     await user.click(await screen.findByRole('button', { name: 'Actualizar' }));
     const busy = screen.getByRole('button', { name: 'Cargando...' });
-    expect(busy).toBeDisabled();
+    expect(busy).toHaveAttribute('aria-disabled', 'true');
     expect(figure('Presentes')).toBe('1');
-    dropFocus();
+    // Busy but not disabled (a browser drops a disabled button's focus): it keeps the focus, and
+    // a second press asks nothing more.
+    expect(busy).toBeEnabled();
+    expect(busy).toHaveFocus();
+    await user.keyboard('{Enter}');
+    await user.click(busy);
 
     release();
     expect(await screen.findByRole('alert')).toHaveTextContent('Error interno del servidor.');
     expect(figure('Presentes')).toBe('1');
-    // The keyboard user is back on the button, not at the top of the page.
+    // The keyboard user is still on the button, not at the top of the page.
     expect(screen.getByRole('button', { name: 'Actualizar' })).toHaveFocus();
     const meetingCard = screen.getByText('Reunion OTB').closest('section') as HTMLElement;
     expect(meetingCard.compareDocumentPosition(screen.getByRole('alert')) & Node.DOCUMENT_POSITION_FOLLOWING).toBeTruthy();

@@ -1,4 +1,4 @@
-import { useId, useLayoutEffect, useRef, type RefObject } from 'react';
+import { useId } from 'react';
 import { useLocation, useNavigate, useParams } from 'react-router-dom';
 import { errorText } from '../../core/api/errors';
 import { useLatestLoad } from '../../core/data/useLatestLoad';
@@ -27,12 +27,11 @@ function keptOnFailure(detail: ShownLoad<MeetingAttendance>): ShownLoad<MeetingA
 interface MeetingSummaryProps {
   attendance: MeetingAttendance;
   refreshing: boolean;
-  refreshButton: RefObject<HTMLButtonElement | null>;
   onRefresh: () => void;
 }
 
 /** The meeting, its counters and the ways on: back to the list, the scanner, a refresh in place. */
-function MeetingSummary({ attendance: { reunion, resumen }, refreshing, refreshButton, onRefresh }: MeetingSummaryProps) {
+function MeetingSummary({ attendance: { reunion, resumen }, refreshing, onRefresh }: MeetingSummaryProps) {
   const navigate = useNavigate();
   const id = useParams().id ?? '';
   const titleId = useId();
@@ -52,7 +51,7 @@ function MeetingSummary({ attendance: { reunion, resumen }, refreshing, refreshB
           Volver a reuniones
         </AppButton>
         <AppButton onClick={() => navigate(meetingScannerPath(id), withMeeting(reunion))}>Escanear QR</AppButton>
-        <AppButton ref={refreshButton} variant="ghost" loading={refreshing} onClick={onRefresh}>
+        <AppButton variant="ghost" loading={refreshing} onClick={onRefresh}>
           Actualizar
         </AppButton>
       </div>
@@ -66,21 +65,6 @@ export function MeetingDetailPage() {
   // Loads again when the id or the carried meeting changes, the latter compared by value.
   const detail = useLatestLoad((signal) => loadMeetingDetail(id, navMeeting, signal), [id, navMeeting], meetingKept(id));
 
-  // The busy button is disabled, which drops the focus to the page: whoever pressed it gets it back.
-  const refreshButton = useRef<HTMLButtonElement>(null);
-  const refreshPressed = useRef(false);
-  useLayoutEffect(() => {
-    if (detail.refreshing || !refreshPressed.current) return;
-    refreshPressed.current = false;
-    const active = document.activeElement;
-    if (!active || active === document.body) refreshButton.current?.focus();
-  }, [detail.refreshing]);
-
-  const refresh = () => {
-    refreshPressed.current = true;
-    detail.refresh();
-  };
-
   return (
     <ScreenState
       load={keptOnFailure(detail)}
@@ -90,7 +74,7 @@ export function MeetingDetailPage() {
     >
       {(attendance) => (
         <>
-          <MeetingSummary attendance={attendance} refreshing={detail.refreshing} refreshButton={refreshButton} onRefresh={refresh} />
+          <MeetingSummary attendance={attendance} refreshing={detail.refreshing} onRefresh={detail.refresh} />
           {detail.status === 'error' ? (
             <div className="app-card">
               <LoadErrorMessage message={errorText(detail.error)} onRetry={detail.retry} />

@@ -344,7 +344,7 @@ describe('ReadingsPage', () => {
     await user.keyboard('{Escape}');
     await user.click(within(dialog).getByRole('button', { name: 'Cancelar' }));
     expect(screen.getByRole('dialog')).toBeInTheDocument();
-    expect(within(dialog).getByRole('button', { name: 'Cargando...' })).toBeDisabled();
+    expect(within(dialog).getByRole('button', { name: 'Cargando...' })).toHaveAttribute('aria-disabled', 'true');
 
     slow.release();
     expect(await screen.findByText('Lectura actualizada.')).toBeInTheDocument();
