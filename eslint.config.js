@@ -34,10 +34,11 @@ export default tseslint.config(
   { ignores: ['dist/', 'node_modules/', 'coverage/', 'test-results/', 'playwright-report/', 'bench/floor/dist/', 'bench/results/', '.data/'] },
   js.configs.recommended,
   ...tseslint.configs.recommended,
-  // Scripts served as they are (no build step, so no comments: they are on the pages' downloads).
+  // Browser scripts outside the bundle: the pages' start scripts (the build minifies them, see
+  // scripts/routePreloads.ts) and the files served from public/.
   // The early request gives up silently on any fault: the app then asks as usual.
   {
-    files: ['public/**/*.js', 'scripts/early-request.js'],
+    files: ['public/**/*.js', 'scripts/early-request.js', 'scripts/start-after-paint.js'],
     languageOptions: { globals: globals.browser },
     rules: { 'no-empty': ['error', { allowEmptyCatch: true }] },
   },

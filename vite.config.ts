@@ -2,6 +2,7 @@ import { defineConfig, loadEnv } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
 import { chunkStyles } from './scripts/chunkStyles.ts';
+import { entryWhole } from './scripts/entryWhole.ts';
 import { prerenderShells } from './scripts/prerenderShells.ts';
 import { routePreloads } from './scripts/routePreloads.ts';
 import { readConfig } from './src/configRules.ts';
@@ -23,6 +24,7 @@ export default defineConfig(({ mode }) => {
         transformIndexHtml: () => [{ tag: 'meta', attrs: { name: 'theme-color', content: colours.theme }, injectTo: 'head' }],
       },
       chunkStyles(),
+      entryWhole(),
       routePreloads(config, config.apiBaseUrl),
       prerenderShells(),
     ],
@@ -46,7 +48,7 @@ export default defineConfig(({ mode }) => {
             groups: [
               {
                 name: 'screenKit',
-                test: /src\/(ui\/(Icon|PageTitle|EmptyState|StatusPill|KeptData|format|dashboard|FigureList|pieces\/(section|lines|figures))|core\/data\/(values|useLatestLoad|earlyAnswer|writesFirst|keptOwner)|core\/api\/(endpoints|envelope|operation)|affiliate\/common\/affiliateCard|app\/(areaScreens|AreaLayout|MobileHeader|BottomNavigation|navItems|ScreenSkeleton|RouteGuard)|ui\/ProgressLine|core\/api\/(useOffline|importWhenOnline)|core\/outbox\/logoutGuard|core\/routes\/navigationStates)\.(tsx?|css)$/,
+                test: /src\/(ui\/(Icon|PageTitle|EmptyState|StatusPill|KeptData|ScreenState|lazyNamed|format|dashboard|FigureList|pieces\/(section|lines|figures))|core\/data\/(values|useLatestLoad|earlyAnswer|writesFirst|keptOwner)|core\/api\/(endpoints|envelope|operation)|affiliate\/common\/affiliateCard|app\/(areaScreens|AreaLayout|MobileHeader|BottomNavigation|navItems|ScreenSkeleton|RouteGuard)|ui\/ProgressLine|core\/api\/(useOffline|importWhenOnline)|core\/outbox\/logoutGuard|core\/routes\/navigationStates)\.(tsx?|css)$/,
               },
               // What the affiliate's screens share beyond the kit, in one file rather than two.
               { name: 'affiliateKit', test: /src\/affiliate\/common\/(normalize|LastReadingCard|accountFragments)\.(tsx?|css)$/ },
@@ -54,7 +56,7 @@ export default defineConfig(({ mode }) => {
               // note of waiting writes that the operator's header reads before any outbox code.
               {
                 name: 'operatorKit',
-                test: /src\/(operator\/common\/(meetingTime|meetingRoutes|accountLookupAddress|OperatorCard|FigureList|SummaryCard|operatorScreen|operatorCard)|core\/outbox\/outboxWaiting)\.(tsx?|css)$/,
+                test: /src\/(operator\/common\/(meetingTime|meetingRoutes|accountLookupAddress|OperatorCard|CardFigures|FigureList|SummaryCard|operatorScreen|operatorCard)|core\/outbox\/outboxWaiting)\.(tsx?|css)$/,
               },
             ],
           },

@@ -1,6 +1,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import type { OutputChunk } from 'rolldown';
+import { minifySync } from 'rolldown/experimental';
 import type { Plugin } from 'vite';
 import { buildRoutes, type RouteKey, type RouteRoots } from '../src/core/routes/routeTable.ts';
 import { AFFILIATE_SCREEN_MODULES } from '../src/app/affiliateScreens.ts';
@@ -14,9 +15,11 @@ export const ROUTE_PRELOADS_FILE = 'route-preloads.json';
 /**
  * The start script of a signed-in screen's page: the request for its first data
  * (scripts/early-request.js), then the app's code once the page has painted
- * (public/start-after-paint.js), in one file, one request on a slow line.
+ * (scripts/start-after-paint.js), in one file, one request on a slow line.
  */
 export const SIGNED_IN_START_FILE = 'start-signed-in.js';
+/** The start script of the other pages: the app's code once the page has painted. */
+export const AFTER_PAINT_START_FILE = 'start-after-paint.js';
 
 export interface RoutePreload {
   /** A client route; ":id" stands for one path segment. */
@@ -77,8 +80,13 @@ export function routePreloads(roots: RouteRoots, apiBaseUrl: string): Plugin {
           preloads.push({ route, files: [...new Set([...filesOf(area), ...filesOf(module)])], ...(request && { request }) });
         }
         this.emitFile({ type: 'asset', fileName: ROUTE_PRELOADS_FILE, source: `${JSON.stringify(preloads, null, 1)}\n` });
-        const start = ['scripts/early-request.js', 'public/start-after-paint.js'].map((file) => fs.readFileSync(path.join(root, file), 'utf8').trim());
-        this.emitFile({ type: 'asset', fileName: SIGNED_IN_START_FILE, source: `${start.join('\n')}\n` });
+        // Every page downloads one of them before its first paint: they ship minified, as the
+        // bundle does, while their sources stay readable.
+        const read = (file: string) => fs.readFileSync(path.join(root, 'scripts', file), 'utf8');
+        const minified = (name: string, code: string) => `${minifySync(name, code).code.trim()}\n`;
+        const afterPaint = read(AFTER_PAINT_START_FILE);
+        this.emitFile({ type: 'asset', fileName: AFTER_PAINT_START_FILE, source: minified(AFTER_PAINT_START_FILE, afterPaint) });
+        this.emitFile({ type: 'asset', fileName: SIGNED_IN_START_FILE, source: minified(SIGNED_IN_START_FILE, `${read('early-request.js')}\n${afterPaint}`) });
       },
     },
   };

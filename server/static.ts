@@ -161,7 +161,7 @@ const ENTRY_SCRIPT = /<script type="module" crossorigin src="(\/assets\/[\w.-]+\
 
 /**
  * The page with the route's files named. A page with its first render in it starts its scripts
- * only once that has painted (public/start-after-paint.js, at the first contentful paint or after
+ * only once that has painted (scripts/start-after-paint.js, at the first contentful paint or after
  * a second): on a slow line its HTML and stylesheets show it first; a signed-in screen's first
  * request starts before them, so that the data come with the code.
  * What is typed into a drawn form meanwhile is kept: the app's form starts from its fields.

@@ -1,10 +1,9 @@
-import { Suspense, useEffect, useRef, type ReactNode } from 'react';
+import { Suspense, useEffect, useRef, type ComponentType, type ReactNode } from 'react';
 import { useLocation, useOutlet } from 'react-router-dom';
 import { ProgressLine } from '../ui/ProgressLine';
 import { AUTH_MODES } from '../core/session/auth';
 import { BottomNavigation } from './BottomNavigation';
 import { MobileHeader } from './MobileHeader';
-import { ScreenBoundary } from './ScreenBoundary';
 import { ScreenSkeleton } from './ScreenSkeleton';
 import { AFFILIATE_NAV_ITEMS, type NavItem } from './navItems';
 import './AreaLayout.css';
@@ -29,6 +28,17 @@ function useScreenStart(pathname: string, hash: string) {
 }
 
 /**
+ * The screen boundary (ScreenBoundary.tsx), handed down by the entry that has it: a module the
+ * entry shared with the areas' chunks and that imports React would keep React out of the entry.
+ */
+export type AreaBoundary = ComponentType<{ resetKey: string; children: ReactNode }>;
+
+/** What the entry gives an area's frame. */
+export interface FrameProps {
+  Boundary: AreaBoundary;
+}
+
+/**
  * The area's frame around its screen. Drawn outside the area's routes (while the session is
  * read, as the build draws the page), it has no screen: it shows the screen's skeleton.
  */
@@ -37,7 +47,8 @@ export function AreaLayout({
   items,
   label,
   headerRow,
-}: {
+  Boundary,
+}: FrameProps & {
   modo: string;
   items: readonly NavItem[];
   label: string;
@@ -54,14 +65,14 @@ export function AreaLayout({
       <MobileHeader modo={modo}>{headerRow}</MobileHeader>
       <main ref={main} className="area-layout__content" tabIndex={-1}>
         {screen ? (
-          <ScreenBoundary resetKey={pathname}>
+          <Boundary resetKey={pathname}>
             {/* A boundary of its own for each address: the router moves in a transition, which
                 would keep the old screen (and the old bottom-bar mark) up until the new screen's
                 code arrived; a new boundary shows its fallback, and the new address, at once. */}
             <Suspense key={pathname} fallback={<ScreenSkeleton />}>
               {screen}
             </Suspense>
-          </ScreenBoundary>
+          </Boundary>
         ) : (
           <ScreenSkeleton />
         )}
@@ -71,6 +82,6 @@ export function AreaLayout({
   );
 }
 
-export function AffiliateLayout() {
-  return <AreaLayout modo={AUTH_MODES.AFILIADO} items={AFFILIATE_NAV_ITEMS} label="Navegacion afiliado" />;
+export function AffiliateLayout({ Boundary }: FrameProps) {
+  return <AreaLayout modo={AUTH_MODES.AFILIADO} items={AFFILIATE_NAV_ITEMS} label="Navegacion afiliado" Boundary={Boundary} />;
 }

@@ -1,7 +1,7 @@
 import { Component, type ReactNode } from 'react';
 import { AppButton } from '../ui/AppButton';
 import { ErrorMessage } from '../ui/ErrorMessage';
-import { retryFailedChunks } from '../ui/lazyNamed';
+import { retryFailedChunks } from '../ui/chunkRetry';
 
 interface Props {
   children: ReactNode;

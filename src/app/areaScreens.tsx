@@ -1,4 +1,5 @@
 import type { ComponentType } from 'react';
+import type { FrameProps } from './AreaLayout';
 import { Navigate, Route, Routes } from 'react-router-dom';
 import { lazyNamed } from '../ui/lazyNamed';
 import { RouteGuard } from './RouteGuard';
@@ -16,18 +17,25 @@ export function exportName(module: string): string {
  * of its table that lie under the root, the root itself leading to the area's home, anything else to "/". Each screen is
  * its own chunk, loaded from `loaders` (the area's screen modules, by "/src/…tsx" path).
  */
-export function areaRoutes(modo: string, root: string, home: string, Frame: ComponentType, table: Partial<Record<RouteKey, string>>, loaders: Loaders) {
+export function areaRoutes(
+  modo: string,
+  root: string,
+  home: string,
+  Frame: ComponentType<FrameProps>,
+  table: Partial<Record<RouteKey, string>>,
+  loaders: Loaders,
+) {
   const screens = Object.entries(table).flatMap(([key, module]) => {
     const route = ROUTES[key as RouteKey];
     const load = loaders[`/src/${module}.tsx`];
     if (!route.startsWith(`${root}/`) || !load) return [];
     return [{ route, Page: lazyNamed(load, exportName(module)) }];
   });
-  return function AreaRoutes() {
+  return function AreaRoutes({ Boundary }: FrameProps) {
     return (
-      <RouteGuard allowedModes={[modo]} pending={<Frame />}>
+      <RouteGuard allowedModes={[modo]} pending={<Frame Boundary={Boundary} />}>
         <Routes>
-          <Route element={<Frame />}>
+          <Route element={<Frame Boundary={Boundary} />}>
             <Route index element={<Navigate to={home} replace />} />
             {screens.map(({ route, Page }) => (
               <Route key={route} path={childPath(route, root)} element={<Page />} />
