@@ -50,13 +50,19 @@ export default defineConfig(({ mode }) => {
                 name: 'screenKit',
                 test: /src\/(ui\/(Icon|PageTitle|EmptyState|StatusPill|KeptData|ScreenState|lazyNamed|format|dashboard|FigureList|pieces\/(section|lines|figures))|core\/data\/(values|useLatestLoad|earlyAnswer|writesFirst|keptOwner)|core\/api\/(endpoints|envelope|operation)|affiliate\/common\/affiliateCard|app\/(areaScreens|AreaLayout|MobileHeader|BottomNavigation|navItems|ScreenSkeleton|RouteGuard)|ui\/ProgressLine|core\/api\/(useOffline|importWhenOnline)|core\/outbox\/logoutGuard|core\/routes\/navigationStates)\.(tsx?|css)$/,
               },
-              // What the affiliate's screens share beyond the kit, in one file rather than two.
-              { name: 'affiliateKit', test: /src\/affiliate\/common\/(normalize|LastReadingCard|accountFragments)\.(tsx?|css)$/ },
+              // The form and write pieces the login page shares with the filtered and editing screens, in
+              // one file rather than four; neither dashboard shows a form or writes.
+              { name: 'formKit', test: /src\/(ui\/Field|core\/data\/useValidatedForm)\.(tsx?|css)$/ },
+              // What the affiliate's screens share beyond the kit (their backend paths among it), in one file.
+              {
+                name: 'affiliateKit',
+                test: /src\/(affiliate\/common\/(normalize|LastReadingCard|accountFragments)|core\/api\/affiliateEndpoints)\.(tsx?|css)$/,
+              },
               // The small pieces the operator's dashboard shares with a few operator screens, and the
               // note of waiting writes that the operator's header reads before any outbox code.
               {
                 name: 'operatorKit',
-                test: /src\/(operator\/common\/(meetingTime|meetingRoutes|accountLookupAddress|OperatorCard|CardFigures|FigureList|SummaryCard|operatorScreen|operatorCard)|core\/outbox\/outboxWaiting)\.(tsx?|css)$/,
+                test: /src\/(operator\/common\/(meetingTime|meetingRoutes|accountLookupAddress|OperatorCard|CardFigures|FigureList|SummaryCard|operatorScreen|operatorCard)|core\/outbox\/outboxWaiting|core\/api\/operatorEndpoints)\.(tsx?|css)$/,
               },
             ],
           },

@@ -1,6 +1,6 @@
-import { useEffect, useId, useState, type FormEvent } from 'react';
+import { useEffect, useId, useRef, useState, type FormEvent } from 'react';
 import { useNavigate } from 'react-router-dom';
-import { useAction } from '../core/data/useAction';
+import { errorText } from '../core/api/errors';
 import { useValidatedForm } from '../core/data/useValidatedForm';
 import { AUTH_MODES, type AuthMode } from '../core/session/auth';
 import { useAuth } from '../core/session/AuthContext';
@@ -30,7 +30,11 @@ export function useLoginForm(modo: AuthMode, from: unknown) {
   const { startSession } = useAuth();
   const navigate = useNavigate();
   const id = useId();
-  const action = useAction();
+  // The login's own busy flag and error, not the screens' action hook: the login page's download
+  // is budgeted, and it sends one request. The ref refuses a second press at once.
+  const sending = useRef(false);
+  const [busy, setBusy] = useState(false);
+  const [error, setError] = useState('');
   // Set with the navigation of a login that went through: the page does not send the session on
   // to its dashboard meanwhile.
   const [signedIn, setSignedIn] = useState(false);
@@ -60,13 +64,22 @@ export function useLoginForm(modo: AuthMode, from: unknown) {
       document.getElementById(`${id}-${refused}`)?.focus();
       return;
     }
-    await action.run(async () => {
+    if (sending.current) return;
+    sending.current = true;
+    setBusy(true);
+    setError('');
+    try {
       const outcome = startSession(await requestLogin({ username: values.username, password: values.password }, modo));
       setSignedIn(true);
       navigate(loginTarget(from, modo, outcome.redirectTo), { replace: true });
-    });
+    } catch (failure) {
+      setError(errorText(failure));
+    } finally {
+      sending.current = false;
+      setBusy(false);
+    }
   }
 
   const { values, errors, setValue } = form;
-  return { id, fields: { values, errors, setValue, ready, busy: action.busy, error: action.error }, leaving: signedIn || action.busy, submit };
+  return { id, fields: { values, errors, setValue, ready, busy, error }, leaving: signedIn || busy, submit };
 }

@@ -7,7 +7,7 @@ import { ROUTES } from '../routes/routes';
 import { SessionStore } from '../session/sessionStore';
 import { loginOperator } from '../session/login';
 import { apiClient, buildQuery, createApiClient, joinAddress } from './apiClient';
-import { API_ENDPOINTS } from './endpoints';
+import { AUTH_ENDPOINTS } from './endpoints';
 import { ApiError, isAbortError, normalizeApiError } from './errors';
 import { unwrapData } from './envelope';
 import { runOperation } from './operation';
@@ -83,7 +83,7 @@ describe('what the user reads, by case', () => {
     ['2xx without token', json(200, { success: true, data: { usuario: {} } }), 200, 'Ocurrio un error inesperado.'],
     ['2xx, data null', json(200, { success: true, data: null, message: 'Sin datos' }), 200, 'Sin datos'],
   ])('login request: %s', async (_case, answer, status, message) => {
-    server.use(http.post(apiUrl(API_ENDPOINTS.LOGIN_OPERADOR), answer));
+    server.use(http.post(apiUrl(AUTH_ENDPOINTS.LOGIN_OPERADOR), answer));
     const error = await failureOf(() => loginOperator({ username: 'u', password: 'p' }));
     expect([error.status, error.message]).toEqual([status, message]);
   });

@@ -1,5 +1,6 @@
 import { apiClient, type QueryValue } from '../../core/api/apiClient';
-import { API_ENDPOINTS, endpointWithId } from '../../core/api/endpoints';
+import { OPERATOR_ENDPOINTS } from '../../core/api/operatorEndpoints';
+import { endpointWithId } from '../../core/api/endpoints';
 import { unwrapEnvelope } from '../../core/api/envelope';
 import { runOperation } from '../../core/api/operation';
 import type { JsonRecord } from '../../core/data/lookup';
@@ -14,19 +15,19 @@ export type OrderListParams = Partial<Record<'tipo_orden' | 'estado' | 'page' | 
 /** The first page of one kind of order; cuts and reconnections share the list and both actions. */
 export function fetchFieldOrders(tipo_orden: OrderKind, params: OrderListParams = {}, signal?: AbortSignal): Promise<JsonRecord> {
   const query = { tipo_orden, estado: 'PENDIENTE', page: 1, start: 0, limit: 25, ...params };
-  return runOperation(async () => unwrapEnvelope(await apiClient.get(API_ENDPOINTS.OPERADOR_CORTES_LISTAR, { query, signal })));
+  return runOperation(async () => unwrapEnvelope(await apiClient.get(OPERATOR_ENDPOINTS.OPERADOR_CORTES_LISTAR, { query, signal })));
 }
 
 /** The request that settles an order as executed, as it is sent now or kept to be sent later. */
 export function executeOrderRequest(ordenId: RecordId, body: ExecuteBody): OutboxRequest {
   const payload: ExecuteBody = { fecha_ejecucion: body.fecha_ejecucion, observacion: body.observacion };
-  return { method: 'PUT', path: endpointWithId(API_ENDPOINTS.OPERADOR_CORTE_EJECUTAR, ordenId), body: payload };
+  return { method: 'PUT', path: endpointWithId(OPERATOR_ENDPOINTS.OPERADOR_CORTE_EJECUTAR, ordenId), body: payload };
 }
 
 /** The request that settles an order as not done. */
 export function notDoneOrderRequest(ordenId: RecordId, body: NotDoneBody): OutboxRequest {
   const payload: NotDoneBody = { motivo_no_realizado: body.motivo_no_realizado, observacion: body.observacion };
-  return { method: 'PUT', path: endpointWithId(API_ENDPOINTS.OPERADOR_CORTE_NO_REALIZADO, ordenId), body: payload };
+  return { method: 'PUT', path: endpointWithId(OPERATOR_ENDPOINTS.OPERADOR_CORTE_NO_REALIZADO, ordenId), body: payload };
 }
 
 function sendOrderRequest(request: OutboxRequest): Promise<JsonRecord> {

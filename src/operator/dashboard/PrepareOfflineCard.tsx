@@ -1,7 +1,6 @@
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 import { ApiError, errorText } from '../../core/api/errors';
 import { keptOwner } from '../../core/data/keptOwner';
-import { useAction } from '../../core/data/useAction';
 import { AppButton } from '../../ui/AppButton';
 import { ErrorMessage } from '../../ui/ErrorMessage';
 import { formatClock } from '../../ui/format';
@@ -34,14 +33,27 @@ async function prepareAndKeep(programmedMeetingId: string | undefined): Promise<
  * it later when there is no signal. The loads come with the press, not with the dashboard.
  */
 export function PrepareOfflineCard({ programmedMeetingId }: { programmedMeetingId: string | undefined }) {
-  // One preparation at a time: a second tap while one runs loads nothing.
-  const { run, busy, error } = useAction();
+  // A load kept on the phone, not a write: the dashboard carries no write hook for it. One
+  // preparation at a time: the flag in state reaches the button a render late, the ref at once.
+  const running = useRef(false);
+  const [busy, setBusy] = useState(false);
   const [done, setDone] = useState('');
+  const [error, setError] = useState('');
 
   const prepare = async () => {
+    if (running.current) return;
+    running.current = true;
+    setBusy(true);
     setDone('');
-    const outcome = await run(() => prepareAndKeep(programmedMeetingId).catch((failure: unknown) => Promise.reject(preparationFailure(failure))));
-    if (outcome.status === 'done') setDone(preparedText(outcome.value, Date.now()));
+    setError('');
+    try {
+      setDone(preparedText(await prepareAndKeep(programmedMeetingId), Date.now()));
+    } catch (failure) {
+      setError(errorText(preparationFailure(failure)));
+    } finally {
+      running.current = false;
+      setBusy(false);
+    }
   };
 
   return (

@@ -1,5 +1,5 @@
 import { apiClient, type QueryValue } from '../../core/api/apiClient';
-import { API_ENDPOINTS } from '../../core/api/endpoints';
+import { OPERATOR_ENDPOINTS } from '../../core/api/operatorEndpoints';
 import { unwrapEnvelope } from '../../core/api/envelope';
 import { runOperation } from '../../core/api/operation';
 import type { JsonRecord } from '../../core/data/lookup';
@@ -18,5 +18,5 @@ export function lookupServiceAccounts(params: LookupParams = {}, signal?: AbortS
     ['page', 1],
   ]);
   for (const [name, value] of Object.entries(params)) query.set(name, value);
-  return runOperation(async () => unwrapEnvelope(await apiClient.get(API_ENDPOINTS.OPERADOR_CONSULTA_CUENTA, { query: [...query], signal })));
+  return runOperation(async () => unwrapEnvelope(await apiClient.get(OPERATOR_ENDPOINTS.OPERADOR_CONSULTA_CUENTA, { query: [...query], signal })));
 }

@@ -1,5 +1,6 @@
 import { apiClient } from '../../core/api/apiClient';
-import { API_ENDPOINTS, endpointWithId } from '../../core/api/endpoints';
+import { OPERATOR_ENDPOINTS } from '../../core/api/operatorEndpoints';
+import { endpointWithId } from '../../core/api/endpoints';
 import { unwrapEnvelope } from '../../core/api/envelope';
 import { runOperation } from '../../core/api/operation';
 import type { JsonRecord } from '../../core/data/lookup';
@@ -14,7 +15,7 @@ export function readingSaveRequest(id: RecordId, body: ReadingBody): OutboxReque
     novedad_lectura_id: body.novedad_lectura_id,
     observacion: body.observacion,
   };
-  return { method: 'PUT', path: endpointWithId(API_ENDPOINTS.OPERADOR_LECTURA_DETALLE, id), body: payload };
+  return { method: 'PUT', path: endpointWithId(OPERATOR_ENDPOINTS.OPERADOR_LECTURA_DETALLE, id), body: payload };
 }
 
 export function saveReading(id: RecordId, body: ReadingBody): Promise<JsonRecord> {

@@ -1,5 +1,5 @@
 import { apiClient } from '../../core/api/apiClient';
-import { API_ENDPOINTS } from '../../core/api/endpoints';
+import { OPERATOR_ENDPOINTS } from '../../core/api/operatorEndpoints';
 import { unwrapAttendanceAnswer } from '../../core/api/envelope';
 import { runOperation } from '../../core/api/operation';
 import type { OutboxRequest } from '../../core/outbox/outbox';
@@ -24,5 +24,5 @@ export function registerAttendanceByQr(body: AttendanceScanBody): Promise<ScanRe
 /** The request that registers a scan, as it is sent now or kept to be sent later. */
 export function attendanceRequest(body: AttendanceScanBody): OutboxRequest {
   const payload: AttendanceScanBody = { reunionId: body.reunionId, qrPayload: body.qrPayload };
-  return { method: 'POST', path: API_ENDPOINTS.OPERADOR_ASISTENCIA_REGISTRAR_QR, body: payload };
+  return { method: 'POST', path: OPERATOR_ENDPOINTS.OPERADOR_ASISTENCIA_REGISTRAR_QR, body: payload };
 }

@@ -1,5 +1,5 @@
 import { apiClient, type QueryParams } from '../../../core/api/apiClient';
-import { API_ENDPOINTS } from '../../../core/api/endpoints';
+import { OPERATOR_ENDPOINTS } from '../../../core/api/operatorEndpoints';
 import { unwrapEnvelope } from '../../../core/api/envelope';
 import { runOperation } from '../../../core/api/operation';
 import type { JsonRecord } from '../../../core/data/lookup';
@@ -14,7 +14,7 @@ export function fetchReadingPeriods(signal?: AbortSignal): Promise<JsonRecord> {
     ['page', 1],
     ['start', 0],
   ];
-  return runOperation(async () => unwrapEnvelope(await apiClient.get(API_ENDPOINTS.OPERADOR_PERIODOS_LECTURA, { query, signal })));
+  return runOperation(async () => unwrapEnvelope(await apiClient.get(OPERATOR_ENDPOINTS.OPERADOR_PERIODOS_LECTURA, { query, signal })));
 }
 
 /** The real-reading records of one period; `extra` parameters replace those of the same name. */
@@ -26,5 +26,5 @@ export function fetchPeriodReadings(periodoFacturacionId: string, extra: Readonl
   ]);
   for (const [name, value] of extra) merged.set(name, value);
   const query: QueryParams = [...merged];
-  return runOperation(async () => unwrapEnvelope(await apiClient.get(API_ENDPOINTS.OPERADOR_LECTURAS_CONSUMO, { query, signal })));
+  return runOperation(async () => unwrapEnvelope(await apiClient.get(OPERATOR_ENDPOINTS.OPERADOR_LECTURAS_CONSUMO, { query, signal })));
 }

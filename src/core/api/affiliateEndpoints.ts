@@ -1,0 +1,23 @@
+/** The member area's backend paths, relative to the base URL; "{id}" is filled with `endpointWithId`. */
+export const AFFILIATE_ENDPOINTS = {
+  APP_AFILIADO_DASHBOARD: '/app/afiliado/dashboard',
+  APP_AFILIADO_CUENTAS_SERVICIO: '/app/afiliado/cuentas-servicio',
+  APP_AFILIADO_CUENTA_DETALLE: '/app/afiliado/cuentas-servicio/{id}',
+  APP_AFILIADO_CUENTA_CONSUMOS: '/app/afiliado/cuentas-servicio/{id}/consumos',
+  APP_AFILIADO_CUENTA_FACTURAS: '/app/afiliado/cuentas-servicio/{id}/facturas',
+  APP_AFILIADO_DEUDAS: '/app/afiliado/deudas',
+  APP_AFILIADO_FACTURAS: '/app/afiliado/facturas',
+  APP_AFILIADO_FACTURA_DETALLE: '/app/afiliado/facturas/{id}',
+  APP_AFILIADO_PAGOS: '/app/afiliado/pagos',
+  APP_AFILIADO_PAGO_DETALLE: '/app/afiliado/pagos/{id}',
+  APP_AFILIADO_OBLIGACIONES: '/app/afiliado/obligaciones',
+  APP_AFILIADO_NOTIFICACIONES: '/app/afiliado/notificaciones',
+  APP_AFILIADO_NOTIFICACION_LEER: '/app/afiliado/notificaciones/{id}/leer',
+  APP_AFILIADO_PERFIL: '/app/afiliado/perfil',
+  APP_AFILIADO_QR: '/app/afiliado/qr',
+  APP_DASHBOARD: '/app/dashboard',
+  APP_DEUDAS: '/app/deudas',
+  APP_PAGOS: '/app/pagos',
+  APP_PERFIL: '/app/perfil',
+  APP_NOTIFICACIONES: '/app/notificaciones',
+} as const;
