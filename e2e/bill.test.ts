@@ -45,7 +45,7 @@ const fitsWidth = (page: Page) => page.evaluate(() => document.documentElement.s
 test('the dashboard tells the consumption in words, and points at the month of the leak', async ({ affiliatePage: page }) => {
   const dashboard = await fromApi<{ cuentasServicio: Array<{ numeroCuenta: string; consumoUltimosPeriodos: Point[] }> }>(page, '/dashboard');
   const series = dashboard.cuentasServicio.find((account) => account.numeroCuenta === SPIKED_ACCOUNT)!.consumoUltimosPeriodos;
-  // The seed's story: one month of 60 m3 among months of about 20.
+  // The demo account 01-00002: one month of 60 m3 among months of about 20.
   const spike = series.reduce((top, point) => (point.consumo > top.consumo ? point : top));
   const others = series.filter((point) => point !== spike).map((point) => point.consumo);
   expect(spike.consumo).toBe(60);

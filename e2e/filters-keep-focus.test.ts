@@ -1,12 +1,15 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 
-/** Holds every answer of a list for a moment, so that its loading state can be seen. */
-async function slowList(page: Page, path: string) {
+/** Holds every answer of a list until `release()`, so that its loading state can be seen. */
+async function heldList(page: Page, path: string) {
+  let release = () => {};
+  const released = new Promise<void>((resolve) => (release = resolve));
   await page.route(`**${path}*`, async (route) => {
-    await new Promise((resolve) => setTimeout(resolve, 400));
+    await released;
     await route.continue();
   });
+  return release;
 }
 
 /** Marks the element, so that a later look can tell whether it is still the same one. */
@@ -23,7 +26,7 @@ test('debts: changing a filter keeps the title, the panel and the focus on the c
   await expect(panel).toBeVisible();
   await expect(page.locator('.debt-card').first()).toBeVisible();
   await mark(page, '.filter-panel');
-  await slowList(page, '/api/app/afiliado/deudas');
+  const releaseDebts = await heldList(page, '/api/app/afiliado/deudas');
 
   const tipo = page.getByLabel('Tipo');
   await tipo.focus();
@@ -36,6 +39,7 @@ test('debts: changing a filter keeps the title, the panel and the focus on the c
   await expect(panel).toHaveAttribute('data-kept', 'yes');
   await expect(tipo).toBeFocused();
 
+  releaseDebts();
   await expect(page.getByRole('status').filter({ hasText: 'Cargando deudas del afiliado...' })).toBeHidden();
   await expect(tipo).toBeFocused();
   await expect(tipo).not.toHaveValue('TODOS');
@@ -57,7 +61,7 @@ test('payments: three ArrowUp presses on a date field move it three days, one lo
   await from.fill('2026-03-10');
   await first;
   await mark(page, '.filter-panel');
-  await slowList(page, '/api/app/afiliado/pagos');
+  const releasePayments = await heldList(page, '/api/app/afiliado/pagos');
 
   const asked: string[] = [];
   page.on('request', (request) => {
@@ -72,6 +76,7 @@ test('payments: three ArrowUp presses on a date field move it three days, one lo
   await expect(from).toBeFocused();
   await expect(page.locator('.filter-panel')).toHaveAttribute('data-kept', 'yes');
   await expect.poll(() => asked).toEqual(['2026-03-11', '2026-03-12', '2026-03-13']);
+  releasePayments();
   await expect(page.getByRole('status').filter({ hasText: 'Cargando pagos del afiliado...' })).toBeHidden();
   await expect(from).toBeFocused();
 });

@@ -1,4 +1,4 @@
-// Calendar helpers of the seed: dates as 'YYYY-MM-DD', local times with the La Paz offset.
+// Calendar helpers of the demo data: dates as 'YYYY-MM-DD', local times with the La Paz offset.
 
 export const pad = (n: number, w = 2) => String(n).padStart(w, '0');
 

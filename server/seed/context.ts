@@ -4,7 +4,7 @@ import { localDateTime } from '../time';
 import { Random, SEED } from './draws';
 import { prepareStatements, type Statements } from './statements';
 
-/** What every family of the seed shares: the statements, the one sequence, the day, the counters. */
+/** What every table family of the demo data shares: the statements, the one sequence, the day, the counters. */
 export interface SeedBase {
   db: Db;
   demo: Settings['demo'];
@@ -18,7 +18,7 @@ export interface SeedBase {
   curMonth: number;
   /** Rows written so far, as the summary reports them. */
   counts: { afiliados: number; cuentas: number; lecturas: number; facturas: number; pagos: number; ordenes: number };
-  /** The last id given in each table the seed numbers itself. */
+  /** The last id given in each table whose ids the demo data numbers itself. */
   ids: { usuario: number; cuenta: number; medidor: number; lectura: number; factura: number; pago: number; obligacion: number; orden: number };
 }
 

@@ -1,6 +1,6 @@
 import type { Db } from '../db';
 
-/** The seed's statements, prepared once: the account loop runs them tens of thousands of times. */
+/** The demo data's insert statements, prepared once: the account loop runs them tens of thousands of times. */
 export function prepareStatements(db: Db) {
   const insert = (sql: string) => db.prepare(sql);
   return {

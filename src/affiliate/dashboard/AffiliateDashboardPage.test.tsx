@@ -1,6 +1,6 @@
 import { screen, within } from '@testing-library/react';
 import { HttpResponse, http } from 'msw';
-import { describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { ROUTES } from '../../core/routes/routes';
 import { renderScreen } from '../../test/renderScreen';
 import { apiUrl, server } from '../../test/server';
@@ -195,9 +195,14 @@ describe('AffiliateDashboardPage', () => {
   });
 
   describe('a programmed cut or reconnection within a week comes first, with its date', () => {
-    /** The local day `days` from the test's now, as the backend writes a programmed day. */
+    // The test's own day: the cases count their days from it.
+    const NOW = new Date('2026-12-24T10:00:00-04:00');
+    beforeEach(() => {
+      vi.setSystemTime(NOW);
+    });
+    /** The local day `days` from the test's day, as the backend writes a programmed day. */
     const day = (days: number) => {
-      const date = new Date();
+      const date = new Date(NOW);
       date.setDate(date.getDate() + days);
       return `${date.getFullYear()}-${String(date.getMonth() + 1).padStart(2, '0')}-${String(date.getDate()).padStart(2, '0')}`;
     };

@@ -1,6 +1,6 @@
 import 'fake-indexeddb/auto';
 import { act, renderHook, waitFor } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { connection, setOffline } from '../api/connection';
 import { RequestFailure } from '../api/errors';
 import { runOperation } from '../api/operation';
@@ -34,7 +34,8 @@ async function visitOnce(data: string[]) {
 
 describe('useLatestLoad with an answer kept on the device', () => {
   it('shows the kept answer, with the time it was loaded, when the load gets no answer', async () => {
-    const loadedAt = Date.now();
+    const loadedAt = new Date('2026-12-24T10:00:00-04:00').getTime();
+    vi.setSystemTime(loadedAt);
     await visitOnce(['10-0042']);
     const { result } = renderHook(() => useLatestLoad(noAnswer, null, 'lecturas:12'));
     await waitFor(() => expect(result.current.status).toBe('ready'));
@@ -100,7 +101,8 @@ describe('useLatestLoad with an answer kept on the device', () => {
   });
 
   it('keeps a save merged in place with the time of the load', async () => {
-    const loadedAt = Date.now();
+    const loadedAt = new Date('2026-12-24T10:00:00-04:00').getTime();
+    vi.setSystemTime(loadedAt);
     const { result } = renderHook(() => useLatestLoad(async () => ['pendiente'], null, 'lecturas:12'));
     await waitFor(() => expect(result.current.status).toBe('ready'));
     act(() => result.current.setData(() => ['registrada']));
