@@ -4,6 +4,7 @@ import { describe, expect, it, onTestFinished, vi } from 'vitest';
 import { config } from '../../config';
 import { ROUTES } from '../../core/routes/routes';
 import { OPERATOR_SESSION, renderScreen } from '../../test/renderScreen';
+import { rawReading } from '../../test/readingRecords';
 import { apiUrl, server } from '../../test/server';
 import { CONFIRM_AFTER_MS } from './readingForm';
 import { ReadingsPage } from './ReadingsPage';
@@ -16,17 +17,7 @@ const PERIODS = {
   ],
 };
 
-const raw = (id: number, extra: Record<string, unknown> = {}) => ({
-  id,
-  tipoLectura: 'REAL',
-  numeroCuenta: `CS-${id}`,
-  cliente: { nombreCompleto: `Cliente ${id}` },
-  direccion: `Calle ${id}`,
-  lecturaAnterior: 120,
-  lecturaActual: null,
-  estado: 'PENDIENTE',
-  ...extra,
-});
+const raw = rawReading;
 
 const READINGS = {
   success: true,

@@ -5,20 +5,11 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { fieldOutbox } from '../../core/outbox/fieldOutbox';
 import { ROUTES } from '../../core/routes/routes';
 import { OPERATOR_SESSION, renderScreen } from '../../test/renderScreen';
+import { rawReading } from '../../test/readingRecords';
 import { apiUrl, server } from '../../test/server';
 import { ReadingsPage } from './ReadingsPage';
 
-const raw = (id: number, extra: Record<string, unknown> = {}) => ({
-  id,
-  tipoLectura: 'REAL',
-  numeroCuenta: `CS-${id}`,
-  cliente: { nombreCompleto: `Cliente ${id}` },
-  direccion: `Calle ${id}`,
-  lecturaAnterior: 120,
-  lecturaActual: null,
-  estado: 'PENDIENTE',
-  ...extra,
-});
+const raw = rawReading;
 
 // The walk as the backend answers it: not in id order.
 const ROUTE = [raw(5), raw(2, { estado: 'REGISTRADO', lecturaActual: 130 }), raw(1), raw(7)];
