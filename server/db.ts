@@ -434,11 +434,9 @@ interface Mark {
 
 /**
  * Where the database stands: the number of its latest change (see changeWatch.ts) and of its
- * schema, which moves when a trigger is dropped or replaced. Inside a transaction there is none:
- * what is read there may yet be rolled back. None either when the counter is missing.
+ * schema, which moves when a trigger is dropped or replaced. None when the counter is missing.
  */
 function changeMark(db: Db): Mark | undefined {
-  if (db.inTransaction) return undefined;
   const mark = prepared(db, 'SELECT (SELECT seq FROM cambios_marca WHERE id = 1) AS seq, schema_version AS schema FROM pragma_schema_version').get() as {
     seq: number | null;
     schema: number;
@@ -501,6 +499,8 @@ export function keptAnswers<T>(db: Db, { size, subject, accounts, refresh }: Kep
   }
 
   return (key: string, build: () => T): T => {
+    // What is read inside a transaction may yet be taken back; what is kept stands meanwhile.
+    if (db.inTransaction) return build();
     const now = changeMark(db);
     if (now === undefined) {
       mark = undefined;
