@@ -58,7 +58,7 @@ function answerClientError(error: NodeJS.ErrnoException, socket: Duplex): void {
   socket.end(`HTTP/1.1 ${status} ${STATUS_CODES[status] ?? ''}\r\n${head}\r\n${body}`);
 }
 
-// How long a closing connection still takes (and drops) what its client sends.
+// How long a closed connection is held before what its client still sends is refused outright.
 const LINGER_MS = 1000;
 
 /**
@@ -66,13 +66,14 @@ const LINGER_MS = 1000;
  * body refused from its header), the rest then meets a closed socket, which answers with a
  * reset, and a reset can erase the refusal in the client before it is read: the client sees a
  * failed write and no answer. The connection is closed in stages instead: the sending side
- * first, then the rest once the client closes too, or after LINGER_MS.
+ * first, reading nothing more (what still comes costs no work here), and the rest once the
+ * client closes, or after LINGER_MS.
  */
 function closeInStages(socket: Socket): void {
   socket.destroySoon = function destroySoon(this: Socket) {
     this.end();
+    this.pause();
     const timer = setTimeout(() => this.destroy(), LINGER_MS).unref();
-    this.once('end', () => this.destroy());
     this.once('close', () => clearTimeout(timer));
     return this;
   };
