@@ -1,3 +1,4 @@
+import { stampAnyAccount } from './changeWatch';
 import { prepared, type Db } from './db';
 
 /*
@@ -57,6 +58,8 @@ export function rebuildAccountSearch(db: Db): void {
         ORDER BY c.id`,
     );
     db.exec("INSERT INTO cuentas_busqueda (cuentas_busqueda) VALUES ('rebuild')");
+    // What a text finds may have changed for any account: the kept answers are dropped.
+    stampAnyAccount(db, 'tarjeta');
   })();
   searchCache.delete(db);
 }

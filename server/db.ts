@@ -1,6 +1,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import Database from 'better-sqlite3';
+import { ANY_ACCOUNT, CHANGE_SCHEMA, watchChanges, type Subject } from './changeWatch';
 import { assignOrders } from './orderAssignment';
 import { setWalkingOrder } from './walkingOrder';
 
@@ -390,6 +391,8 @@ export function openDatabase(file: string): Db {
   db.exec(SCHEMA);
   addMissingColumns(db);
   db.exec(INDEXES);
+  db.exec(CHANGE_SCHEMA);
+  watchChanges(db);
   return db;
 }
 
@@ -424,42 +427,99 @@ export function prepared(db: Db, sql: string): Database.Statement {
   return statement;
 }
 
-/**
- * A mark that moves whenever the database may have changed: on every row this connection writes
- * (less the `ignored` ones, rows known to change no answer) and on every commit by another
- * connection. Inside a transaction there is none: what is read there may yet be rolled back.
- */
-function writeMark(db: Db, ignored: number): string | undefined {
-  if (db.inTransaction) return undefined;
-  const { changes } = prepared(db, 'SELECT total_changes() AS changes').get() as { changes: number };
-  return `${changes - ignored}:${db.pragma('data_version', { simple: true })}`;
+interface Mark {
+  seq: number;
+  schema: number;
 }
 
 /**
- * Answers kept while nothing is written: `answer(key, build)` gives the answer built for `key`
- * at the current write mark, building it when there is none. The most recent `size` are kept.
+ * Where the database stands: the number of its latest change (see changeWatch.ts) and of its
+ * schema, which moves when a trigger is dropped or replaced. None when the counter is missing.
  */
-export function keptAnswers<T>(db: Db, size: number, ignored: () => number = () => 0) {
-  let mark: string | undefined;
-  const answers = new Map<string, T>();
-  return (key: string, build: () => T): T => {
-    const now = writeMark(db, ignored());
-    if (now === undefined) return build();
-    if (now !== mark) {
+function changeMark(db: Db): Mark | undefined {
+  const mark = prepared(db, 'SELECT (SELECT seq FROM cambios_marca WHERE id = 1) AS seq, schema_version AS schema FROM pragma_schema_version').get() as {
+    seq: number | null;
+    schema: number;
+  };
+  return mark.seq === null ? undefined : (mark as Mark);
+}
+
+// More changed accounts than this at once (a bulk write): every answer is dropped instead.
+const MOST_CHANGED = 1000;
+
+/** The accounts `subject` changed for since `seq`, with ANY_ACCOUNT when it may be any. */
+function changedSince(db: Db, subject: Subject, seq: number): Set<number> {
+  const rows = prepared(db, 'SELECT cuenta_id AS id FROM cambios WHERE tema = ? AND seq > ? LIMIT ?')
+    .raw()
+    .all(subject, seq, MOST_CHANGED + 1) as Array<[number]>;
+  const changed = new Set(rows.map(([id]) => id));
+  if (rows.length > MOST_CHANGED) changed.add(ANY_ACCOUNT);
+  return changed;
+}
+
+export interface KeptOptions<T> {
+  /** How many answers are kept: the most recently used. */
+  size: number;
+  /** The data the answers show. */
+  subject: Subject;
+  /** The accounts an answer shows: a change to any other leaves it standing. */
+  accounts: (answer: T) => Iterable<number>;
+  /**
+   * The answer brought up to date after a change to some of its accounts (`changed`, none of
+   * them ANY_ACCOUNT), or undefined when it must be built afresh. None given: built afresh.
+   */
+  refresh?: (answer: T, changed: ReadonlySet<number>) => T | undefined;
+}
+
+/**
+ * Answers kept while nothing they show is written: `answer(key, build)` gives the answer for
+ * `key`, building it when there is none. A write to the data of `subject` drops (or refreshes)
+ * the answers of the accounts it touched, whatever connection made it; every answer is dropped
+ * when it may touch any account, or when the schema changed.
+ */
+export function keptAnswers<T>(db: Db, { size, subject, accounts, refresh }: KeptOptions<T>) {
+  let mark: Mark | undefined;
+  const answers = new Map<string, { answer: T; accounts: ReadonlySet<number> }>();
+
+  function catchUp(now: Mark): void {
+    if (mark === undefined || now.schema !== mark.schema || now.seq < mark.seq) {
       answers.clear();
-      mark = now;
+    } else if (now.seq > mark.seq) {
+      const changed = changedSince(db, subject, mark.seq);
+      if (changed.has(ANY_ACCOUNT)) answers.clear();
+      for (const [key, kept] of answers) {
+        const touched = new Set([...changed].filter((id) => kept.accounts.has(id)));
+        if (touched.size === 0) continue;
+        const fresh = refresh?.(kept.answer, touched);
+        if (fresh === undefined) answers.delete(key);
+        else answers.set(key, { answer: fresh, accounts: new Set(accounts(fresh)) });
+      }
     }
+    mark = now;
+  }
+
+  return (key: string, build: () => T): T => {
+    // What is read inside a transaction may yet be taken back; what is kept stands meanwhile.
+    if (db.inTransaction) return build();
+    const now = changeMark(db);
+    if (now === undefined) {
+      mark = undefined;
+      return build();
+    }
+    if (now.seq !== mark?.seq || now.schema !== mark.schema) catchUp(now);
     const known = answers.get(key);
     if (known !== undefined) {
       // Kept as the most recent.
       answers.delete(key);
       answers.set(key, known);
-      return known;
+      return known.answer;
     }
     const fresh = build();
-    // Building writes nothing; should it ever, the answer belongs to no mark.
-    if (writeMark(db, ignored()) !== now) return fresh;
-    answers.set(key, fresh);
+    // Building writes nothing and reads one state; should another connection commit meanwhile,
+    // the answer may mix two, and is not kept.
+    const after = changeMark(db);
+    if (after?.seq !== now.seq || after.schema !== now.schema) return fresh;
+    answers.set(key, { answer: fresh, accounts: new Set(accounts(fresh)) });
     if (answers.size > size) answers.delete(answers.keys().next().value as string);
     return fresh;
   };

@@ -66,4 +66,37 @@ describe('the HTTP server', () => {
     }
     expect(statuses).toEqual([413, 413, 413]);
   });
+
+  it('lets a client that is still sending its refused body read the refusal', async () => {
+    // The client reads only after the server has closed its side: a reset would erase the answer.
+    const refusal = () =>
+      new Promise<string>((resolve, reject) => {
+        const socket = net.connect(port, '127.0.0.1');
+        socket.pause();
+        let answer = '';
+        socket.setEncoding('utf8');
+        socket.on('data', (chunk: string) => {
+          answer += chunk;
+          // The whole envelope: the client is done and closes.
+          if (answer.endsWith('}')) {
+            socket.destroy();
+            resolve(answer);
+          }
+        });
+        socket.on('error', (error) => reject(new Error(`${error.message}; read: ${JSON.stringify(answer)}`)));
+        socket.write(`PUT /api/lecturas-consumo/1 HTTP/1.1\r\nHost: x\r\nContent-Type: application/json\r\nContent-Length: ${32 * 65_536}\r\n\r\n`);
+        setTimeout(() => {
+          const chunk = Buffer.alloc(65_536, 'y');
+          let sent = 0;
+          const send = () => {
+            while (sent < 32 && socket.write(chunk)) sent += 1;
+            if (sent < 32) socket.once('drain', () => ((sent += 1), send()));
+            else socket.end();
+          };
+          send();
+          setTimeout(() => socket.resume(), 150);
+        }, 100);
+      });
+    for (let round = 0; round < 3; round += 1) expect(parse(await refusal()).status).toBe(413);
+  });
 });

@@ -1,4 +1,5 @@
 import { createServer, STATUS_CODES, type Server } from 'node:http';
+import type { Socket } from 'node:net';
 import type { Duplex } from 'node:stream';
 import { getRequestListener, RequestError } from '@hono/node-server';
 import type { App } from './deps';
@@ -57,6 +58,27 @@ function answerClientError(error: NodeJS.ErrnoException, socket: Duplex): void {
   socket.end(`HTTP/1.1 ${status} ${STATUS_CODES[status] ?? ''}\r\n${head}\r\n${body}`);
 }
 
+// How long a closed connection is held before what its client still sends is refused outright.
+const LINGER_MS = 1000;
+
+/**
+ * Node closes a connection at once after its last answer. When the client is still sending (a
+ * body refused from its header), the rest then meets a closed socket, which answers with a
+ * reset, and a reset can erase the refusal in the client before it is read: the client sees a
+ * failed write and no answer. The connection is closed in stages instead: the sending side
+ * first, reading nothing more (what still comes costs no work here), and the rest once the
+ * client closes, or after LINGER_MS.
+ */
+function closeInStages(socket: Socket): void {
+  socket.destroySoon = function destroySoon(this: Socket) {
+    this.end();
+    this.pause();
+    const timer = setTimeout(() => this.destroy(), LINGER_MS).unref();
+    this.once('close', () => clearTimeout(timer));
+    return this;
+  };
+}
+
 /** The HTTP server of the app, not yet listening. */
 export function createAppServer(app: App, timeouts: ClientTimeouts = CLIENT_TIMEOUTS): Server {
   const listener = getRequestListener(app.fetch, {
@@ -72,5 +94,6 @@ export function createAppServer(app: App, timeouts: ClientTimeouts = CLIENT_TIME
     listener,
   );
   server.on('clientError', answerClientError);
+  server.on('connection', closeInStages);
   return server;
 }

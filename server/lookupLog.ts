@@ -11,8 +11,6 @@ const FLUSH_MS = 1000;
 interface Pending {
   entries: Array<[operadorId: number, texto: string, at: string]>;
   timer: NodeJS.Timeout | null;
-  /** Rows written so far, which `total_changes()` counts too. */
-  written: number;
 }
 
 const pendingOf = new WeakMap<Db, Pending>();
@@ -20,7 +18,7 @@ const pendingOf = new WeakMap<Db, Pending>();
 export function recordLookup(db: Db, operadorId: number, texto: string, at: Date): void {
   let pending = pendingOf.get(db);
   if (!pending) {
-    pending = { entries: [], timer: null, written: 0 };
+    pending = { entries: [], timer: null };
     pendingOf.set(db, pending);
   }
   pending.entries.push([operadorId, texto, localDateTime(at)]);
@@ -39,10 +37,4 @@ export function flushLookups(db: Db): void {
   db.transaction(() => {
     for (const entry of entries) insert.run(...entry);
   })();
-  pending.written += entries.length;
-}
-
-/** How many rows the look-up log wrote through this connection: no answer reads them. */
-export function lookupLogChanges(db: Db): number {
-  return pendingOf.get(db)?.written ?? 0;
 }

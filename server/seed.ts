@@ -1,5 +1,6 @@
 import { rebuildAccountSearch } from './accountSearch';
 import type { Settings } from './config';
+import { unwatchChanges, watchChanges } from './changeWatch';
 import { createIndexes, dropIndexes, type Db } from './db';
 import { assignOrders } from './orderAssignment';
 import { seedAccount } from './seed/accounts';
@@ -103,15 +104,18 @@ function seedVariety({ db, now, today, demo }: SeedContext): void {
 
 /**
  * A bulk load: references are right by construction (the tests run foreign_key_check), and
- * indexes are built once at the end, which together halves the time.
+ * indexes are built once at the end, which together halves the time. Nor is each row stamped
+ * as a change: putting the triggers back changes the schema, which drops every kept answer.
  */
 function bulkLoad(db: Db, run: () => void): void {
   const foreignKeys = db.pragma('foreign_keys', { simple: true });
   db.pragma('foreign_keys = OFF');
   dropIndexes(db);
+  unwatchChanges(db);
   try {
     run();
   } finally {
+    watchChanges(db);
     createIndexes(db);
     db.pragma(`foreign_keys = ${foreignKeys ? 'ON' : 'OFF'}`);
   }

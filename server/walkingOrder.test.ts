@@ -2,6 +2,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { afterAll, describe, expect, it } from 'vitest';
+import { unwatchChanges } from './changeWatch';
 import { loadSettings } from './config';
 import { openDatabase } from './db';
 import { seedDatabase } from './seed';
@@ -43,6 +44,8 @@ describe('the walk of a route', () => {
     const work = assigned();
     expect(work.some((row) => (row as { operador_asignado_id: number | null }).operador_asignado_id !== null)).toBe(true);
 
+    // A file of that time had no change triggers either.
+    unwatchChanges(db);
     db.exec(
       'ALTER TABLE cuentas_servicio DROP COLUMN orden_recorrido; DROP INDEX ordenes_asignadas; ALTER TABLE ordenes_servicio DROP COLUMN operador_asignado_id;',
     );

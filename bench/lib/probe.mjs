@@ -2,6 +2,36 @@ import http from 'node:http';
 import { request } from './load.mjs';
 import { quantile } from './stats.mjs';
 
+const TIMEOUT_MS = 10_000;
+
+/**
+ * One probe request; resolves with its outcome, never rejects. `refused` when the server's whole
+ * answer arrived and was a 4xx, even if the client's write failed after it: the server refuses a
+ * body too large from its header and closes while the client is still sending the rest (`write
+ * EPIPE`, `ECONNRESET`). With no whole answer, the failure is what is counted.
+ */
+export function sendProbe(agent, url, { method = 'GET', headers = {}, body } = {}) {
+  const started = performance.now();
+  return new Promise((resolve) => {
+    let answer;
+    const settle = (status) => {
+      const refused = typeof status === 'number' && status >= 400 && status < 500;
+      resolve({ status, refused, millis: performance.now() - started });
+    };
+    const req = http.request(url, { method, agent, headers, timeout: TIMEOUT_MS }, (response) => {
+      answer = response;
+      response.resume();
+      response.on('end', () => settle(response.statusCode));
+      response.on('error', () => settle('reset'));
+      response.on('close', () => settle(response.complete ? response.statusCode : 'reset'));
+    });
+    req.on('timeout', () => req.destroy(new Error('timeout')));
+    // The answer is complete once its last byte is read, before its 'end' event is emitted.
+    req.on('error', (error) => settle(answer?.complete ? answer.statusCode : error.message));
+    req.end(body);
+  });
+}
+
 /*
  * The requests an outside probe sent to bring the backend down: 100,000-character login
  * fields (no session needed), a NUL in the look-up text, a flood of combining marks and a
@@ -43,10 +73,9 @@ export async function runProbeLoad({ baseUrl, token, readingId, probeClients, cl
   async function client(name, index) {
     for (let n = index; performance.now() < deadline; n += 1) {
       const { url, options } = name === 'me' ? me : probes[n % probes.length];
-      const outcome = await request(agent, url, options);
+      const outcome = name === 'me' ? await request(agent, url, options) : await sendProbe(agent, url, options);
       samples[name].push(outcome.millis);
-      const refused = typeof outcome.status === 'number' && outcome.status >= 400 && outcome.status < 500;
-      if (name === 'me' ? !outcome.ok : !refused) errors[name].push(outcome.status);
+      if (name === 'me' ? !outcome.ok : !outcome.refused) errors[name].push(outcome.status);
     }
   }
   await Promise.all([

@@ -3,9 +3,10 @@ import { atRiskOfCut, UNPAID_INVOICE } from '../accountSummary';
 import { sessionOperatorId } from '../auth';
 import { keptAnswers, prepared, toBs, type Db } from '../db';
 import { nowOf, type App, type Deps } from '../deps';
-import { ApiFailure, ok } from '../envelope';
+import { ApiFailure, okBody } from '../envelope';
+import { keptJson, sendKeptJson, type KeptJson } from '../keptJson';
 import { readPaging } from '../paging';
-import { lookupLogChanges, recordLookup } from '../lookupLog';
+import { recordLookup } from '../lookupLog';
 import { fitsLength } from '../text';
 import { wallClockText } from '../time';
 import { LOOKUP_PATH } from '../routeTable';
@@ -136,28 +137,30 @@ function searchText(contiene: string | undefined, q: string | undefined): string
   return text;
 }
 
-// Answers of recent searches. Each is valid until the next write (a payment, a reading or an
-// order changes what a card shows); the look-up log's own rows are left out.
+// Answers of recent searches. Each stands until a write changes one of its cards (a payment, a
+// reading or an order of one of its accounts); writes to other accounts leave it be.
 const CACHED_ANSWERS = 1000;
 
 export function register(app: App, deps: Deps): void {
   const { db } = deps;
   ensureAccountSearch(db);
-  const kept = keptAnswers<{ rows: ReturnType<typeof lookupAccounts>; total: number }>(db, CACHED_ANSWERS, () => lookupLogChanges(db));
+  const kept = keptAnswers<KeptJson & { ids: readonly number[] }>(db, { size: CACHED_ANSWERS, subject: 'tarjeta', accounts: (page) => page.ids });
 
   function answer(text: string, limit: number, offset: number) {
     return kept(`${limit}:${offset}:${foldText(text)}`, () => {
       const { ids, total } = searchAccounts(db, text, { limit, offset });
-      return { rows: lookupAccounts(db, ids), total };
+      const rows = lookupAccounts(db, ids);
+      const page = Math.floor(offset / limit) + 1;
+      return { ids, ...keptJson(JSON.stringify(okBody(rows, undefined, { rows, total, page, limit }))) };
     });
   }
 
   app.get(LOOKUP_PATH, (c) => {
     const text = searchText(c.req.query('contiene'), c.req.query('q'));
     const { limit, offset } = readPaging(c, { fallback: 10, max: LOOKUP_MAX_LIMIT });
-    const { rows, total } = answer(text, limit, offset);
+    const page = answer(text, limit, offset);
     // A new search counts towards the operator's day; turning its pages does not.
     if (offset === 0) recordLookup(db, sessionOperatorId(c), text, nowOf(deps));
-    return ok(c, rows, undefined, { rows, total, page: Math.floor(offset / limit) + 1, limit });
+    return sendKeptJson(c, page);
   });
 }

@@ -1,5 +1,5 @@
 import { sessionOperatorId } from '../auth';
-import { toBs, type Db } from '../db';
+import { prepared, toBs, type Db } from '../db';
 import { nowOf, type App, type Deps } from '../deps';
 import { ApiFailure, NOT_FOUND_MSG, ok } from '../envelope';
 import { readBody } from '../body';
@@ -310,12 +310,13 @@ export function register(app: App, deps: Deps): void {
       if (instant.getTime() < createdMinuteMs(order)) {
         refuse('La fecha de ejecucion no puede ser anterior a la creacion de la orden.', 'fecha_ejecucion');
       }
-      db.prepare(
+      prepared(
+        db,
         `UPDATE ordenes_servicio SET estado = 'EJECUTADO', fecha_ejecucion = ?, observacion = CASE WHEN ? = '' THEN observacion ELSE ? END,
                 operador_id = ?, actualizado_at = ? WHERE id = ?`,
       ).run(fecha, observacion, observacion, operador, localDateTime(now), id);
       // A cut leaves the account without service; a reconnection gives it back.
-      db.prepare('UPDATE cuentas_servicio SET estado = ? WHERE id = ?').run(order.tipo === 'CORTE' ? 'CORTADO' : 'ACTIVO', order.cuenta_servicio_id);
+      prepared(db, 'UPDATE cuentas_servicio SET estado = ? WHERE id = ?').run(order.tipo === 'CORTE' ? 'CORTADO' : 'ACTIVO', order.cuenta_servicio_id);
     });
     return ok(c, orderRecord(saved), `Orden ${saved.numero_orden} de ${KIND_TEXT[saved.tipo]} registrada como ejecutada.`);
   });
@@ -333,7 +334,8 @@ export function register(app: App, deps: Deps): void {
     const operador = sessionOperatorId(c);
     const now = localDateTime(nowOf(deps));
     const saved = settle(deps, id, () => {
-      db.prepare(
+      prepared(
+        db,
         `UPDATE ordenes_servicio SET estado = 'NO_REALIZADO', motivo_no_realizado = ?, observacion = CASE WHEN ? = '' THEN observacion ELSE ? END,
                 fecha_ejecucion = ?, operador_id = ?, actualizado_at = ? WHERE id = ?`,
       ).run(motivo, observacion, observacion, now, operador, now, id);

@@ -5,8 +5,7 @@ import { ApiFailure, NOT_FOUND_MSG, ok, okBody } from '../envelope';
 import { readBody } from '../body';
 import { choiceQuery, choicesQuery, idParam } from '../params';
 import { readPaging } from '../paging';
-import { sendKeptJson, type KeptJson } from '../keptJson';
-import { lookupLogChanges } from '../lookupLog';
+import { keptJson, sendKeptJson, type KeptJson } from '../keptJson';
 import { fitsLength, NOTE_MAX_BYTES } from '../text';
 import { onRoute } from '../readingRoute';
 import { localDateTime } from '../time';
@@ -152,6 +151,47 @@ function readingRecord(row: ReadingRow) {
   };
 }
 
+/**
+ * A page of the readings list as it is kept: each reading's record apart, so that a write to
+ * some accounts rebuilds their records only and the page is put together again around them.
+ */
+interface KeptList extends KeptJson {
+  /** The page's text before its records and after them. */
+  around: readonly [string, string];
+  readings: ReadonlyArray<{ id: number; account: number }>;
+  records: readonly string[];
+}
+
+function keptList(around: KeptList['around'], readings: KeptList['readings'], records: readonly string[]): KeptList {
+  return { around, readings, records, ...keptJson(`${around[0]}[${records.join(',')}]${around[1]}`) };
+}
+
+// Stands for the records in the envelope's text; JSON.stringify writes it the same way every time.
+const RECORDS = '\u0000registros';
+
+function listPage(rows: ReadingRow[], paging: { total: number; page: number; limit: number; start: number }): KeptList {
+  const [before, after] = JSON.stringify(okBody(RECORDS, undefined, paging)).split(JSON.stringify(RECORDS)) as [string, string];
+  const readings = rows.map((row) => ({ id: row.id, account: row.cuenta_servicio_id }));
+  return keptList(
+    [before, after],
+    readings,
+    rows.map((row) => JSON.stringify(readingRecord(row))),
+  );
+}
+
+/** The page again with the records of the `changed` accounts read afresh; undefined when one is gone. */
+function refreshedPage(db: Db, page: KeptList, changed: ReadonlySet<number>): KeptList | undefined {
+  const ids = page.readings.filter((reading) => changed.has(reading.account)).map((reading) => reading.id);
+  const rows = prepared(db, `${READING_SELECT} WHERE l.id IN (SELECT value FROM json_each(?))`).all(JSON.stringify(ids)) as ReadingRow[];
+  const fresh = new Map(rows.map((row) => [row.id, row]));
+  const records = page.readings.map((reading, index) => {
+    if (!changed.has(reading.account)) return page.records[index] as string;
+    const row = fresh.get(reading.id);
+    return row && row.cuenta_servicio_id === reading.account ? JSON.stringify(readingRecord(row)) : undefined;
+  });
+  return records.every((record) => record !== undefined) ? keptList(page.around, page.readings, records as string[]) : undefined;
+}
+
 function readingById(db: Db, id: number): ReadingRow | undefined {
   return prepared(db, `${READING_SELECT} WHERE l.id = ?`).get(id) as ReadingRow | undefined;
 }
@@ -200,7 +240,7 @@ function checkedReading(db: Db, id: number, body: ReadingBody) {
 
   const novedad = body.novedad_lectura_id;
   if (novedad !== null) {
-    const known = Number.isInteger(novedad) && db.prepare('SELECT 1 FROM novedades_lectura WHERE id = ?').get(novedad);
+    const known = Number.isInteger(novedad) && prepared(db, 'SELECT 1 FROM novedades_lectura WHERE id = ?').get(novedad);
     if (!known) refuse('La novedad de lectura indicada no existe.', 'novedad_lectura_id');
   }
 
@@ -213,13 +253,34 @@ function checkedReading(db: Db, id: number, body: ReadingBody) {
   return { lectura, consumo: consumo / 1000, novedad, observacion: observacion.trim() };
 }
 
+/** Checks and writes a reading together: another connection cannot change it between. */
+function saveReading(db: Db, id: number, body: ReadingBody, operador: number, now: string): void {
+  db.transaction(() => {
+    const { lectura, consumo, novedad, observacion } = checkedReading(db, id, body);
+    // A corrected reading needs validating again, so it goes back to REGISTRADO.
+    prepared(
+      db,
+      `UPDATE lecturas_consumo
+          SET lectura_actual = ?, consumo = ?, novedad_lectura_id = ?, observacion = ?, estado = 'REGISTRADO',
+              fecha_lectura = ?, operador_id = ?, actualizado_at = ?
+        WHERE id = ?`,
+    ).run(lectura, consumo, novedad, observacion, now, operador, now, id);
+  }).immediate();
+}
+
 // The operators reload their round's list far more often than anything is written: the text of
-// each answer (operator, filters, page) is given again until the next write.
+// each answer (operator, filters, page) is given again until a write changes what it shows, and
+// a reading saved rebuilds only its own account's records.
 const CACHED_LISTS = 200;
 
 export function register(app: App, deps: Deps): void {
   const { db } = deps;
-  const cachedList = keptAnswers<KeptJson>(db, CACHED_LISTS, () => lookupLogChanges(db));
+  const cachedList = keptAnswers<KeptList>(db, {
+    size: CACHED_LISTS,
+    subject: 'lectura',
+    accounts: (page) => page.readings.map((reading) => reading.account),
+    refresh: (page, changed) => refreshedPage(db, page, changed),
+  });
   app.get(PERIODS_PATH, (c) => {
     // Each state once: the statement is kept per distinct text, so repeats must not make new ones.
     const estados = choicesQuery(c, 'estados[]', PERIOD_STATES, { message: 'El estado de periodo indicado no es valido.' });
@@ -268,7 +329,7 @@ export function register(app: App, deps: Deps): void {
         limit,
         offset,
       ) as ReadingRow[];
-      return { text: JSON.stringify(okBody(rows.map(readingRecord), undefined, { total, page, limit, start: offset })) };
+      return listPage(rows, { total, page, limit, start: offset });
     });
     return sendKeptJson(c, kept);
   });
@@ -284,17 +345,7 @@ export function register(app: App, deps: Deps): void {
         observacion: 'La observacion debe ser texto.',
       },
     );
-    const { lectura, consumo, novedad, observacion } = checkedReading(db, id, body);
-
-    const now = localDateTime(nowOf(deps));
-    // A corrected reading needs validating again, so it goes back to REGISTRADO.
-    db.prepare(
-      `UPDATE lecturas_consumo
-          SET lectura_actual = ?, consumo = ?, novedad_lectura_id = ?, observacion = ?, estado = 'REGISTRADO',
-              fecha_lectura = ?, operador_id = ?, actualizado_at = ?
-        WHERE id = ?`,
-    ).run(lectura, consumo, novedad, observacion, now, sessionOperatorId(c), now, id);
-
+    saveReading(db, id, body, sessionOperatorId(c), localDateTime(nowOf(deps)));
     const saved = readingById(db, id);
     if (!saved) throw new ApiFailure(404, NOT_FOUND_MSG);
     return ok(c, readingRecord(saved), 'Lectura registrada correctamente.');
