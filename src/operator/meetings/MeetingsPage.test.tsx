@@ -95,6 +95,20 @@ describe('MeetingsPage', () => {
     expect(screen.getByText('05/01/2027')).toBeInTheDocument();
   });
 
+  it('back from a meeting opened from a search, the field and the list agree again', async () => {
+    answerMeetings();
+    server.use(http.get(apiUrl('/reuniones-otb/14/asistencias'), () => HttpResponse.json({ success: true, data: [] })));
+    const { user } = renderList();
+    await user.type(await screen.findByRole('searchbox', { name: 'Buscar reunion' }), 'cancha');
+    await waitFor(() => expect(cardTitles()).toEqual(['Asamblea extraordinaria']));
+    await user.click(screen.getByRole('button', { name: 'Ver asistencia' }));
+
+    await user.click(await screen.findByRole('button', { name: 'Volver a reuniones' }));
+    // The list starts afresh: a field still holding the old text would hide that nothing is filtered.
+    expect(await screen.findByRole('searchbox', { name: 'Buscar reunion' })).toHaveValue('');
+    expect(cardTitles()).toHaveLength(3);
+  });
+
   it.each([
     ['a refusal', () => HttpResponse.json({ success: false, msg: 'x' }, { status: 403 }), 'No tiene permisos para realizar esta operacion.'],
     ['no answer', () => HttpResponse.error(), 'No se pudo conectar con el servidor.'],
