@@ -1,4 +1,4 @@
-import { useId, type ReactNode } from 'react';
+import { memo, useId, type ReactNode } from 'react';
 import { AppButton } from '../../ui/AppButton';
 import { displayValue } from '../../core/data/values';
 import { formatMeetingTime } from '../common/meetingTime';
@@ -59,7 +59,7 @@ export function MeetingCardBody({ titleId, meeting }: MeetingCardBodyProps) {
   );
 }
 
-export function MeetingCard({ meeting, onOpen }: MeetingCardProps) {
+function MeetingCardView({ meeting, onOpen }: MeetingCardProps) {
   const titleId = useId();
   return (
     <article className="app-card reunion-card" aria-labelledby={titleId}>
@@ -73,3 +73,6 @@ export function MeetingCard({ meeting, onOpen }: MeetingCardProps) {
     </article>
   );
 }
+
+/** Memoised: a keystroke in the list's search must not redraw (and date again) the cards that stay. */
+export const MeetingCard = memo(MeetingCardView);

@@ -1,4 +1,4 @@
-import { screen, within } from '@testing-library/react';
+import { screen, waitFor, within } from '@testing-library/react';
 import { http, HttpResponse } from 'msw';
 import { Route, Routes } from 'react-router-dom';
 import { describe, expect, it } from 'vitest';
@@ -65,14 +65,15 @@ describe('MeetingsPage', () => {
     const search = await screen.findByRole('searchbox', { name: 'Buscar reunion' });
     expect(search).toHaveAttribute('placeholder', 'Nombre, lugar o estado...');
 
+    // The list follows the field once the typed text is painted.
     await user.type(search, 'CANCHA');
-    expect(cardTitles()).toEqual(['Asamblea extraordinaria']);
+    await waitFor(() => expect(cardTitles()).toEqual(['Asamblea extraordinaria']));
     await user.clear(search);
     await user.type(search, 'programada');
-    expect(cardTitles()).toHaveLength(3);
+    await waitFor(() => expect(cardTitles()).toHaveLength(3));
     await user.type(search, 'x');
     // Three meetings are programmed: the message is about the search, not an empty list.
-    expect(screen.getByRole('heading', { name: 'Sin resultados' })).toBeInTheDocument();
+    expect(await screen.findByRole('heading', { name: 'Sin resultados' })).toBeInTheDocument();
     expect(screen.getByText('Ninguna reunion coincide con la busqueda.')).toBeInTheDocument();
     expect(screen.queryByText('Sin reuniones programadas')).not.toBeInTheDocument();
     expect(seen).toHaveLength(1);
@@ -92,6 +93,20 @@ describe('MeetingsPage', () => {
     expect(screen.getByRole('heading', { level: 2, name: 'Asamblea extraordinaria' })).toBeInTheDocument();
     expect(screen.getByText('Cancha Los Molles')).toBeInTheDocument();
     expect(screen.getByText('05/01/2027')).toBeInTheDocument();
+  });
+
+  it('back from a meeting opened from a search, the field and the list agree again', async () => {
+    answerMeetings();
+    server.use(http.get(apiUrl('/reuniones-otb/14/asistencias'), () => HttpResponse.json({ success: true, data: [] })));
+    const { user } = renderList();
+    await user.type(await screen.findByRole('searchbox', { name: 'Buscar reunion' }), 'cancha');
+    await waitFor(() => expect(cardTitles()).toEqual(['Asamblea extraordinaria']));
+    await user.click(screen.getByRole('button', { name: 'Ver asistencia' }));
+
+    await user.click(await screen.findByRole('button', { name: 'Volver a reuniones' }));
+    // The list starts afresh: a field still holding the old text would hide that nothing is filtered.
+    expect(await screen.findByRole('searchbox', { name: 'Buscar reunion' })).toHaveValue('');
+    expect(cardTitles()).toHaveLength(3);
   });
 
   it.each([

@@ -1,3 +1,4 @@
+import { memo, useCallback, useMemo } from 'react';
 import { useNavigate } from 'react-router-dom';
 import { keyedById } from '../../core/data/listKeys';
 import { useFilteredLoad } from '../../core/data/useFilteredLoad';
@@ -18,23 +19,32 @@ const SEARCH = { search: '' };
 const loadAll = (_filters: typeof SEARCH, signal: AbortSignal) => loadMeetings(signal);
 const LOAD_OPTIONS = { loadKey: () => null, keep: () => MEETINGS_KEPT };
 
-function MeetingList({ meetings, onOpen }: { meetings: readonly OtbMeeting[]; onOpen: (meeting: OtbMeeting) => void }) {
+interface MeetingListProps {
+  meetings: readonly OtbMeeting[];
+  search: string;
+  onOpen: (meeting: OtbMeeting) => void;
+}
+
+/** Memoised, as its cards are: a search that leaves a card in redraws nothing of it. */
+const MeetingList = memo(function MeetingList({ meetings, search, onOpen }: MeetingListProps) {
+  const shown = useMemo(() => keyedById(filterMeetings(meetings, search)), [meetings, search]);
   // Meetings there are: the search leaves none of them.
-  if (meetings.length === 0) return <EmptyState title="Sin resultados" message="Ninguna reunion coincide con la busqueda." />;
+  if (shown.length === 0) return <EmptyState title="Sin resultados" message="Ninguna reunion coincide con la busqueda." />;
   return (
     <div className="reuniones-page__list">
-      {keyedById(meetings).map(([key, meeting]) => (
+      {shown.map(([key, meeting]) => (
         <MeetingCard key={key} meeting={meeting} onOpen={onOpen} />
       ))}
     </div>
   );
-}
+});
 
 export function MeetingsPage() {
   const navigate = useNavigate();
   const meetings = useFilteredLoad(SEARCH, loadAll, LOAD_OPTIONS);
-  const { search } = meetings.filters;
-  const open = (meeting: OtbMeeting) => navigate(meetingDetailPath(meeting.id), withMeeting(meeting));
+  const { filters, setFilter } = meetings;
+  const { search } = filters;
+  const open = useCallback((meeting: OtbMeeting) => navigate(meetingDetailPath(meeting.id), withMeeting(meeting)), [navigate]);
 
   return (
     <ScreenState
@@ -50,17 +60,12 @@ export function MeetingsPage() {
         <>
           <PageTitle title="Reuniones / Asistencia" subtitle="Selecciona una reunion activa y registra asistencia escaneando el QR del afiliado." />
           <div className="app-card operator-toolbar">
-            <SearchField
-              label="Buscar reunion"
-              placeholder="Nombre, lugar o estado..."
-              value={search}
-              onChange={(value) => meetings.setFilter('search', value)}
-            />
+            <SearchField label="Buscar reunion" placeholder="Nombre, lugar o estado..." value={search} onChange={(value) => setFilter('search', value)} />
           </div>
         </>
       }
     >
-      {(list) => <MeetingList meetings={filterMeetings(list, search)} onOpen={open} />}
+      {(list) => <MeetingList meetings={list} search={search} onOpen={open} />}
     </ScreenState>
   );
 }

@@ -155,13 +155,14 @@ describe('ReadingsPage', () => {
     await screen.findByText('Ana Rojas');
     expect([figure('Total lecturas'), figure('Registradas'), figure('Pendientes'), figure('Con novedad')]).toEqual(['3', '2', '1', '1']);
 
+    // The list follows the field once the typed text is painted.
     await user.type(screen.getByRole('searchbox', { name: 'Buscar' }), 'registrado');
-    expect(cards()).toHaveLength(1);
+    await waitFor(() => expect(cards()).toHaveLength(1));
     expect([figure('Total lecturas'), figure('Registradas'), figure('Pendientes'), figure('Con novedad')]).toEqual(['1', '1', '0', '1']);
 
     await user.clear(screen.getByRole('searchbox', { name: 'Buscar' }));
     await user.type(screen.getByRole('searchbox', { name: 'Buscar' }), 'nadie');
-    expect(screen.getByText('Sin lecturas reales para mostrar')).toBeInTheDocument();
+    expect(await screen.findByText('Sin lecturas reales para mostrar')).toBeInTheDocument();
     expect(seen).toHaveLength(2);
   });
 
