@@ -21,7 +21,7 @@ function useScreenStart(pathname: string, hash: string) {
       first.current = false;
       return;
     }
-    if (!hash) (document.scrollingElement ?? document.documentElement).scrollTop = 0;
+    if (!hash) document.documentElement.scrollTop = 0;
     main.current?.focus({ preventScroll: true });
   }, [pathname, hash]);
   return main;

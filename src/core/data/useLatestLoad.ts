@@ -97,9 +97,14 @@ type Loaded<T> = { value: T; keptAt?: number };
 function useKeepShown(shownData: unknown, keptAt: number | undefined, keep: string | undefined, answeredAt: { current: number }) {
   useEffect(() => {
     if (shownData === undefined || !keep || keptAt !== undefined) return;
-    keptStore().then(
-      (store) => store.keepQuietly(keptOwner(), keep, shownData, answeredAt.current),
-      () => undefined,
+    // Once the frame that shows it has painted: keeping it is no part of showing it.
+    requestAnimationFrame(() =>
+      setTimeout(() =>
+        keptStore().then(
+          (store) => store.keepQuietly(keptOwner(), keep, shownData, answeredAt.current),
+          () => undefined,
+        ),
+      ),
     );
   }, [shownData, keptAt, keep, answeredAt]);
 }
