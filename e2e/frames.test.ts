@@ -69,6 +69,62 @@ for (const frame of FRAMES) {
   });
 }
 
+/** The page title's heading and subtitle as shown (the subtitle empty when there is none). */
+async function pageTitle(page: Page) {
+  const title = page.locator('main .page-title').first();
+  await expect(title).toBeVisible();
+  const subtitle = title.locator('.page-title__subtitle');
+  return [await title.locator('h1').innerText(), (await subtitle.count()) ? await subtitle.innerText() : ''];
+}
+
+/** An address of each kind of screen whose frame draws a fixed subtitle; ":pago" and ":reunion" are the user's first records. */
+const TITLED: Array<[Mode, string]> = [
+  ['AFILIADO', '/app/deudas'],
+  ['AFILIADO', '/app/como-pagar'],
+  ['AFILIADO', '/app/pagos'],
+  ['AFILIADO', '/app/pagos/:pago'],
+  ['AFILIADO', '/app/obligaciones'],
+  ['AFILIADO', '/app/notificaciones'],
+  ['AFILIADO', '/app/mi-qr'],
+  ['AFILIADO', '/app/perfil'],
+  ['OPERADOR', '/operador/lecturas'],
+  ['OPERADOR', '/operador/cortes'],
+  ['OPERADOR', '/operador/reconexiones'],
+  ['OPERADOR', '/operador/consulta-cuenta'],
+  ['OPERADOR', '/operador/reuniones-asistencia'],
+  ['OPERADOR', '/operador/reuniones-asistencia/:reunion'],
+  ['OPERADOR', '/operador/reuniones-asistencia/:reunion/escanear'],
+];
+
+for (const mode of ['AFILIADO', 'OPERADOR'] as const) {
+  test(`the frame each ${mode === 'AFILIADO' ? 'affiliate' : 'operator'} screen's page draws holds the title and subtitle the screen then shows`, async ({
+    browser,
+    baseURL,
+    page,
+  }) => {
+    const session = await signIn(page, mode, mode === 'OPERADOR' ? demoCredentials.operador : demoCredentials.afiliado);
+    const firstId = async (path: string, list: (body: never) => Array<{ id: number }>) => {
+      const answer = await page.request.get(path, { headers: { Authorization: `Bearer ${session.token}` } });
+      return String(list((await answer.json()) as never)[0]?.id);
+    };
+    const ids: Record<string, string> =
+      mode === 'AFILIADO'
+        ? { ':pago': await firstId('/api/app/afiliado/pagos', (body: { data: Array<{ id: number }> }) => body.data) }
+        : { ':reunion': await firstId('/api/reuniones-otb', (body: { data: Array<{ id: number }> }) => body.data) };
+    const bare = await browser.newContext({ baseURL, javaScriptEnabled: false });
+    const drawn = await bare.newPage();
+    for (const [, pattern] of TITLED.filter(([screenMode]) => screenMode === mode)) {
+      const path = pattern.replace(/:\w+/, (name) => ids[name] ?? name);
+      await drawn.goto(path);
+      const frame = await pageTitle(drawn);
+      await page.goto(path);
+      await expect(page.locator('main .screen-skeleton, main .loading-inline')).toHaveCount(0);
+      expect(await pageTitle(page), path).toEqual(frame);
+    }
+    await bare.close();
+  });
+}
+
 test('a screen that offers a PDF fetches pdf.js and its worker after it has loaded; a dashboard never', async ({ page }) => {
   const session = await signIn(page, 'AFILIADO', demoCredentials.afiliado);
   const pdfCode = /\/assets\/pdf(\.worker\.min)?-[\w-]+\.m?js$/;

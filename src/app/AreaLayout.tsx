@@ -21,7 +21,7 @@ function useScreenStart(pathname: string, hash: string) {
       first.current = false;
       return;
     }
-    if (!hash) (document.scrollingElement ?? document.documentElement).scrollTop = 0;
+    if (!hash) document.documentElement.scrollTop = 0;
     main.current?.focus({ preventScroll: true });
   }, [pathname, hash]);
   return main;
@@ -38,10 +38,7 @@ export interface FrameProps {
   Boundary: AreaBoundary;
 }
 
-/**
- * The area's frame around its screen. Drawn outside the area's routes (while the session is
- * read, as the build draws the page), it has no screen: it shows the screen's skeleton.
- */
+/** The area's frame around its screen (the screen's skeleton while the session is read, as the build draws the page). */
 export function AreaLayout({
   modo,
   items,
@@ -64,18 +61,14 @@ export function AreaLayout({
       <ProgressLine />
       <MobileHeader modo={modo}>{headerRow}</MobileHeader>
       <main ref={main} className="area-layout__content" tabIndex={-1}>
-        {screen ? (
-          <Boundary resetKey={pathname}>
-            {/* A boundary of its own for each address: the router moves in a transition, which
-                would keep the old screen (and the old bottom-bar mark) up until the new screen's
-                code arrived; a new boundary shows its fallback, and the new address, at once. */}
-            <Suspense key={pathname} fallback={<ScreenSkeleton />}>
-              {screen}
-            </Suspense>
-          </Boundary>
-        ) : (
-          <ScreenSkeleton />
-        )}
+        <Boundary resetKey={pathname}>
+          {/* A boundary of its own for each address: the router moves in a transition, which
+              would keep the old screen (and the old bottom-bar mark) up until the new screen's
+              code arrived; a new boundary shows its fallback, and the new address, at once. */}
+          <Suspense key={pathname} fallback={<ScreenSkeleton />}>
+            {screen}
+          </Suspense>
+        </Boundary>
       </main>
       <BottomNavigation items={items} label={label} />
     </div>

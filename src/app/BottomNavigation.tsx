@@ -2,7 +2,7 @@ import { Link, useLocation } from 'react-router-dom';
 import { isActiveRoute, type NavItem } from './navItems';
 import './BottomNavigation.css';
 
-export function BottomNavigation({ items, label = 'Navegacion principal' }: { items: readonly NavItem[]; label?: string }) {
+export function BottomNavigation({ items, label }: { items: readonly NavItem[]; label: string }) {
   const { pathname } = useLocation();
   return (
     <nav className="bottom-navigation" aria-label={label}>

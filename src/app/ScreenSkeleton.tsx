@@ -12,26 +12,30 @@ function isAddressOf(route: string, path: string): boolean {
 
 /*
  * The build draws each screen's skeleton from the table. In the browser the skeleton the page
- * came with is read back (its title and how many cards), when this chunk loads, before the app
- * takes the page over: the table stays out of the download, and the app draws what the page did.
+ * came with is read back (its title, subtitle and how many cards), when this chunk loads, before
+ * the app takes the page over: the table stays out of the download, and the app draws what the page did.
  */
 const page = import.meta.env.SSR ? null : document.querySelector('.screen-skeleton');
-const drawn = page ? { title: page.querySelector('h1')?.textContent ?? '', cards: page.querySelectorAll('.screen-skeleton__card').length } : undefined;
+const drawn = page && {
+  title: page.querySelector('h1')?.textContent,
+  subtitle: page.querySelector('.page-title__subtitle')?.textContent,
+  cards: page.querySelectorAll('.screen-skeleton__card').length,
+};
 const drawnAt = import.meta.env.SSR ? '' : location.pathname;
 
-/** The screen's title and its empty cards, while its code or the session is on the way. */
+/** The screen's title (with its fixed subtitle) and its empty cards, while its code or the session is on the way. */
 export function ScreenSkeleton() {
   const { pathname } = useLocation();
   if (!import.meta.env.SSR) {
     // Another screen than the page's own, later, waits as any other part of the app does.
-    return drawn && pathname === drawnAt ? <SkeletonMarkup title={drawn.title} cards={drawn.cards} /> : <LoadingState />;
+    return drawn && pathname === drawnAt ? <SkeletonMarkup {...drawn} /> : <LoadingState />;
   }
   const key = (Object.keys(SCREEN_FRAMES) as RouteKey[]).find((route) => isAddressOf(ROUTES[route], pathname));
-  const [title, cards] = (key && SCREEN_FRAMES[key]) || ['', 2];
-  return <SkeletonMarkup title={title} cards={cards} />;
+  const [title, cards, subtitle] = (key && SCREEN_FRAMES[key]) || ['', 2];
+  return <SkeletonMarkup title={title} subtitle={subtitle} cards={cards} />;
 }
 
-function SkeletonMarkup({ title, cards }: { title: string; cards: number }) {
+function SkeletonMarkup({ title, subtitle, cards }: { title?: string | null; subtitle?: string | null; cards: number }) {
   return (
     <div className="screen-skeleton" aria-busy="true">
       {/* PageTitle's markup and classes (every screen brings its styles); importing it would tie
@@ -39,6 +43,7 @@ function SkeletonMarkup({ title, cards }: { title: string; cards: number }) {
       {title && (
         <header className="page-title">
           <h1 className="page-title__heading">{title}</h1>
+          {subtitle && <p className="page-title__subtitle">{subtitle}</p>}
         </header>
       )}
       <p className="visually-hidden" role="status">

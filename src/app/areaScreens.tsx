@@ -3,6 +3,7 @@ import type { FrameProps } from './AreaLayout';
 import { Navigate, Route, Routes } from 'react-router-dom';
 import { lazyNamed } from '../ui/lazyNamed';
 import { RouteGuard } from './RouteGuard';
+import { ScreenSkeleton } from './ScreenSkeleton';
 import { ROUTES, childPath, type RouteKey } from '../core/routes/routes';
 
 type Loaders = Record<string, () => Promise<Record<string, unknown>>>;
@@ -31,18 +32,27 @@ export function areaRoutes(
     if (!route.startsWith(`${root}/`) || !load) return [];
     return [{ route, Page: lazyNamed(load, exportName(module)) }];
   });
+  // While the session is read each screen's address holds the screen's skeleton, in the same tree
+  // that then holds the screen: React keeps the drawn frame and skeleton as they are and puts the
+  // screen in their place once its code is ready, instead of drawing both afresh (and holding a
+  // fresh skeleton on screen for a while, as it does with any fallback it has just shown). The
+  // area's root and unknown addresses lead on as they would once it is read: the session does
+  // not decide where they go.
   return function AreaRoutes({ Boundary }: FrameProps) {
+    const tree = (admitted: boolean) => (
+      <Routes>
+        <Route element={<Frame Boundary={Boundary} />}>
+          <Route index element={<Navigate to={home} replace />} />
+          {screens.map(({ route, Page }) => (
+            <Route key={route} path={childPath(route, root)} element={admitted ? <Page /> : <ScreenSkeleton />} />
+          ))}
+          <Route path="*" element={<Navigate to="/" replace />} />
+        </Route>
+      </Routes>
+    );
     return (
-      <RouteGuard allowedModes={[modo]} pending={<Frame Boundary={Boundary} />}>
-        <Routes>
-          <Route element={<Frame Boundary={Boundary} />}>
-            <Route index element={<Navigate to={home} replace />} />
-            {screens.map(({ route, Page }) => (
-              <Route key={route} path={childPath(route, root)} element={<Page />} />
-            ))}
-            <Route path="*" element={<Navigate to="/" replace />} />
-          </Route>
-        </Routes>
+      <RouteGuard allowedModes={[modo]} pending={tree(false)}>
+        {tree(true)}
       </RouteGuard>
     );
   };

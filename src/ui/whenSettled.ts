@@ -10,10 +10,13 @@ export function whenSettled(work: () => void): () => void {
   const idleThen = () => {
     if (cancelled) return;
     // After the next frame has been painted, then at the first idle moment (at most 2 s later).
+    // A frame's callback runs before that frame paints: the one of the frame after it, once it has.
     frame = requestAnimationFrame(() => {
-      if (cancelled) return;
-      if (typeof requestIdleCallback === 'function') idle = requestIdleCallback(() => cancelled || work(), { timeout: 2000 });
-      else idle = window.setTimeout(() => cancelled || work(), 50);
+      frame = requestAnimationFrame(() => {
+        if (cancelled) return;
+        if (typeof requestIdleCallback === 'function') idle = requestIdleCallback(() => cancelled || work(), { timeout: 2000 });
+        else idle = window.setTimeout(() => cancelled || work(), 50);
+      });
     });
   };
   if (document.readyState === 'complete') idleThen();

@@ -1,4 +1,4 @@
-import { useCallback } from 'react';
+import { useCallback, type ReactNode } from 'react';
 import { useLocation, useNavigate, useParams } from 'react-router-dom';
 import { useLatestLoad } from '../../core/data/useLatestLoad';
 import { ROUTES } from '../../core/routes/routes';
@@ -9,7 +9,7 @@ import { PdfViewerDialog } from '../../ui/pdf/PdfViewerDialog';
 import { PDF_SCREENS } from '../../ui/pdf/pdfScreens';
 import { usePdfViewer } from '../../ui/pdf/usePdfViewer';
 import { fetchPaymentDetail } from './api';
-import { normalizePaymentDetail } from './normalize';
+import { normalizePaymentDetail, type PaymentDetail } from './normalize';
 import { PaymentConceptList } from './PaymentConceptList';
 import { PaymentSummaryCard } from './PaymentSummaryCard';
 import '../common/FilterPanel.css';
@@ -19,11 +19,23 @@ const ERROR_TEXTS = {
   403: 'No tienes permisos para consultar esta informacion.',
 };
 
+/** The loaded payment: its viewer (and pdf.js, fetched ahead) comes with the receipt it offers, not with the loading state. */
+function PaymentDetailContent({ payment, back }: { payment: PaymentDetail; back: ReactNode }) {
+  const viewer = usePdfViewer(PDF_SCREENS.paymentDetail);
+  return (
+    <>
+      {back}
+      <PaymentSummaryCard payment={payment} onOpenReceipt={() => void viewer.open(payment.reciboPdfUrl, payment.id)} />
+      <PaymentConceptList lines={payment.detalles} />
+      <PdfViewerDialog {...viewer.dialogProps} />
+    </>
+  );
+}
+
 function PaymentDetailView({ id }: { id: string }) {
   const navigate = useNavigate();
   const load = useCallback(async (signal: AbortSignal) => normalizePaymentDetail(await fetchPaymentDetail(id, signal)), [id]);
   const detail = useLatestLoad(load, id);
-  const viewer = usePdfViewer(PDF_SCREENS.paymentDetail);
   // Opened from the list, the list is the entry behind this one: going back to it keeps the back
   // button's road. Opened by its address (no entry of the app behind it), the list takes its place.
   const openedInApp = useLocation().key !== 'default';
@@ -46,14 +58,7 @@ function PaymentDetailView({ id }: { id: string }) {
       header={<PageTitle title="Detalle de pago" subtitle="Consulta el detalle completo del pago seleccionado." />}
       besideError={back}
     >
-      {(payment) => (
-        <>
-          {back}
-          <PaymentSummaryCard payment={payment} onOpenReceipt={() => void viewer.open(payment.reciboPdfUrl, payment.id)} />
-          <PaymentConceptList lines={payment.detalles} />
-          <PdfViewerDialog {...viewer.dialogProps} />
-        </>
-      )}
+      {(payment) => <PaymentDetailContent payment={payment} back={back} />}
     </ScreenState>
   );
 }

@@ -97,9 +97,15 @@ type Loaded<T> = { value: T; keptAt?: number };
 function useKeepShown(shownData: unknown, keptAt: number | undefined, keep: string | undefined, answeredAt: { current: number }) {
   useEffect(() => {
     if (shownData === undefined || !keep || keptAt !== undefined) return;
-    keptStore().then(
-      (store) => store.keepQuietly(keptOwner(), keep, shownData, answeredAt.current),
-      () => undefined,
+    // Once the frame that shows it has painted (a frame's callback runs before it paints, the
+    // next frame's once it has): keeping it is no part of showing it.
+    requestAnimationFrame(() =>
+      requestAnimationFrame(() =>
+        keptStore().then(
+          (store) => store.keepQuietly(keptOwner(), keep, shownData, answeredAt.current),
+          () => undefined,
+        ),
+      ),
     );
   }, [shownData, keptAt, keep, answeredAt]);
 }
