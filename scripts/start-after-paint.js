@@ -1,29 +1,16 @@
 (function () {
-  var m = (document.currentScript.getAttribute('data-modules') || '').split(' '),
+  var u = document.currentScript.getAttribute('data-entry'),
     s = 0;
+  // The page asks for the app's code itself (low-priority preloads); this only runs the entry,
+  // at the first contentful paint, or after a second where that is not reported. A failure
+  // (the download's, or the entry's own) is reported as a script tag's would be.
   function go() {
-    if (s++) return;
-    m.forEach(function (u, i) {
-      var e = document.createElement(i ? 'link' : 'script');
-      if (i) {
-        e.rel = 'modulepreload';
-        e.href = u;
-      } else {
-        e.type = 'module';
-        e.src = u;
-      }
-      e.crossOrigin = '';
-      document.head.appendChild(e);
-    });
+    if (!s++) import(u);
   }
   try {
     new PerformanceObserver(function (l) {
       if (l.getEntriesByName('first-contentful-paint').length) go();
     }).observe({ type: 'paint', buffered: true });
-  } catch {
-    requestAnimationFrame(function () {
-      setTimeout(go, 0);
-    });
-  }
+  } catch {}
   setTimeout(go, 1000);
 })();
