@@ -1,16 +1,17 @@
 (function () {
-  var u = document.currentScript.getAttribute('data-entry'),
+  var m = document.currentScript.getAttribute('data-modules').split(' '),
     s = 0;
-  // The page asks for the app's code itself (low-priority preloads); this only runs the entry,
-  // at the first contentful paint, or after a second where that is not reported. A failure
-  // (the download's, or the entry's own) is reported as a script tag's would be.
+  // The entry and the files the page needs from it, asked for together; each runs once its
+  // imports have come, the entry first (they import it).
   function go() {
-    if (!s++) import(u);
+    if (!s++)
+      m.forEach(function (u) {
+        import(u);
+      });
   }
-  try {
-    new PerformanceObserver(function (l) {
-      if (l.getEntriesByName('first-contentful-paint').length) go();
-    }).observe({ type: 'paint', buffered: true });
-  } catch {}
+  // After a second in any case: where paints are not reported the observer throws.
   setTimeout(go, 1000);
+  new PerformanceObserver(function (l) {
+    if (l.getEntriesByName('first-contentful-paint').length) go();
+  }).observe({ type: 'paint', buffered: true });
 })();

@@ -82,22 +82,19 @@ describe('serving the built app', () => {
     }
   });
 
-  it('sends a page rendered at build time with its styles, its scripts asked for after them, to run once it has painted', async () => {
+  it('sends a page rendered at build time with its styles, and its scripts to start once it has painted', async () => {
     expect(await (await app.request('/login')).text()).toBe(
-      '<!doctype html><head><script defer src="/start-after-paint.js" data-entry="/assets/index-a1b2c3.js"></script>' +
-        '<link rel="stylesheet" href="/assets/Login-1.css">' +
-        '<link rel="modulepreload" href="/assets/index-a1b2c3.js" fetchpriority="low"><link rel="modulepreload" href="/assets/Login-1.js" fetchpriority="low">' +
-        '</head><div id="root"><form><input name="usuario"></form></div>',
+      '<!doctype html><head><script defer src="/start-after-paint.js" data-modules="/assets/index-a1b2c3.js /assets/Login-1.js"></script>' +
+        '<link rel="stylesheet" href="/assets/Login-1.css"></head><div id="root"><form><input name="usuario"></form></div>',
     );
   });
 
   it("sends an area's frame with the script that asks for its screen's first data ahead of the entry", async () => {
     const page = await (await app.request('/app/pagos/41')).text();
     expect(page).toContain(
-      '<script defer src="/start-signed-in.js" data-entry="/assets/index-a1b2c3.js"' +
+      '<script defer src="/start-signed-in.js" data-modules="/assets/index-a1b2c3.js /assets/Area-1.js"' +
         ' data-request="/api/app/afiliado/pagos/41?a=1&amp;b=&quot;2&quot;" data-modo="&quot;AFILIADO&quot;"></script>',
     );
-    expect(page).toContain('<link rel="modulepreload" href="/assets/Area-1.js" fetchpriority="low"></head>');
     // The frame comes as drawn, its links working before the app has come.
     expect(page).toContain('<div id="root"><header>Marco</header></div>');
     expect(await (await app.request('/login')).text()).not.toContain('data-request');

@@ -176,9 +176,9 @@ const escapeAttribute = (text: string) => text.replace(/&/g, '&amp;').replace(/"
  * screen first the request for its data, when a session of the area's mode is stored
  * (start-signed-in.js, made by the build; src/core/data/earlyAnswer.ts takes the answer over).
  */
-function startScript(preload: RoutePreload, entry: string): string {
+function startScript(preload: RoutePreload, modules: readonly string[]): string {
   const { request } = preload;
-  const data: Array<[string, string]> = [['entry', entry]];
+  const data: Array<[string, string]> = [['modules', modules.join(' ')]];
   const early = typeof request?.url === 'string' && typeof request.modo === 'string';
   // The mode as the session store keeps it, JSON-encoded, for the script to compare as it is.
   if (early) data.push(['request', request.url], ['modo', JSON.stringify(request.modo)]);
@@ -202,13 +202,10 @@ function preloadLinks(files: readonly string[]): string {
 const ENTRY_SCRIPT = /<script type="module" crossorigin src="(\/assets\/[\w.-]+\.js)"><\/script>/;
 
 /**
- * The page with the route's files named. A page with its first render in it runs its scripts
+ * The page with the route's files named. A page with its first render in it starts its scripts
  * only once that has painted (scripts/start-after-paint.js, at the first contentful paint or after
- * a second), but asks for them at once, after its stylesheets and at low priority: on a slow line
- * the scripts then come in while the frame's styles and the first paint are still on their
- * way, instead of one round trip after them, and a browser that orders requests sends the
- * stylesheets first. A signed-in screen's first request starts before the app's code runs, so
- * that its data come with the code.
+ * a second): on a slow line its HTML and stylesheets show it first; a signed-in screen's first
+ * request starts before them, so that the data come with the code.
  * What is typed into a drawn form meanwhile is kept: the app's form starts from its fields.
  */
 function withPreloads(html: string, preload: RoutePreload): string {
@@ -217,10 +214,9 @@ function withPreloads(html: string, preload: RoutePreload): string {
   if (typeof preload.markup !== 'string' || !entryTag || !entry) return html.replace('</head>', `${preloadLinks(files)}</head>`);
   const styles = files.filter((file) => file.endsWith('.css'));
   const modules = [entry, ...files.filter((file) => file.endsWith('.js')).map((file) => `/${file}`)];
-  const later = modules.map((file) => `<link rel="modulepreload" href="${file}" fetchpriority="low">`).join('');
   return html
-    .replace(entryTag, startScript(preload, entry))
-    .replace('</head>', `${preloadLinks(styles)}${later}</head>`)
+    .replace(entryTag, startScript(preload, modules))
+    .replace('</head>', `${preloadLinks(styles)}</head>`)
     .replace('<div id="root"></div>', `<div id="root">${preload.markup}</div>`);
 }
 
