@@ -3,6 +3,7 @@ import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
 import { chunkStyles } from './scripts/chunkStyles.ts';
 import { entryWhole } from './scripts/entryWhole.ts';
+import { precompress } from './scripts/precompress.ts';
 import { prerenderShells } from './scripts/prerenderShells.ts';
 import { routePreloads } from './scripts/routePreloads.ts';
 import { readConfig } from './src/configRules.ts';
@@ -27,6 +28,7 @@ export default defineConfig(({ mode }) => {
       entryWhole(),
       routePreloads(config, config.apiBaseUrl),
       prerenderShells(),
+      precompress(),
     ],
     define: { __VELMORA_CONFIG__: JSON.stringify(config), __VELMORA_PAYMENT_INFO_PATH__: JSON.stringify(config.paymentInfoPath) },
     build: {

@@ -1,29 +1,17 @@
 (function () {
-  var m = (document.currentScript.getAttribute('data-modules') || '').split(' '),
+  var m = document.currentScript.getAttribute('data-modules').split(' '),
     s = 0;
+  // The entry and the files the page needs from it, asked for together; each runs once its
+  // imports have come, the entry first (they import it).
   function go() {
-    if (s++) return;
-    m.forEach(function (u, i) {
-      var e = document.createElement(i ? 'link' : 'script');
-      if (i) {
-        e.rel = 'modulepreload';
-        e.href = u;
-      } else {
-        e.type = 'module';
-        e.src = u;
-      }
-      e.crossOrigin = '';
-      document.head.appendChild(e);
-    });
+    if (!s++)
+      m.forEach(function (u) {
+        import(u);
+      });
   }
-  try {
-    new PerformanceObserver(function (l) {
-      if (l.getEntriesByName('first-contentful-paint').length) go();
-    }).observe({ type: 'paint', buffered: true });
-  } catch {
-    requestAnimationFrame(function () {
-      setTimeout(go, 0);
-    });
-  }
+  // After a second in any case: where paints are not reported the observer throws.
   setTimeout(go, 1000);
+  new PerformanceObserver(function (l) {
+    if (l.getEntriesByName('first-contentful-paint').length) go();
+  }).observe({ type: 'paint', buffered: true });
 })();

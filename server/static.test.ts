@@ -1,6 +1,7 @@
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
+import zlib from 'node:zlib';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { createApp } from './app';
 import { loadSettings } from './config';
@@ -29,6 +30,14 @@ beforeAll(() => {
   ];
   fs.writeFileSync(path.join(dir, 'dist', 'route-preloads.json'), JSON.stringify(preloads));
   fs.writeFileSync(path.join(dir, 'dist', 'assets', 'index-a1b2c3.js'), script);
+  // The build's compressed copies (scripts/precompress.ts); another script's Brotli copy was left
+  // from an older build, its gzip copy is missing.
+  fs.writeFileSync(path.join(dir, 'dist', 'assets', 'index-a1b2c3.js.br'), zlib.brotliCompressSync(script));
+  fs.writeFileSync(path.join(dir, 'dist', 'assets', 'index-a1b2c3.js.gz'), zlib.gzipSync(script));
+  fs.writeFileSync(path.join(dir, 'dist', 'assets', 'Area-1.js.br'), zlib.brotliCompressSync('viejo'));
+  const past = new Date(Date.now() - 60_000);
+  fs.utimesSync(path.join(dir, 'dist', 'assets', 'Area-1.js.br'), past, past);
+  fs.writeFileSync(path.join(dir, 'dist', 'assets', 'Area-1.js'), script.replace('x', 'y'));
   fs.writeFileSync(path.join(dir, 'dist', 'favicon.svg'), '<svg xmlns="http://www.w3.org/2000/svg"/>');
   fs.writeFileSync(path.join(dir, 'dist', 'sw.js'), 'self.skipWaiting;');
   fs.writeFileSync(path.join(dir, 'dist', 'manifest.webmanifest'), '{"name":"Velmora"}');
@@ -135,10 +144,44 @@ describe('serving the built app', () => {
     expect(text).not.toContain('fuera de dist');
   });
 
-  it('compresses what is worth it and revalidates the page by its tag', async () => {
-    const compressed = await app.request('/assets/index-a1b2c3.js', { headers: { 'Accept-Encoding': 'gzip' } });
+  it.each([
+    // What Chromium sends, over HTTPS or to this machine.
+    ['gzip, deflate, br, zstd', 'br'],
+    ['gzip, deflate', 'gzip'],
+    ['br;q=0.5, gzip', 'gzip'],
+    ['br;q=0, *', 'gzip'],
+    ['*', 'br'],
+    ['identity', null],
+    ['', null],
+  ])('sends the copy the build compressed that a client taking "%s" takes: %s', async (accepted, encoding) => {
+    const headers: Record<string, string> = accepted ? { 'Accept-Encoding': accepted } : {};
+    const response = await app.request('/assets/index-a1b2c3.js', { headers });
+    expect(response.headers.get('Content-Encoding')).toBe(encoding);
+    // A cache keeps one form for each encoding asked for.
+    expect(response.headers.get('Vary')).toBe('Accept-Encoding');
+    expect(response.headers.get('Cache-Control')).toBe('public, max-age=31536000, immutable');
+    const body = Buffer.from(await response.arrayBuffer());
+    const decoded = encoding === 'br' ? zlib.brotliDecompressSync(body) : encoding === 'gzip' ? zlib.gunzipSync(body) : body;
+    expect(decoded.toString()).toBe(script);
+    expect(Number(response.headers.get('Content-Length'))).toBe(body.length);
+
+    const head = await app.request('/assets/index-a1b2c3.js', { method: 'HEAD', headers });
+    expect(head.headers.get('Content-Length')).toBe(String(body.length));
+    expect(head.headers.get('Content-Encoding')).toBe(encoding);
+    // Each form is revalidated by its own tag.
+    const tag = response.headers.get('ETag')!;
+    expect((await app.request('/assets/index-a1b2c3.js', { headers: { ...headers, 'If-None-Match': tag } })).status).toBe(304);
+    if (encoding !== 'br') {
+      expect((await app.request('/assets/index-a1b2c3.js', { headers: { 'Accept-Encoding': 'br', 'If-None-Match': tag } })).status).toBe(200);
+    }
+  });
+
+  it('compresses on the way out what the build left no usable copy of, and revalidates the page by its tag', async () => {
+    // The Brotli copy is older than the file: another build's, not this file's.
+    const compressed = await app.request('/assets/Area-1.js', { headers: { 'Accept-Encoding': 'br, gzip' } });
     expect(compressed.headers.get('Content-Encoding')).toBe('gzip');
     expect(compressed.headers.get('Vary')).toContain('Accept-Encoding');
+    expect(zlib.gunzipSync(Buffer.from(await compressed.arrayBuffer())).toString()).toBe(script.replace('x', 'y'));
 
     const page = await app.request('/');
     const tag = page.headers.get('ETag');

@@ -2,6 +2,8 @@ import { createHash } from 'node:crypto';
 import fs from 'node:fs/promises';
 import path from 'node:path';
 import type { Context, MiddlewareHandler } from 'hono';
+import { parseAccept } from 'hono/utils/accept';
+import { COMPRESSIBLE_CONTENT_TYPE_REGEX } from 'hono/utils/compress';
 
 /*
  * The pages may run only the app's own files. PDF pages are drawn on canvases by the bundled
@@ -69,6 +71,32 @@ const CONTENT_TYPES: Record<string, string> = {
   '.pfb': 'application/octet-stream',
 };
 
+/** Whether a file's type is worth compressing (the compression middleware's own list of types). */
+export function isCompressible(file: string): boolean {
+  const type = CONTENT_TYPES[path.extname(file).toLowerCase()];
+  return type !== undefined && COMPRESSIBLE_CONTENT_TYPE_REGEX.test(type);
+}
+
+/**
+ * The compressed copies the build writes next to a file (scripts/precompress.ts), best first:
+ * Brotli makes the scripts a seventh smaller than gzip does, and being made once at build time
+ * it can take its slowest, smallest form.
+ */
+export const PRECOMPRESSED = [
+  { encoding: 'br', suffix: '.br' },
+  { encoding: 'gzip', suffix: '.gz' },
+] as const;
+type Precompressed = (typeof PRECOMPRESSED)[number];
+
+/** The precompressed forms a client takes, by its preference (ties keep the order above). */
+function acceptedForms(header: string | undefined): Precompressed[] {
+  if (!header) return [];
+  const accepts = parseAccept(header);
+  const wildcard = accepts.find((item) => item.type === '*')?.q ?? 0;
+  const q = (encoding: string) => accepts.find((item) => item.type.toLowerCase() === encoding)?.q ?? wildcard;
+  return PRECOMPRESSED.filter(({ encoding }) => q(encoding) > 0).sort((a, b) => q(b.encoding) - q(a.encoding));
+}
+
 // Vite names every built asset after its content hash, so a cached copy never goes stale.
 const HASHED_PREFIX = '/assets/';
 const LONG_CACHE = 'public, max-age=31536000, immutable';
@@ -101,17 +129,31 @@ function fileForPath(root: string, urlPath: string): string | undefined {
   return file.startsWith(root + path.sep) ? file : undefined;
 }
 
+/** The first precompressed copy of `found` the client takes, unless it is older than the file (left from another build). */
+async function precompressedCopy(found: Found, acceptEncoding: string | undefined): Promise<(Found & { encoding: string }) | undefined> {
+  for (const { encoding, suffix } of acceptedForms(acceptEncoding)) {
+    const copy = await regularFile(`${found.file}${suffix}`);
+    if (copy && copy.mtimeMs >= found.mtimeMs) return { ...copy, encoding };
+  }
+  return undefined;
+}
+
 async function send(c: Context, found: Found, cacheControl: string): Promise<Response> {
-  const etag = `W/"${found.size.toString(36)}-${Math.trunc(found.mtimeMs).toString(36)}"`;
+  const compressible = isCompressible(found.file);
+  const copy = compressible ? await precompressedCopy(found, c.req.header('Accept-Encoding')) : undefined;
+  const body = copy ?? found;
+  const etag = `W/"${body.size.toString(36)}-${Math.trunc(body.mtimeMs).toString(36)}${copy ? `-${copy.encoding}` : ''}"`;
   const headers: Record<string, string> = {
     'Content-Type': CONTENT_TYPES[path.extname(found.file).toLowerCase()] ?? 'application/octet-stream',
     'Cache-Control': cacheControl,
     ETag: etag,
+    // The same address answers in another form to a client that takes another encoding.
+    ...(compressible && { Vary: 'Accept-Encoding' }),
   };
   if (c.req.header('If-None-Match') === etag) return c.body(null, 304, headers);
-  const sized = { ...headers, 'Content-Length': String(found.size) };
+  const sized = { ...headers, 'Content-Length': String(body.size), ...(copy && { 'Content-Encoding': copy.encoding }) };
   if (c.req.method === 'HEAD') return c.body(null, 200, sized);
-  return c.body(await fs.readFile(found.file), 200, sized);
+  return c.body(await fs.readFile(body.file), 200, sized);
 }
 
 // Written by the build next to index.html (scripts/routePreloads.ts): for each client route,
@@ -130,11 +172,11 @@ interface RoutePreload {
 const escapeAttribute = (text: string) => text.replace(/&/g, '&amp;').replace(/"/g, '&quot;').replace(/</g, '&lt;');
 
 /**
- * The page's start script: the app's code once the page has painted, and for a signed-in
+ * The page's start script: the app's entry run once the page has painted, and for a signed-in
  * screen first the request for its data, when a session of the area's mode is stored
  * (start-signed-in.js, made by the build; src/core/data/earlyAnswer.ts takes the answer over).
  */
-function startScript(preload: RoutePreload, modules: ReadonlyArray<string | undefined>): string {
+function startScript(preload: RoutePreload, modules: readonly string[]): string {
   const { request } = preload;
   const data: Array<[string, string]> = [['modules', modules.join(' ')]];
   const early = typeof request?.url === 'string' && typeof request.modo === 'string';
@@ -168,12 +210,12 @@ const ENTRY_SCRIPT = /<script type="module" crossorigin src="(\/assets\/[\w.-]+\
  */
 function withPreloads(html: string, preload: RoutePreload): string {
   const files = preload.files.filter((file) => /^assets\/[\w.-]+\.(js|css)$/.test(file));
-  const entry = ENTRY_SCRIPT.exec(html);
-  if (typeof preload.markup !== 'string' || !entry) return html.replace('</head>', `${preloadLinks(files)}</head>`);
+  const [entryTag, entry] = ENTRY_SCRIPT.exec(html) ?? [];
+  if (typeof preload.markup !== 'string' || !entryTag || !entry) return html.replace('</head>', `${preloadLinks(files)}</head>`);
   const styles = files.filter((file) => file.endsWith('.css'));
-  const modules = [entry[1], ...files.filter((file) => file.endsWith('.js')).map((file) => `/${file}`)];
+  const modules = [entry, ...files.filter((file) => file.endsWith('.js')).map((file) => `/${file}`)];
   return html
-    .replace(entry[0], startScript(preload, modules))
+    .replace(entryTag, startScript(preload, modules))
     .replace('</head>', `${preloadLinks(styles)}</head>`)
     .replace('<div id="root"></div>', `<div id="root">${preload.markup}</div>`);
 }

@@ -1,6 +1,6 @@
 import type { ComponentType } from 'react';
 import type { FrameProps } from './AreaLayout';
-import { Navigate, Route, Routes } from 'react-router-dom';
+import { Navigate, Route, Routes, matchPath } from 'react-router-dom';
 import { lazyNamed } from '../ui/lazyNamed';
 import { RouteGuard } from './RouteGuard';
 import { ScreenSkeleton } from './ScreenSkeleton';
@@ -32,6 +32,9 @@ export function areaRoutes(
     if (!route.startsWith(`${root}/`) || !load) return [];
     return [{ route, Page: lazyNamed(load, exportName(module)) }];
   });
+  // The code of the screen the page opened at, asked for as the area's chunk starts: the page
+  // named it, so it is on its way or in already, and the screen can show with no wait of its own.
+  if (typeof window !== 'undefined') void screens.find(({ route }) => matchPath(route, window.location.pathname))?.Page.preload();
   // While the session is read each screen's address holds the screen's skeleton, in the same tree
   // that then holds the screen: React keeps the drawn frame and skeleton as they are and puts the
   // screen in their place once its code is ready, instead of drawing both afresh (and holding a
