@@ -25,7 +25,9 @@ test('an affiliate signs in, lands in its area and signs out', async ({ page }) 
   const token = await page.evaluate(() => JSON.parse(localStorage.getItem('velmora.token') ?? 'null') as string);
   await page.getByRole('button', { name: 'Salir' }).click();
   await expect(page).toHaveURL(/\/login$/);
-  expect(await page.evaluate(() => localStorage.getItem('velmora.token'))).toBeNull();
+  // The page is replaced to start afresh, and that may land after the address shows /login.
+  const stored = () => page.evaluate(() => localStorage.getItem('velmora.token')).catch(() => 'page being replaced');
+  await expect.poll(stored).toBeNull();
   // The reload does not cut the revocation short: the old token comes to be refused.
   const me = async () => (await page.request.get('/api/auth/me', { headers: { Authorization: `Bearer ${token}` } })).status();
   await expect.poll(me).toBe(401);
