@@ -34,10 +34,11 @@ beforeAll(() => {
   // from an older build, its gzip copy is missing.
   fs.writeFileSync(path.join(dir, 'dist', 'assets', 'index-a1b2c3.js.br'), zlib.brotliCompressSync(script));
   fs.writeFileSync(path.join(dir, 'dist', 'assets', 'index-a1b2c3.js.gz'), zlib.gzipSync(script));
-  fs.writeFileSync(path.join(dir, 'dist', 'assets', 'Area-1.js.br'), zlib.brotliCompressSync('viejo'));
-  const past = new Date(Date.now() - 60_000);
-  fs.utimesSync(path.join(dir, 'dist', 'assets', 'Area-1.js.br'), past, past);
   fs.writeFileSync(path.join(dir, 'dist', 'assets', 'Area-1.js'), script.replace('x', 'y'));
+  fs.writeFileSync(path.join(dir, 'dist', 'assets', 'Area-1.js.br'), zlib.brotliCompressSync('viejo'));
+  // A minute older than its file, by the file system's clock (the test's own may be moved).
+  const past = new Date(fs.statSync(path.join(dir, 'dist', 'assets', 'Area-1.js')).mtimeMs - 60_000);
+  fs.utimesSync(path.join(dir, 'dist', 'assets', 'Area-1.js.br'), past, past);
   fs.writeFileSync(path.join(dir, 'dist', 'favicon.svg'), '<svg xmlns="http://www.w3.org/2000/svg"/>');
   fs.writeFileSync(path.join(dir, 'dist', 'sw.js'), 'self.skipWaiting;');
   fs.writeFileSync(path.join(dir, 'dist', 'manifest.webmanifest'), '{"name":"Velmora"}');
