@@ -301,7 +301,7 @@ async function keptRoute({ browser, backend, screens, sessions }) {
     return;
   }
   log(`kept answers: readings reopened offline ${SETTINGS.keptRuns}×`);
-  const kept = await measureKeptRoute({ browser, baseUrl: backend.url, session: sessions.OPERADOR, runs: SETTINGS.keptRuns });
+  const kept = await measureKeptRoute({ root: ROOT, browser, baseUrl: backend.url, session: sessions.OPERADOR, runs: SETTINGS.keptRuns });
   results.kept = kept;
   group.rows.push(
     { label: `navigation to the route's ${kept.cards} cards painted, from the device`, figure: ms(kept.medianMs) },

@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import { expectNoAxeViolations } from './axe';
 import { apiLogin, demoCredentials, expect, signIn, test } from './fixtures';
+import { storedRows } from './outboxStore';
 import { card, countApplied, openReadings, pendingReadings, registerOffline, search, workerReady, type ListedReading } from './readingRoute';
 
 const KEPT_LINE = /^Sin conexion · datos del \d{2}\/\d{2}\/\d{4} \d{2}:\d{2}$/;
@@ -15,29 +16,7 @@ interface KeptEntry {
 /** The answers kept in the page's IndexedDB; none before the app's page is open. */
 function keptEntries(page: Page): Promise<KeptEntry[]> {
   if (!page.url().startsWith('http')) return Promise.resolve([]);
-  return page.evaluate(async () =>
-    // Opening a store the app has not made yet would make it, empty, under the app's version.
-    !(await indexedDB.databases()).some((known) => known.name === 'velmora-outbox')
-      ? []
-      : new Promise<KeptEntry[]>((resolve, reject) => {
-          const open = indexedDB.open('velmora-outbox');
-          open.onerror = () => reject(open.error);
-          open.onsuccess = () => {
-            const db = open.result;
-            if (!db.objectStoreNames.contains('answers')) {
-              db.close();
-              resolve([]);
-              return;
-            }
-            const all = db.transaction('answers').objectStore('answers').getAll();
-            all.onsuccess = () => {
-              db.close();
-              resolve(all.result as KeptEntry[]);
-            };
-            all.onerror = () => reject(all.error);
-          };
-        }),
-  );
+  return page.evaluate(storedRows, 'answers') as Promise<KeptEntry[]>;
 }
 
 /** The owners of the answers kept, one entry per answer. */

@@ -19,22 +19,27 @@ export interface ReadingCopy {
   value: number;
 }
 
-/** The outbox's stored items, or [] before the app ever opened it. */
-export function storedItems(): Promise<StoredItem[]> {
+/**
+ * Every row of one store of the app's database: "items", the outbox's, or "answers", its kept
+ * answers; [] before the app has made it. Opening a database the app has not made yet would make
+ * it, empty, under the app's own version: it is looked for first.
+ */
+export async function storedRows(store: string): Promise<unknown[]> {
+  if (!(await indexedDB.databases()).some((known) => known.name === 'velmora-outbox')) return [];
   return new Promise((resolve, reject) => {
     const open = indexedDB.open('velmora-outbox');
     open.onerror = () => reject(open.error);
     open.onsuccess = () => {
       const db = open.result;
-      if (!db.objectStoreNames.contains('items')) {
+      if (!db.objectStoreNames.contains(store)) {
         db.close();
         resolve([]);
         return;
       }
-      const all = db.transaction('items').objectStore('items').getAll();
+      const all = db.transaction(store).objectStore(store).getAll();
       all.onsuccess = () => {
         db.close();
-        resolve(all.result as StoredItem[]);
+        resolve(all.result);
       };
       all.onerror = () => reject(all.error);
     };

@@ -4,7 +4,7 @@
  */
 import type { APIRequestContext, BrowserContext, Page } from '@playwright/test';
 import { expect } from './fixtures';
-import { storedItems as storedItemsInPage } from './outboxStore';
+import { storedRows, type StoredItem } from './outboxStore';
 
 export const NO_ANSWER = 'No se pudo conectar con el servidor.';
 
@@ -40,7 +40,7 @@ export function workerReady(page: Page) {
 }
 
 /** The outbox as it is stored in the page's IndexedDB. */
-export const storedItems = (page: Page) => page.evaluate(storedItemsInPage);
+export const storedItems = (page: Page) => page.evaluate(storedRows, 'items') as Promise<StoredItem[]>;
 
 export const outboxButton = (page: Page) => page.getByRole('banner').getByRole('button', { name: /por enviar/ });
 export const card = (page: Page, account: string) => page.getByRole('article').filter({ has: page.getByText(account, { exact: true }) });

@@ -1,3 +1,5 @@
+import path from 'node:path';
+import { tsImport } from 'tsx/esm/api';
 import { newSessionContext, waitReady } from './screens.mjs';
 import { median } from './stats.mjs';
 
@@ -16,35 +18,18 @@ function timeCards() {
   document.addEventListener('DOMContentLoaded', () => seen() || observer.observe(document.body, { childList: true, subtree: true }));
 }
 
-/** Page script: the kept answers of the app's database, each with its size as JSON. */
-function keptSizes() {
-  return new Promise((resolve, reject) => {
-    const open = indexedDB.open('velmora-outbox');
-    open.onerror = () => reject(open.error);
-    open.onsuccess = () => {
-      const db = open.result;
-      if (!db.objectStoreNames.contains('answers')) {
-        db.close();
-        resolve([]);
-        return;
-      }
-      const all = db.transaction('answers').objectStore('answers').getAll();
-      all.onsuccess = () => {
-        db.close();
-        resolve(all.result.map((answer) => ({ key: answer.key, bytes: new Blob([JSON.stringify(answer)]).size })));
-      };
-      all.onerror = () => reject(all.error);
-    };
-  });
-}
-
 /**
  * The readings screen of an operator's route opened once with a network, then reopened `runs`
  * times with none: from the navigation to the route's cards painted from the kept answer
  * (median), and what that answer takes on the device (the periods and the route's readings,
  * measured as JSON; IndexedDB stores a structured clone of about that size).
  */
-export async function measureKeptRoute({ browser, baseUrl, session, runs }) {
+export async function measureKeptRoute({ root, browser, baseUrl, session, runs }) {
+  // The same page script as the end-to-end tests.
+  const { storedRows } = await tsImport(path.join(root, 'e2e/outboxStore.ts'), import.meta.url);
+  // Each kept answer with its size as JSON.
+  const keptSizes = async (page) =>
+    (await page.evaluate(storedRows, 'answers')).map((answer) => ({ key: answer.key, bytes: Buffer.byteLength(JSON.stringify(answer)) }));
   const context = await newSessionContext(browser, baseUrl, session);
   await context.addInitScript(timeCards);
   const page = await context.newPage();
@@ -56,7 +41,7 @@ export async function measureKeptRoute({ browser, baseUrl, session, runs }) {
     let kept = [];
     while (kept.filter((answer) => answer.key.startsWith('lecturas')).length < 2 && Date.now() < deadline) {
       await page.waitForTimeout(100);
-      kept = await page.evaluate(keptSizes);
+      kept = await keptSizes(page);
     }
     const route = kept.filter((answer) => answer.key.startsWith('lecturas'));
     if (route.length < 2) throw new Error('the readings screen kept no answer');

@@ -51,7 +51,7 @@ async function writableReadings(baseUrl, token) {
  */
 export async function measureOutboxDrain({ root, browser, baseUrl, session, items, timeoutMs = 180_000 }) {
   // The same page scripts as the end-to-end tests.
-  const { storedItems, addCopies } = await tsImport(path.join(root, 'e2e/outboxStore.ts'), import.meta.url);
+  const { storedRows, addCopies } = await tsImport(path.join(root, 'e2e/outboxStore.ts'), import.meta.url);
   const readings = await writableReadings(baseUrl, session.token);
   // An operator is answered with their own route only (a hundred readings): the whole round then.
   if (readings.length < 2) throw new Error(`only ${readings.length} writable readings`);
@@ -78,16 +78,16 @@ export async function measureOutboxDrain({ root, browser, baseUrl, session, item
     await dialog.getByRole('button', { name: 'Guardar lectura' }).click();
     await dialog.getByRole('button', { name: 'Guardar sin conexion' }).click();
     await card.getByText('Pendiente de envio').waitFor();
-    const [model] = await page.evaluate(storedItems);
+    const [model] = await page.evaluate(storedRows, 'items');
     if (!model) throw new Error('the dialog queued nothing');
     await page.evaluate(addCopies, { model, copies: rest });
-    const queued = (await page.evaluate(storedItems)).length;
+    const queued = (await page.evaluate(storedRows, 'items')).length;
 
     // Timed in the page: from the browser's online event to the change that empties the outbox.
     const drained = page.evaluate(watchDrain, timeoutMs);
     await context.setOffline(false);
     const drain = await drained;
-    const remaining = await page.evaluate(storedItems);
+    const remaining = await page.evaluate(storedRows, 'items');
 
     const held = new Map((await writableReadings(baseUrl, session.token)).map((reading) => [reading.id, reading.lecturaActual]));
     const lost = picked.filter((reading) => held.get(reading.id) !== reading.value).length;
